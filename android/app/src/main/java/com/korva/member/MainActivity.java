@@ -1,0 +1,5 @@
+package com.korva.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

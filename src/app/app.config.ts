@@ -1,0 +1,39 @@
+import { provideIonicAngular } from '@ionic/angular';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { loadSettings } from './config/settings-loader';
+import { tokenInterceptor } from './http/token-interceptor';
+import { TranslationLoaderProvider } from './providers/translation-loader/translation-loader';
+import * as authEffects from './store/auth/auth.effects';
+import { authFeature, readInitialAuthState } from './store/auth/auth.reducer';
+
+/** Uncaught errors stay silent: the app writes no log. */
+class SilentErrorHandler implements ErrorHandler {
+  handleError(): void {
+    /* screens report their own failures */
+  }
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideAppInitializer(loadSettings),
+    provideHttpClient(withInterceptors([tokenInterceptor])),
+    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true }),
+    { provide: ErrorHandler, useClass: SilentErrorHandler },
+    provideStore(
+      { [authFeature.name]: authFeature.reducer },
+      { initialState: () => ({ [authFeature.name]: readInitialAuthState() }) },
+    ),
+    provideEffects(authEffects),
+    provideTranslateService({ loader: provideTranslateLoader(TranslationLoaderProvider) }),
+  ],
+};

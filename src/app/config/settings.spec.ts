@@ -1,0 +1,49 @@
+import { validateSettings, SettingsError } from './settings';
+import { TEST_SETTINGS } from '../../testing/settings';
+
+describe('validateSettings', () => {
+  it('accepts a complete file, including an http base address', () => {
+    const local = { ...TEST_SETTINGS, SERVER_URL: 'http://127.0.0.1:4310' };
+    expect(validateSettings(local)).toBe(local);
+  });
+
+  it.each([
+    ['not an object', null, /not a JSON object/],
+    [
+      'a base address with a trailing slash',
+      { ...TEST_SETTINGS, SERVER_URL: 'https://x.test/' },
+      /SERVER_URL/,
+    ],
+    ['a base address that is no URL', { ...TEST_SETTINGS, SERVER_URL: 'backoffice' }, /SERVER_URL/],
+    [
+      'a pass phrase in upper case',
+      {
+        ...TEST_SETTINGS,
+        AUTH_CONSTANTS: { ...TEST_SETTINGS.AUTH_CONSTANTS, COMMONPASSPHRASE: 'A'.repeat(40) },
+      },
+      /COMMONPASSPHRASE/,
+    ],
+    [
+      'an authorization value of 31 characters',
+      {
+        ...TEST_SETTINGS,
+        AUTH_CONSTANTS: { ...TEST_SETTINGS.AUTH_CONSTANTS, AUTHORIZATION: 'a'.repeat(31) },
+      },
+      /AUTHORIZATION/,
+    ],
+    [
+      'a recognition key in lower case',
+      { ...TEST_SETTINGS, RECOGNITION_CONSTANTS: { KEY: 'a'.repeat(32) } },
+      /KEY/,
+    ],
+    ['SSO hosts that are not a list', { ...TEST_SETTINGS, SSO_HOSTS: 'x.test' }, /SSO_HOSTS/],
+  ])('refuses %s', (_label, input, message) => {
+    expect(() => validateSettings(input)).toThrow(SettingsError);
+    expect(() => validateSettings(input)).toThrow(message);
+  });
+
+  it('names every faulty setting at once', () => {
+    const { SERVER_URL: _drop, PUSH_SENDER_ID: _drop2, ...rest } = TEST_SETTINGS;
+    expect(() => validateSettings(rest)).toThrow(/SERVER_URL.*PUSH_SENDER_ID/);
+  });
+});

@@ -1,0 +1,16 @@
+import { Type } from '@angular/core';
+
+/**
+ * Every screen by the name screens open it with. Entries load on first use, never at start.
+ * Keys are the stable names: class names are minified by the build.
+ */
+export const PAGES = {
+  LoginPage: () => import('./pages/login/login-page').then((m) => m.LoginPage),
+  HomePage: () => import('./pages/home/home-page').then((m) => m.HomePage),
+} satisfies Record<string, () => Promise<Type<unknown>>>;
+
+export type PageName = keyof typeof PAGES;
+
+export function isPageName(name: string): name is PageName {
+  return Object.prototype.hasOwnProperty.call(PAGES, name);
+}
