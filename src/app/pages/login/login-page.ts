@@ -1,10 +1,155 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  LoadingController,
+  MenuController,
+  ViewDidLeave,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { ApiError, User } from '../../models/auth';
+import { NavigationService } from '../../navigation';
+import { AuthService } from '../../providers/auth/auth.service';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { AuthActions } from '../../store/auth/auth.actions';
+import { authFeature } from '../../store/auth/auth.reducer';
+
+/** Delay that lets the compliance modal open before the sign-in overlay goes. */
+const COMPLIANCE_OVERLAY_DELAY_MS = 1000;
 
 @Component({
   selector: 'page-login',
-  template: `<ion-content class="ion-padding">Login</ion-content>`,
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonList, IonItem, IonInput, IonButton, IonText],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave {
+  private readonly store = inject(Store);
+  private readonly util = inject(UtilProvider);
+  private readonly auth = inject(AuthService);
+  private readonly navigation = inject(NavigationService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly subscriptions = new Subscription();
+  private overlay?: HTMLIonLoadingElement;
+  private latestUser: User | null = null;
+
+  readonly form = inject(NonNullableFormBuilder).group({
+    username: ['', Validators.required],
+    password: ['', Validators.required],
+  });
+  readonly error = signal<string | null>(null);
+
+  constructor() {
+    // The side menu opens only by its button, for the rest of the app's run.
+    void inject(MenuController).swipeGesture(false);
+  }
+
+  ngOnInit(): void {
+    this.initLoginLoader();
+  }
+
+  ionViewWillEnter(): void {
+    this.form.controls.password.reset('');
+    this.error.set(null);
+  }
+
+  ionViewDidLeave(): void {
+    this.store.dispatch(AuthActions.loginClearErrorMessage());
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  initLoginLoader(): void {
+    this.subscriptions.add(this.store.select(authFeature.selectUser).subscribe((u) => (this.latestUser = u)));
+    this.subscriptions.add(
+      this.store.select(authFeature.selectLoader).subscribe((on) => void this.onLoader(on)),
+    );
+    this.subscriptions.add(
+      this.store.select(authFeature.selectError).subscribe((e) => this.error.set(e || null)),
+    );
+    this.subscriptions.add(
+      this.store
+        .select(authFeature.selectForce_reset_password)
+        .subscribe((record) => this.onForcedReset(record)),
+    );
+  }
+
+  /** The text under the form: the server-unreachable marker reads as a sentence. */
+  errorText(): string | null {
+    const e = this.error();
+    if (!e) return null;
+    return e === 'ServerError' ? this.translate.instant('VALIDATIONS.SERVERERROR') : e;
+  }
+
+  clearError(): void {
+    this.error.set(null);
+  }
+
+  doLogin(): void {
+    if (this.form.invalid) return;
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.store.dispatch(AuthActions.login({ payload: this.form.getRawValue() }));
+  }
+
+  async forgot(forced = false): Promise<void> {
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.util.showLoader();
+    this.auth.checkForTwoFactorAuthStatus().subscribe({
+      next: async (status) => {
+        this.util.hideLoader();
+        try {
+          if (status && typeof status === 'object') {
+            await this.navigation.push('ForgotPage', { TwoFactorAuthStatus: status });
+          }
+        } catch {
+          // The page cannot be opened: stay on the login screen.
+        } finally {
+          if (forced) this.store.dispatch(AuthActions.clearForceResetPassword());
+        }
+      },
+      error: (err: { error?: { message?: string } | null }) => {
+        this.util.hideLoader();
+        this.error.set(err?.error?.message || this.translate.instant('VALIDATIONS.TRY_AGAIN'));
+      },
+    });
+  }
+
+  private async onLoader(on: boolean): Promise<void> {
+    if (on) {
+      this.overlay = await this.loadingCtrl.create({ message: this.translate.instant('LOADING_MESSAGE') });
+      await this.overlay.present();
+      return;
+    }
+    const overlay = this.overlay;
+    if (!overlay) return;
+    this.overlay = undefined;
+    const u = this.latestUser;
+    const complianceOpening = u && u.compliance_acknowledgement_status == null && !!u.compliance_training;
+    const close = () => void overlay.dismiss().catch(() => undefined);
+    if (complianceOpening) setTimeout(close, COMPLIANCE_OVERLAY_DELAY_MS);
+    else close();
+  }
+
+  private onForcedReset(record: ApiError | null | undefined): void {
+    if (record?.force_reset_password === true) void this.forgot(true);
+    else if (record !== null) this.store.dispatch(AuthActions.clearForceResetPassword());
+  }
+}
