@@ -1,0 +1,69 @@
+/*
+ * Which text the shop's error alert shows. The error is an HTTP error (its `error` member is the
+ * parsed answer body), an answer record passed directly, or a ready text.
+ */
+
+export const DEFAULT_ALERT_TITLE = 'Alert';
+export const DEFAULT_ALERT_MESSAGE = 'Oops something went wrong. Please try later';
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+
+/** A value that counts as a message: a non-empty text, or a number the server sent instead. */
+function filled(v: unknown): string | undefined {
+  if (typeof v === 'string') return v !== '' ? v : undefined;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+/** A value as alert text: lists joined with commas, nested records by their values. */
+export function asAlertText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (Array.isArray(v)) return v.map(asAlertText).join(',');
+  if (isRecord(v)) return Object.values(v).map(asAlertText).join(',');
+  return String(v);
+}
+
+/** `errors.base`: its values one after the other; present but empty still yields "" on purpose. */
+function baseText(base: unknown): string | undefined {
+  if (base === undefined || base === null) return undefined;
+  if (typeof base === 'string') return filled(base);
+  if (isRecord(base)) return Object.values(base).map(asAlertText).join('');
+  return String(base);
+}
+
+/** The remaining `errors`: "key text" pairs with nothing between them. */
+function otherErrorsText(errors: unknown): string | undefined {
+  if (typeof errors === 'string') return filled(errors);
+  // Some answers carry `errors` as a plain list of texts; keyed output would read "0 ...1 ...".
+  if (Array.isArray(errors)) return filled(asAlertText(errors));
+  if (!isRecord(errors)) return undefined;
+  const keys = Object.keys(errors).filter((k) => k !== 'message' && k !== 'base');
+  if (keys.length === 0) return undefined;
+  return keys.map((k) => `${k} ${asAlertText(errors[k])}`).join('');
+}
+
+const keyedErrors = (v: unknown): Rec | undefined => (isRecord(v) && !Array.isArray(v) ? v : undefined);
+
+export function showAlertMessage(error: unknown): string {
+  if (typeof error === 'string') return filled(error) ?? DEFAULT_ALERT_MESSAGE;
+  if (!isRecord(error)) return DEFAULT_ALERT_MESSAGE;
+  const body = isRecord(error['error']) ? error['error'] : undefined;
+  const bodyErrors = body?.['errors'];
+  return (
+    filled(body?.['message']) ??
+    filled(body?.['exception']) ??
+    filled(keyedErrors(error['errors'])?.['message']) ??
+    filled(keyedErrors(bodyErrors)?.['message']) ??
+    baseText(keyedErrors(bodyErrors)?.['base']) ??
+    otherErrorsText(bodyErrors) ??
+    filled(body?.['error']) ??
+    filled(error['message']) ??
+    DEFAULT_ALERT_MESSAGE
+  );
+}
+
+export function showAlertTitle(title: string | null | undefined): string {
+  return title ? title : DEFAULT_ALERT_TITLE;
+}
