@@ -20,10 +20,8 @@ import { ApiError, LoginUser, Provision, User } from '../../models/auth';
 import { isRecord } from '../../models/presence';
 import { ExportContactProvider } from '../../providers/export-contact/export-contact.provider';
 import { AuthActions } from './auth.actions';
-import { signInGate } from './sign-in-gate';
+import { signInGate, TRY_LATER } from './sign-in-gate';
 import { writeItem } from './session-storage';
-
-const TRY_LATER = 'Please try after sometime.';
 
 /** The record of a failed sign-in request; status 0 means the server never answered. */
 function signInFailure(error: unknown): ApiError {
@@ -46,8 +44,9 @@ function deleteToken(http: HttpClient, user: User | null | undefined): Observabl
   const token = user?.authentication_token;
   if (!token) return EMPTY;
   let headers = new HttpHeaders({ 'auth-token': token });
-  if (user.username !== undefined && user.username !== null)
+  if (user.username !== undefined && user.username !== null) {
     headers = headers.set('user-name', String(user.username));
+  }
   return http.delete(`${ENDPOINTS.TOKEN_URI}/${encodeURIComponent(token)}`, { headers }).pipe(
     ignoreElements(),
     catchError(() => EMPTY),

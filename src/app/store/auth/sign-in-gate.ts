@@ -4,7 +4,8 @@ import { APP_CONSTANTS } from '../../config/constants';
 import { User } from '../../models/auth';
 import { AuthActions } from './auth.actions';
 
-const TRY_LATER = 'Please try after sometime.';
+/** The general refusal text of the sign-in screens. */
+export const TRY_LATER = 'Please try after sometime.';
 
 function refusal(message: string): Action {
   return AuthActions.loginFailure({ payload: { status: '', statusText: '', message } });
