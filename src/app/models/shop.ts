@@ -1,3 +1,5 @@
+import { present } from './presence';
+
 /*
  * Shop records mirror the back office's JSON (snake_case). Every field is optional: answers are
  * read defensively, so a missing or malformed field never breaks a screen.
@@ -45,11 +47,137 @@ export interface ShopOrder {
   eligible_quenzy_promo?: { eligible?: boolean; eligible_quenzo?: boolean };
   system_pack_promotion_details?: { message?: string; quantity?: number };
   promo_message?: string;
+  applied_coupons?: { name?: string }[];
+  cart_summary?: { label?: string; name?: string; value?: string | number }[];
+  display_shipping_and_taxes_message?: string;
+  discount_line_items?: { name?: string; price?: string | number; pv?: string | number; quantity?: number }[];
+  discount_additional_products?: {
+    image?: string;
+    name?: string;
+    price?: string | number;
+    quantity?: number;
+  }[];
+  today_order_summary?: { label?: string; value?: string | number }[];
+  ship_address?: { id?: number; full_name?: string; address1?: string; zipcode?: string; phone?: string };
+  shipments?: ShopShipment[];
+  payments?: ShopPayment[];
+  credit_cards?: { cc_type?: string; [k: string]: unknown }[];
+  confirm_cvv_required?: boolean;
+  cc_expiry_warning?: string;
   errors?: Record<string, unknown>;
   [key: string]: unknown;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
+export interface ShippingRate {
+  id?: number;
+  name?: string;
+  display_cost?: string;
+  [key: string]: unknown;
+}
+
+export interface ShopShipment {
+  id?: number;
+  selected_shipping_rate?: { id?: number; [k: string]: unknown };
+  shipping_rates?: ShippingRate[];
+  [key: string]: unknown;
+}
+
+export interface ShopPayment {
+  state?: string;
+  payment_method_id?: number;
+  payment_method?: { name?: string; [k: string]: unknown };
+  source?: {
+    id?: number;
+    cc_type?: string;
+    last_digits?: string;
+    month?: string | number;
+    year?: string | number;
+    paypal_email?: string;
+    [k: string]: unknown;
+  };
+  [key: string]: unknown;
+}
+
+/** A system pack of the shop settings or the enrollment step record. */
+export interface SystemPack {
+  name?: string;
+  display_name?: string;
+  skus?: string[];
+  kit_variant_id?: number;
+  kit?: string;
+  [key: string]: unknown;
+}
+
+export interface ShopSettings {
+  shop_settings?: {
+    soft_launch_enabled?: boolean;
+    promotional_skus?: string[];
+    system_skus?: string[];
+    system_packs?: SystemPack[];
+    system_packs_message?: string;
+    quenzy_promo_details?: {
+      taxon_id?: number;
+      products_threshold?: number;
+      promo_mobile_message?: string;
+      quenzo_warning_message?: string;
+    };
+    can_validate_address?: boolean;
+    autoship?: Record<string, unknown>;
+    [k: string]: unknown;
+  };
+  user_settings?: {
+    payment_method_type?: string;
+    require_cvv?: boolean | string;
+    rotavine_cvv_required?: boolean | string;
+    hyper_wallet_balance?: number;
+    payment_method?: number | string;
+    hide_bill_address?: boolean;
+    external_profile_id?: string | number | null;
+    [k: string]: unknown;
+  };
+  [key: string]: unknown;
+}
+
+/** The shipping price answer, kept whole by the order summary. */
+export interface ShippingPriceDetails {
+  [key: string]: unknown;
+}
+
+export interface ProductReview {
+  rating?: string;
+  name?: string;
+  title?: string;
+  review?: string;
+}
+
+export interface WishedProductEntry {
+  id?: number;
+  product_id?: number;
+  variant_id?: number;
+  image_url?: string;
+  sku?: string;
+  name?: string;
+  display_price?: string;
+  short_description?: string;
+  added_on?: string;
+  [key: string]: unknown;
+}
+
+export interface Wishlist {
+  id?: number;
+  name?: string;
+  access_hash?: string;
+  products_count?: number;
+  is_default?: boolean;
+  wished_products?: WishedProductEntry[];
+  [key: string]: unknown;
+}
+
+/** Body of a wished-product request: `variant_id` to add, `wishlist_id` to move. */
+export interface WishedProduct {
+  variant_id?: number;
+  wishlist_id?: number;
+}
 
 export class LineItemInput {
   variant_id?: number;
