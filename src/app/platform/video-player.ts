@@ -34,8 +34,9 @@ export function videoSourceOf(videoUrl: string | null | undefined): VideoSource 
 
 /** A Vimeo video counts as watched with at most 1.2 s left, or once it reports all of it played. */
 export function vimeoWatched(e: { seconds?: number; duration?: number; percent?: number }): boolean {
-  const left = (e.duration ?? NaN) - (e.seconds ?? NaN);
-  return left <= 1.2 || e.percent === 1;
+  // In whole milliseconds, so 100 - 98.8 counts as the 1.2 s it is.
+  const leftMs = Math.round(((e.duration ?? NaN) - (e.seconds ?? NaN)) * 1000);
+  return leftMs <= 1200 || e.percent === 1;
 }
 
 export interface VideoPlayerHandle {
