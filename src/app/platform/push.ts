@@ -1,0 +1,89 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import { EMPTY, Observable, Subject } from 'rxjs';
+
+/** What the app reads of a notification's data; the back office may send more. */
+export interface PushData {
+  /** The app was in the foreground when the notification arrived. */
+  foreground: boolean;
+  type?: string;
+  url?: string;
+  [key: string]: unknown;
+}
+
+/** A notification as the app routes it. Without `additionalData` it carries nothing to route. */
+export interface PushNotice {
+  title?: string;
+  message?: string;
+  additionalData?: PushData;
+}
+
+/** Push notifications: registration with the device's push service, its token, and the notifications. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorPush() : new BrowserPush()),
+})
+export abstract class PushService {
+  /** Registration tokens, one per successful registration. */
+  abstract readonly registrations$: Observable<string>;
+  /** Notifications received in the foreground, and those the member tapped outside the app. */
+  abstract readonly notifications$: Observable<PushNotice>;
+  /** Asks for permission and registers. Refusal and failures are silent: nothing is then reported. */
+  abstract register(): Promise<void>;
+}
+
+/** The web app does not take part in push. */
+export class BrowserPush extends PushService {
+  readonly registrations$: Observable<string> = EMPTY;
+  readonly notifications$: Observable<PushNotice> = EMPTY;
+  register(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export function toPushNotice(n: PushNotificationSchema | null | undefined, foreground: boolean): PushNotice {
+  const data: unknown = n?.data;
+  const notice: PushNotice = { title: n?.title, message: n?.body };
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    notice.additionalData = { ...(data as Record<string, unknown>), foreground };
+  }
+  return notice;
+}
+
+/**
+ * Sender id, sound, badge and alert come from the native project's configuration (capacitor.config and
+ * the platforms' push files), not from run-time options.
+ */
+class CapacitorPush extends PushService {
+  private readonly tokens = new Subject<string>();
+  private readonly notices = new Subject<PushNotice>();
+  readonly registrations$ = this.tokens.asObservable();
+  readonly notifications$ = this.notices.asObservable();
+  private listening = false;
+
+  async register(): Promise<void> {
+    try {
+      // Listeners are added on the first registration, after the app subscribed: a tap that launched
+      // the app is held by the plugin until then and is not lost.
+      if (!this.listening) {
+        this.listening = true;
+        await PushNotifications.addListener('registration', (t) => this.tokens.next(t.value));
+        await PushNotifications.addListener('pushNotificationReceived', (n) =>
+          this.notices.next(toPushNotice(n, true)),
+        );
+        await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+          this.notices.next(toPushNotice(a.notification, false)),
+        );
+      }
+      let status = await PushNotifications.checkPermissions();
+      if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
+        status = await PushNotifications.requestPermissions();
+      }
+      if (status.receive !== 'granted') return;
+      await PushNotifications.register();
+    } catch {
+      // Push is optional for the app; a device without it simply gets no notifications.
+    }
+  }
+}
