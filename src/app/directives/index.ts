@@ -1,0 +1,8 @@
+import { ColorGenerator } from './text-avatar/color-generator';
+import { TextAvatarComponent } from './text-avatar/text-avatar';
+import { ValidateEqualDirective } from './validate-equal/validate-equal-directive';
+
+export { ColorGenerator, TextAvatarComponent, ValidateEqualDirective };
+
+/** Both directives for a template's imports. */
+export const DIRECTIVES = [TextAvatarComponent, ValidateEqualDirective] as const;

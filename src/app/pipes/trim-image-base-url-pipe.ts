@@ -1,0 +1,14 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { IMAGE_CDN_DOMAIN, SERVER_URL } from '../config/constants';
+
+/** Makes a picture address absolute: CDN addresses get a scheme, other relative ones the back office. */
+@Pipe({ name: 'trimImageBaseUrl' })
+export class TrimImageBaseUrlPipe implements PipeTransform {
+  transform(value: string | null | undefined): string {
+    if (!value || typeof value !== 'string') return '';
+    if (value.startsWith('http')) return value;
+    // The app runs on an https origin (or capacitor://), where a plain-http picture would be blocked.
+    if (IMAGE_CDN_DOMAIN && value.includes(IMAGE_CDN_DOMAIN)) return `https://${value.replace(/^\/+/, '')}`;
+    return `${SERVER_URL}/${value.replace(/^\/+/, '')}`;
+  }
+}
