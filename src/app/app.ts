@@ -1,16 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonApp,
-  IonContent,
-  IonMenu,
-  IonNav,
-  IonSpinner,
-  LoadingController,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -29,6 +22,14 @@ import { AuthActions } from './store/auth/auth.actions';
 import { authFeature } from './store/auth/auth.reducer';
 
 const SPLASH_MS = 3000;
+const OVERLAYS = 'ion-loading, ion-modal, ion-alert, ion-action-sheet, ion-popover';
+
+/** True while a loader, modal, alert, action sheet or popover is presented. */
+function overlayShowing(): boolean {
+  return Array.from(document.querySelectorAll(OVERLAYS)).some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+}
 
 @Component({
   selector: 'app-root',
@@ -46,13 +47,6 @@ export class RootComponent implements AfterViewInit {
   private readonly util = inject(UtilProvider);
   private readonly internet = inject(InternetProvider);
   private readonly auth = inject(AuthService);
-  private readonly overlays = [
-    inject(LoadingController),
-    inject(ModalController),
-    inject(AlertController),
-    inject(ActionSheetController),
-    inject(PopoverController),
-  ];
   private readonly nav = viewChild.required(IonNav);
 
   readonly rootPage = 'LoginPage';
@@ -178,14 +172,13 @@ export class RootComponent implements AfterViewInit {
 
   /** The app's own texts for the current language, unless something is on screen over it. */
   async initLocalTranslation(): Promise<void> {
-    const tops = await Promise.all(this.overlays.map((c) => c.getTop().catch(() => undefined)));
-    if (tops.some(Boolean)) return;
+    if (overlayShowing()) return;
     const key = this.translate.getCurrentLang();
     const code = languageCodeOf(key);
     if (!code) return;
     try {
       const texts = await firstValueFrom(this.internet.loadLocalData(code));
-      this.translate.setTranslation(key, texts as Record<string, unknown>, false);
+      this.translate.setTranslation(key, texts, false);
     } catch {
       // No file for this language: the current texts stay.
     }

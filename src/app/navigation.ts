@@ -1,5 +1,4 @@
-import { Injectable, Type, inject, signal } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { Injector, Injectable, Type, inject, signal } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { isPageName, PAGES } from './pages';
 
@@ -25,8 +24,7 @@ type Params = Record<string, unknown>;
 export class NavigationService {
   private host?: NavHost;
   private readonly names = new Map<unknown, string>();
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   /** Name of the page on top of the stack, or null before the first root. */
   readonly activePage = signal<string | null>(null);
 
@@ -73,12 +71,15 @@ export class NavigationService {
 
   async createModal(name: string, params?: Params, options: Omit<ModalOptions, 'component'> = {}) {
     const component = await this.resolve(name);
-    return this.modals.create({ ...options, component, componentProps: params });
+    // Loaded on first use, so the start bundle carries no modal code.
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    return this.injector.get(ModalController).create({ ...options, component, componentProps: params });
   }
 
   async createPopover(name: string, params?: Params, options: Omit<PopoverOptions, 'component'> = {}) {
     const component = await this.resolve(name);
-    return this.popovers.create({ ...options, component, componentProps: params });
+    const { PopoverController } = await import('@ionic/angular/popover-controller');
+    return this.injector.get(PopoverController).create({ ...options, component, componentProps: params });
   }
 
   private nav(): NavHost {

@@ -7,8 +7,7 @@ export class TrimImageBaseUrlPipe implements PipeTransform {
   transform(value: string | null | undefined): string {
     if (!value || typeof value !== 'string') return '';
     if (value.startsWith('http')) return value;
-    // The app runs on an https origin (or capacitor://), where a plain-http picture would be blocked.
-    if (IMAGE_CDN_DOMAIN && value.includes(IMAGE_CDN_DOMAIN)) return `https://${value.replace(/^\/+/, '')}`;
+    if (IMAGE_CDN_DOMAIN && value.includes(IMAGE_CDN_DOMAIN)) return `http://${value.replace(/^\/+/, '')}`;
     return `${SERVER_URL}/${value.replace(/^\/+/, '')}`;
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, filter, fromEvent, map } from 'rxjs';
 
 /** The installed app: its version, its return to the foreground, and the hardware back button. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Where the app runs: 'ios' and 'android' are devices; the web kinds follow Ionic's own names. */
 export type PlatformKind = 'ios' | 'android' | 'desktop' | 'mobileweb' | 'windows';

@@ -21,7 +21,7 @@ export class TranslationLoaderProvider implements TranslateLoader {
         // Unreachable back office: the app's own file keeps the screens readable instead of bare keys.
         const code = languageCodeOf(lang);
         if (err instanceof HttpErrorResponse && err.status === 0 && code) {
-          return this.internet.loadLocalData(code) as Observable<TranslationObject>;
+          return this.internet.loadLocalData(code);
         }
         return throwError(() => err);
       }),
