@@ -1,4 +1,4 @@
-/** A child entry of a side-menu entry. */
+/** A child line under a side-menu entry. */
 export class MenuPageChild {
   constructor(
     public title: string,
@@ -7,21 +7,21 @@ export class MenuPageChild {
   ) {}
 }
 
-/** A side-menu or home-grid entry; `component` is the page name it opens. */
+/** One side-menu entry; those with an icon are also home-grid cells. */
 export class MenuPage {
   constructor(
-    public imageSrc: string,
+    public imageSrc: string | undefined,
     public order: number,
     public title: string,
     public translationTitle: string,
-    public component: string,
+    public component: string | undefined,
     public show: boolean,
     public isExternal: boolean,
-    public badgeCount: number,
-    public url: string,
+    public badgeCount: number | undefined,
+    public url: string | undefined,
     public disabled: boolean,
     public hasChild: boolean,
     public showChild: boolean,
-    public child: MenuPageChild[],
+    public child: MenuPageChild[] | undefined,
   ) {}
 }

@@ -1,4 +1,4 @@
-import { MenuPage, MenuPageChild } from './menu-page';
+import { MenuPage, MenuPageChild } from '../../models/menu';
 import { childActionFor, menuActionFor } from './menu-action';
 
 const entry = (title: string, extra: Partial<MenuPage> = {}): MenuPage =>

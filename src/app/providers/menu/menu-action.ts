@@ -1,6 +1,6 @@
 import { APP_CONSTANTS } from '../../config/constants';
 import { Provision } from '../../models/auth';
-import { MenuPage, MenuPageChild } from './menu-page';
+import { MenuPage, MenuPageChild } from '../../models/menu';
 import { hairQuizUrlOf } from './menu-pages';
 import { PROMO_TITLE } from './promo-entry';
 

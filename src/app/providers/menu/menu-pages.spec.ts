@@ -1,5 +1,5 @@
 import { User } from '../../models/auth';
-import { MenuPage } from './menu-page';
+import { MenuPage } from '../../models/menu';
 import { initPages, softLaunchOf } from './menu-pages';
 
 const member = (role: unknown, groups: string[] | null = ['pro']): User =>

@@ -1,7 +1,7 @@
 import { APP_CONSTANTS, ENDPOINTS } from '../../config/constants';
 import { Provision, User } from '../../models/auth';
 import { checkForBaseUrl } from '../browser-links/sso-links';
-import { MenuPage, MenuPageChild } from './menu-page';
+import { MenuPage, MenuPageChild } from '../../models/menu';
 
 export const MENU_ICON_FOLDER = 'assets/img/new-menu-icons/';
 

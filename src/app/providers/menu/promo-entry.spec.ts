@@ -1,5 +1,5 @@
 import { User } from '../../models/auth';
-import { MenuPage } from './menu-page';
+import { MenuPage } from '../../models/menu';
 import { initPages } from './menu-pages';
 import { applyPromoLookup, promoIconFor, promoQueryFor } from './promo-entry';
 

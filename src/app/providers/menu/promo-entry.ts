@@ -1,5 +1,5 @@
 import { Provision, User } from '../../models/auth';
-import { MenuPage } from './menu-page';
+import { MenuPage } from '../../models/menu';
 import { MENU_ICON_FOLDER, byOrder } from './menu-pages';
 
 export const PROMO_TITLE = 'Promo';

@@ -6,13 +6,16 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
-import { ENDPOINTS, SERVER_URL } from '../../config/constants';
+import { Observable, ReplaySubject, Subscription } from 'rxjs';
+import { AUTH_CONSTANTS, ENDPOINTS } from '../../config/constants';
 import { Provision, User } from '../../models/auth';
+import { MenuPage } from '../../models/menu';
 import { DeviceChrome } from '../../platform/device-chrome';
 import { NetworkService } from '../../platform/network';
 import { PlatformInfo } from '../../platform/platform-info';
 import { authFeature } from '../../store/auth/auth.reducer';
+import { BrowserLinksService } from '../browser-links/browser-links.service';
+import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
 import { InternetProvider } from '../internet/internet.provider';
 import {
   AddressLabels,
@@ -59,8 +62,15 @@ export class UtilProvider {
   private readonly chrome = inject(DeviceChrome);
   private readonly destroyRef = inject(DestroyRef);
 
+  private readonly links = inject(BrowserLinksService);
+
   user: User | null = null;
   provision: Provision | '' | undefined;
+  /** The side-menu entries of the member's role. */
+  pages: MenuPage[] = [];
+  /** Publishes the menu; a late subscriber gets the last list at once. */
+  readonly pagesObservable = new ReplaySubject<MenuPage[]>(1);
+  isSoftLaunchEnabled = false;
   /** Unset until the platform is ready. */
   isOnline: boolean | undefined;
 
@@ -181,8 +191,7 @@ export class UtilProvider {
 
   /** Relative back-office paths ("/shop") get the base address; absolute ones stay as they are. */
   checkForBaseUrl(url: string | null | undefined): string | undefined {
-    if (!url || typeof url !== 'string') return undefined;
-    return url.startsWith('http') ? url : SERVER_URL + url;
+    return typeof url === 'string' ? checkForBaseUrl(url) : undefined;
   }
 
   getDynamicInfinityLoaderMessage(): string {
@@ -279,5 +288,35 @@ export class UtilProvider {
   private pattern(key: string): unknown {
     const value: unknown = this.translate.instant(key);
     return value === key ? '' : value;
+  }
+
+  // In-app browser and single sign-on: every caller goes through the one helper that applies the origin rule.
+  handleInAppBrowserLinks(url: string, eventName?: string, external = false): void {
+    this.links.handleInAppBrowserLinks(url, eventName, external);
+  }
+
+  inAppBrowserLinksThroughSSO(url: string, eventName?: string, external = false): void {
+    this.links.inAppBrowserLinksThroughSSO(url, eventName, external, this.user);
+  }
+
+  openRecognitionBrowserLink(eventName?: string): void {
+    this.links.openRecognitionBrowserLink(eventName, this.user);
+  }
+
+  getSSOUserHashToken(): string {
+    return getSSOUserHashToken(this.user?.consultant_id ?? '', AUTH_CONSTANTS.COMMONPASSPHRASE, new Date());
+  }
+
+  addParameterToURL(url: string | null | undefined, params: string): string | undefined {
+    return addParameterToURL(url, params);
+  }
+
+  resetInappEvents(eventName?: string): void {
+    this.links.resetInappEvents(eventName);
+  }
+
+  /** Re-evaluates the Promo menu entry. */
+  checkForPromotions(): void {
+    // Filled in with the role menu.
   }
 }
