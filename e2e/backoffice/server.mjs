@@ -1,6 +1,7 @@
 // The simulated back office: a node:http stand-in for the real one, for e2e tests and `npm start`.
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { UNAUTHORIZED, hasAuthorization } from './authorization.mjs';
 import { applyFailure, registerControl } from './control.mjs';
 import { ALLOWED_HEADERS, parseJson, readBody, send } from './http.mjs';
 import { createRouter } from './router.mjs';
@@ -37,6 +38,7 @@ export function createBackoffice() {
       });
       const failure = takeFailure(state, req.method, url.pathname);
       if (failure) return applyFailure(failure, res);
+      if (!hasAuthorization(req, url.pathname)) return send(res, 401, UNAUTHORIZED);
     }
     const found = router.match(req.method ?? 'GET', url.pathname);
     if (!found) return send(res, 404, { message: `No route for ${req.method} ${url.pathname}` });

@@ -12,6 +12,14 @@ export interface LoggedRequest {
 
 export type FailureMode = 'close' | '401' | 'token-expired' | 'error';
 
+export type OverrideKey =
+  | 'translations'
+  | 'users'
+  | 'provision'
+  | 'twoFactor'
+  | 'mobileVersionInfo'
+  | (string & NonNullable<unknown>);
+
 /** Drives the simulated back office: reset it, switch failures on, read what the app sent. */
 export class Backoffice {
   private constructor(private readonly api: APIRequestContext) {}
@@ -37,8 +45,18 @@ export class Backoffice {
     await this.api.post('/__control/fail', { data: failure });
   }
 
-  async override(key: string, value: unknown): Promise<void> {
+  /**
+   * Replaces one override for the following requests (a reset clears them all). Keys read so far:
+   * "translations" (merged over every translation answer), "users" ({[username]: part of the User
+   * record}, merged over that member's record), "provision", "twoFactor", "mobileVersionInfo".
+   */
+  async override(key: OverrideKey, value: unknown): Promise<void> {
     await this.api.post('/__control/override', { data: { key, value } });
+  }
+
+  /** Merges `value` over one demo member's `User` record (replacing earlier user overrides). */
+  async overrideUser(username: string, value: Record<string, unknown>): Promise<void> {
+    await this.override('users', { [username]: value });
   }
 
   async log(): Promise<LoggedRequest[]> {

@@ -1,0 +1,38 @@
+// A back office on a free port and a small HTTP client, for the node tests of the back office.
+import http from 'node:http';
+import { AUTHORIZATION } from './authorization.mjs';
+import { startBackoffice } from './server.mjs';
+
+export async function startTestBackoffice() {
+  const { server, state } = await startBackoffice(0);
+  const { port } = server.address();
+
+  /** Sends one request; resolves {status, body} or rejects when the connection is dropped. */
+  function call(method, path, { headers = {}, body, authorization = AUTHORIZATION } = {}) {
+    const data = body === undefined ? undefined : JSON.stringify(body);
+    const sent = { 'Content-Type': 'application/json', ...headers };
+    if (authorization !== null) sent.Authorization = authorization;
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, method, path, headers: sent, agent: false },
+        (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            resolve({ status: res.statusCode, body: text ? JSON.parse(text) : undefined });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(data);
+    });
+  }
+
+  async function stop() {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+
+  return { state, call, stop };
+}
