@@ -15,4 +15,12 @@ if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0;
   failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
 }
+// The simulated back office's own node:test run (JUnit XML).
+if (existsSync('reports/backoffice.xml')) {
+  const xml = readFileSync('reports/backoffice.xml', 'utf8');
+  const cases = xml.match(/<testcase\b[^>]*?(\/>|>[\s\S]*?<\/testcase>)/g) ?? [];
+  const broken = cases.filter((c) => /<(failure|error)\b/.test(c)).length;
+  passed += cases.length - broken;
+  failed += broken;
+}
 process.stdout.write(`${passed} passed, ${failed} failed\n`);

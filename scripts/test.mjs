@@ -17,6 +17,18 @@ const steps = [
       '--output-file=reports/unit.json',
     ],
   ],
+  [
+    'back-office tests',
+    'node',
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter=junit',
+      '--test-reporter-destination=stdout',
+      '--test-reporter-destination=reports/backoffice.xml',
+      'e2e/backoffice/',
+    ],
+  ],
   ['production build', 'npx', ['ng', 'build']],
   ['e2e tests', 'npx', ['playwright', 'test']],
 ];

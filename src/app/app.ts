@@ -63,7 +63,7 @@ export class RootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
-    void this.navigation.setRoot(this.rootPage);
+    void this.navigation.ensureRoot(this.rootPage);
     void this.platform.ready().then(() => this.onPlatformReady());
   }
 
@@ -111,9 +111,9 @@ export class RootComponent implements AfterViewInit {
     if (loggedIn) {
       this.getLatestUserDetails();
       this.getUserDetailsFromTokenService();
-      void this.setRootIfNeeded('HomePage');
+      void this.navigation.ensureRoot('HomePage').catch(() => undefined);
     } else {
-      void this.navigation.setRoot('LoginPage');
+      void this.navigation.ensureRoot('LoginPage');
       this.translateObj(undefined, APP_CONSTANTS.PREFERRED_LANGUAGE);
     }
   }
@@ -143,7 +143,7 @@ export class RootComponent implements AfterViewInit {
       next: (answer) => {
         if (answer && typeof answer === 'object' && Object.keys(answer).length) {
           const refreshed = (answer as { user?: User }).user as User;
-          void this.setRootIfNeeded('HomePage');
+          void this.navigation.ensureRoot('HomePage').catch(() => undefined);
           if (refreshed) this.user = refreshed;
           this.store.dispatch(AuthActions.provision({ payload: '' }));
           this.store.dispatch(AuthActions.newUserEnrollment({ payload: refreshed }));
@@ -182,11 +182,5 @@ export class RootComponent implements AfterViewInit {
     } catch {
       // No file for this language: the current texts stay.
     }
-  }
-
-  /** The home screen is made root once; a second request while it shows would only rebuild it. */
-  private async setRootIfNeeded(name: string): Promise<void> {
-    if ((await this.navigation.activePageName()) === name) return;
-    await this.navigation.setRoot(name).catch(() => undefined);
   }
 }

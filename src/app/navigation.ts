@@ -27,6 +27,7 @@ export class NavigationService {
   private readonly injector = inject(Injector);
   /** Name of the page on top of the stack, or null before the first root. */
   readonly activePage = signal<string | null>(null);
+  private queue: Promise<unknown> = Promise.resolve();
 
   attach(host: NavHost): void {
     this.host = host;
@@ -39,24 +40,25 @@ export class NavigationService {
     return component;
   }
 
-  async setRoot(name: string, params?: Params): Promise<boolean> {
-    const component = await this.resolve(name);
-    const done = await this.nav().setRoot(component, params);
-    await this.refreshActive();
-    return done;
+  setRoot(name: string, params?: Params): Promise<boolean> {
+    return this.queued(async () => this.nav().setRoot(await this.resolve(name), params));
   }
 
-  async push(name: string, params?: Params): Promise<boolean> {
-    const component = await this.resolve(name);
-    const done = await this.nav().push(component, params);
-    await this.refreshActive();
-    return done;
+  /** Makes the page root unless it is already the only page shown, so a repeated request does not rebuild it. */
+  ensureRoot(name: string, params?: Params): Promise<boolean> {
+    return this.queued(async () => {
+      const component = await this.resolve(name);
+      if ((await this.activePageName()) === name && !(await this.nav().canGoBack())) return false;
+      return this.nav().setRoot(component, params);
+    });
   }
 
-  async pop(): Promise<boolean> {
-    const done = await this.nav().pop();
-    await this.refreshActive();
-    return done;
+  push(name: string, params?: Params): Promise<boolean> {
+    return this.queued(async () => this.nav().push(await this.resolve(name), params));
+  }
+
+  pop(): Promise<boolean> {
+    return this.queued(() => this.nav().pop());
   }
 
   canGoBack(): Promise<boolean> {
@@ -85,6 +87,16 @@ export class NavigationService {
   private nav(): NavHost {
     if (!this.host) throw new Error('The root navigation is not attached yet.');
     return this.host;
+  }
+
+  /** Stack changes run one after the other, so each sees the stack the previous one left. */
+  private queued(change: () => Promise<boolean>): Promise<boolean> {
+    const run = this.queue.then(change).then(async (done) => {
+      await this.refreshActive();
+      return done;
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   private async refreshActive(): Promise<void> {
