@@ -1,0 +1,11 @@
+export * from './records';
+export { indexLines, type LineIndex } from './line-index';
+export { MAX_SLOTS } from './promo-fields';
+export * from './slots';
+export * from './segments';
+export * from './grids';
+export * from './runs';
+export * from './zindle';
+export * from './quenzy';
+export * from './system-popup';
+export * from './trash';

@@ -1,0 +1,158 @@
+import { ShopOrder } from '../../../models/shop';
+import { line, orderOf } from './order-fixtures';
+import { emptyCartZindle } from './records';
+import { checkForZindleDiscount, initZindleDiscounts, zindleProgressBar, zindleTiers } from './zindle';
+
+const THREE_TIERS = {
+  '100': { prompt: '50', discount: 5 },
+  '200': { prompt: 150, discount: 10 },
+  '300': { prompt: '250', discount: 15 },
+};
+
+function zindleOrder(
+  map: Record<string, unknown>,
+  eligibleTotal: number | string,
+  lines = [line(1, 'A')],
+): ShopOrder {
+  return orderOf(
+    lines,
+    {},
+    {
+      zindle_discount: {
+        threshold_and_discounts: map as never,
+        eligible_total: eligibleTotal,
+        zindle_message: 'Save more',
+        help_text: 'How it works',
+      },
+    },
+  );
+}
+
+describe('Zindle tiers', () => {
+  it('sorts by discount and reads the key as the threshold, the prompt as a number', () => {
+    const tiers = zindleTiers({
+      '300': { prompt: 250, discount: 15 },
+      '100': { prompt: '50', discount: 5 },
+      '200': { prompt: 150, discount: 10 },
+    });
+    expect(tiers.map((t) => [t.discount, t.threshold, t.prompt])).toEqual([
+      [5, 100, 50],
+      [10, 200, 150],
+      [15, 300, 250],
+    ]);
+  });
+
+  it('keeps the map order for equal discounts', () => {
+    const tiers = zindleTiers({
+      '100': { prompt: 1, discount: 5 },
+      '50': { prompt: 2, discount: 5 },
+      abc: { prompt: 3, discount: 1 },
+    });
+    // Object keys put integer-like keys first in ascending order: that is the map order as read.
+    expect(tiers.map((t) => t.prompt)).toEqual([3, 2, 1]);
+  });
+});
+
+describe('catalogue Zindle record', () => {
+  it.each([
+    [
+      'tiers present',
+      zindleOrder(THREE_TIERS, '120.50'),
+      { message: 'Save more', min_threshold: 50, cart_subtotal: 120.5 },
+      3,
+    ],
+    ['no lines', zindleOrder(THREE_TIERS, 120, []), { message: null, min_threshold: 0, cart_subtotal: 0 }, 0],
+    ['an empty map', zindleOrder({}, 120), { message: null, min_threshold: 0, cart_subtotal: 0 }, 0],
+    ['no Zindle discount', orderOf([line(1, 'A')]), { message: null, min_threshold: 0, cart_subtotal: 0 }, 0],
+  ])('%s', (_name, order, fields, tierCount) => {
+    const record = checkForZindleDiscount(order);
+    expect(record).toMatchObject(fields);
+    expect(record.discounts).toHaveLength(tierCount);
+  });
+});
+
+describe('cart Zindle bar', () => {
+  it.each([
+    [
+      'total 250: two tiers reached, the third at its prompt',
+      THREE_TIERS,
+      250,
+      [0, 50, 100],
+      [true, true, false],
+      50,
+    ],
+    ['total 275: half way to the third threshold', THREE_TIERS, 275, [0, 50, 100], [true, true, false], 75],
+    ['total 175: half way to the second threshold', THREE_TIERS, 175, [0, 50, 100], [true, false, false], 25],
+    ['total 300: all reached', THREE_TIERS, 300, [0, 50, 100], [true, true, true], 100],
+    [
+      'four tiers all reached fill 99, not 100',
+      {
+        '10': { prompt: 5, discount: 1 },
+        '20': { prompt: 15, discount: 2 },
+        '30': { prompt: 25, discount: 3 },
+        '40': { prompt: 35, discount: 4 },
+      },
+      40,
+      [0, 33, 66, 100],
+      [true, true, true, true],
+      99,
+    ],
+    [
+      'a single tier: one circle at 0, nothing filled',
+      { '100': { prompt: 50, discount: 5 } },
+      150,
+      [0],
+      [true],
+      0,
+    ],
+  ])('%s', (_name, map, total, circles, checked, percentage) => {
+    const record = initZindleDiscounts(zindleOrder(map, total));
+    expect(record.showProgressBar).toBe(true);
+    expect(record.discounts.map((t) => t.circlePosition)).toEqual(circles);
+    expect(record.discounts.map((t) => t.checked)).toEqual(checked);
+    expect(record.percentage).toBeCloseTo(percentage, 10);
+    expect(record).toMatchObject({
+      message: 'Save more',
+      cart_subtotal: total,
+      help_text: 'How it works',
+      showhelpText: false,
+    });
+    expect(record.min_threshold).toBe(record.discounts[0].prompt);
+  });
+
+  it.each([
+    ['below the lowest prompt', 40],
+    ['at the lowest prompt but below the lowest threshold', 60],
+  ])('shows no bar %s, but keeps the message fields', (_name, total) => {
+    const record = initZindleDiscounts(zindleOrder(THREE_TIERS, total));
+    expect(record.showProgressBar).toBe(false);
+    expect(record.discounts).toHaveLength(3);
+    expect(record).toMatchObject({ message: 'Save more', min_threshold: 50, cart_subtotal: total });
+  });
+
+  it('starts the bar at the lowest threshold even when a cheaper tier sits higher', () => {
+    // Sorted by discount the first tier has threshold 200, yet the bar starts at 100.
+    const map = { '100': { prompt: 80, discount: 10 }, '200': { prompt: 150, discount: 5 } };
+    const record = initZindleDiscounts(zindleOrder(map, 120));
+    expect(record.discounts.map((t) => t.threshold)).toEqual([200, 100]);
+    expect(record.showProgressBar).toBe(true);
+    expect(record.discounts.map((t) => t.checked)).toEqual([false, true]);
+  });
+
+  it('recomputes the bar from a new order on the previous tiers, and empties on an emptied order', () => {
+    const tiers = initZindleDiscounts(zindleOrder(THREE_TIERS, 250));
+    expect(zindleProgressBar(zindleOrder({ '1': {} }, 275), tiers).percentage).toBeCloseTo(75, 10);
+    expect(zindleProgressBar(zindleOrder(THREE_TIERS, 275, []), tiers)).toEqual(emptyCartZindle());
+    expect(zindleProgressBar(orderOf([line(1, 'A')]), tiers)).toEqual(emptyCartZindle());
+  });
+
+  it('computes nothing before a tier list exists', () => {
+    const none = emptyCartZindle();
+    expect(zindleProgressBar(zindleOrder(THREE_TIERS, 250), none)).toBe(none);
+  });
+
+  it('keeps the order discount as info even without tiers', () => {
+    const order = zindleOrder({}, 10);
+    expect(initZindleDiscounts(order)).toEqual({ ...emptyCartZindle(), info: order.zindle_discount });
+  });
+});
