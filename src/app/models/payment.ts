@@ -19,7 +19,7 @@ export interface SavedCard {
 
 /** A linked PayPal account (entry of `paypal`); a fresh one may carry the drop-in's nonce. */
 export interface SavedPayPalAccount {
-  id?: number;
+  id?: number | string;
   payment_info_summary?: string;
   nonce?: string;
   [key: string]: unknown;

@@ -98,53 +98,14 @@ export interface ShopPayment {
   [key: string]: unknown;
 }
 
-/** A system pack of the shop settings or the enrollment step record. */
-export interface SystemPack {
-  name?: string;
-  display_name?: string;
-  skus?: string[];
-  kit_variant_id?: number;
-  kit?: string;
-  [key: string]: unknown;
-}
-
-export interface ShopSettings {
-  shop_settings?: {
-    soft_launch_enabled?: boolean;
-    promotional_skus?: string[];
-    system_skus?: string[];
-    system_packs?: SystemPack[];
-    system_packs_message?: string;
-    quenzy_promo_details?: {
-      taxon_id?: number;
-      products_threshold?: number;
-      promo_mobile_message?: string;
-      quenzo_warning_message?: string;
-    };
-    can_validate_address?: boolean;
-    autoship?: Record<string, unknown>;
-    [k: string]: unknown;
-  };
-  user_settings?: {
-    payment_method_type?: string;
-    require_cvv?: boolean | string;
-    rotavine_cvv_required?: boolean | string;
-    hyper_wallet_balance?: number;
-    payment_method?: number | string;
-    hide_bill_address?: boolean;
-    external_profile_id?: string | number | null;
-    [k: string]: unknown;
-  };
-  [key: string]: unknown;
-}
-
 /** The shipping price answer, kept whole by the order summary. */
 export interface ShippingPriceDetails {
   [key: string]: unknown;
 }
 
 export interface ProductReview {
-  rating?: string;
+  /** A number from the star input; sent as text. */
+  rating?: number | string;
   name?: string;
   title?: string;
   review?: string;
@@ -233,4 +194,52 @@ export class Taxon {
       this.permalink = source.taxon_permalink;
     }
   }
+}
+
+export interface SystemPack {
+  name?: string;
+  display_name?: string;
+  skus?: string[];
+  kit_variant_id?: number;
+  kit?: string;
+  [key: string]: unknown;
+}
+
+export interface QuenzyPromoDetails {
+  taxon_id?: number | string;
+  products_threshold?: number;
+  promo_mobile_message?: string;
+  quenzo_warning_message?: string;
+  [key: string]: unknown;
+}
+
+export interface ShopSettingsSection {
+  soft_launch_enabled?: boolean;
+  promotional_skus?: string[];
+  system_skus?: string[];
+  system_packs?: SystemPack[];
+  /** Holds the placeholder "PACK_NAME". */
+  system_packs_message?: string;
+  quenzy_promo_details?: QuenzyPromoDetails;
+  can_validate_address?: boolean;
+  /** Recurring-order settings; read only by the recurring-order screens. */
+  autoship?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface UserSettings {
+  payment_method_type?: string;
+  require_cvv?: boolean | string;
+  hyper_wallet_balance?: number;
+  payment_method?: number | string;
+  hide_bill_address?: boolean;
+  external_profile_id?: string | number | null;
+  rotavine_cvv_required?: boolean | string;
+  [key: string]: unknown;
+}
+
+export interface ShopSettings {
+  shop_settings?: ShopSettingsSection;
+  user_settings?: UserSettings;
+  [key: string]: unknown;
 }

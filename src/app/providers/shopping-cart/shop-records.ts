@@ -3,71 +3,28 @@
  * snake_case names and are all optional: answers are read defensively.
  */
 
+import type { Address, Country, State } from '../../models/address';
+import type { PaymentMethod, SavedCard, SavedPayPalAccount } from '../../models/payment';
+import type { ProductReview } from '../../models/shop';
 import { Taxon } from '../../models/shop';
-
-export interface SystemPack {
-  name?: string;
-  display_name?: string;
-  skus?: string[];
-  kit_variant_id?: number;
-  kit?: string;
-  [key: string]: unknown;
-}
-
-export interface QuenzyPromoDetails {
-  taxon_id?: number | string;
-  products_threshold?: number;
-  promo_mobile_message?: string;
-  quenzo_warning_message?: string;
-  [key: string]: unknown;
-}
-
-export interface ShopSettingsSection {
-  soft_launch_enabled?: boolean;
-  promotional_skus?: string[];
-  system_skus?: string[];
-  system_packs?: SystemPack[];
-  /** Holds the placeholder "PACK_NAME". */
-  system_packs_message?: string;
-  quenzy_promo_details?: QuenzyPromoDetails;
-  can_validate_address?: boolean;
-  /** Recurring-order settings; read only by the recurring-order screens. */
-  autoship?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-export interface UserSettings {
-  payment_method_type?: string;
-  require_cvv?: boolean | string;
-  hyper_wallet_balance?: number;
-  payment_method?: number | string;
-  hide_bill_address?: boolean;
-  external_profile_id?: string | number | null;
-  rotavine_cvv_required?: boolean | string;
-  [key: string]: unknown;
-}
-
-export interface ShopSettings {
-  shop_settings?: ShopSettingsSection;
-  user_settings?: UserSettings;
-  [key: string]: unknown;
-}
-
-/** A saved shipping address. */
-export interface Address {
-  id?: number;
-  firstname?: string;
-  lastname?: string;
-  address1?: string;
-  address2?: string;
-  city?: string;
-  state_name?: string;
-  zipcode?: string;
-  phone?: string;
-  country_name?: { iso3?: string; [key: string]: unknown };
-  can_delete?: boolean;
-  [key: string]: unknown;
-}
+export type {
+  ProductReview,
+  QuenzyPromoDetails,
+  ShippingPriceDetails,
+  ShippingRate,
+  ShopSettings,
+  ShopSettingsSection,
+  SystemPack,
+  UserSettings,
+} from '../../models/shop';
+export type {
+  Address,
+  AddressSuggestion,
+  Country,
+  State,
+  SuggestedAddressFields,
+} from '../../models/address';
+export type { PaymentMethod, SavedCard, SavedPayPalAccount } from '../../models/payment';
 
 /** The address fields sent as `ship_address_attributes`. */
 export interface AddressInputFields {
@@ -85,84 +42,6 @@ export interface AddressInputFields {
   state_id?: number;
   country_id?: number;
   message?: string;
-  [key: string]: unknown;
-}
-
-export interface SuggestedAddressFields {
-  address1?: string;
-  address2?: string;
-  city?: string;
-  county?: string;
-  state?: string;
-  country?: string;
-  postal_code?: string | null;
-  zipcode?: string;
-  full_name?: string;
-  message?: string;
-  [key: string]: unknown;
-}
-
-export interface AddressSuggestion {
-  entered_address?: SuggestedAddressFields;
-  suggested_address?: SuggestedAddressFields;
-  [key: string]: unknown;
-}
-
-export interface State {
-  id?: number;
-  name?: string;
-  abbr?: string;
-  [key: string]: unknown;
-}
-
-export interface Country {
-  id?: number;
-  name?: string;
-  iso?: string;
-  iso3?: string;
-  [key: string]: unknown;
-}
-
-export interface SavedCard {
-  id?: number;
-  name?: string;
-  last_digits?: string;
-  month?: number | string;
-  year?: number | string;
-  cc_type?: string;
-  is_expired?: boolean;
-  expiry_message?: string;
-  payment_info_summary?: string;
-  card_holder_label?: string;
-  card_number_label?: string;
-  expiry_date_label?: string;
-  [key: string]: unknown;
-}
-
-export interface SavedPayPalAccount {
-  id?: number | string;
-  payment_info_summary?: string;
-  nonce?: string;
-  [key: string]: unknown;
-}
-
-export interface PaymentMethod {
-  id?: number;
-  name?: string;
-  type?: string;
-  [key: string]: unknown;
-}
-
-export interface ShippingRate {
-  id?: number;
-  [key: string]: unknown;
-}
-
-export interface ProductReview {
-  rating?: number | string;
-  name?: string;
-  title?: string;
-  review?: string;
   [key: string]: unknown;
 }
 
@@ -261,7 +140,6 @@ export interface StatesAnswer {
 }
 
 /** The answer of the shipping price request, kept whole by the order summary. */
-export type ShippingPriceDetails = Record<string, unknown>;
 
 /** One `id` and `quantity` pair of a quantity update. */
 export interface LineItemQuantityPair {
