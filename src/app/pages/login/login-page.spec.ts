@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Store, provideStore } from '@ngrx/store';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavigationService } from '../../navigation';
+import { AuthService } from '../../providers/auth/auth.service';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { AuthActions } from '../../store/auth/auth.actions';
+import { authFeature, readInitialAuthState } from '../../store/auth/auth.reducer';
+import { LoginPage } from './login-page';
+
+const TEXTS = {
+  LOGIN: {
+    USERNAME: 'Username',
+    PASSWORD: 'Password',
+    SIGNIN: 'Sign In',
+    FORGOTPASSWORD: 'Forgot Password?',
+  },
+  VALIDATIONS: {
+    SERVERERROR: 'Sorry! Unable to communicate with the server. Please try after sometime.',
+    TRY_AGAIN: 'Please try after sometime.',
+    USERNAME: 'Username is required',
+    PASSWORD: 'Password is required',
+  },
+  LOADING_MESSAGE: 'Please wait while loading',
+};
+
+async function setup() {
+  localStorage.clear();
+  const util = { isOnline: true, showOfflineMsg: vi.fn(), showLoader: vi.fn(), hideLoader: vi.fn() };
+  const twoFactor = new Subject<unknown>();
+  const auth = { checkForTwoFactorAuthStatus: vi.fn(() => twoFactor) };
+  const navigation = { push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      provideStore({ auth: authFeature.reducer }, { initialState: () => ({ auth: readInitialAuthState() }) }),
+      { provide: UtilProvider, useValue: util },
+      { provide: AuthService, useValue: auth },
+      { provide: NavigationService, useValue: navigation },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('lang=en&', TEXTS);
+  translate.use('lang=en&');
+  const store = TestBed.inject(Store);
+  const dispatched: string[] = [];
+  const dispatch = store.dispatch.bind(store);
+  vi.spyOn(store, 'dispatch').mockImplementation(((action: { type: string }) => {
+    dispatched.push(action.type);
+    return dispatch(action);
+  }) as typeof store.dispatch);
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const signInButton = () => el.querySelector('ion-button.sign-in') as HTMLIonButtonElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return { fixture, page, el, store, util, auth, twoFactor, navigation, dispatched, signInButton, render };
+}
+
+describe('LoginPage', () => {
+  it.each([
+    ['both fields empty', '', ''],
+    ['only a user name', 'pro.zelvar', ''],
+    ['only a password', '', 'secret'],
+  ])('keeps "Sign In" disabled with %s', async (_label, username, password) => {
+    const t = await setup();
+    t.page.form.setValue({ username, password });
+    await t.render();
+    expect(t.signInButton().disabled).toBe(true);
+  });
+
+  it('signs in with the form record when online', async () => {
+    const t = await setup();
+    t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
+    await t.render();
+    expect(t.signInButton().disabled).toBe(false);
+    t.page.doLogin();
+    expect(t.store.dispatch).toHaveBeenCalledWith(
+      AuthActions.login({ payload: { username: 'pro.zelvar', password: 'secret' } }),
+    );
+  });
+
+  it('offline, dispatches nothing and shows the offline overlay', async () => {
+    const t = await setup();
+    t.util.isOnline = false;
+    t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
+    t.page.doLogin();
+    expect(t.dispatched).not.toContain('[Auth] Login');
+    expect(t.util.showOfflineMsg).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['ServerError', TEXTS.VALIDATIONS.SERVERERROR],
+    ['User is inactive.', 'User is inactive.'],
+  ])('shows the error "%s" as "%s", and typing removes it', async (message, shown) => {
+    const t = await setup();
+    t.store.dispatch(AuthActions.loginFailure({ payload: { message } }));
+    await t.render();
+    expect(t.el.querySelector('.login-error')?.textContent?.trim()).toBe(shown);
+    t.page.clearError();
+    await t.render();
+    expect(t.el.querySelector('.login-error')).toBeNull();
+  });
+
+  it('on entry empties the password, keeps the user name and clears the error', async () => {
+    const t = await setup();
+    t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
+    t.page.form.markAllAsTouched();
+    t.page.error.set('User is inactive.');
+    t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.page.form.getRawValue()).toEqual({ username: 'pro.zelvar', password: '' });
+    expect(t.page.form.controls.password.touched).toBe(false);
+    expect(t.el.querySelector('.login-error')).toBeNull();
+  });
+
+  it('clears the error in the store after every exit', async () => {
+    const t = await setup();
+    t.page.ionViewDidLeave();
+    expect(t.dispatched).toContain('[Auth] Login Clear Error Message');
+  });
+
+  it('opens the forgot screen with the two-factor record', async () => {
+    const t = await setup();
+    void t.page.forgot();
+    expect(t.util.showLoader).toHaveBeenCalled();
+    t.twoFactor.next({ otp_enabled: true });
+    await t.render();
+    expect(t.util.hideLoader).toHaveBeenCalled();
+    expect(t.navigation.push).toHaveBeenCalledWith('ForgotPage', {
+      TwoFactorAuthStatus: { otp_enabled: true },
+    });
+  });
+
+  it('shows the body message, else the try-again text, when the two-factor status fails', async () => {
+    const t = await setup();
+    void t.page.forgot();
+    t.twoFactor.error({ status: 500, error: null });
+    await t.render();
+    expect(t.page.errorText()).toBe(TEXTS.VALIDATIONS.TRY_AGAIN);
+    expect(t.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the forced form when the back office demands a reset, then clears the record once', async () => {
+    const t = await setup();
+    t.store.dispatch(
+      AuthActions.loginFailure({ payload: { message: 'Reset your password', force_reset_password: true } }),
+    );
+    await t.render();
+    expect(t.auth.checkForTwoFactorAuthStatus).toHaveBeenCalledOnce();
+    t.twoFactor.next({ otp_enabled: false });
+    await t.render();
+    await vi.waitFor(() => expect(t.dispatched).toContain('[Auth] Clear Force Reset Password'));
+    expect(t.navigation.push).toHaveBeenCalledOnce();
+  });
+});
