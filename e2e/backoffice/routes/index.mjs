@@ -1,8 +1,12 @@
+import { registerMarketing } from './marketing.mjs';
 import { registerSession } from './session.mjs';
+import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
 
 /** Every area of the back office; each module registers its own paths. */
 export function registerRoutes(router, state) {
   registerTranslations(router, state);
   registerSession(router, state);
+  registerShopSettings(router, state);
+  registerMarketing(router, state);
 }

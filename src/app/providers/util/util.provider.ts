@@ -17,6 +17,7 @@ import { authFeature } from '../../store/auth/auth.reducer';
 import { BrowserLinksService } from '../browser-links/browser-links.service';
 import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
 import { InternetProvider } from '../internet/internet.provider';
+import { MenuState } from './menu-state';
 import {
   AddressLabels,
   CountyAndStateRule,
@@ -81,17 +82,25 @@ export class UtilProvider {
   private toastQueue: Promise<void> = Promise.resolve();
   private exitAlertShown = false;
   private networkChanges?: Subscription;
+  private readonly menu = new MenuState(this);
 
   constructor() {
     // Order matters: the user is known before the provision, and both before the network rules.
     this.store
       .select(authFeature.selectUser)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((user) => (this.user = user));
+      .subscribe((user) => {
+        this.user = user;
+        this.menu.onUser();
+      });
     this.store
       .select(authFeature.selectProvision)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((provision) => (this.provision = provision));
+      .subscribe((provision) => {
+        this.provision = provision;
+        this.checkForPromotions();
+      });
+    this.menu.watchSoftLaunch(this.destroyRef);
     void this.platform.ready().then(() => this.checkInternet());
   }
 
@@ -315,8 +324,13 @@ export class UtilProvider {
     this.links.resetInappEvents(eventName);
   }
 
-  /** Re-evaluates the Promo menu entry. */
+  /** Builds the member's menu, makes it the current `pages` and returns it (publishing is separate). */
+  initPages(): MenuPage[] {
+    return this.menu.initPages();
+  }
+
+  /** Re-evaluates the Promo menu entry against the flash-sales category; a failed lookup changes nothing. */
   checkForPromotions(): void {
-    // Filled in with the role menu.
+    this.menu.checkForPromotions();
   }
 }

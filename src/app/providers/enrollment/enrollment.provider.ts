@@ -1,0 +1,14 @@
+import { Injectable } from '@angular/core';
+
+/** The holiday-products promotion of the enrollment cart and whether the member skipped its offer. */
+export interface HolidayProductsPromo {
+  isSkipped: boolean;
+  /** The promotion as the enrollment step sends it, when it sends one. */
+  info?: Record<string, unknown>;
+}
+
+/** The enrollment's state that crosses screens. */
+@Injectable({ providedIn: 'root' })
+export class EnrollmentProvider {
+  holidayProductsPromo: HolidayProductsPromo = { isSkipped: false, info: undefined };
+}
