@@ -1,8 +1,10 @@
 import { registerSession } from './session.mjs';
+import { registerShop } from './shop.mjs';
 import { registerTranslations } from './translations.mjs';
 
 /** Every area of the back office; each module registers its own paths. */
 export function registerRoutes(router, state) {
   registerTranslations(router, state);
   registerSession(router, state);
+  registerShop(router, state);
 }
