@@ -7,6 +7,7 @@ import { Type } from '@angular/core';
 export const PAGES = {
   LoginPage: () => import('./pages/login/login-page').then((m) => m.LoginPage),
   HomePage: () => import('./pages/home/home-page').then((m) => m.HomePage),
+  ShoppingCartPage: () => import('./pages/shopping-cart/shopping-cart-page').then((m) => m.ShoppingCartPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -1,5 +1,6 @@
 import { registerMarketing } from './marketing.mjs';
 import { registerSession } from './session.mjs';
+import { registerShop } from './shop.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
 
@@ -9,4 +10,5 @@ export function registerRoutes(router, state) {
   registerSession(router, state);
   registerShopSettings(router, state);
   registerMarketing(router, state);
+  registerShop(router, state);
 }

@@ -18,6 +18,7 @@ import { LineItemWrapper, ShopOrder, Taxon } from '../../models/shop';
 import { PropayProvider } from '../propay/propay.provider';
 import { PaymentSource, buildBillAddressObject } from './bill-address';
 import { NoOpenOrderError } from './no-open-order-error';
+import { ShopPromotionChecks } from './promotion-methods';
 import {
   AddressInputFields,
   AddressSuggestion,
@@ -57,12 +58,11 @@ const isOpenOrder = (order: ShopOrder | null | undefined): order is ShopOrder =>
 
 /** The shop's REST calls, its open order and settings, and the screen state that crosses screens. */
 @Injectable({ providedIn: 'root' })
-export class ShoppingCartProvider {
+export class ShoppingCartProvider extends ShopPromotionChecks {
   private readonly http = inject(HttpClient);
   private readonly alertController = inject(AlertController);
   private readonly propayProvider = inject(PropayProvider);
 
-  currentOrder: ShopOrder | null = null;
   shopSettings?: ShopSettings;
   productId?: number;
   searchObj?: SearchState;

@@ -1,0 +1,196 @@
+import { expect, Page, test } from '@playwright/test';
+import { Backoffice } from './support/backoffice';
+import { openShop } from './support/shop';
+import { signIn } from './support/sign-in';
+
+const PRODUCTS = '/shop/api/v1/products';
+const CURRENT = '/shop/api/v1/orders/current';
+
+let backoffice: Backoffice;
+
+test.beforeAll(async () => {
+  backoffice = await Backoffice.connect();
+});
+test.afterAll(async () => backoffice.dispose());
+test.beforeEach(async () => backoffice.reset());
+
+const catalogue = (page: Page) => page.locator('page-shopping-cart');
+const cells = (page: Page) => catalogue(page).locator('.product-cell');
+const badge = (page: Page) => catalogue(page).locator('.cart-badge');
+
+async function enterShop(page: Page, order?: 'plain' | 'promotions' | 'complete' | 'none') {
+  if (order) await backoffice.override('shop', { current: order });
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.locator('page-home')).toBeVisible();
+  await openShop(page);
+}
+
+/** The query parameters of every product list request, in order. */
+async function productQueries(): Promise<Record<string, string>[]> {
+  return (await backoffice.requests('GET', PRODUCTS)).map((r) =>
+    Object.fromEntries(new URLSearchParams(r.query)),
+  );
+}
+
+async function scrollToEnd(page: Page) {
+  await catalogue(page)
+    .locator('ion-content')
+    .evaluate(async (el: any) => {
+      await el.scrollToTop(0);
+      await el.scrollToBottom(0);
+    });
+}
+
+test('the catalogue shows banners, the first fifteen products and the cart count, and pages on', async ({
+  page,
+}) => {
+  await enterShop(page);
+
+  await expect(catalogue(page).locator('swiper-slide')).not.toHaveCount(0);
+  const banner = catalogue(page).locator('img.banner').first();
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(cells(page)).toHaveCount(15);
+  await expect(cells(page).first()).toContainText('Hydrating Shampoo 001');
+  await expect(cells(page).first()).toContainText('$11.00');
+  await expect(badge(page)).toHaveText('3');
+  // The "All" category is chosen: no request names a category.
+  await expect(catalogue(page).locator('.category-chooser')).toContainText('All');
+  expect((await productQueries()).every((q) => !('taxons' in q))).toBe(true);
+
+  await backoffice.fail({
+    method: 'GET',
+    path: PRODUCTS,
+    mode: 'error',
+    status: 500,
+    times: 1,
+    body: { message: 'Products are resting' },
+  });
+  await scrollToEnd(page);
+  await expect(page.getByRole('alertdialog')).toContainText('Products are resting');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(cells(page)).toHaveCount(15);
+
+  await scrollToEnd(page);
+  await expect(cells(page)).toHaveCount(30);
+  const pages = (await productQueries()).map((q) => q['page']);
+  expect(pages.slice(-2)).toEqual(['2', '2']);
+});
+
+test('search, category and sort shape every request of the list', async ({ page }) => {
+  await enterShop(page);
+  await expect(cells(page)).toHaveCount(15);
+
+  const searchbar = catalogue(page).locator('ion-searchbar input');
+  await searchbar.fill('serum');
+  await searchbar.press('Enter');
+  await expect(cells(page)).toHaveCount(9);
+  for (const text of await cells(page).allTextContents()) expect(text).toContain('Scalp Serum');
+  expect((await productQueries()).at(-1)).toMatchObject({ keywords: 'serum', page: '1' });
+
+  await catalogue(page).locator('ion-searchbar').getByRole('button', { name: 'Cancel' }).click();
+  await expect(cells(page)).toHaveCount(15);
+  await expect(cells(page).first()).toContainText('Hydrating Shampoo 001');
+
+  await catalogue(page).locator('.category-chooser').click();
+  await page.locator('ion-popover').getByText('Shampoo', { exact: true }).click();
+  await expect(cells(page)).toHaveCount(9);
+  expect((await productQueries()).at(-1)).toMatchObject({ taxons: '2', page: '1' });
+
+  await catalogue(page).locator('.sort-chooser').click();
+  await page.locator('ion-popover').getByText('Price: High to Low').click();
+  await expect(cells(page).first()).toContainText('Hydrating Shampoo 041');
+  const last = (await productQueries()).at(-1)!;
+  expect(last).toMatchObject({ taxons: '2', sort_scope: 'descend_by_master_price', page: '1' });
+  expect(last['keywords']).toBeUndefined();
+});
+
+test.describe('an order with several promotions', () => {
+  const BLOCKS = [
+    'zindle',
+    'march-flash-sale',
+    'hydration',
+    'buy-n',
+    'spend-x',
+    'spend-n',
+    'two-taxon',
+    'conditioner-shampoo',
+    'system-block',
+    'travel',
+    'hair-loss',
+    'knot-detangler',
+    'no-qualifying',
+    'buy-qualify',
+    'cyber_monday_promo1',
+    'cyber_monday_promo2',
+  ];
+
+  test('shows its promotion blocks in order', async ({ page }) => {
+    await enterShop(page, 'promotions');
+    await expect(badge(page)).toHaveText('5');
+    const blocks = catalogue(page).locator('.promo-block');
+    await expect(blocks).toHaveCount(BLOCKS.length);
+    expect(await blocks.evaluateAll((els) => els.map((el) => el.getAttribute('data-block')))).toEqual(BLOCKS);
+    for (const text of [
+      'Add $36 more to save 5% with Zindle',
+      'Flash Sale: three plus one',
+      'Buy Two Get One',
+      'Spend $50, get a gift.',
+      'Click here to add travel promo items',
+      'Click here to add QUALIFYING PROMO products.',
+      'Cyber Monday: pick a free mini',
+      'Cyber Monday: a second gift',
+    ]) {
+      await expect(catalogue(page).getByText(text, { exact: false }).first()).toBeVisible();
+    }
+    // Two units of the flash-sale line fill two slots; the third is open and leads to its category.
+    const flash = catalogue(page).locator('[data-block="march-flash-sale"]');
+    await expect(flash.getByRole('button', { name: 'Remove one' })).toHaveCount(2);
+    await expect(flash.getByRole('button', { name: 'Open category' })).toHaveCount(1);
+  });
+
+  test('trash on a filled slot sends every line with the changed quantity', async ({ page }) => {
+    await enterShop(page, 'promotions');
+    const flash = catalogue(page).locator('[data-block="march-flash-sale"]');
+    await flash.getByRole('button', { name: 'Remove one' }).first().click();
+    await expect.poll(async () => (await backoffice.requests('PUT', /update_line_items$/)).length).toBe(1);
+    const [update] = await backoffice.requests('PUT', /update_line_items$/);
+    expect(update.path).toBe('/shop/api/v1/orders/R100000502/line_items/update_line_items');
+    expect(update.body).toEqual({
+      order: {
+        line_items_attributes: [
+          { id: 11, quantity: 1 },
+          { id: 12, quantity: 1 },
+          { id: 13, quantity: 1 },
+          { id: 14, quantity: 1 },
+        ],
+      },
+    });
+    // The order is read again after the update.
+    await expect(badge(page)).toHaveText('4');
+  });
+
+  test("a tap on an open slot reads the order and lists the slot's category from page 1", async ({
+    page,
+  }) => {
+    await enterShop(page, 'promotions');
+    await expect(cells(page)).toHaveCount(15);
+    const reads = (await backoffice.requests('GET', CURRENT)).length;
+    await catalogue(page)
+      .locator('[data-block="march-flash-sale"]')
+      .getByRole('button', { name: 'Open category' })
+      .click();
+    await expect.poll(async () => (await backoffice.requests('GET', CURRENT)).length).toBe(reads + 1);
+    await expect.poll(async () => (await productQueries()).at(-1)).toMatchObject({ taxons: '2', page: '1' });
+    await expect(cells(page)).toHaveCount(9);
+    await expect(catalogue(page).locator('.category-chooser')).toContainText('Shampoo');
+  });
+});
+
+test('a placed order makes the catalogue create a new one', async ({ page }) => {
+  await enterShop(page, 'complete');
+  await expect.poll(async () => (await backoffice.requests('POST', '/shop/api/v1/orders')).length).toBe(1);
+  const [creation] = await backoffice.requests('POST', '/shop/api/v1/orders');
+  expect(creation.body ?? '').toBe('');
+  await expect(badge(page)).toHaveText('0');
+});

@@ -1,0 +1,363 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cartOutline } from 'ionicons/icons';
+import { PromoType, PromotionsList } from '../../models/enums';
+import { LineItem, ShopOrder, Taxon } from '../../models/shop';
+import { NavigationService } from '../../navigation';
+import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
+import {
+  checkForPromotions,
+  initialCatalogueRecords,
+  runCataloguePromotions,
+  trashSlotLine,
+} from '../../providers/shopping-cart/promotions';
+import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart.provider';
+import { Product, SearchState } from '../../providers/shopping-cart/shop-records';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { BannerSlides } from './banner-slides';
+import { catalogueBlocks, NO_IMAGE } from './catalogue-blocks';
+import { CatalogueList, ScrollEvent } from './catalogue-list';
+import { promotionPopupParams } from './catalogue-popups';
+import { CataloguePromoBlocks } from './catalogue-promo-blocks';
+import { cleanTaxons, isOpenShopOrder, statusOf } from './catalogue-records';
+
+/** The sort scopes of the sort chooser, in order. */
+export const SORT_OPTIONS = [
+  { value: 'descend_by_popularity', key: 'NATIVE_SHOPPING.POPULARITY' },
+  { value: 'ascend_by_name', key: 'NATIVE_SHOPPING.NAME_A_Z' },
+  { value: 'descend_by_name', key: 'NATIVE_SHOPPING.NAME_Z_A' },
+  { value: 'ascend_by_master_price', key: 'NATIVE_SHOPPING.PRICE_HIGH' },
+  { value: 'descend_by_master_price', key: 'NATIVE_SHOPPING.PRICE_LOW' },
+] as const;
+
+/** The loader of a quantity update stays a moment while the order is read again. */
+const TRASH_LOADER_MS = 2000;
+
+@Component({
+  selector: 'page-shopping-cart',
+  templateUrl: './shopping-cart-page.html',
+  styleUrl: './shopping-cart-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    TranslatePipe,
+    TrimImageBaseUrlPipe,
+    InnerHtmlStylesPipe,
+    BannerSlides,
+    CataloguePromoBlocks,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonBadge,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  private readonly cart = inject(ShoppingCartProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+  private destroyed = false;
+
+  readonly sortOptions = SORT_OPTIONS;
+  readonly noImage = NO_IMAGE;
+
+  /** The search state; once kept by the shop service it is the very same record there. */
+  searchObj: SearchState = { flag: false, key: null, taxonId: null, permalink: null, order: null };
+  /** Bumped on every change of `searchObj`, so the bound fields redraw. */
+  private readonly searchTick = signal(0);
+  readonly search = computed(() => (this.searchTick(), { ...this.searchObj }));
+
+  readonly list = new CatalogueList(
+    {
+      isOnline: () => this.online(),
+      showLoader: () => void this.util.showLoader(),
+      hideLoader: () => this.util.hideLoader(),
+      showOfflineMsg: () => this.util.showOfflineMsg(),
+      showError: (error) => void this.cart.showAlert(error, ''),
+      getProducts: (page) => this.cart.getProducts(page),
+      searchProduct: (key, page, taxon, permalink, order) =>
+        this.cart.searchProduct(key, page, taxon, permalink, order),
+    },
+    () => this.searchObj,
+  );
+  readonly products = this.list.products;
+
+  readonly taxons = signal<Taxon[]>([]);
+  readonly sliderData = signal<string[]>([]);
+  readonly showSlider = signal(false);
+  readonly cartInfo = signal<ShopOrder | null>(null);
+  readonly searchLabel = signal('');
+  readonly dynamicLoadingMore = signal('');
+  readonly records = signal(initialCatalogueRecords());
+  readonly blocks = computed(() => catalogueBlocks(this.cartInfo(), this.records()));
+
+  private readonly slides = viewChild(BannerSlides);
+
+  constructor() {
+    addIcons({ cartOutline });
+  }
+
+  ngOnInit(): void {
+    this.list.products.set([]);
+    if (this.cart.searchObj) this.searchObj = this.cart.searchObj;
+    this.redrawSearch();
+    this.list.reload('fresh');
+    this.initOrder();
+    if (this.cart.taxons.length > 0) this.taxons.set(this.cart.taxons);
+    else this.initTaxonomies();
+    this.initBanners();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  ionViewWillEnter(): void {
+    this.dynamicLoadingMore.set(this.util.getDynamicInfinityLoaderMessage());
+    this.searchLabel.set(this.text('SEARCH'));
+    this.slides()?.start();
+  }
+
+  ionViewWillLeave(): void {
+    setTimeout(() => this.slides()?.stop(), 800);
+  }
+
+  // Search and choosers
+
+  onSearchInput(value: string | null | undefined): void {
+    this.searchObj.key = value ?? '';
+    this.redrawSearch();
+  }
+
+  /** The keyboard's search action; an empty text lists page 1 of the chosen category and sort. */
+  doSearch(): void {
+    if (!this.online()) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.list.reload('fresh');
+  }
+
+  onCancel(): void {
+    this.searchObj.flag = false;
+    this.searchObj.key = '';
+    this.redrawSearch();
+    this.list.reload('quiet');
+  }
+
+  onTaxonChange(value: unknown): void {
+    if (this.searchObj.taxonId == value) return;
+    this.searchObj.taxonId = value as number | string | null;
+    this.basedOnTaxons();
+  }
+
+  onSortChange(value: unknown): void {
+    if (this.searchObj.order === value) return;
+    this.searchObj.order = (value as string | null) ?? null;
+    this.basedOnTaxons();
+  }
+
+  /** A chooser changed: page 1 with the key, category and sort as they stand. */
+  basedOnTaxons(): void {
+    this.redrawSearch();
+    if (!this.online()) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.list.reload('fresh');
+  }
+
+  doInfinite(event: Event | ScrollEvent): void {
+    this.list.more(event as ScrollEvent);
+  }
+
+  // Products and cart
+
+  productPicture(product: Product): string | null {
+    const images = Array.isArray(product.master?.images) ? product.master.images : [];
+    if (images.length === 0) return NO_IMAGE;
+    const url = images[0]?.large_url;
+    return typeof url === 'string' && url !== '' ? url : null;
+  }
+
+  productDetails(product: Product): void {
+    this.cart.productId = product.id;
+    this.cart.searchObj = this.searchObj;
+    this.navigation.setRoot('ProductPage').catch(() => undefined);
+  }
+
+  openCart(): void {
+    this.navigation.setRoot('CartPage').catch(() => undefined);
+  }
+
+  // Order and promotions
+
+  /** Reads the order (creating one when none is open) and lays it out against its promotions. */
+  initOrder(type?: PromoType | string): void {
+    this.cart.getCurrentOrder().subscribe({
+      next: (answer) => this.applyOrder(answer, type),
+      // The screen works without an order; the cart button stays hidden.
+      error: () => undefined,
+    });
+  }
+
+  private applyOrder(answer: ShopOrder | null | undefined, type?: PromoType | string): void {
+    if (this.destroyed) return;
+    const order = isOpenShopOrder(answer) ? answer : null;
+    const run = runCataloguePromotions(order, this.records(), type);
+    if (order) {
+      this.cart.currentOrder = order;
+      this.cartInfo.set(order);
+      this.records.set(run.records);
+      return;
+    }
+    this.records.set(run.records);
+    this.cart.currentOrder = null;
+    this.cartInfo.set(null);
+    this.createOrder();
+  }
+
+  private createOrder(): void {
+    // Shared with every other read-or-create, so two screens never make two orders.
+    this.cart.ensureOrder().subscribe({
+      next: (order) => {
+        if (this.destroyed) return;
+        this.cartInfo.set(order);
+        this.records.update((records) => checkForPromotions(order, records));
+      },
+      error: (error: unknown) => this.reportError(error),
+    });
+  }
+
+  /** Takes one unit of a filled slot's line out of the order, sending every line. */
+  deleteProduct(line: LineItem): void {
+    const trash = trashSlotLine(this.cartInfo(), line);
+    if (!trash) return;
+    void this.util.showLoader();
+    this.cart.updateProductQuantity(trash.lineItems.map((pair) => ({ ...pair }))).subscribe({
+      next: () => {
+        this.initOrder();
+        setTimeout(() => this.util.hideLoader(), TRASH_LOADER_MS);
+      },
+      error: (error: unknown) => {
+        this.util.hideLoader();
+        this.reportError(error);
+      },
+    });
+  }
+
+  /** An open slot: read the order again and list the slot's category from page 1. */
+  openCategory(taxon: unknown): void {
+    this.initOrder();
+    if (taxon === undefined || taxon === null || taxon === '') return;
+    this.onTaxonChange(taxon);
+  }
+
+  openPromotions(key: PromotionsList | string): void {
+    const params = promotionPopupParams(key, this.cartInfo(), this.records());
+    if (!params) return;
+    this.navigation
+      .createModal('ProductPopupPage', { ...params }, { backdropDismiss: false })
+      .then((modal) => {
+        void modal.onWillDismiss().then(() => this.initOrder(params.type));
+        return modal.present();
+      })
+      .catch(() => undefined);
+  }
+
+  // Categories and banners
+
+  private initTaxonomies(): void {
+    this.cart.getTaxonomies(1).subscribe({
+      next: (answer) => {
+        if (this.destroyed) return;
+        const taxons = cleanTaxons(answer?.taxons);
+        this.cart.taxons = taxons;
+        this.taxons.set(taxons);
+        const all = taxons.find((t) => typeof t.name === 'string' && t.name.toLowerCase() === 'all');
+        if (!all) return;
+        all.id = -1;
+        this.cart.searchObj = this.searchObj;
+        if (typeof all.permalink === 'string') this.searchObj.permalink = all.permalink;
+        this.onTaxonChange(-1);
+        this.redrawSearch();
+      },
+      error: (error: unknown) => this.reportError(error),
+    });
+  }
+
+  private initBanners(): void {
+    this.cart.getBanners().subscribe({
+      next: (answer) => {
+        const urls = Array.isArray(answer?.banner_urls) ? answer.banner_urls : [];
+        if (this.destroyed || urls.length === 0) return;
+        this.sliderData.set(urls);
+        this.showSlider.set(true);
+      },
+      error: (error: unknown) => this.reportError(error),
+    });
+  }
+
+  // Helpers
+
+  private online(): boolean {
+    return this.util.isOnline !== false;
+  }
+
+  private reportError(error: unknown): void {
+    if (this.destroyed) return;
+    if (statusOf(error) === 0) this.util.showOfflineMsg();
+    else void this.cart.showAlert(error, '');
+  }
+
+  private redrawSearch(): void {
+    this.searchTick.update((n) => n + 1);
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : '';
+  }
+}
