@@ -17,6 +17,7 @@ import { PlatformInfo } from './platform/platform-info';
 import { AuthService } from './providers/auth/auth.service';
 import { InternetProvider } from './providers/internet/internet.provider';
 import { languageCodeOf, languageKey } from './providers/translation-loader/language-key';
+import { ShoppingCartProvider } from './providers/shopping-cart/shopping-cart.provider';
 import { UtilProvider } from './providers/util/util.provider';
 import { AuthActions } from './store/auth/auth.actions';
 import { authFeature } from './store/auth/auth.reducer';
@@ -47,6 +48,7 @@ export class RootComponent implements AfterViewInit {
   private readonly util = inject(UtilProvider);
   private readonly internet = inject(InternetProvider);
   private readonly auth = inject(AuthService);
+  private readonly shoppingCart = inject(ShoppingCartProvider);
   private readonly nav = viewChild.required(IonNav);
 
   readonly rootPage = 'LoginPage';
@@ -145,6 +147,7 @@ export class RootComponent implements AfterViewInit {
           const refreshed = (answer as { user?: User }).user as User;
           void this.navigation.ensureRoot('HomePage').catch(() => undefined);
           if (refreshed) this.user = refreshed;
+          this.shoppingCart.initShopSettings();
           this.store.dispatch(AuthActions.provision({ payload: '' }));
           this.store.dispatch(AuthActions.newUserEnrollment({ payload: refreshed }));
           const market = refreshed?.market?.name;
