@@ -7,6 +7,7 @@ import { Type } from '@angular/core';
 export const PAGES = {
   LoginPage: () => import('./pages/login/login-page').then((m) => m.LoginPage),
   HomePage: () => import('./pages/home/home-page').then((m) => m.HomePage),
+  ForgotPage: () => import('./pages/login/forgot/forgot-page').then((m) => m.ForgotPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;
