@@ -1,3 +1,5 @@
+import { registerForgot } from './forgot.mjs';
+import { registerPush } from './push.mjs';
 import { registerSession } from './session.mjs';
 import { registerTranslations } from './translations.mjs';
 
@@ -5,4 +7,6 @@ import { registerTranslations } from './translations.mjs';
 export function registerRoutes(router, state) {
   registerTranslations(router, state);
   registerSession(router, state);
+  registerForgot(router, state);
+  registerPush(router, state);
 }
