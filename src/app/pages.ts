@@ -8,6 +8,7 @@ export const PAGES = {
   LoginPage: () => import('./pages/login/login-page').then((m) => m.LoginPage),
   HomePage: () => import('./pages/home/home-page').then((m) => m.HomePage),
   ShoppingCartPage: () => import('./pages/shopping-cart/shopping-cart-page').then((m) => m.ShoppingCartPage),
+  ForgotPage: () => import('./pages/login/forgot/forgot-page').then((m) => m.ForgotPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

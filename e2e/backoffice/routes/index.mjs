@@ -1,4 +1,6 @@
 import { registerMarketing } from './marketing.mjs';
+import { registerForgot } from './forgot.mjs';
+import { registerPush } from './push.mjs';
 import { registerSession } from './session.mjs';
 import { registerShop } from './shop.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
@@ -11,4 +13,6 @@ export function registerRoutes(router, state) {
   registerShopSettings(router, state);
   registerMarketing(router, state);
   registerShop(router, state);
+  registerForgot(router, state);
+  registerPush(router, state);
 }
