@@ -7,6 +7,8 @@ import { Type } from '@angular/core';
 export const PAGES = {
   LoginPage: () => import('./pages/login/login-page').then((m) => m.LoginPage),
   HomePage: () => import('./pages/home/home-page').then((m) => m.HomePage),
+  TermsCompliancePage: () =>
+    import('./pages/home/terms-compliance/terms-compliance-page').then((m) => m.TermsCompliancePage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;
