@@ -90,6 +90,7 @@ async function start(options: Options = {}) {
   const fakes = kitFakes(new FakePlatformInfo(options.platform ?? 'web'));
   const appInfo = new FakeAppInfo(options.version ?? null);
   const browser = new FakeInAppBrowser();
+  const player = new FakeVideoPlayer();
   TestBed.configureTestingModule({
     imports: [RootComponent],
     providers: [
@@ -105,7 +106,7 @@ async function start(options: Options = {}) {
       ...fakes.providers,
       { provide: AppInfoService, useValue: appInfo },
       { provide: InAppBrowserService, useValue: browser },
-      { provide: VideoPlayerService, useValue: new FakeVideoPlayer() },
+      { provide: VideoPlayerService, useValue: player },
     ],
   });
   await TestBed.compileComponents();
@@ -118,6 +119,7 @@ async function start(options: Options = {}) {
   const root = fixture.componentInstance;
   await until(() => root.isUserLoggedIn !== undefined);
 
+  /** Takes the matching requests off the controller's list. */
   const pending = (method: string, url: string): TestRequest[] =>
     http.match((r) => r.method === method && r.urlWithParams === url);
   const one = (method: string, url: string) => until(() => pending(method, url)[0]);
@@ -126,6 +128,7 @@ async function start(options: Options = {}) {
     ...fakes,
     appInfo,
     browser,
+    player,
     http,
     util,
     translate,
@@ -248,5 +251,160 @@ describe('RootComponent session', () => {
     internet.show();
     http.expectOne('assets/i18n/en.json').flush({ LOGIN: { SIGNIN: 'Sign In' } });
     await until(() => translate.instant('LOGIN.SIGNIN') === 'Sign In');
+  });
+});
+
+const alertButtons = (alert: HTMLElement) =>
+  Array.from(alert.querySelectorAll<HTMLButtonElement>('button.alert-button'));
+const tapAlert = (alert: HTMLElement, text: string) =>
+  alertButtons(alert)
+    .find((b) => b.textContent?.trim() === text)!
+    .click();
+const complianceButton = (label: string) =>
+  until(() =>
+    Array.from(document.querySelectorAll<HTMLIonButtonElement>('page-terms-compliance ion-button')).find(
+      (b) => b.textContent?.trim() === label,
+    ),
+  );
+
+describe('RootComponent start-up', () => {
+  const PENDING_COMPLIANCE = { compliance_acknowledgement_status: null };
+  const PENDING_GDPR = { gdpr_status: null };
+
+  it.each([
+    ['a pending training opens the compliance modal', PENDING_COMPLIANCE, 'modal'],
+    ['a pending GDPR consent shows its alert', PENDING_GDPR, 'alert'],
+    ['a pending training goes before the GDPR consent', { ...PENDING_COMPLIANCE, ...PENDING_GDPR }, 'modal'],
+    ['nothing pending refreshes at once', {}, 'refresh'],
+  ] as const)('%s', async (_, pending, expected) => {
+    const { navigation, pending: requests, tokenUrl } = await start({ stored: member(pending) });
+    await until(() => navigation.activePage() === 'HomePage');
+    if (expected === 'refresh') {
+      await until(() => requests('GET', tokenUrl()).length);
+      return;
+    }
+    if (expected === 'modal') await until(() => document.querySelector('page-terms-compliance'));
+    else await until(() => shown('ion-alert')[0]?.textContent?.includes('Privacy Policy'));
+    expect(shown(expected === 'modal' ? 'ion-alert' : 'ion-modal')).toHaveLength(0);
+    expect(requests('GET', tokenUrl())).toHaveLength(0);
+  });
+
+  it('after the training the GDPR consent is asked, and its answer leads to the refresh', async () => {
+    const { one, pending, player, tokenUrl } = await start({
+      stored: member({ ...PENDING_COMPLIANCE, ...PENDING_GDPR }),
+    });
+    await until(() => player.created[0]);
+    player.created[0].ended.next();
+    const agree = await complianceButton('I Agree');
+    await until(() => !agree.disabled);
+    agree.click();
+    (await one('POST', ENDPOINTS.COMPLIANCE_TRAINING)).flush({
+      compliance_acknowledgement_status: 'agree',
+      message: 'Thanks',
+    });
+    const alert = await until(() => shown('ion-alert')[0]);
+    expect(alertButtons(alert).map((b) => b.textContent?.trim())).toEqual(['Accept', 'Decline']);
+    expect(pending('GET', tokenUrl())).toHaveLength(0);
+    tapAlert(alert, 'Decline');
+    const answer = await one('POST', ENDPOINTS.GDPR_STATUS);
+    expect(answer.request.body).toEqual({ gdpr_consent: 'declined' });
+    answer.flush({ gdpr_status: 'declined', message: 'Saved' });
+    await one('GET', tokenUrl());
+  });
+
+  it('the logout option of the training signs the member out with one deletion', async () => {
+    const { one, pending, navigation, tokenUrl } = await start({ stored: member(PENDING_COMPLIANCE) });
+    (await complianceButton('Logout')).click();
+    await one('DELETE', tokenUrl());
+    await until(() => navigation.activePage() === 'LoginPage');
+    await tick();
+    // `one` took the first deletion off the list: no second one follows.
+    expect(pending('DELETE', tokenUrl())).toHaveLength(0);
+    expect(pending('GET', tokenUrl())).toHaveLength(0);
+  });
+
+  it('a GDPR answer without a message only hides the loader', async () => {
+    const { one, pending, util, tokenUrl } = await start({ stored: member(PENDING_GDPR) });
+    const hide = vi.spyOn(util, 'hideLoader');
+    tapAlert(await until(() => shown('ion-alert')[0]), 'Accept');
+    (await one('POST', ENDPOINTS.GDPR_STATUS)).flush({ gdpr_status: 'accepted' });
+    await until(() => hide.mock.calls.length);
+    await tick();
+    expect(pending('GET', tokenUrl())).toHaveLength(0);
+  });
+
+  const RECORD = {
+    bundle_identifier: 'com.korva.member',
+    release_notes: 'Fixes',
+    app_store_url: 'https://apps.test/korva',
+    play_store_url: 'https://play.test/korva',
+  };
+
+  it.each([
+    [
+      'ios',
+      '2.3.1',
+      { ios_minimum_support_version: '2.3.1', ios_current_version: '2.4.0' },
+      ['Ignore', 'Update'],
+    ],
+    [
+      'android',
+      '2.3.1',
+      { android_minimum_support_version: '2.4', android_current_version: '2.4' },
+      ['Close', 'Update'],
+    ],
+    ['ios', '3.0', { ios_minimum_support_version: '1.0', ios_current_version: '2.9.9' }, []],
+    ['ios', '1.0', { bundle_identifier: null, ios_current_version: '2.0' }, []],
+  ] as const)('on %s version %s the record %j offers %j', async (platform, version, record, buttons) => {
+    const { one, root, chrome, browser } = await start({ platform, version });
+    (await one('GET', ENDPOINTS.APP_UPDATE_URI)).flush({ ...RECORD, ...record });
+    expect(root.appV()).toBe(version);
+    if (!buttons.length) {
+      await tick();
+      expect(shown('ion-alert')).toHaveLength(0);
+      return;
+    }
+    const alert = await until(() => shown('ion-alert')[0]);
+    expect(alert.textContent).toContain('New update available!');
+    expect(alertButtons(alert).map((b) => b.textContent?.trim())).toEqual(buttons);
+    tapAlert(alert, 'Update');
+    expect(browser.last?.url).toBe(platform === 'ios' ? RECORD.app_store_url : RECORD.play_store_url);
+    expect(browser.last?.target).toBe('_system');
+    expect(chrome.calls.includes('exitApp')).toBe(buttons[0] === 'Close');
+  });
+
+  it('asks for no app-version record in a web browser', async () => {
+    const { pending, root } = await start({ version: '1.0' });
+    await tick();
+    expect(pending('GET', ENDPOINTS.APP_UPDATE_URI)).toHaveLength(0);
+    expect(root.appV()).toBeNull();
+  });
+
+  it.each([
+    ['online since start', false],
+    ['offline', true],
+  ])('on resume while %s: the Promo check, then the texts', async (_, offline) => {
+    const { appInfo, util, translate, http } = await start();
+    const promo = vi.spyOn(util, 'checkForPromotions');
+    const reload = vi.spyOn(translate, 'reloadLang');
+    if (offline) {
+      TestBed.inject(InternetProvider).show();
+      http.expectOne('assets/i18n/en.json').flush({});
+    }
+    appInfo.resumes.next();
+    expect(promo).toHaveBeenCalledTimes(1);
+    if (offline) {
+      expect(reload).not.toHaveBeenCalled();
+      http.expectOne('assets/i18n/en.json');
+    } else {
+      expect(reload).toHaveBeenCalledWith('lang=en&');
+    }
+  });
+
+  it('shows each menu list that the util service publishes once signed in', async () => {
+    const { util, root } = await start({ stored: member() });
+    const pages = [{ title: 'Home' }, { title: 'Logout' }] as never[];
+    util.pagesObservable.next(pages);
+    expect(root.pages()).toBe(pages);
   });
 });
