@@ -1,24 +1,30 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 import { APP_CONSTANTS } from './config/constants';
 import { InternetStatusComponent } from './components/internet-status/internet-status';
-import { ProgressBarComponent } from './components/progress-bar/progress-bar';
-import { Provision, User } from './models/auth';
+import { OptionEntry, Provision, User } from './models/auth';
+import { MenuPage } from './models/menu';
 import { NavigationService } from './navigation';
+import { AppInfoService } from './platform/app-info';
 import { DeviceChrome } from './platform/device-chrome';
 import { PlatformInfo } from './platform/platform-info';
 import { AuthService } from './providers/auth/auth.service';
 import { InternetProvider } from './providers/internet/internet.provider';
 import { languageCodeOf, languageKey } from './providers/translation-loader/language-key';
+import { DeepLinkRoutingService } from './providers/push-routing/deep-link-routing.service';
+import { PushRoutingService } from './providers/push-routing/push-routing.service';
 import { ShoppingCartProvider } from './providers/shopping-cart/shopping-cart.provider';
 import { UtilProvider } from './providers/util/util.provider';
+import { AppUpdateService } from './root/app-update';
+import { BackButtonService } from './root/back-button';
+import { ConsentService, compliancePending, gdprPending } from './root/consent';
+import { SideMenuComponent } from './root/side-menu';
 import { AuthActions } from './store/auth/auth.actions';
 import { authFeature } from './store/auth/auth.reducer';
 
@@ -37,29 +43,54 @@ function overlayShowing(): boolean {
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav, IonSpinner, InternetStatusComponent, ProgressBarComponent],
+  imports: [IonApp, IonMenu, IonNav, IonSpinner, InternetStatusComponent, SideMenuComponent],
 })
 export class RootComponent implements AfterViewInit {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
   private readonly chrome = inject(DeviceChrome);
+  private readonly appInfo = inject(AppInfoService);
   private readonly translate = inject(TranslateService);
   private readonly util = inject(UtilProvider);
   private readonly internet = inject(InternetProvider);
   private readonly auth = inject(AuthService);
   private readonly shoppingCart = inject(ShoppingCartProvider);
+  private readonly pushRouting = inject(PushRoutingService);
+  private readonly deepLinkRouting = inject(DeepLinkRoutingService);
+  private readonly consent = inject(ConsentService);
+  private readonly appUpdate = inject(AppUpdateService);
+  private readonly backButton = inject(BackButtonService);
   private readonly nav = viewChild.required(IonNav);
 
   readonly rootPage = 'LoginPage';
   readonly showSplash = signal(true);
-  user: User | null = null;
-  provision: Provision | '' | undefined;
+  /** The installed version, known on devices only. */
+  readonly appV = signal<string | null>(null);
+  readonly pages = signal<MenuPage[]>([]);
+  private readonly member = signal<User | null>(null);
+  private readonly provisionRecord = signal<Provision | '' | undefined>(undefined);
   isUserLoggedIn: boolean | undefined;
   /** Unset until the first network announcement; unset counts as online. */
   isInternetAvabile: boolean | undefined;
+  private menuSubscription?: Subscription;
+
+  /** The last accepted member; the side menu shows it. */
+  get user(): User | null {
+    return this.member();
+  }
+  set user(value: User | null) {
+    this.member.set(value);
+  }
+  get provision(): Provision | '' | undefined {
+    return this.provisionRecord();
+  }
+  set provision(value: Provision | '' | undefined) {
+    this.provisionRecord.set(value);
+  }
 
   constructor() {
+    this.appInfo.resume$.subscribe(() => this.onResume());
     this.initInternet();
   }
 
@@ -70,6 +101,9 @@ export class RootComponent implements AfterViewInit {
   }
 
   private async onPlatformReady(): Promise<void> {
+    if (this.platform.isDevice()) {
+      this.backButton.initAndroidBackbutton({ signedIn: () => !!this.isUserLoggedIn, user: () => this.user });
+    }
     this.init();
     await this.chrome.hideSplash();
     setTimeout(() => this.showSplash.set(false), SPLASH_MS);
@@ -78,6 +112,13 @@ export class RootComponent implements AfterViewInit {
   }
 
   init(): void {
+    if (this.platform.isDevice()) {
+      void this.appInfo.version().then((version) => {
+        if (!version) return;
+        this.appV.set(version);
+        this.appUpdate.checkForAppUpdate(version);
+      });
+    }
     // Subscription order matters: for one change the user rule runs before the signed-in rule.
     let first = true;
     const restoredSignedIn = this.readLoggedInNow();
@@ -112,7 +153,11 @@ export class RootComponent implements AfterViewInit {
     this.isUserLoggedIn = loggedIn;
     if (loggedIn) {
       this.getLatestUserDetails();
-      this.getUserDetailsFromTokenService();
+      this.menuSubscription ??= this.util.pagesObservable.subscribe((pages) => this.pages.set(pages ?? []));
+      // A pending answer holds the refresh back until the member has given it.
+      if (compliancePending(this.user)) void this.initComplianceTraining();
+      else if (gdprPending(this.user)) void this.showGDP();
+      else this.getUserDetailsFromTokenService();
       void this.navigation.ensureRoot('HomePage').catch(() => undefined);
     } else {
       void this.navigation.ensureRoot('LoginPage');
@@ -137,10 +182,49 @@ export class RootComponent implements AfterViewInit {
     });
   }
 
+  async initComplianceTraining(): Promise<void> {
+    const training = this.user?.compliance_training;
+    if (!training) return;
+    let outcome;
+    try {
+      outcome = await this.consent.initComplianceTraining(training);
+    } catch {
+      return;
+    }
+    if (outcome === 'logout') this.clearUserSessionAndNavigateLogin();
+    else if (outcome === 'answered') this.updateTheTerms();
+  }
+
+  updateTheTerms(): void {
+    if (gdprPending(this.user)) void this.showGDP();
+    else this.getUserDetailsFromTokenService();
+  }
+
+  async showGDP(): Promise<void> {
+    const fields = this.user?.gdpr_update_fields;
+    if (!fields) return;
+    let option: OptionEntry | null;
+    try {
+      option = await this.consent.showGDP(fields);
+    } catch {
+      return;
+    }
+    if (option) await this.updateGDP(option);
+  }
+
+  async updateGDP(option: OptionEntry): Promise<void> {
+    const fields = this.user?.gdpr_update_fields;
+    if (!fields) return;
+    if (await this.consent.updateGDP(fields, option)) this.getUserDetailsFromTokenService();
+  }
+
   /** Completes every sign-in and restore: fresh user, provision, gate, and the member's texts. */
   getUserDetailsFromTokenService(): void {
     const token = this.user?.authentication_token;
-    if (!token) return;
+    if (!token) {
+      this.util.hideLoader();
+      return;
+    }
     this.auth.getUserDetails(token).subscribe({
       next: (answer) => {
         if (answer && typeof answer === 'object' && Object.keys(answer).length) {
@@ -150,6 +234,8 @@ export class RootComponent implements AfterViewInit {
           this.shoppingCart.initShopSettings();
           this.store.dispatch(AuthActions.provision({ payload: '' }));
           this.store.dispatch(AuthActions.newUserEnrollment({ payload: refreshed }));
+          this.setupPushNotifications();
+          this.startDeepLinkRouting();
           const market = refreshed?.market?.name;
           const lang = refreshed?.languages?.office_language?.iso639_1_code;
           if (refreshed?.market && lang) this.translateObj(market, lang);
@@ -158,6 +244,19 @@ export class RootComponent implements AfterViewInit {
       },
       error: () => this.util.hideLoader(),
     });
+  }
+
+  setupPushNotifications(): void {
+    this.pushRouting.setup();
+  }
+
+  startDeepLinkRouting(): void {
+    this.deepLinkRouting.start();
+  }
+
+  /** Sign-out, only for a member who counts as signed in. */
+  clearUserSessionAndNavigateLogin(): void {
+    if (this.isUserLoggedIn) this.store.dispatch(AuthActions.logout({ payload: this.user }));
   }
 
   translateObj(market: string | undefined, lang: string | undefined): void {
@@ -171,6 +270,17 @@ export class RootComponent implements AfterViewInit {
       this.isInternetAvabile = !offline;
       if (offline) void this.initLocalTranslation();
     });
+  }
+
+  /** Back in the foreground: the Promo entry again, and fresh texts (the app's own while offline). */
+  onResume(): void {
+    this.util.checkForPromotions();
+    if (this.isInternetAvabile === false) {
+      void this.initLocalTranslation();
+      return;
+    }
+    const key = this.translate.getCurrentLang();
+    if (key) this.translate.reloadLang(key);
   }
 
   /** The app's own texts for the current language, unless something is on screen over it. */

@@ -9,6 +9,8 @@ export const PAGES = {
   HomePage: () => import('./pages/home/home-page').then((m) => m.HomePage),
   ShoppingCartPage: () => import('./pages/shopping-cart/shopping-cart-page').then((m) => m.ShoppingCartPage),
   ForgotPage: () => import('./pages/login/forgot/forgot-page').then((m) => m.ForgotPage),
+  TermsCompliancePage: () =>
+    import('./pages/home/terms-compliance/terms-compliance-page').then((m) => m.TermsCompliancePage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -1,6 +1,7 @@
 import { registerMarketing } from './marketing.mjs';
 import { registerForgot } from './forgot.mjs';
 import { registerPush } from './push.mjs';
+import { registerConsent } from './consent.mjs';
 import { registerSession } from './session.mjs';
 import { registerShop } from './shop.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
@@ -9,6 +10,7 @@ import { registerTranslations } from './translations.mjs';
 /** Every area of the back office; each module registers its own paths. */
 export function registerRoutes(router, state) {
   registerTranslations(router, state);
+  registerConsent(router, state);
   registerSession(router, state);
   registerShopSettings(router, state);
   registerMarketing(router, state);

@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -22,7 +23,7 @@ function setup() {
     setRoot: vi.fn(() => Promise.resolve(true)),
     ensureRoot: vi.fn(() => Promise.resolve(true)),
   };
-  const shop = { showAlert: vi.fn(() => Promise.resolve()) };
+  const shop = { showAlert: vi.fn(() => Promise.resolve()), softLaunchObservable: of(false) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ animated: false }),
