@@ -6,6 +6,7 @@ import { EventsService } from '../events';
 import { User } from '../models/auth';
 import { MenuPage, MenuPageChild } from '../models/menu';
 import { NavigationService } from '../navigation';
+import { EnrollmentProvider } from '../providers/enrollment/enrollment.provider';
 import { UtilProvider } from '../providers/util/util.provider';
 import { APP_BROWSER_EVENT, SideMenuComponent } from './side-menu';
 
@@ -205,6 +206,18 @@ describe('SideMenuComponent', () => {
     await tap(label);
     expect(menu.close).toHaveBeenCalled();
     check(navigation, util);
+  });
+
+  it('"Enroll" offers the holiday promotion again before the enrollment opens', async () => {
+    const { tap, navigation } = await render();
+    const promo = TestBed.inject(EnrollmentProvider).holidayProductsPromo;
+    promo.isSkipped = true;
+    navigation.push.mockImplementation(async () => {
+      expect(promo.isSkipped).toBe(false);
+      return true;
+    });
+    await tap('Enroll');
+    expect(navigation.push).toHaveBeenCalledWith('EnrollmentPage');
   });
 
   it('does nothing for a disabled entry', async () => {

@@ -25,6 +25,7 @@ import { EventsService } from '../events';
 import { Provision, User } from '../models/auth';
 import { MenuPage, MenuPageChild } from '../models/menu';
 import { NavigationService } from '../navigation';
+import { EnrollmentProvider } from '../providers/enrollment/enrollment.provider';
 import { MenuAction, childActionFor, menuActionFor } from '../providers/menu/menu-action';
 import { UtilProvider } from '../providers/util/util.provider';
 
@@ -55,6 +56,7 @@ export class SideMenuComponent {
   private readonly navigation = inject(NavigationService);
   private readonly util = inject(UtilProvider);
   private readonly menu = inject(MenuController);
+  private readonly enrollmentProvider = inject(EnrollmentProvider);
 
   readonly user = input<User | null>(null);
   readonly pages = input<MenuPage[]>([]);
@@ -119,8 +121,12 @@ export class SideMenuComponent {
   private run(action: MenuAction): void {
     this.isOpened = true;
     switch (action.kind) {
-      case 'enroll':
+      case 'enroll': {
+        // Each new enrollment offers the holiday promotion again.
+        const promo = this.enrollmentProvider.holidayProductsPromo;
+        if (promo.isSkipped) promo.isSkipped = false;
         return this.navigate(this.navigation.push(action.page));
+      }
       case 'promo':
         return this.navigate(this.navigation.setRoot(action.page, action.params));
       case 'root':
