@@ -3,7 +3,7 @@
  * snake_case names and are all optional: answers are read defensively.
  */
 
-import type { Address, Country, State } from '../../models/address';
+import type { Address, AddressInput, Country, State } from '../../models/address';
 import type { PaymentMethod, SavedCard, SavedPayPalAccount } from '../../models/payment';
 import type { ProductReview } from '../../models/shop';
 import { Taxon } from '../../models/shop';
@@ -26,24 +26,9 @@ export type {
 } from '../../models/address';
 export type { PaymentMethod, SavedCard, SavedPayPalAccount } from '../../models/payment';
 
-/** The address fields sent as `ship_address_attributes`. */
-export interface AddressInputFields {
-  firstname?: string;
-  lastname?: string;
-  address1?: string;
-  address2?: string;
-  city?: string;
-  county?: string;
-  phone?: string;
-  state_name?: string;
-  country_name?: string;
-  postal_code?: string;
-  zipcode?: string;
-  state_id?: number;
-  country_id?: number;
-  message?: string;
-  [key: string]: unknown;
-}
+/** The address fields sent as `ship_address_attributes`: an `AddressInput` or a record of its shape. */
+// Mapped from the class so that both an `AddressInput` and a plain record of its fields fit.
+export type AddressInputFields = Partial<AddressInput> & Record<string, unknown>;
 
 export interface Product {
   id?: number;
