@@ -1,8 +1,6 @@
 /* Reading the catalogue's answers: the category list and the current order. */
+import { isRecord } from '../../models/presence';
 import { ShopOrder, Taxon } from '../../models/shop';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The first "&nbsp;" and every tag go from a category name; entries that are not records are left out. */
 export function cleanTaxons(value: unknown): Taxon[] {

@@ -2,6 +2,7 @@
  * Readers for the back office's promotion entries. The entries are trusted for their meaning but not
  * for their shape: a missing or mistyped list reads as empty, a missing or mistyped number as 0.
  */
+import { isRecord } from '../../../models/presence';
 import { LineItem, ShopOrder } from '../../../models/shop';
 
 /** A promotion's server entry, kept whole as the record's `info`. */
@@ -10,9 +11,7 @@ export type PromoInfo = Record<string, unknown>;
 /** No slot list grows past this, whatever counts the order carries: a bad count must not exhaust memory. */
 export const MAX_SLOTS = 10_000;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A finite number, or a text holding one; anything else is 0. */
 export function numberOf(value: unknown): number {
