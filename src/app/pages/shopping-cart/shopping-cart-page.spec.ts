@@ -191,6 +191,14 @@ describe('ShoppingCartPage list', () => {
     });
   });
 
+  it('searches the text in the field even when the searchbar has not reported the typing yet', async () => {
+    const { page, productRequests, query } = await setup({ taxons: false });
+    productRequests()[0].flush({ products: products(1, 15), total_count: 40 });
+    page.doSearch('serum & oil');
+    const [request] = productRequests();
+    expect(query(request)['keywords']).toBe('serum & oil');
+  });
+
   it('chooses the "all" category on first load and lists without a category', async () => {
     const { page, http, productRequests, query, cart } = await setup();
     const plain = productRequests()[0];

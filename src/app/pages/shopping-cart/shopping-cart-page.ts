@@ -171,8 +171,12 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     this.redrawSearch();
   }
 
-  /** The keyboard's search action; an empty text lists page 1 of the chosen category and sort. */
-  doSearch(): void {
+  /**
+   * The keyboard's search action; an empty text lists page 1 of the chosen category and sort.
+   * The field's own text is taken, so the search never runs on a text the screen has not seen yet.
+   */
+  doSearch(typed?: unknown): void {
+    if (typeof typed === 'string') this.onSearchInput(typed);
     if (!this.online()) {
       this.util.showOfflineMsg();
       return;
