@@ -80,6 +80,9 @@ test('the catalogue shows banners, the first fifteen products and the cart count
 test('search, category and sort shape every request of the list', async ({ page }) => {
   await enterShop(page);
   await expect(cells(page)).toHaveCount(15);
+  // The categories' "All" entry reloads page 1 once under a loader, which takes the keyboard while it shows.
+  await expect.poll(async () => (await productQueries()).length).toBe(2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   const searchbar = catalogue(page).locator('ion-searchbar input');
   await searchbar.fill('serum');
