@@ -11,7 +11,7 @@ import { provideStore } from '@ngrx/store';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { loadSettings } from './config/settings-loader';
 import { tokenInterceptor } from './http/token-interceptor';
-import { TranslationLoaderProvider } from './providers/translation-loader/translation-loader';
+import { TranslationLoaderProvider } from './providers/translation-loader/translation-loader-provider';
 import * as authEffects from './store/auth/auth.effects';
 import { authFeature, readInitialAuthState } from './store/auth/auth.reducer';
 

@@ -10,12 +10,12 @@ import { FakeAppInfo, FakeInAppBrowser, FakeVideoPlayer } from '../testing/shell
 import { RootComponent } from './app';
 import { ENDPOINTS } from './config/constants';
 import { User } from './models/auth';
-import { NavigationService } from './navigation';
-import { AppInfoService } from './platform/app-info';
-import { InAppBrowserService } from './platform/in-app-browser';
-import { VideoPlayerService } from './platform/video-player';
-import { InternetProvider } from './providers/internet/internet.provider';
-import { UtilProvider } from './providers/util/util.provider';
+import { NavigationService } from './navigation-service';
+import { AppInfoService } from './platform/app-info-service';
+import { InAppBrowserService } from './platform/in-app-browser-service';
+import { VideoPlayerService } from './platform/video-player-service';
+import { InternetProvider } from './providers/internet/internet-provider';
+import { UtilProvider } from './providers/util/util-provider';
 import * as authEffects from './store/auth/auth.effects';
 import { authFeature, readInitialAuthState } from './store/auth/auth.reducer';
 

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { DeviceIdService } from '../app/platform/device-id';
+import { DeviceIdService } from '../app/platform/device-id-service';
 
 /** A device-id adapter for tests: answers the given id and counts how often it was asked. */
 export class FakeDeviceId extends DeviceIdService {

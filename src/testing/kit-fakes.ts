@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { DeviceChrome } from '../app/platform/device-chrome';
-import { NetworkChange, NetworkService } from '../app/platform/network';
+import { NetworkChange, NetworkService } from '../app/platform/network-service';
 import { PlatformInfo, PlatformKind } from '../app/platform/platform-info';
 
 /** A connection the test switches by hand. */

@@ -1,16 +1,16 @@
 import { Observable, Subject } from 'rxjs';
-import { AppInfoService } from '../app/platform/app-info';
-import { DeepLinksService } from '../app/platform/deep-links';
+import { AppInfoService } from '../app/platform/app-info-service';
+import { DeepLinksService } from '../app/platform/deep-links-service';
 import {
   BrowserTarget,
   InAppBrowserHandle,
   InAppBrowserOptions,
   InAppBrowserService,
-} from '../app/platform/in-app-browser';
+} from '../app/platform/in-app-browser-service';
 import { PlatformInfo, PlatformKind } from '../app/platform/platform-info';
-import { PushNotice, PushService } from '../app/platform/push';
-import { VideoPlayerHandle, VideoPlayerService, videoSourceOf } from '../app/platform/video-player';
-import { WaitingRoomService } from '../app/platform/waiting-room';
+import { PushNotice, PushService } from '../app/platform/push-service';
+import { VideoPlayerHandle, VideoPlayerService, videoSourceOf } from '../app/platform/video-player-service';
+import { WaitingRoomService } from '../app/platform/waiting-room-service';
 
 /** A platform of one kind: 'ios' or 'android' are devices, the rest web. */
 export class FakePlatformInfo extends PlatformInfo {

@@ -1,5 +1,5 @@
 import { ColorGenerator } from './text-avatar/color-generator';
-import { TextAvatarComponent } from './text-avatar/text-avatar';
+import { TextAvatarComponent } from './text-avatar/text-avatar-component';
 import { ValidateEqualDirective } from './validate-equal/validate-equal-directive';
 
 export { ColorGenerator, TextAvatarComponent, ValidateEqualDirective };

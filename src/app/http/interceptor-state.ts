@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { DeviceIdService } from '../platform/device-id';
+import { DeviceIdService } from '../platform/device-id-service';
 import { AuthActions } from '../store/auth/auth.actions';
 import { authFeature } from '../store/auth/auth.reducer';
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
 import { FakeDeviceId } from '../../testing/fake-device-id';
 import { User } from '../models/auth';
-import { DeviceIdService } from '../platform/device-id';
+import { DeviceIdService } from '../platform/device-id-service';
 import { AuthActions } from '../store/auth/auth.actions';
 import { authFeature } from '../store/auth/auth.reducer';
 import { tokenInterceptor } from './token-interceptor';

@@ -13,9 +13,9 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { ApiError, User } from '../../models/auth';
-import { NavigationService } from '../../navigation';
-import { AuthService } from '../../providers/auth/auth.service';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { NavigationService } from '../../navigation-service';
+import { AuthService } from '../../providers/auth/auth-service';
+import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
 import { authFeature } from '../../store/auth/auth.reducer';
 

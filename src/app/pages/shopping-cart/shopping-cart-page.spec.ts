@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ShopOrder } from '../../models/shop';
-import { NavigationService } from '../../navigation';
-import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { NavigationService } from '../../navigation-service';
+import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
+import { UtilProvider } from '../../providers/util/util-provider';
 import { ShoppingCartPage } from './shopping-cart-page';
 
 const API = 'https://backoffice.test/shop/api/v1';

@@ -32,7 +32,7 @@ import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
 import { PromoType, PromotionsList } from '../../models/enums';
 import { LineItem, ShopOrder, Taxon } from '../../models/shop';
-import { NavigationService } from '../../navigation';
+import { NavigationService } from '../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import {
   checkForPromotions,
@@ -40,9 +40,9 @@ import {
   runCataloguePromotions,
   trashSlotLine,
 } from '../../providers/shopping-cart/promotions';
-import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart.provider';
+import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { Product, SearchState } from '../../providers/shopping-cart/shop-records';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { UtilProvider } from '../../providers/util/util-provider';
 import { BannerSlides } from './banner-slides';
 import { catalogueBlocks, NO_IMAGE } from './catalogue-blocks';
 import { CatalogueList, ScrollEvent } from './catalogue-list';

@@ -4,10 +4,10 @@ import { Subscription } from 'rxjs';
 import { APP_CONSTANTS } from '../../config/constants';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
-import { MarketingProvider } from '../marketing/marketing.provider';
+import { MarketingProvider } from '../marketing/marketing-provider';
 import { initPages, roleOf, softLaunchOf } from '../menu/menu-pages';
 import { PromoLookup, applyPromoLookup, promoQueryFor } from '../menu/promo-entry';
-import { ShoppingCartProvider } from '../shopping-cart/shopping-cart.provider';
+import { ShoppingCartProvider } from '../shopping-cart/shopping-cart-provider';
 
 /** The menu fields of the util service, which screens read directly. */
 export interface MenuHost {

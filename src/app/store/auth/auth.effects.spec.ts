@@ -5,7 +5,7 @@ import { provideEffects } from '@ngrx/effects';
 import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { User } from '../../models/auth';
-import { ExportContactProvider } from '../../providers/export-contact/export-contact.provider';
+import { ExportContactProvider } from '../../providers/export-contact/export-contact-provider';
 import { AuthActions } from './auth.actions';
 import * as authEffects from './auth.effects';
 import { authFeature } from './auth.reducer';

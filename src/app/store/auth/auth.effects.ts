@@ -18,7 +18,7 @@ import {
 import { ENDPOINTS, STORAGE_KEYS } from '../../config/constants';
 import { ApiError, LoginUser, Provision, User } from '../../models/auth';
 import { isRecord } from '../../models/presence';
-import { ExportContactProvider } from '../../providers/export-contact/export-contact.provider';
+import { ExportContactProvider } from '../../providers/export-contact/export-contact-provider';
 import { AuthActions } from './auth.actions';
 import { signInGate, TRY_LATER } from './sign-in-gate';
 import { writeItem } from './session-storage';

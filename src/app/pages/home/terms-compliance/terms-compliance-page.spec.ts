@@ -9,8 +9,8 @@ import { kitFakes } from '../../../../testing/kit-fakes';
 import { FakeVideoPlayer } from '../../../../testing/shell-fakes';
 import { ENDPOINTS } from '../../../config/constants';
 import { ComplianceTraining } from '../../../models/auth';
-import { VideoPlayerService } from '../../../platform/video-player';
-import { ComplianceOutcome, ConsentService } from '../../../root/consent';
+import { VideoPlayerService } from '../../../platform/video-player-service';
+import { ComplianceOutcome, ConsentService } from '../../../root/consent-service';
 import { authFeature } from '../../../store/auth/auth.reducer';
 import { sortOptions } from './terms-compliance-page';
 

@@ -18,10 +18,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { ComplianceTraining, OptionEntry } from '../../../models/auth';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
-import { VideoPlayerHandle, VideoPlayerService } from '../../../platform/video-player';
-import { AuthService } from '../../../providers/auth/auth.service';
-import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart.provider';
-import { UtilProvider } from '../../../providers/util/util.provider';
+import { VideoPlayerHandle, VideoPlayerService } from '../../../platform/video-player-service';
+import { AuthService } from '../../../providers/auth/auth-service';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { UtilProvider } from '../../../providers/util/util-provider';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 

@@ -26,14 +26,14 @@ import { ValidateEqualDirective } from '../../../directives/validate-equal/valid
 import { LoginUser } from '../../../models/auth';
 import { ForgotPageState } from '../../../models/enums';
 import { isRecord } from '../../../models/presence';
-import { NavigationService } from '../../../navigation';
+import { NavigationService } from '../../../navigation-service';
 import {
   AuthService,
   ForgotPasswordData,
   OtpAnswer,
   TwoFactorStatus,
-} from '../../../providers/auth/auth.service';
-import { UtilProvider } from '../../../providers/util/util.provider';
+} from '../../../providers/auth/auth-service';
+import { UtilProvider } from '../../../providers/util/util-provider';
 import { authFeature } from '../../../store/auth/auth.reducer';
 import { serverPatternValidator } from './server-pattern';
 

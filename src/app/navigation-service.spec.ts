@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavHost, NavigationService, UnknownPageError } from './navigation-service';
+import { LoginPage } from './pages/login/login-page';
+
+function fakeNav() {
+  const stack: unknown[] = [];
+  const host: NavHost & { stack: unknown[] } = {
+    stack,
+    setRoot: vi.fn(async (c) => (stack.splice(0, stack.length, c), true)),
+    push: vi.fn(async (c) => (stack.push(c), true)),
+    pop: vi.fn(async () => (stack.pop(), true)),
+    canGoBack: vi.fn(async () => stack.length > 1),
+    getActive: vi.fn(async () => (stack.length ? { component: stack[stack.length - 1] } : undefined)),
+  };
+  return host;
+}
+
+describe('NavigationService', () => {
+  let service: NavigationService;
+  let nav: ReturnType<typeof fakeNav>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    service = TestBed.inject(NavigationService);
+    nav = fakeNav();
+    service.attach(nav);
+  });
+
+  it('opens a page by its name and knows the name of the active page', async () => {
+    await service.setRoot('LoginPage', { a: 1 });
+    expect(nav.setRoot).toHaveBeenCalledWith(LoginPage, { a: 1 });
+    expect(await service.activePageName()).toBe('LoginPage');
+    expect(service.activePage()).toBe('LoginPage');
+  });
+
+  it.each(['setRoot', 'push', 'createModal', 'createPopover'] as const)(
+    '%s rejects a name that is not in the page table and navigates nowhere',
+    async (method) => {
+      const log = vi.spyOn(console, 'error');
+      await expect(service[method]('NoSuchPage')).rejects.toBeInstanceOf(UnknownPageError);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does not treat inherited object keys as page names', async () => {
+    await expect(service.push('toString')).rejects.toBeInstanceOf(UnknownPageError);
+  });
+
+  it('pushes and pops, following the stack', async () => {
+    await service.setRoot('LoginPage');
+    await service.push('HomePage');
+    expect(await service.canGoBack()).toBe(true);
+    expect(service.activePage()).toBe('HomePage');
+    await service.pop();
+    expect(service.activePage()).toBe('LoginPage');
+  });
+});

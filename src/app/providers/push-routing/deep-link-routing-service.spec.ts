@@ -1,0 +1,136 @@
+import { of } from 'rxjs';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideMockStore } from '@ngrx/store/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { kitFakes } from '../../../testing/kit-fakes';
+import { FakeDeepLinks } from '../../../testing/shell-fakes';
+import { NavigationService } from '../../navigation-service';
+import { DeepLinksService } from '../../platform/deep-links-service';
+import { readInitialAuthState } from '../../store/auth/auth.reducer';
+import { ShoppingCartProvider } from '../shopping-cart/shopping-cart-provider';
+import { UtilProvider } from '../util/util-provider';
+import { DeepLinkRoutingService } from './deep-link-routing-service';
+
+const LISTS = 'https://backoffice.test/shop/wishlists';
+
+function setup() {
+  const fakes = kitFakes();
+  const links = new FakeDeepLinks();
+  const navigation = {
+    setRoot: vi.fn(() => Promise.resolve(true)),
+    ensureRoot: vi.fn(() => Promise.resolve(true)),
+  };
+  const shop = { showAlert: vi.fn(() => Promise.resolve()), softLaunchObservable: of(false) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      provideMockStore({ initialState: { auth: readInitialAuthState() } }),
+      { provide: DeepLinksService, useValue: links },
+      { provide: NavigationService, useValue: navigation },
+      { provide: ShoppingCartProvider, useValue: shop },
+      ...fakes.providers,
+    ],
+  });
+  const util = TestBed.inject(UtilProvider);
+  const offline = vi.spyOn(util, 'showOfflineMsg').mockImplementation(() => undefined);
+  return {
+    service: TestBed.inject(DeepLinkRoutingService),
+    http: TestBed.inject(HttpTestingController),
+    links,
+    navigation,
+    shop,
+    offline,
+  };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+describe('DeepLinkRoutingService', () => {
+  it.each([
+    ['a web link', 'https://shop.korva.test/shop/wishlists/a%2Fb%20c', 'a/b c'],
+    ['an app link', 'korva://shop/wishlists/h123/', 'h123'],
+  ])('opens %s to a shared wishlist with the member lists', (_label, url, hash) => {
+    const { service, http, links, navigation } = setup();
+    service.start();
+    links.links.next(url);
+    const req = http.expectOne(LISTS);
+    expect(req.request.method).toBe('GET');
+    const wishlists = [{ id: 3, name: 'Mine', access_hash: 'm1' }];
+    req.flush({ wishlists });
+    expect(navigation.setRoot).toHaveBeenCalledExactlyOnceWith('MywishlistPage', {
+      wishhashdata: hash,
+      totalwishdata: wishlists,
+      deeplink: 'access_hash',
+    });
+    http.verify();
+  });
+
+  it.each([
+    'https://shop.korva.test/',
+    'https://shop.korva.test/shop/wishlists',
+    'https://shop.korva.test/shop/wishlists/a/b',
+    'not a url',
+  ])('sends %s, which matches no route, to the home screen', (url) => {
+    const { service, http, links, navigation } = setup();
+    service.start();
+    links.links.next(url);
+    expect(navigation.ensureRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    http.expectNone(LISTS);
+  });
+
+  it('listens once however often it is started', () => {
+    const { service, http, links } = setup();
+    service.start();
+    service.start();
+    links.links.next('https://x.test/shop/wishlists/h');
+    http.expectOne(LISTS);
+  });
+
+  it('shows the offline overlay when the lists cannot be reached, and opens nothing', async () => {
+    const { service, http, links, navigation, offline, shop } = setup();
+    service.start();
+    links.links.next('https://x.test/shop/wishlists/h');
+    http.expectOne(LISTS).error(new ProgressEvent('error'));
+    await settle();
+    expect(offline).toHaveBeenCalledTimes(1);
+    expect(shop.showAlert).not.toHaveBeenCalled();
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+  });
+
+  it("shows the shop's error alert with an empty title for any other failure", async () => {
+    const { service, http, links, navigation, offline, shop } = setup();
+    service.start();
+    links.links.next('https://x.test/shop/wishlists/h');
+    http.expectOne(LISTS).flush({ message: 'Sign in again' }, { status: 403, statusText: 'Forbidden' });
+    await vi.waitFor(() => expect(shop.showAlert).toHaveBeenCalled());
+    expect(shop.showAlert).toHaveBeenCalledExactlyOnceWith(
+      { message: 'Sign in again', status: 403, statusText: 'Forbidden' },
+      '',
+    );
+    expect(offline).not.toHaveBeenCalled();
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('keeps listening after a link whose screen is missing from the build', async () => {
+    const { service, http, links, navigation } = setup();
+    navigation.setRoot.mockImplementation(() => Promise.reject(new Error('No page')));
+    service.start();
+    links.links.next('https://x.test/shop/wishlists/h');
+    http.expectOne(LISTS).flush({});
+    await settle();
+    expect(navigation.setRoot).toHaveBeenCalledWith('MywishlistPage', {
+      wishhashdata: 'h',
+      totalwishdata: undefined,
+      deeplink: 'access_hash',
+    });
+    links.links.next('https://x.test/');
+    expect(navigation.ensureRoot).toHaveBeenCalledWith('HomePage');
+  });
+});

@@ -1,0 +1,55 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { ApiError } from '../../models/auth';
+import { NavigationService } from '../../navigation-service';
+import { DeepLinksService, matchWishlistLink } from '../../platform/deep-links-service';
+import { UtilProvider } from '../util/util-provider';
+import { WishlistProvider } from '../wishlist/wishlist-provider';
+
+/** Answers the links the app is opened with: a shared wishlist, else the home screen. */
+@Injectable({ providedIn: 'root' })
+export class DeepLinkRoutingService {
+  private readonly links = inject(DeepLinksService);
+  private readonly wishlist = inject(WishlistProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly injector = inject(Injector);
+  private listening = false;
+
+  /** Run by every refresh by token; the links are listened to once per app run. */
+  start(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.links.links$.subscribe({ next: (url) => this.route(url), error: () => undefined });
+  }
+
+  route(url: string): void {
+    const hashId = matchWishlistLink(url);
+    if (hashId === null) {
+      // The home screen already shown alone is not rebuilt.
+      this.navigation.ensureRoot('HomePage').catch(() => undefined);
+      return;
+    }
+    this.wishlist.getWishlists().subscribe({
+      next: (answer) => {
+        const lists = answer && typeof answer === 'object' ? answer.wishlists : undefined;
+        this.navigation
+          .setRoot('MywishlistPage', { wishhashdata: hashId, totalwishdata: lists, deeplink: 'access_hash' })
+          .catch(() => undefined);
+      },
+      error: (error: ApiError) => void this.reportFailure(error),
+    });
+  }
+
+  private async reportFailure(error: ApiError): Promise<void> {
+    if (error?.status === 0) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    // The shop's alert comes with the shop's code, which the start bundle does not carry.
+    const { ShoppingCartProvider } = await import('../shopping-cart/shopping-cart-provider');
+    await this.injector
+      .get(ShoppingCartProvider)
+      .showAlert(error, '')
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,224 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { FakePlatformInfo, kitFakes } from '../../../testing/kit-fakes';
+import { FakePush } from '../../../testing/shell-fakes';
+import { NavigationService } from '../../navigation-service';
+import { PushNotice, PushService } from '../../platform/push-service';
+import { readInitialAuthState } from '../../store/auth/auth.reducer';
+import { UtilProvider } from '../util/util-provider';
+import { PushRoutingService } from './push-routing-service';
+
+const TOKENS = 'https://backoffice.test/api/v1/tokens';
+
+function setup({ loggedIn = true } = {}) {
+  const fakes = kitFakes(new FakePlatformInfo('android'));
+  const push = new FakePush();
+  const navigation = { setRoot: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      provideMockStore({ initialState: { auth: { ...readInitialAuthState(), loggedIn } } }),
+      { provide: PushService, useValue: push },
+      { provide: NavigationService, useValue: navigation },
+      ...fakes.providers,
+    ],
+  });
+  const store = TestBed.inject(MockStore);
+  const util = TestBed.inject(UtilProvider);
+  const sso = vi.spyOn(util, 'inAppBrowserLinksThroughSSO').mockImplementation(() => undefined);
+  const signIn = (value: boolean) => store.setState({ auth: { ...readInitialAuthState(), loggedIn: value } });
+  return {
+    service: TestBed.inject(PushRoutingService),
+    http: TestBed.inject(HttpTestingController),
+    push,
+    navigation,
+    sso,
+    signIn,
+  };
+}
+
+const tapped = (data: Record<string, unknown>): PushNotice => ({
+  title: 'T',
+  message: 'M',
+  additionalData: { foreground: false, ...data },
+});
+
+const alerts = () => Array.from(document.querySelectorAll('ion-alert')) as HTMLIonAlertElement[];
+
+async function shownAlert(): Promise<HTMLIonAlertElement> {
+  await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+  await vi.waitFor(() => expect(alerts()[0].querySelectorAll('button').length).toBeGreaterThan(0));
+  return alerts()[0];
+}
+
+const button = (alert: HTMLElement, text: string) =>
+  Array.from(alert.querySelectorAll<HTMLButtonElement>('button')).find(
+    (b) => b.textContent?.trim() === text,
+  )!;
+
+afterEach(() => {
+  vi.useRealTimers();
+  alerts().forEach((a) => a.remove());
+});
+
+describe('PushRoutingService registration', () => {
+  it('registers on every setup, listens once, and sends each token once to the back office', () => {
+    const { service, http, push } = setup();
+    service.setup();
+    service.setup();
+    service.setup();
+    expect(push.registerCalls).toBe(3);
+
+    for (const token of ['tok:1/a+b', 'second']) {
+      push.tokens.next(token);
+      const req = http.expectOne(
+        `${TOKENS}?variant=android&device_token=${encodeURIComponent(token)}`,
+        `PATCH for ${token}`,
+      );
+      expect(req.request.method).toBe('PATCH');
+      expect(req.request.body).toBe('');
+      expect(service.deviceToken()).toBe(token);
+      req.flush({});
+    }
+    http.verify();
+  });
+
+  it('ignores a failed token request and an empty token', () => {
+    const { service, http, push } = setup();
+    service.setup();
+    push.tokens.next('');
+    http.expectNone(() => true);
+    push.tokens.next('abc');
+    http
+      .expectOne(`${TOKENS}?variant=android&device_token=abc`)
+      .flush(null, { status: 500, statusText: 'E' });
+    expect(service.deviceToken()).toBe('abc');
+    push.tokens.next('def');
+    http.expectOne(`${TOKENS}?variant=android&device_token=def`);
+  });
+});
+
+describe('PushRoutingService routing', () => {
+  it.each([
+    ['corporate blast with a URL', true, { type: 'corporate_blast', url: '/news/1' }, 'sso', null],
+    [
+      'corporate blast without a URL',
+      true,
+      { type: 'corporate_blast', url: '' },
+      'NotificationsPage',
+      { notificationLabel: 'active' },
+    ],
+    ['direct message', true, { type: 'direct_message' }, 'MessagesPage', undefined],
+    ['any other type', true, { type: 'order_shipped' }, 'NotificationsPage', { notificationLabel: 'active' }],
+    ['no type', true, {}, 'NotificationsPage', { notificationLabel: 'active' }],
+    ['signed out, direct message', false, { type: 'direct_message' }, 'LoginPage', undefined],
+    ['signed out, corporate blast', false, { type: 'corporate_blast', url: '/n' }, 'LoginPage', undefined],
+  ])('a tapped %s opens its screen 1000 ms later', (_label, loggedIn, data, target, params) => {
+    vi.useFakeTimers();
+    const { service, push, navigation, sso } = setup({ loggedIn });
+    service.setup();
+    push.notices.next(tapped(data));
+
+    vi.advanceTimersByTime(999);
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    expect(sso).not.toHaveBeenCalled();
+
+    vi.advanceTimersByTime(1);
+    if (target === 'sso') {
+      expect(sso).toHaveBeenCalledExactlyOnceWith('/news/1', 'appPage:onBrowserClosed');
+      expect(navigation.setRoot).not.toHaveBeenCalled();
+    } else {
+      expect(navigation.setRoot).toHaveBeenCalledExactlyOnceWith(target, params);
+      expect(sso).not.toHaveBeenCalled();
+    }
+  });
+
+  it('decides the route with the signed-in state of the moment the timer fires', () => {
+    vi.useFakeTimers();
+    const { service, push, navigation, signIn } = setup();
+    service.setup();
+    push.notices.next(tapped({ type: 'direct_message' }));
+    signIn(false);
+    vi.advanceTimersByTime(1000);
+    expect(navigation.setRoot).toHaveBeenCalledExactlyOnceWith('LoginPage', undefined);
+  });
+
+  it('routes a notification once however often setup ran', () => {
+    vi.useFakeTimers();
+    const { service, push, navigation } = setup();
+    service.setup();
+    service.setup();
+    push.notices.next(tapped({ type: 'direct_message' }));
+    vi.advanceTimersByTime(1000);
+    expect(navigation.setRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a notification without data', async () => {
+    vi.useFakeTimers();
+    const { service, push, navigation } = setup();
+    service.setup();
+    push.notices.next({ title: 'T', message: 'M' });
+    vi.advanceTimersByTime(5000);
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a screen missing from the build is skipped quietly', async () => {
+    vi.useFakeTimers();
+    const { service, push, navigation } = setup();
+    navigation.setRoot.mockImplementation(() => Promise.reject(new Error('No page')));
+    service.setup();
+    push.notices.next(tapped({ type: 'direct_message' }));
+    vi.advanceTimersByTime(1000);
+    await vi.runAllTimersAsync();
+    expect(navigation.setRoot).toHaveBeenCalled();
+  });
+});
+
+describe('PushRoutingService foreground alert', () => {
+  it.each([
+    ['its title', 'Sale today', 'Sale today'],
+    ['"Korva Notification" without a title', undefined, 'Korva Notification'],
+  ])('shows %s with "Ignore" and "View"; "View" routes 1000 ms later', async (_l, title, header) => {
+    const { service, push, navigation } = setup();
+    service.setup();
+    push.notices.next({
+      title,
+      message: 'Hello',
+      additionalData: { foreground: true, type: 'direct_message' },
+    });
+    const alert = await shownAlert();
+    expect(alert.header).toBe(header);
+    expect(alert.message).toBe('Hello');
+    expect(alert.backdropDismiss).toBe(false);
+    expect(Array.from(alert.querySelectorAll('button')).map((b) => b.textContent?.trim())).toEqual([
+      'Ignore',
+      'View',
+    ]);
+
+    vi.useFakeTimers();
+    button(alert, 'View').click();
+    vi.advanceTimersByTime(999);
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigation.setRoot).toHaveBeenCalledExactlyOnceWith('MessagesPage', undefined);
+  });
+
+  it('"Ignore" closes the alert and routes nothing', async () => {
+    const { service, push, navigation } = setup();
+    service.setup();
+    push.notices.next({ title: 'T', message: 'M', additionalData: { foreground: true, type: 'x' } });
+    const alert = await shownAlert();
+    vi.useFakeTimers();
+    button(alert, 'Ignore').click();
+    vi.advanceTimersByTime(5000);
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,336 @@
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, ReplaySubject, Subscription } from 'rxjs';
+import { AUTH_CONSTANTS, ENDPOINTS } from '../../config/constants';
+import { Provision, User } from '../../models/auth';
+import { MenuPage } from '../../models/menu';
+import { DeviceChrome } from '../../platform/device-chrome';
+import { NetworkService } from '../../platform/network-service';
+import { PlatformInfo } from '../../platform/platform-info';
+import { authFeature } from '../../store/auth/auth.reducer';
+import { BrowserLinksService } from '../browser-links/browser-links-service';
+import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
+import { InternetProvider } from '../internet/internet-provider';
+import { MenuState } from './menu-state';
+import {
+  AddressLabels,
+  CountyAndStateRule,
+  CountyAsStateRule,
+  RestrictedMarketRule,
+  ZipCodeRule,
+  countyAndStateRule,
+  countyAsStateRule,
+  restrictedMarketRule,
+  showCountyFor,
+  zipCodeRule,
+} from './address-rules';
+
+export const TOAST_DURATION_MS = 3000;
+
+/** Keys a key-press filter lets through. */
+const VALID_INPUT = /^[A-Za-z0-9+]$/;
+
+/** The account-settings answer; the caller checks its shape before use. */
+export interface AccountSettingsAnswer {
+  user?: User;
+  [key: string]: unknown;
+}
+
+/** The parts of a key-press event the filter reads. */
+export interface KeyPress {
+  charCode?: number;
+  which?: number;
+}
+
+/** The signed-in member, the online flag and the small helpers every screen shares. */
+@Injectable({ providedIn: 'root' })
+export class UtilProvider {
+  private readonly store = inject(Store);
+  private readonly http = inject(HttpClient);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly internet = inject(InternetProvider);
+  private readonly network = inject(NetworkService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly chrome = inject(DeviceChrome);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly links = inject(BrowserLinksService);
+
+  user: User | null = null;
+  provision: Provision | '' | undefined;
+  /** The side-menu entries of the member's role. */
+  pages: MenuPage[] = [];
+  /** Publishes the menu; a late subscriber gets the last list at once. */
+  readonly pagesObservable = new ReplaySubject<MenuPage[]>(1);
+  isSoftLaunchEnabled = false;
+  /** Unset until the platform is ready. */
+  isOnline: boolean | undefined;
+
+  private loader: HTMLIonLoadingElement | null = null;
+  /** Bumped by every show and hide, so an overlay still being created knows it was superseded. */
+  private loaderTurn = 0;
+  /** Toasts are replaced one after the other, so two quick calls never leave two on screen. */
+  private toastQueue: Promise<void> = Promise.resolve();
+  private exitAlertShown = false;
+  private networkChanges?: Subscription;
+  private readonly menu = new MenuState(this);
+
+  constructor() {
+    // Order matters: the user is known before the provision, and both before the network rules.
+    this.store
+      .select(authFeature.selectUser)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => {
+        this.user = user;
+        this.menu.onUser();
+      });
+    this.store
+      .select(authFeature.selectProvision)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((provision) => {
+        this.provision = provision;
+        this.checkForPromotions();
+      });
+    this.menu.watchSoftLaunch(this.destroyRef);
+    void this.platform.ready().then(() => this.checkInternet());
+  }
+
+  checkInternet(): void {
+    this.networkChanges?.unsubscribe();
+    this.isOnline = this.network.isOnline();
+    if (!this.isOnline) this.internet.show();
+    this.networkChanges = this.network
+      .changes()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((change) => {
+        this.isOnline = change === 'online';
+        if (this.isOnline) this.internet.hide();
+        else this.internet.show();
+      });
+  }
+
+  /** One loader at a time: a new one takes the place of the current one, which is dismissed. */
+  async showLoader(): Promise<void> {
+    const turn = ++this.loaderTurn;
+    this.dismissLoader();
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await this.loadingCtrl.create({ message: this.text('LOADING_MESSAGE') });
+    } catch {
+      return;
+    }
+    if (turn !== this.loaderTurn) {
+      // Hidden or replaced while it was being created: it never goes on screen.
+      overlay.remove();
+      return;
+    }
+    this.loader = overlay;
+    await overlay.present().catch(() => undefined);
+  }
+
+  hideLoader(): void {
+    this.loaderTurn++;
+    this.dismissLoader();
+  }
+
+  private dismissLoader(): void {
+    const current = this.loader;
+    this.loader = null;
+    current?.dismiss().catch(() => undefined);
+  }
+
+  showOfflineMsg(): void {
+    this.internet.show();
+  }
+
+  async showAlert(title: string, subTitle: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      subHeader: subTitle,
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+
+  /** Any truthy autoClose closes the toast after 3000 ms; without it the member closes it with "Ok". */
+  showToastMessage(message: string, autoClose?: unknown): Promise<void> {
+    this.toastQueue = this.toastQueue
+      .then(() => this.replaceToast(message, !!autoClose))
+      .catch(() => undefined);
+    return this.toastQueue;
+  }
+
+  private async replaceToast(message: string, autoClose: boolean): Promise<void> {
+    await this.closeAllToasts();
+    const toast = await this.toastCtrl.create({
+      message,
+      position: 'top',
+      cssClass: 'customSuccessToast',
+      ...(autoClose ? { duration: TOAST_DURATION_MS } : { buttons: [{ text: 'Ok', role: 'cancel' }] }),
+    });
+    await toast.present();
+  }
+
+  private async closeAllToasts(): Promise<void> {
+    const seen = new Set<HTMLIonToastElement>();
+    for (
+      let top = await this.toastCtrl.getTop();
+      top && !seen.has(top);
+      top = await this.toastCtrl.getTop()
+    ) {
+      seen.add(top);
+      await top.dismiss().catch(() => undefined);
+    }
+  }
+
+  /** A deep copy through JSON: functions and unset fields are dropped, dates become text. */
+  clone<T>(record: T): T {
+    return record === undefined ? record : (JSON.parse(JSON.stringify(record)) as T);
+  }
+
+  /** Relative back-office paths ("/shop") get the base address; absolute ones stay as they are. */
+  checkForBaseUrl(url: string | null | undefined): string | undefined {
+    return typeof url === 'string' ? checkForBaseUrl(url) : undefined;
+  }
+
+  getDynamicInfinityLoaderMessage(): string {
+    return this.text('LOAD_MORE');
+  }
+
+  getProdAddToCartMsg(): string {
+    return this.text('PRODUCT_ADDED_TO_CART');
+  }
+
+  /** Key-press filter: letters, digits and "+" only. */
+  validInput(event: KeyPress | null | undefined): boolean {
+    const code = event?.charCode || event?.which || 0;
+    return VALID_INPUT.test(String.fromCharCode(code));
+  }
+
+  zipCodeRequiredOrNot(
+    market: string | null | undefined,
+    labels: AddressLabels | null | undefined,
+  ): ZipCodeRule {
+    return zipCodeRule(market, labels);
+  }
+
+  hideCountyAndSetStateFieldAsCounty(
+    market: string | null | undefined,
+    labels: AddressLabels | null | undefined,
+  ): CountyAsStateRule {
+    return countyAsStateRule(market, labels);
+  }
+
+  hideCountyAndStateFields(market: string | null | undefined): CountyAndStateRule {
+    return countyAndStateRule(market);
+  }
+
+  hideCountyForAU(market: string | null | undefined): boolean {
+    return showCountyFor(market, this.translate.instant('ADDRESS_CONFIG.HIDE_COUNTY'));
+  }
+
+  checkForZipAndTextFileds(market: string | null | undefined): RestrictedMarketRule {
+    return restrictedMarketRule(market, {
+      markets: this.translate.instant('ADDRESS_RESTRICTIONS.MARKETS'),
+      zipCodeRegex: this.pattern('ADDRESS_RESTRICTIONS.ZIP_CODE_REGEX'),
+      textFieldRegex: this.pattern('ADDRESS_RESTRICTIONS.TEXT_FIELD_REGEX'),
+      zipHint: this.translate.instant('LT_ES_ZIP_HINT'),
+      zipInfo: this.translate.instant('ES_ZIP_HINT_ZV_REGISTRATIONS'),
+      textFieldHint: this.translate.instant('LT_ES_TEXT_HINT'),
+    });
+  }
+
+  async exitFromApp(): Promise<void> {
+    if (this.exitAlertShown) return;
+    this.exitAlertShown = true;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: 'Confirm',
+        message: 'Do you want to exit?',
+        buttons: [
+          { text: 'exit?', handler: () => void this.chrome.exitApp() },
+          { text: 'Cancel', role: 'cancel', handler: () => this.clearExitFlag() },
+        ],
+      });
+      void alert.onDidDismiss().then(() => this.clearExitFlag());
+      await alert.present();
+    } catch {
+      this.exitAlertShown = false;
+    }
+  }
+
+  private clearExitFlag(): void {
+    this.exitAlertShown = false;
+  }
+
+  checkForUpdates(): Observable<unknown> {
+    return this.http.get<unknown>(ENDPOINTS.APP_UPDATE_URI);
+  }
+
+  getLatestUserDetails(): Observable<AccountSettingsAnswer | null> {
+    return this.http.get<AccountSettingsAnswer | null>(ENDPOINTS.USER_DETAILS);
+  }
+
+  pushNotifications(deviceToken: string): Observable<unknown> {
+    const variant = encodeURIComponent(this.platform.name().toLowerCase());
+    const url = `${ENDPOINTS.TOKEN_URI}?variant=${variant}&device_token=${encodeURIComponent(deviceToken)}`;
+    return this.http.patch<unknown>(url, '');
+  }
+
+  /** The text of a key now; a section or other non-text counts as no text. */
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** A missing pattern key comes back as the key itself, which must not become a pattern. */
+  private pattern(key: string): unknown {
+    const value: unknown = this.translate.instant(key);
+    return value === key ? '' : value;
+  }
+
+  // In-app browser and single sign-on: every caller goes through the one helper that applies the origin rule.
+  handleInAppBrowserLinks(url: string, eventName?: string, external = false): void {
+    this.links.handleInAppBrowserLinks(url, eventName, external);
+  }
+
+  inAppBrowserLinksThroughSSO(url: string, eventName?: string, external = false): void {
+    this.links.inAppBrowserLinksThroughSSO(url, eventName, external, this.user);
+  }
+
+  openRecognitionBrowserLink(eventName?: string): void {
+    this.links.openRecognitionBrowserLink(eventName, this.user);
+  }
+
+  getSSOUserHashToken(): string {
+    return getSSOUserHashToken(this.user?.consultant_id ?? '', AUTH_CONSTANTS.COMMONPASSPHRASE, new Date());
+  }
+
+  addParameterToURL(url: string | null | undefined, params: string): string | undefined {
+    return addParameterToURL(url, params);
+  }
+
+  resetInappEvents(eventName?: string): void {
+    this.links.resetInappEvents(eventName);
+  }
+
+  /** Builds the member's menu, makes it the current `pages` and returns it (publishing is separate). */
+  initPages(): MenuPage[] {
+    return this.menu.initPages();
+  }
+
+  /** Re-evaluates the Promo menu entry against the flash-sales category; a failed lookup changes nothing. */
+  checkForPromotions(): void {
+    this.menu.checkForPromotions();
+  }
+}

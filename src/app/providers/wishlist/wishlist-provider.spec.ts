@@ -1,0 +1,44 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ApiError } from '../../models/auth';
+import { WishlistProvider } from './wishlist-provider';
+
+function setup() {
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  return { wishlist: TestBed.inject(WishlistProvider), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('WishlistProvider.getWishlists', () => {
+  it('asks GET /shop/wishlists without parameters or body and delivers the answer', () => {
+    const { wishlist, http } = setup();
+    let answer: unknown;
+    wishlist.getWishlists().subscribe((a) => (answer = a));
+    const req = http.expectOne('https://backoffice.test/shop/wishlists');
+    expect(req.request.method).toBe('GET');
+    expect(req.request.params.keys()).toEqual([]);
+    expect(req.request.body).toBeNull();
+    req.flush({ wishlists: [{ id: 1, name: 'Mine', access_hash: 'h1' }] });
+    expect(answer).toEqual({ wishlists: [{ id: 1, name: 'Mine', access_hash: 'h1' }] });
+    http.verify();
+  });
+
+  it.each([
+    ['a body with a message', { message: 'Not allowed' }, 403, { message: 'Not allowed', status: 403 }],
+    ['a body without one', { error: 'x' }, 500, { message: '', status: 500 }],
+  ])('turns a failure with %s into an ApiError', (_label, body, status, expected) => {
+    const { wishlist, http } = setup();
+    let failure: ApiError | undefined;
+    wishlist.getWishlists().subscribe({ error: (e: ApiError) => (failure = e) });
+    http.expectOne('https://backoffice.test/shop/wishlists').flush(body, { status, statusText: 'E' });
+    expect(failure).toEqual({ ...expected, statusText: 'E' });
+  });
+
+  it('reports a request that got no answer with status 0', () => {
+    const { wishlist, http } = setup();
+    let failure: ApiError | undefined;
+    wishlist.getWishlists().subscribe({ error: (e: ApiError) => (failure = e) });
+    http.expectOne('https://backoffice.test/shop/wishlists').error(new ProgressEvent('error'));
+    expect(failure?.status).toBe(0);
+  });
+});
