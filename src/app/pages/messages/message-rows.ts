@@ -1,0 +1,75 @@
+import { formatDate } from '@angular/common';
+import { DirectMessage } from '../../models/messages';
+import { isRecord } from '../../models/presence';
+
+/** What one row of the message list, or the details screen, shows. */
+export interface MessageRow {
+  /** Tracks the row: the message id, or its place when the message has none. */
+  key: string;
+  avatar: string;
+  username: string;
+  body: string;
+  /** Never viewed: the body shows in bold. */
+  unread: boolean;
+  time: string;
+  message: DirectMessage;
+}
+
+export const MESSAGE_TIME_FORMAT = 'MMMM d, y h:mma';
+
+const text = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+const senderOf = (message: DirectMessage) =>
+  isRecord(message.sender_information) ? message.sender_information : {};
+
+export const senderName = (message: DirectMessage | null | undefined): string =>
+  message ? text(senderOf(message).username) : '';
+
+export const senderAvatar = (message: DirectMessage | null | undefined): string => {
+  const avatar = message ? senderOf(message).avatar : undefined;
+  return isRecord(avatar) ? text(avatar['thumb']) : '';
+};
+
+/** "March 5, 2026 4:07PM" in the device's time zone; a missing or unreadable time shows nothing. */
+export function messageTime(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const time = new Date(value);
+  if (Number.isNaN(time.getTime())) return '';
+  return formatDate(time, MESSAGE_TIME_FORMAT, 'en-US');
+}
+
+/** Messages whose body or sender name holds the text, ignoring case; an empty text keeps them all. */
+export function filterMessages(
+  messages: readonly DirectMessage[],
+  key: string | null | undefined,
+): DirectMessage[] {
+  const wanted = (key ?? '').toLowerCase();
+  if (!wanted) return [...messages];
+  return messages.filter(
+    (m) => text(m.body).toLowerCase().includes(wanted) || senderName(m).toLowerCase().includes(wanted),
+  );
+}
+
+export function messageRows(messages: readonly DirectMessage[]): MessageRow[] {
+  const seen = new Set<string>();
+  return messages.filter(isRecord).map((message, index) => {
+    const id = text(message.id);
+    // A message listed twice (the pages moved under the list) still gets a key of its own.
+    const key = id && !seen.has(id) ? id : `#${index}`;
+    seen.add(key);
+    return {
+      key,
+      avatar: senderAvatar(message),
+      username: senderName(message),
+      body: text(message.body),
+      unread: message.viewed_at === null || message.viewed_at === undefined,
+      time: messageTime(message.updated_at),
+      message,
+    };
+  });
+}
