@@ -10,6 +10,8 @@ export let ENROLLMENT_BANNER_URL = '';
 export let IMAGE_CDN_DOMAIN = '';
 export let PUSH_SENDER_ID = '';
 export let SSO_HOSTS: readonly string[] = [];
+/** Test hooks for browser tests (a posted push notification); off in every deployment. */
+export let E2E_HOOKS = false;
 export let AUTH_CONSTANTS: Readonly<Settings['AUTH_CONSTANTS']> = { COMMONPASSPHRASE: '', AUTHORIZATION: '' };
 export let PAYMENT_CONSTANTS: Readonly<Settings['PAYMENT_CONSTANTS']> = { PROFILE_ENCRYPTION_KEY: '' };
 export let RECOGNITION_CONSTANTS: Readonly<Settings['RECOGNITION_CONSTANTS']> = { KEY: '' };
@@ -21,6 +23,7 @@ export function applySettings(s: Settings): void {
   IMAGE_CDN_DOMAIN = s.IMAGE_CDN_DOMAIN;
   PUSH_SENDER_ID = s.PUSH_SENDER_ID;
   SSO_HOSTS = Object.freeze([...s.SSO_HOSTS]);
+  E2E_HOOKS = s.E2E_HOOKS === true;
   AUTH_CONSTANTS = Object.freeze({ ...s.AUTH_CONSTANTS });
   PAYMENT_CONSTANTS = Object.freeze({ ...s.PAYMENT_CONSTANTS });
   RECOGNITION_CONSTANTS = Object.freeze({ ...s.RECOGNITION_CONSTANTS });

@@ -37,9 +37,19 @@ describe('validateSettings', () => {
       /KEY/,
     ],
     ['SSO hosts that are not a list', { ...TEST_SETTINGS, SSO_HOSTS: 'x.test' }, /SSO_HOSTS/],
+    ['test hooks switched on with a text', { ...TEST_SETTINGS, E2E_HOOKS: 'yes' }, /E2E_HOOKS/],
   ])('refuses %s', (_label, input, message) => {
     expect(() => validateSettings(input)).toThrow(SettingsError);
     expect(() => validateSettings(input)).toThrow(message);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['on', true],
+    ['off', false],
+  ])('accepts the test hooks %s', (_label, hooks) => {
+    const file = { ...TEST_SETTINGS, E2E_HOOKS: hooks };
+    expect(validateSettings(file)).toBe(file);
   });
 
   it('names every faulty setting at once', () => {
