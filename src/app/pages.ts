@@ -11,6 +11,12 @@ export const PAGES = {
   ForgotPage: () => import('./pages/login/forgot/forgot-page').then((m) => m.ForgotPage),
   TermsCompliancePage: () =>
     import('./pages/home/terms-compliance/terms-compliance-page').then((m) => m.TermsCompliancePage),
+  // Direct messages and notifications
+  MessagesPage: () => import('./pages/messages/messages-page').then((m) => m.MessagesPage),
+  MessageDetailsPage: () =>
+    import('./pages/messages/message-details/message-details-page').then((m) => m.MessageDetailsPage),
+  NotificationsPage: () =>
+    import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

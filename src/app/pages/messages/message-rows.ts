@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import dayjs from 'dayjs/esm';
 import { DirectMessage } from '../../models/messages';
 import { isRecord } from '../../models/presence';
 
@@ -15,7 +15,8 @@ export interface MessageRow {
   message: DirectMessage;
 }
 
-export const MESSAGE_TIME_FORMAT = 'MMMM d, y h:mma';
+/** Full month, day, year, then the 12-hour clock with AM or PM right after the minutes. */
+export const MESSAGE_TIME_FORMAT = 'MMMM D, YYYY h:mmA';
 
 const text = (value: unknown): string =>
   typeof value === 'string'
@@ -40,7 +41,8 @@ export function messageTime(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) return '';
-  return formatDate(time, MESSAGE_TIME_FORMAT, 'en-US');
+  // Formatted in dayjs, so the start bundle carries no date formatting.
+  return dayjs(time).format(MESSAGE_TIME_FORMAT);
 }
 
 /** Messages whose body or sender name holds the text, ignoring case; an empty text keeps them all. */
