@@ -62,10 +62,7 @@ export class MessageDetailsPage implements OnInit {
   readonly id = input<number | string | null | undefined>(undefined);
 
   /** The message shown: the one handed over, then each answer's. */
-  readonly shown = linkedSignal<DirectMessage | null>(() => {
-    const given = this.message();
-    return isRecord(given) ? given : null;
-  });
+  readonly shown = signal<DirectMessage | null>(null);
   protected readonly busy = signal(false);
   protected readonly row = computed(() => {
     const message = this.shown();
@@ -77,6 +74,8 @@ export class MessageDetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
+    const given = this.message();
+    if (isRecord(given)) this.shown.set(given);
     this.initMessage();
   }
 
