@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } fr
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
-import { FakeDeviceId } from '../../testing/fake-device-id';
+import { FakeDeviceId } from '../../testing/platform-fakes';
 import { User } from '../models/auth';
 import { DeviceIdService } from '../platform/device-id-service';
 import { AuthActions } from '../store/auth/auth.actions';
