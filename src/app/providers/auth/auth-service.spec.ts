@@ -1,8 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { LoginUser } from '../../models/auth';
+import { ApiError, LoginUser } from '../../models/auth';
 import { AuthService } from './auth-service';
 
 const BASE = 'https://backoffice.test';
@@ -67,14 +67,13 @@ describe('AuthService account requests', () => {
     expect(received).toEqual(answer);
   });
 
-  it('hands an HTTP error on unchanged', () => {
-    let failure: HttpErrorResponse | undefined;
+  it('hands an HTTP error on as the failure record', () => {
+    let failure: ApiError | undefined;
     service.getUserDetails('t').subscribe({ error: (e) => (failure = e) });
     backend
       .expectOne(`${BASE}/api/v1/tokens/t`)
       .flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' });
-    expect(failure?.status).toBe(404);
-    expect(failure?.error).toEqual({ message: 'gone' });
+    expect(failure).toMatchObject({ status: 404, message: 'gone', error: { message: 'gone' } });
   });
 
   it('posts the forgot-password form with the extra headers', () => {
@@ -137,13 +136,13 @@ describe('AuthService one-time password and new password', () => {
     ['plain http', 'http://backoffice.test/p'],
     ['a missing address', undefined],
   ])('sends no password or token to %s', (_label, address) => {
-    const failures: HttpErrorResponse[] = [];
+    const failures: ApiError[] = [];
     service.verifyOTP(record, { update_url: address }, true).subscribe({ error: (e) => failures.push(e) });
     service.sendOTP(record, { resend_otp_url: address }).subscribe({ error: (e) => failures.push(e) });
     backend.expectNone(() => true);
-    expect(failures.map((f) => [f instanceof HttpErrorResponse, f.status, f.error])).toEqual([
-      [true, 400, null],
-      [true, 400, null],
+    expect(failures.map((f) => [f.status, f.message, f.error])).toEqual([
+      [400, '', null],
+      [400, '', null],
     ]);
   });
 });

@@ -110,7 +110,7 @@ describe('DeepLinkRoutingService', () => {
     http.expectOne(LISTS).flush({ message: 'Sign in again' }, { status: 403, statusText: 'Forbidden' });
     await vi.waitFor(() => expect(shop.showAlert).toHaveBeenCalled());
     expect(shop.showAlert).toHaveBeenCalledExactlyOnceWith(
-      { message: 'Sign in again', status: 403, statusText: 'Forbidden' },
+      expect.objectContaining({ message: 'Sign in again', status: 403, statusText: 'Forbidden' }),
       '',
     );
     expect(offline).not.toHaveBeenCalled();

@@ -83,12 +83,16 @@ describe('UtilProvider state', () => {
     const platform = new FakePlatformInfo('android', false);
     const { util, network } = setup(platform, false);
     const signals: boolean[] = [];
-    TestBed.inject(InternetProvider).netState.subscribe((offline) => signals.push(offline));
-    expect(util.isOnline).toBeUndefined();
+    const internet = TestBed.inject(InternetProvider);
+    internet.netState.subscribe((offline) => signals.push(offline));
+    // Not known yet counts as online.
+    expect(internet.online()).toBeUndefined();
+    expect(util.isOnline).toBe(true);
 
     platform.makeReady();
     await flush();
     expect(util.isOnline).toBe(false);
+    expect(internet.online()).toBe(false);
     expect(signals).toEqual([true]);
 
     network.go('online');

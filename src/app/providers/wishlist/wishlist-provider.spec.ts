@@ -31,7 +31,7 @@ describe('WishlistProvider.getWishlists', () => {
     let failure: ApiError | undefined;
     wishlist.getWishlists().subscribe({ error: (e: ApiError) => (failure = e) });
     http.expectOne('https://backoffice.test/shop/wishlists').flush(body, { status, statusText: 'E' });
-    expect(failure).toEqual({ ...expected, statusText: 'E' });
+    expect(failure).toMatchObject({ ...expected, statusText: 'E' });
   });
 
   it('reports a request that got no answer with status 0', () => {
