@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 import { DirectMessage } from '../../models/messages';
-import { isRecord } from '../../models/presence';
+import { isRecord, textOf } from '../../models/presence';
 
 /** What one row of the message list, or the details screen, shows. */
 export interface MessageRow {
@@ -29,11 +29,11 @@ const senderOf = (message: DirectMessage) =>
   isRecord(message.sender_information) ? message.sender_information : {};
 
 export const senderName = (message: DirectMessage | null | undefined): string =>
-  message ? text(senderOf(message).username) : '';
+  message ? textOf(senderOf(message).username) : '';
 
 export const senderAvatar = (message: DirectMessage | null | undefined): string => {
   const avatar = message ? senderOf(message).avatar : undefined;
-  return isRecord(avatar) ? text(avatar['thumb']) : '';
+  return isRecord(avatar) ? textOf(avatar['thumb']) : '';
 };
 
 /** "March 5, 2026 4:07PM" in the device's time zone; a missing or unreadable time shows nothing. */
@@ -53,14 +53,14 @@ export function filterMessages(
   const wanted = (key ?? '').toLowerCase();
   if (!wanted) return [...messages];
   return messages.filter(
-    (m) => text(m.body).toLowerCase().includes(wanted) || senderName(m).toLowerCase().includes(wanted),
+    (m) => textOf(m.body).toLowerCase().includes(wanted) || senderName(m).toLowerCase().includes(wanted),
   );
 }
 
 export function messageRows(messages: readonly DirectMessage[]): MessageRow[] {
   const seen = new Set<string>();
   return messages.filter(isRecord).map((message, index) => {
-    const id = text(message.id);
+    const id = textOf(message.id);
     // A message listed twice (the pages moved under the list) still gets a key of its own.
     const key = id && !seen.has(id) ? id : `#${index}`;
     seen.add(key);
@@ -68,7 +68,7 @@ export function messageRows(messages: readonly DirectMessage[]): MessageRow[] {
       key,
       avatar: senderAvatar(message),
       username: senderName(message),
-      body: text(message.body),
+      body: textOf(message.body),
       unread: message.viewed_at === null || message.viewed_at === undefined,
       time: messageTime(message.updated_at),
       message,

@@ -23,13 +23,13 @@ import { searchOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { ApiError } from '../../models/auth';
 import { DirectMessage } from '../../models/messages';
-import { isRecord } from '../../models/presence';
+import { isRecord, listOf } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { TrimImageBaseUrlPipe } from '../../pipes';
 import { MessageProvider } from '../../providers/message/message-provider';
 import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
 import { RequestRunner } from '../../providers/requests/request-runner';
-import { DEFAULT_ALERT_MESSAGE } from '../../providers/shopping-cart/show-alert-message';
+import { DEFAULT_ALERT_MESSAGE } from '../../providers/requests/show-alert-message';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { filterMessages, messageRows } from './message-rows';
 
@@ -78,11 +78,7 @@ export class MessagesPage implements OnInit, ViewWillEnter {
     (page) =>
       this.messageProvider
         .getMessages(page)
-        .pipe(
-          map((answer) =>
-            Array.isArray(answer?.direct_messages) ? answer.direct_messages.filter(isRecord) : [],
-          ),
-        ),
+        .pipe(map((answer) => listOf(answer?.direct_messages).filter(isRecord) as DirectMessage[])),
     (error) => this.showError(error),
   );
 

@@ -2,7 +2,7 @@ import dayjs from 'dayjs/esm';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
 import { APP_CONSTANTS } from '../../config/constants';
 import { AnyAlert, NotificationRecord } from '../../models/notifications';
-import { isRecord } from '../../models/presence';
+import { isRecord, textOf } from '../../models/presence';
 
 dayjs.extend(relativeTime);
 
@@ -101,13 +101,13 @@ export function alertRows(
   const clearable = user && label !== APP_CONSTANTS.NOTIFICATION_CLEARED_STATUS_LABEL;
   const seen = new Set<string>();
   return alerts.map((alert, index) => {
-    const id = text(field(alert, 'id'));
+    const id = textOf(field(alert, 'id'));
     const key = id && !seen.has(id) ? id : `#${index}`;
     seen.add(key);
     return {
       key,
-      title: user ? '' : text(field(alert, 'title')),
-      message: text(field(alert, 'message')),
+      title: user ? '' : textOf(field(alert, 'title')),
+      message: textOf(field(alert, 'message')),
       time: relativeTimeOf(field(alert, 'created_at'), now),
       priority: user ? priorityColor(field(alert, 'priority_type')) : '',
       clearable,
@@ -118,7 +118,7 @@ export function alertRows(
 
 /** The address a tap on the alert opens; empty when it has none. */
 export function alertUrl(alert: AnyAlert | null | undefined): string {
-  return alert ? text(field(alert, 'notification_url')) : '';
+  return alert ? textOf(field(alert, 'notification_url')) : '';
 }
 
 /**

@@ -1,21 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Observable, catchError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { APP_CONSTANTS, ENDPOINTS } from '../../config/constants';
-import { ErrorHandlerProvider } from '../../http/error-handler-provider';
+import { ApiClient, enc } from '../../http/api-client';
 import { User } from '../../models/auth';
 import { DirectMessage, DirectMessageAnswer, DirectMessagesAnswer } from '../../models/messages';
 import { authFeature } from '../../store/auth/auth.reducer';
 
-const enc = (value: unknown) =>
-  encodeURIComponent(value === null || value === undefined ? '' : String(value));
-
 /** The member's direct messages; failures arrive as an `ApiError`. */
 @Injectable({ providedIn: 'root' })
 export class MessageProvider {
-  private readonly http = inject(HttpClient);
-  private readonly exception = inject(ErrorHandlerProvider);
+  private readonly http = inject(ApiClient);
   private readonly member = inject(Store).selectSignal(authFeature.selectUser);
 
   readonly perPage = APP_CONSTANTS.PERPAGE;
@@ -26,14 +21,13 @@ export class MessageProvider {
   }
 
   getMessages(page: number): Observable<DirectMessagesAnswer> {
-    const url = `${ENDPOINTS.BROADCASTMESSAGES_URI}?page=${enc(page)}&per=${this.perPage}`;
-    return this.http.get<DirectMessagesAnswer>(url).pipe(catchError(this.exception.handleError));
+    return this.http.get<DirectMessagesAnswer>(
+      `${ENDPOINTS.BROADCASTMESSAGES_URI}?page=${enc(page)}&per=${this.perPage}`,
+    );
   }
 
   getMessageById(id: number | string): Observable<DirectMessageAnswer> {
-    return this.http
-      .get<DirectMessageAnswer>(`${ENDPOINTS.BROADCASTMESSAGES_URI}/${enc(id)}`)
-      .pipe(catchError(this.exception.handleError));
+    return this.http.get<DirectMessageAnswer>(`${ENDPOINTS.BROADCASTMESSAGES_URI}/${enc(id)}`);
   }
 
   /** Sends the message's favourite mark as it stands; the back office reads the brackets unencoded. */
@@ -41,6 +35,6 @@ export class MessageProvider {
     const url =
       `${ENDPOINTS.BROADCASTMESSAGES_URI}/${enc(message.id)}/recipients/${enc(this.user?.id)}` +
       `?kem_crm_direct_message[favorite]=${message.favorite === true ? 'true' : 'false'}`;
-    return this.http.put<DirectMessageAnswer>(url, null).pipe(catchError(this.exception.handleError));
+    return this.http.put<DirectMessageAnswer>(url, null);
   }
 }

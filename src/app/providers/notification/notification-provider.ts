@@ -1,17 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { APP_CONSTANTS, ENDPOINTS } from '../../config/constants';
-import { ErrorHandlerProvider } from '../../http/error-handler-provider';
-
-const enc = (value: unknown) =>
-  encodeURIComponent(value === null || value === undefined ? '' : String(value));
+import { ApiClient, enc } from '../../http/api-client';
 
 /** Corporate alerts (the member's push history) and user alerts; failures arrive as an `ApiError`. */
 @Injectable({ providedIn: 'root' })
 export class NotificationProvider {
-  private readonly http = inject(HttpClient);
-  private readonly exception = inject(ErrorHandlerProvider);
+  private readonly http = inject(ApiClient);
 
   readonly perPage = APP_CONSTANTS.PERPAGE;
 
@@ -28,13 +23,11 @@ export class NotificationProvider {
         url += '&filter=dismissed&filter_type=predefined';
       }
     }
-    return this.http.get<unknown>(url).pipe(catchError(this.exception.handleError));
+    return this.http.get<unknown>(url);
   }
 
   /** Turns an alert's cleared state over; it changes state, so nothing sends it again by itself. */
   dismissNotification(id: number | string): Observable<unknown> {
-    return this.http
-      .get<unknown>(`${ENDPOINTS.NOTIFICATION_URI}/${enc(id)}/toggle_dismissed.json`)
-      .pipe(catchError(this.exception.handleError));
+    return this.http.get<unknown>(`${ENDPOINTS.NOTIFICATION_URI}/${enc(id)}/toggle_dismissed.json`);
   }
 }

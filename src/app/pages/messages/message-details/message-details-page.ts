@@ -27,7 +27,7 @@ import { NavigationService } from '../../../navigation-service';
 import { TrimImageBaseUrlPipe } from '../../../pipes';
 import { MessageProvider } from '../../../providers/message/message-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
-import { DEFAULT_ALERT_MESSAGE } from '../../../providers/shopping-cart/show-alert-message';
+import { DEFAULT_ALERT_MESSAGE } from '../../../providers/requests/show-alert-message';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { messageRows } from '../message-rows';
 
