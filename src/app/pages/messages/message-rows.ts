@@ -18,13 +18,6 @@ export interface MessageRow {
 /** Full month, day, year, then the 12-hour clock with AM or PM right after the minutes. */
 export const MESSAGE_TIME_FORMAT = 'MMMM D, YYYY h:mmA';
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 const senderOf = (message: DirectMessage) =>
   isRecord(message.sender_information) ? message.sender_information : {};
 

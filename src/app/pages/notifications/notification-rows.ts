@@ -35,13 +35,6 @@ export interface AlertRow {
 /** Reads a field of either kind of alert. */
 const field = (alert: AnyAlert, name: string): unknown => (alert as Record<string, unknown>)[name];
 
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 export function priorityColor(priority: unknown): string {
   const key = typeof priority === 'string' ? priority.toLowerCase() : '';
   return Object.prototype.hasOwnProperty.call(PRIORITY_COLORS, key) ? PRIORITY_COLORS[key] : '';
