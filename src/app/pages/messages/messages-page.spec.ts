@@ -15,7 +15,7 @@ const message = (id: number, extra: Partial<DirectMessage> = {}): DirectMessage 
   id,
   body: `Message ${id}`,
   viewed_at: '2026-01-01T00:00:00Z',
-  updated_at: '2026-01-01T00:00:00Z',
+  updated_at: '2026-01-01T12:00:00Z',
   sender_information: { username: `sender${id}`, avatar: { thumb: `https://cdn.test/${id}.png` } },
   ...extra,
 });
