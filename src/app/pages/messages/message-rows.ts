@@ -1,6 +1,8 @@
 import dayjs from 'dayjs/esm';
+import { ApiError } from '../../models/auth';
 import { DirectMessage } from '../../models/messages';
 import { isRecord, textOf } from '../../models/presence';
+import { DEFAULT_ALERT_MESSAGE } from '../../providers/requests/show-alert-message';
 
 /** What one row of the message list, or the details screen, shows. */
 export interface MessageRow {
@@ -68,3 +70,7 @@ export function messageRows(messages: readonly DirectMessage[]): MessageRow[] {
     };
   });
 }
+
+/** The alert of a failed message request: titled "Error", with the server's message or the try-again text. */
+export const MESSAGE_ERROR_TITLE = 'Error';
+export const messageErrorText = (error: ApiError): string => textOf(error.message) || DEFAULT_ALERT_MESSAGE;

@@ -29,9 +29,8 @@ import { TrimImageBaseUrlPipe } from '../../pipes';
 import { MessageProvider } from '../../providers/message/message-provider';
 import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
 import { RequestRunner } from '../../providers/requests/request-runner';
-import { DEFAULT_ALERT_MESSAGE } from '../../providers/requests/show-alert-message';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { filterMessages, messageRows } from './message-rows';
+import { MESSAGE_ERROR_TITLE, filterMessages, messageErrorText, messageRows } from './message-rows';
 
 /** The search: whether its field shows, and its text. */
 export interface MessageSearch {
@@ -140,6 +139,6 @@ export class MessagesPage implements OnInit, ViewWillEnter {
   }
 
   private showError(error: ApiError): void {
-    void this.util.showAlert('Error', error.message || DEFAULT_ALERT_MESSAGE).catch(() => undefined);
+    void this.util.showAlert(MESSAGE_ERROR_TITLE, messageErrorText(error)).catch(() => undefined);
   }
 }

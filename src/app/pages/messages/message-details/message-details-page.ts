@@ -18,9 +18,8 @@ import { NavigationService } from '../../../navigation-service';
 import { TrimImageBaseUrlPipe } from '../../../pipes';
 import { MessageProvider } from '../../../providers/message/message-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
-import { DEFAULT_ALERT_MESSAGE } from '../../../providers/requests/show-alert-message';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { messageRows } from '../message-rows';
+import { MESSAGE_ERROR_TITLE, messageErrorText, messageRows } from '../message-rows';
 
 /** One direct message with its favourite star. */
 @Component({
@@ -109,6 +108,6 @@ export class MessageDetailsPage implements OnInit {
   }
 
   private showError(error: ApiError): void {
-    void this.util.showAlert('Error', error.message || DEFAULT_ALERT_MESSAGE).catch(() => undefined);
+    void this.util.showAlert(MESSAGE_ERROR_TITLE, messageErrorText(error)).catch(() => undefined);
   }
 }
