@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { openMenu } from './support/menu';
+import { postPush } from './support/push';
 import { signIn } from './support/sign-in';
 
 const NOTIFICATIONS = '/kem_core/notifications';
@@ -140,4 +141,11 @@ test('a clear the back office refuses shows the notification error and keeps the
   await expect(rows(page)).toHaveCount(15);
   await expect(messages(page).nth(1)).toContainText('Alert 9002');
   expect(await backoffice.requests('GET', `${NOTIFICATIONS}/9002/toggle_dismissed.json`)).toHaveLength(1);
+});
+
+test('a push of any other type opens "Active Alerts"', async ({ page }) => {
+  await signedIn(page);
+  await postPush(page, { type: 'team_update' });
+  await expect(screen(page).locator('.notifications-title')).toHaveText('Active Alerts');
+  await expect(rows(page)).toHaveCount(3);
 });
