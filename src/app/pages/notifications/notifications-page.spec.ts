@@ -156,6 +156,15 @@ describe('NotificationsPage opening', () => {
     expect(screen.text()).toContain('You have no new notifications.');
   });
 
+  it("the other segment's rows go at once, so none is offered to clear while the page loads", async () => {
+    const { screen, http, flush, userPage } = await setup();
+    await flush(CORPORATE, [{ id: 7, title: 'Sale', message: 'now' }]);
+    await screen.segment('User Alerts');
+    expect(screen.titles()).toEqual([]);
+    expect(screen.clearButtons()).toHaveLength(0);
+    http.expectOne(userPage(1)).flush({ notifications: [] });
+  });
+
   it('a corporate answer that arrives after the switch to user alerts is dropped', async () => {
     const { screen, http, flush, userPage } = await setup();
     const late = http.expectOne(CORPORATE);

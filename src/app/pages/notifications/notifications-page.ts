@@ -135,7 +135,11 @@ export class NotificationsPage implements OnInit, ViewWillEnter {
   /** Selects a segment (or keeps the current one) and lists it from page 1. */
   segmentChanged(segment?: NotificationSegment | AlertType | null): void {
     const type = typeof segment === 'string' ? segment : segment?.type;
-    if (type === 'corporate_alerts' || type === 'user_alerts') this.selectedNotificationType.set(type);
+    if ((type === 'corporate_alerts' || type === 'user_alerts') && type !== this.selectedNotificationType()) {
+      // The other segment's rows never show under this one, not even while its page loads.
+      this.notifications.set([]);
+      this.selectedNotificationType.set(type);
+    }
     this.list.load();
   }
 
