@@ -384,11 +384,11 @@ describe('RootComponent start-up', () => {
     ['online since start', false],
     ['offline', true],
   ])('on resume while %s: the Promo check, then the texts', async (_, offline) => {
-    const { appInfo, util, translate, http } = await start();
+    const { appInfo, util, translate, http, network } = await start();
     const promo = vi.spyOn(util, 'checkForPromotions');
     const reload = vi.spyOn(translate, 'reloadLang');
     if (offline) {
-      TestBed.inject(InternetProvider).show();
+      network.go('offline');
       http.expectOne('assets/i18n/en.json').flush({});
     }
     appInfo.resumes.next();

@@ -1,8 +1,12 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store, provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
+import { FakePlatformInfo, kitFakes } from '../../../testing/kit-fakes';
 import { NavigationService } from '../../navigation-service';
 import { AuthService } from '../../providers/auth/auth-service';
 import { UtilProvider } from '../../providers/util/util-provider';
@@ -26,18 +30,29 @@ const TEXTS = {
   LOADING_MESSAGE: 'Please wait while loading',
 };
 
-async function setup() {
+/** Set-up with the app's own util service (its loader, its online flag) on a platform not ready yet. */
+const REAL_UTIL = 'real';
+
+async function setup(utilKind: 'fake' | typeof REAL_UTIL = 'fake') {
   localStorage.clear();
   const util = { isOnline: true, showOfflineMsg: vi.fn(), showLoader: vi.fn(), hideLoader: vi.fn() };
   const twoFactor = new Subject<unknown>();
   const auth = { checkForTwoFactorAuthStatus: vi.fn(() => twoFactor) };
   const navigation = { push: vi.fn(async () => true) };
+  const utilProviders =
+    utilKind === REAL_UTIL
+      ? [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          ...kitFakes(new FakePlatformInfo('web', false)).providers,
+        ]
+      : [{ provide: UtilProvider, useValue: util }];
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonicAngular({ animated: false }),
       provideTranslateService(),
       provideStore({ auth: authFeature.reducer }, { initialState: () => ({ auth: readInitialAuthState() }) }),
-      { provide: UtilProvider, useValue: util },
+      ...utilProviders,
       { provide: AuthService, useValue: auth },
       { provide: NavigationService, useValue: navigation },
     ],
@@ -160,5 +175,26 @@ describe('LoginPage', () => {
     await t.render();
     await vi.waitFor(() => expect(t.dispatched).toContain('[Auth] Clear Force Reset Password'));
     expect(t.navigation.push).toHaveBeenCalledOnce();
+  });
+
+  describe('with the shared util service', () => {
+    afterEach(() => document.querySelectorAll('ion-loading').forEach((el) => el.remove()));
+
+    it('a sign-in that ends before its loader exists leaves no loader behind', async () => {
+      const t = await setup(REAL_UTIL);
+      const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
+      t.store.dispatch(AuthActions.login({ payload: { username: 'pro.zelvar', password: 'secret' } }));
+      t.store.dispatch(AuthActions.loginFailure({ payload: { message: 'User is inactive.' } }));
+      await vi.waitFor(() => expect(create).toHaveBeenCalledOnce());
+      await create.mock.results[0].value;
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    });
+
+    it('signs in while the connection is not known yet: unknown counts as online', async () => {
+      const t = await setup(REAL_UTIL);
+      t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
+      t.page.doLogin();
+      expect(t.dispatched).toContain('[Auth] Login');
+    });
   });
 });

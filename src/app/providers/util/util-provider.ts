@@ -17,7 +17,7 @@ import { authFeature } from '../../store/auth/auth.reducer';
 import { BrowserLinksService } from '../browser-links/browser-links-service';
 import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
 import { InternetProvider } from '../internet/internet-provider';
-import { MenuState } from './menu-state';
+import { MenuService } from '../menu/menu-service';
 import {
   AddressLabels,
   CountyAndStateRule,
@@ -65,13 +65,28 @@ export class UtilProvider {
 
   private readonly links = inject(BrowserLinksService);
 
-  user: User | null = null;
-  provision: Provision | '' | undefined;
-  /** The side-menu entries of the member's role. */
-  pages: MenuPage[] = [];
+  private readonly menu = inject(MenuService);
+  private readonly member = this.store.selectSignal(authFeature.selectUser);
+  private readonly provisionRecord = this.store.selectSignal(authFeature.selectProvision);
+
+  /** The signed-in member; the auth store holds it. */
+  get user(): User | null {
+    return this.member();
+  }
+  get provision(): Provision | '' | undefined {
+    return this.provisionRecord();
+  }
+  /** The side-menu entries of the member's role (the menu service holds them). */
+  get pages(): MenuPage[] {
+    return this.menu.pages();
+  }
   /** Publishes the menu; a late subscriber gets the last list at once. */
-  readonly pagesObservable = new ReplaySubject<MenuPage[]>(1);
-  isSoftLaunchEnabled = false;
+  get pagesObservable(): ReplaySubject<MenuPage[]> {
+    return this.menu.pagesObservable;
+  }
+  get isSoftLaunchEnabled(): boolean {
+    return this.menu.softLaunchEnabled();
+  }
 
   /** The online flag every screen tests before its calls; not known yet counts as online. */
   get isOnline(): boolean {
@@ -85,25 +100,8 @@ export class UtilProvider {
   private toastQueue: Promise<void> = Promise.resolve();
   private exitAlertShown = false;
   private networkChanges?: Subscription;
-  private readonly menu = new MenuState(this);
 
   constructor() {
-    // Order matters: the user is known before the provision, and both before the network rules.
-    this.store
-      .select(authFeature.selectUser)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((user) => {
-        this.user = user;
-        this.menu.onUser();
-      });
-    this.store
-      .select(authFeature.selectProvision)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((provision) => {
-        this.provision = provision;
-        this.checkForPromotions();
-      });
-    this.menu.watchSoftLaunch(this.destroyRef);
     void this.platform.ready().then(() => this.checkInternet());
   }
 

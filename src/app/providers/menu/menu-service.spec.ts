@@ -9,7 +9,7 @@ import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { ShoppingCartProvider } from '../shopping-cart/shopping-cart-provider';
-import { UtilProvider } from './util-provider';
+import { UtilProvider } from '../util/util-provider';
 
 const LIBRARY = 'https://backoffice.test/crm/resource_library';
 const PROMO_LOOKUP = `${LIBRARY}?page=1&per=15&filter_by=&sortBy=&resource_query=&category_id=42&tag=`;
