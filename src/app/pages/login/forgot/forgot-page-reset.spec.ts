@@ -128,6 +128,19 @@ describe('ForgotPage one-time password', () => {
     expect(toast).toHaveBeenLastCalledWith('Password updated.', true);
   });
 
+  it('a counter sent as its text is sent back as its number', async () => {
+    const ctx = await setup({ twoFactor: OTP_ON });
+    await toPasswordForm(ctx, { mobile_number: '5550100101' });
+    await ctx.page.fill(PASSWORDS);
+    await ctx.page.submit();
+    ctx.http.expectOne(`${BASE}/users/password/resend_otp`).flush({ cnt: '2', message: 'OTP sent.' });
+    await ctx.page.stable();
+    await ctx.page.tap('ion-button.resend');
+    const again = ctx.http.expectOne(`${BASE}/users/password/resend_otp`);
+    expect(again.request.body).toEqual({ reset_password_token: 'tok-1', cnt: 2 });
+    again.flush({ cnt: 3 });
+  });
+
   it('a wrong code shows the server message and keeps the form', async () => {
     const ctx = await setup({ twoFactor: OTP_ON });
     await toPasswordForm(ctx, { mobile_number: '5550100101' });

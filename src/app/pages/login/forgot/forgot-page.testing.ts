@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { kitFakes } from '../../../../testing/kit-fakes';
+import { FakePlatformInfo, kitFakes } from '../../../../testing/kit-fakes';
 import { ApiError } from '../../../models/auth';
 import { NavigationService } from '../../../navigation-service';
 import { TwoFactorStatus } from '../../../providers/auth/auth-service';
@@ -74,10 +74,17 @@ interface Options {
   twoFactor?: TwoFactorStatus | null;
   forced?: ApiError | null;
   online?: boolean;
+  /** False: the platform is not ready, so the connection is not known yet. */
+  connectionKnown?: boolean;
 }
 
-export async function setup({ twoFactor = OTP_OFF, forced = undefined, online = true }: Options = {}) {
-  const fakes = kitFakes();
+export async function setup({
+  twoFactor = OTP_OFF,
+  forced = undefined,
+  online = true,
+  connectionKnown = true,
+}: Options = {}) {
+  const fakes = kitFakes(new FakePlatformInfo('web', connectionKnown));
   fakes.network.online = online;
   const navigation = {
     setRoot: vi.fn(() => Promise.resolve(true)),
