@@ -24,19 +24,12 @@ import { UtilProvider } from './providers/util/util-provider';
 import { AppUpdateService } from './root/app-update-service';
 import { BackButtonService } from './root/back-button-service';
 import { ConsentService, compliancePending, gdprPending } from './root/consent-service';
+import { shownOverlays } from './root/shown-overlays';
 import { SideMenuComponent } from './root/side-menu-component';
 import { AuthActions } from './store/auth/auth.actions';
 import { authFeature } from './store/auth/auth.reducer';
 
 const SPLASH_MS = 3000;
-const OVERLAYS = 'ion-loading, ion-modal, ion-alert, ion-action-sheet, ion-popover';
-
-/** True while a loader, modal, alert, action sheet or popover is presented. */
-function overlayShowing(): boolean {
-  return Array.from(document.querySelectorAll(OVERLAYS)).some(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
-}
 
 @Component({
   selector: 'app-root',
@@ -278,7 +271,7 @@ export class RootComponent implements AfterViewInit {
 
   /** The app's own texts for the current language, unless something is on screen over it. */
   async initLocalTranslation(): Promise<void> {
-    if (overlayShowing()) return;
+    if (shownOverlays().length > 0) return;
     const key = this.translate.getCurrentLang();
     const code = languageCodeOf(key);
     if (!code) return;

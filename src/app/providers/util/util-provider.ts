@@ -18,6 +18,7 @@ import { BrowserLinksService } from '../browser-links/browser-links-service';
 import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
 import { InternetProvider } from '../internet/internet-provider';
 import { MenuService } from '../menu/menu-service';
+import { instantText } from './instant-text';
 import {
   AddressLabels,
   CountyAndStateRule,
@@ -290,10 +291,8 @@ export class UtilProvider {
     return this.http.patch<unknown>(url, '');
   }
 
-  /** The text of a key now; a section or other non-text counts as no text. */
   private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : '';
+    return instantText(this.translate, key);
   }
 
   /** A missing pattern key comes back as the key itself, which must not become a pattern. */
