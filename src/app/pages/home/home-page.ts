@@ -16,7 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EventsService } from '../../events-service';
 import { Provision, User } from '../../models/auth';
@@ -29,7 +28,6 @@ import { MenuNavigator } from '../../providers/menu/menu-navigator';
 import { MenuService } from '../../providers/menu/menu-service';
 import { languageKey } from '../../providers/translation-loader/language-key';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { authFeature } from '../../store/auth/auth.reducer';
 
 export const HOME_BROWSER_EVENT = 'homePage:onBrowserClosed';
 export const PROMO_CHECK_INTERVAL_MS = 1_800_000;
@@ -71,7 +69,6 @@ export class PromoTimer {
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonBadge, TranslatePipe],
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
-  private readonly store = inject(Store);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
@@ -85,14 +82,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** The menu entries last published. */
   readonly pages = inject(MenuService).published;
   readonly quickLinks = computed(() => this.pages().filter((page) => !!page.imageSrc));
-  private readonly member = this.store.selectSignal(authFeature.selectUser);
-  private readonly provisionRecord = this.store.selectSignal(authFeature.selectProvision);
 
+  /** The signed-in member and the provision, as the store holds them. */
   get user(): User | null {
-    return this.member();
+    return this.util.user;
   }
   get provision(): Provision | '' | undefined {
-    return this.provisionRecord();
+    return this.util.provision;
   }
   /** Set while an entry is being opened, so a second tap is ignored. */
   isOpened = false;
