@@ -1,17 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { Store, provideStore } from '@ngrx/store';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
-import { FakePlatformInfo, kitFakes } from '../../../testing/kit-fakes';
-import { NavigationService } from '../../navigation-service';
+import { pageFakes, providePageTest } from '../../../testing/page-test';
+import { FakePlatformInfo } from '../../../testing/platform-fakes';
 import { AuthService } from '../../providers/auth/auth-service';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
-import { authFeature, readInitialAuthState } from '../../store/auth/auth.reducer';
 import { LoginPage } from './login-page';
 
 const TEXTS = {
@@ -38,28 +33,20 @@ async function setup(utilKind: 'fake' | typeof REAL_UTIL = 'fake') {
   const util = { isOnline: true, showOfflineMsg: vi.fn(), showLoader: vi.fn(), hideLoader: vi.fn() };
   const twoFactor = new Subject<unknown>();
   const auth = { checkForTwoFactorAuthStatus: vi.fn(() => twoFactor) };
-  const navigation = { push: vi.fn(async () => true) };
-  const utilProviders =
-    utilKind === REAL_UTIL
-      ? [
-          provideHttpClient(),
-          provideHttpClientTesting(),
-          ...kitFakes(new FakePlatformInfo('web', false)).providers,
-        ]
-      : [{ provide: UtilProvider, useValue: util }];
+  const real = utilKind === REAL_UTIL;
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService(),
-      provideStore({ auth: authFeature.reducer }, { initialState: () => ({ auth: readInitialAuthState() }) }),
-      ...utilProviders,
+      providePageTest({
+        store: 'real',
+        lang: 'lang=en&',
+        texts: TEXTS,
+        platform: new FakePlatformInfo('desktop', !real),
+      }),
+      real ? [] : { provide: UtilProvider, useValue: util },
       { provide: AuthService, useValue: auth },
-      { provide: NavigationService, useValue: navigation },
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('lang=en&', TEXTS);
-  translate.use('lang=en&');
+  const { navigation } = pageFakes();
   const store = TestBed.inject(Store);
   const dispatched: string[] = [];
   const dispatch = store.dispatch.bind(store);
@@ -150,9 +137,9 @@ describe('LoginPage', () => {
     t.twoFactor.next({ otp_enabled: true });
     await t.render();
     expect(t.util.hideLoader).toHaveBeenCalled();
-    expect(t.navigation.push).toHaveBeenCalledWith('ForgotPage', {
-      TwoFactorAuthStatus: { otp_enabled: true },
-    });
+    expect(t.navigation.calls).toEqual([
+      { method: 'push', page: 'ForgotPage', params: { TwoFactorAuthStatus: { otp_enabled: true } } },
+    ]);
   });
 
   it('shows the body message, else the try-again text, when the two-factor status fails', async () => {
@@ -161,7 +148,7 @@ describe('LoginPage', () => {
     t.twoFactor.error({ status: 500, error: null });
     await t.render();
     expect(t.page.errorText()).toBe(TEXTS.VALIDATIONS.TRY_AGAIN);
-    expect(t.navigation.push).not.toHaveBeenCalled();
+    expect(t.navigation.calls).toEqual([]);
   });
 
   it('opens the forced form when the back office demands a reset, then clears the record once', async () => {
@@ -174,7 +161,7 @@ describe('LoginPage', () => {
     t.twoFactor.next({ otp_enabled: false });
     await t.render();
     await vi.waitFor(() => expect(t.dispatched).toContain('[Auth] Clear Force Reset Password'));
-    expect(t.navigation.push).toHaveBeenCalledOnce();
+    expect(t.navigation.callsOf('push')).toHaveLength(1);
   });
 
   describe('with the shared util service', () => {

@@ -34,29 +34,35 @@ function expectForgotHeaders(headers: { get(name: string): string | null }): voi
 
 describe('AuthService account requests', () => {
   it.each([
-    ['getUserDetails', () => service.getUserDetails('a/b c'), 'GET', `${BASE}/api/v1/tokens/a%2Fb%20c`, null],
-    [
-      'updateGDP',
-      () => service.updateGDP({ gdpr_consent: 'yes' }),
-      'POST',
-      `${BASE}/api/v1/tokens/update_gdpr_status.json`,
-      { gdpr_consent: 'yes' },
-    ],
-    [
-      'agreedToTerms',
-      () => service.agreedToTerms('agree'),
-      'POST',
-      `${BASE}/api/v1/tokens/update_compliance_acknowledgement_status`,
-      { status: 'agree' },
-    ],
-    [
-      'checkForTwoFactorAuthStatus',
-      () => service.checkForTwoFactorAuthStatus(),
-      'GET',
-      `${BASE}/kem_core/two_factor_auth_status`,
-      null,
-    ],
-  ])('%s sends its request', (_label, call, method, url, body) => {
+    {
+      case: 'getUserDetails',
+      call: () => service.getUserDetails('a/b c'),
+      method: 'GET',
+      url: `${BASE}/api/v1/tokens/a%2Fb%20c`,
+      body: null,
+    },
+    {
+      case: 'updateGDP',
+      call: () => service.updateGDP({ gdpr_consent: 'yes' }),
+      method: 'POST',
+      url: `${BASE}/api/v1/tokens/update_gdpr_status.json`,
+      body: { gdpr_consent: 'yes' },
+    },
+    {
+      case: 'agreedToTerms',
+      call: () => service.agreedToTerms('agree'),
+      method: 'POST',
+      url: `${BASE}/api/v1/tokens/update_compliance_acknowledgement_status`,
+      body: { status: 'agree' },
+    },
+    {
+      case: 'checkForTwoFactorAuthStatus',
+      call: () => service.checkForTwoFactorAuthStatus(),
+      method: 'GET',
+      url: `${BASE}/kem_core/two_factor_auth_status`,
+      body: null,
+    },
+  ])('$case sends its request', ({ call, method, url, body }) => {
     const answer = { ok: true };
     let received: unknown;
     (call as () => Observable<unknown>)().subscribe((a) => (received = a));

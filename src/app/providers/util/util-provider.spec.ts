@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, KitFakes, kitFakes } from '../../../testing/kit-fakes';
+import { FakePlatformInfo, KitFakes, kitFakes } from '../../../testing/platform-fakes';
 import { User } from '../../models/auth';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { InternetProvider } from '../internet/internet-provider';
