@@ -65,13 +65,15 @@ const member = (extra: Partial<User> = {}): User => ({ ...MEMBER, ...extra });
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
 
+/** Waits for the state, however long the machine takes to get there (up to 5 s), not for a number of ticks. */
 async function until<T>(read: () => T | null | undefined | false): Promise<T> {
-  for (let i = 0; i < 300; i++) {
+  const deadline = Date.now() + 5000;
+  for (;;) {
     const value = read();
     if (value) return value;
+    if (Date.now() > deadline) throw new Error('never happened');
     await tick();
   }
-  throw new Error('never happened');
 }
 
 const shown = (tag: string) =>

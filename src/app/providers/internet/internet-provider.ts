@@ -20,19 +20,11 @@ export class InternetProvider {
   /** true: offline, show the overlay; false: online, hide it. No initial value. */
   readonly netState = new Subject<boolean>();
 
-  private readonly connection = signal<boolean | undefined>(undefined);
-  /** The device's connection: unset until the network rules first read it, then true or false. */
-  readonly online = this.connection.asReadonly();
-
-  /** The one online question of the app: a connection not known yet counts as online. */
-  isOnline(): boolean {
-    return this.connection() !== false;
-  }
-
-  /** Records what the network rules read; the overlay is theirs to show or hide. */
-  setConnection(online: boolean): void {
-    this.connection.set(online);
-  }
+  /**
+   * The device's connection: unset until the network rules of `UtilProvider` first read it, then
+   * true or false. Ask `UtilProvider.isOnline`, which settles what "not known yet" means.
+   */
+  readonly online = signal<boolean | undefined>(undefined);
 
   show(): void {
     this.netState.next(true);

@@ -91,7 +91,7 @@ export class UtilProvider {
 
   /** The online flag every screen tests before its calls; not known yet counts as online. */
   get isOnline(): boolean {
-    return this.internet.isOnline();
+    return this.internet.online() !== false;
   }
 
   private loader: HTMLIonLoadingElement | null = null;
@@ -109,14 +109,14 @@ export class UtilProvider {
   checkInternet(): void {
     this.networkChanges?.unsubscribe();
     const online = this.network.isOnline();
-    this.internet.setConnection(online);
+    this.internet.online.set(online);
     if (!online) this.internet.show();
     this.networkChanges = this.network
       .changes()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((change) => {
         const online = change === 'online';
-        this.internet.setConnection(online);
+        this.internet.online.set(online);
         if (online) this.internet.hide();
         else this.internet.show();
       });
