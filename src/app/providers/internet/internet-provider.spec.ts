@@ -24,6 +24,15 @@ describe('InternetProvider', () => {
     expect(signals).toEqual([false, true]);
   });
 
+  it.each([
+    { case: 'not known yet counts as online', reading: undefined, online: true },
+    { case: 'an offline reading', reading: false, online: false },
+    { case: 'an online reading', reading: true, online: true },
+  ])('$case', ({ reading, online }) => {
+    internet.online.set(reading);
+    expect(internet.isOnline()).toBe(online);
+  });
+
   it.each(['en', 'es', 'fr'])('loads the app’s own %s file', (code) => {
     let texts: unknown;
     internet.loadLocalData(code).subscribe((t) => (texts = t));

@@ -20,11 +20,13 @@ export class InternetProvider {
   /** true: offline, show the overlay; false: online, hide it. No initial value. */
   readonly netState = new Subject<boolean>();
 
-  /**
-   * The device's connection: unset until the network rules of `UtilProvider` first read it, then
-   * true or false. Ask `UtilProvider.isOnline`, which settles what "not known yet" means.
-   */
+  /** The device's connection: unset until the network rules of `UtilProvider` first read it. */
   readonly online = signal<boolean | undefined>(undefined);
+
+  /** The one online question (`UtilProvider.isOnline` asks it): not known yet counts as online. */
+  isOnline(): boolean {
+    return this.online() !== false;
+  }
 
   show(): void {
     this.netState.next(true);

@@ -91,7 +91,7 @@ export class UtilProvider {
 
   /** The online flag every screen tests before its calls; not known yet counts as online. */
   get isOnline(): boolean {
-    return this.internet.online() !== false;
+    return this.internet.isOnline();
   }
 
   private loader: HTMLIonLoadingElement | null = null;
