@@ -287,9 +287,9 @@ describe('UtilProvider overlays', () => {
     void util.showToastMessage('first');
     void util.showToastMessage('second', true);
     await util.showToastMessage('third');
-    await flush();
-    const toasts = onScreen('ion-toast') as HTMLIonToastElement[];
-    expect(toasts.map((t) => t.message)).toEqual(['third']);
+    await vi.waitFor(() =>
+      expect((onScreen('ion-toast') as HTMLIonToastElement[]).map((t) => t.message)).toEqual(['third']),
+    );
   });
 });
 
@@ -329,7 +329,7 @@ describe('UtilProvider exit confirmation', () => {
     await util.exitFromApp();
     const [alert] = onScreen('ion-alert') as HTMLIonAlertElement[];
     await alert.dismiss();
-    await flush();
+    await vi.waitFor(() => expect(onScreen('ion-alert')).toHaveLength(0));
     await util.exitFromApp();
     expect(onScreen('ion-alert')).toHaveLength(1);
   });
