@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ShopOrder } from '../../models/shop';
-import { line, orderOf } from './promotions/order-fixtures.testing';
+import { SPEND_PROMO_RESET, line, orderOf } from './promotions/order-fixtures.testing';
 import { ShoppingCartProvider } from './shopping-cart-provider';
 
 /** One order that carries every promotion the checks know, each with something to lay out. */
@@ -169,14 +169,7 @@ describe('ShoppingCartProvider promotion checks', () => {
         remainingPromoproducts: 1,
         remainingOptionalproducts: 0,
       },
-      reset: {
-        info: null,
-        eligibleOptionalProducts: 0,
-        eligiblePromoProducts: 0,
-        showLink: true,
-        remainingPromoproducts: 0,
-        remainingOptionalproducts: 0,
-      },
+      reset: SPEND_PROMO_RESET,
     },
     {
       method: 'checkForSpendNProductsGetNPromo',
@@ -189,14 +182,7 @@ describe('ShoppingCartProvider promotion checks', () => {
         remainingPromoproducts: 0,
         remainingOptionalproducts: 0,
       },
-      reset: {
-        info: null,
-        eligibleOptionalProducts: 0,
-        eligiblePromoProducts: 0,
-        showLink: true,
-        remainingPromoproducts: 0,
-        remainingOptionalproducts: 0,
-      },
+      reset: SPEND_PROMO_RESET,
     },
     {
       method: 'checkKnotDetanglerPromoProductsAddedOrNot',

@@ -1,7 +1,7 @@
 import { PromoType } from '../../../models/enums';
 import { ShopOrder } from '../../../models/shop';
-import { line, orderOf } from './order-fixtures.testing';
-import { emptyCartZindle, resetSpendPromo } from './records';
+import { SPEND_PROMO_RESET, line, orderOf } from './order-fixtures.testing';
+import { emptyCartZindle } from './records';
 import {
   checkForPromotions,
   initialCartRecords,
@@ -242,8 +242,8 @@ describe('catalogue promotion run', () => {
         info: null,
       },
     ],
-    [PromoType.SPEND_X_AMOUNT_GET_N_PROMO, 'spendXAmountGetNPromo', resetSpendPromo()],
-    [PromoType.SPEND_N_PRODUCTS_GET_N_PROMO, 'spendNProductsGetNPromoo', resetSpendPromo()],
+    [PromoType.SPEND_X_AMOUNT_GET_N_PROMO, 'spendXAmountGetNPromo', SPEND_PROMO_RESET],
+    [PromoType.SPEND_N_PRODUCTS_GET_N_PROMO, 'spendNProductsGetNPromoo', SPEND_PROMO_RESET],
   ] as const)(
     'clears the %s record when its popup closed and the order dropped it',
     (type, field, cleared) => {
@@ -321,10 +321,18 @@ describe('cart promotion run', () => {
       knotDetanglerPromo: {},
       hydrationPromo: cleared,
       buyNQualifyProductsGetNPromo: cleared,
-      spendXAmountGetNPromo: resetSpendPromo(),
-      spendNProductsGetNPromo: resetSpendPromo(),
+      spendXAmountGetNPromo: SPEND_PROMO_RESET,
+      spendNProductsGetNPromo: SPEND_PROMO_RESET,
       // The order still carries its tiers, so they are rebuilt: with no line there is none.
-      zindle: { ...emptyCartZindle(), info: TIERS },
+      zindle: {
+        message: null,
+        min_threshold: 0,
+        cart_subtotal: 0,
+        discounts: [],
+        showProgressBar: false,
+        percentage: 0,
+        info: TIERS,
+      },
     });
   });
 
