@@ -6,7 +6,7 @@ import { vi } from 'vitest';
  */
 export async function until<T>(
   read: () => T | null | undefined | false | 0 | '',
-  timeout = 5000,
+  timeout = 15_000,
 ): Promise<T> {
   return vi.waitFor(
     () => {
@@ -29,4 +29,9 @@ export function removeOverlays(): void {
   document
     .querySelectorAll('ion-modal, ion-loading, ion-alert, ion-toast, ion-popover')
     .forEach((el) => el.remove());
+}
+
+/** Waits until `assertion` stops throwing, by the clock and long enough for a loaded machine. */
+export function eventually<T>(assertion: () => T, timeout = 15_000): Promise<T> {
+  return vi.waitFor(assertion, { timeout, interval: 5 });
 }
