@@ -11,7 +11,8 @@ export async function until<T>(
   return vi.waitFor(
     () => {
       const value = read();
-      if (!value) throw new Error('not yet');
+      // The condition's own text says, in a failure, what never came.
+      if (!value) throw new Error(`still waiting for ${String(read)}`);
       return value as T;
     },
     { timeout, interval: 5 },
