@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { removeOverlays, shown, until } from '../testing/overlays';
 import {
   FakeAppInfo,
   FakeInAppBrowser,
@@ -63,23 +64,8 @@ const MEMBER: User = {
 
 const member = (extra: Partial<User> = {}): User => ({ ...MEMBER, ...extra });
 
+// Only for checks that nothing more follows: what a test waits for, it waits for with `until`.
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-/** Waits for the state, however long the machine takes to get there (up to 5 s), not for a number of ticks. */
-async function until<T>(read: () => T | null | undefined | false): Promise<T> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error('never happened');
-    await tick();
-  }
-}
-
-const shown = (tag: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>(tag)).filter(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
 
 interface Options {
   platform?: 'ios' | 'android' | 'desktop';
@@ -149,7 +135,7 @@ async function start(options: Options = {}) {
 }
 
 afterEach(() => {
-  document.querySelectorAll('ion-modal, ion-loading, ion-alert').forEach((el) => el.remove());
+  removeOverlays();
   localStorage.clear();
 });
 

@@ -8,6 +8,7 @@ import { AuthService } from '../../providers/auth/auth-service';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
 import { LoginPage } from './login-page';
+import { eventually } from '../../../testing/overlays';
 
 const TEXTS = {
   LOGIN: {
@@ -160,7 +161,7 @@ describe('LoginPage', () => {
     expect(t.auth.checkForTwoFactorAuthStatus).toHaveBeenCalledOnce();
     t.twoFactor.next({ otp_enabled: false });
     await t.render();
-    await vi.waitFor(() => expect(t.dispatched).toContain('[Auth] Clear Force Reset Password'));
+    await eventually(() => expect(t.dispatched).toContain('[Auth] Clear Force Reset Password'));
     expect(t.navigation.callsOf('push')).toHaveLength(1);
   });
 

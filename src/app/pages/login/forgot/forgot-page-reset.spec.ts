@@ -12,6 +12,7 @@ import {
   setup,
   toPasswordForm,
 } from './forgot-page.testing';
+import { eventually } from '../../../../testing/overlays';
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -180,7 +181,7 @@ describe('ForgotPage opening and leaving', () => {
     const { page, navigation } = await setup();
     navigation.stack = ['LoginPage', 'ForgotPage', 'ForgotPage'];
     await page.tap('ion-button.sign-in');
-    await vi.waitFor(() => expect(navigation.stack).toEqual(['LoginPage']));
+    await eventually(() => expect(navigation.stack).toEqual(['LoginPage']));
     expect(navigation.calls).toEqual([{ method: 'pop' }, { method: 'pop' }]);
   });
 });
