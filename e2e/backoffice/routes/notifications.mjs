@@ -3,24 +3,17 @@
 //
 // Override "notifications" ({ messages, corporate, userAlerts }): a list given there replaces that
 // fixture list. Favourites and cleared alerts live with the sessions: a reset forgets them.
-import { allowWithoutAuthorization, requireSession } from '../authorization.mjs';
-import { findAccount, userRecord } from '../fixtures/users.mjs';
 import { corporateAlerts, directMessages, userAlerts } from '../fixtures/notifications.mjs';
+import { userRecord } from '../fixtures/users.mjs';
 import { ok, send } from '../http.mjs';
+import { areaState } from '../state.mjs';
 
 const MESSAGES = '/crm/direct_messages';
 const NOTIFICATIONS = '/kem_core/notifications';
 const NOT_FOUND = { message: 'Record not found.' };
 
-const books = new WeakMap();
-function bookOf(state) {
-  let book = books.get(state.sessions);
-  if (!book) {
-    book = { favorites: new Map(), dismissed: new Set(), now: Date.now() };
-    books.set(state.sessions, book);
-  }
-  return book;
-}
+const bookOf = (state) =>
+  areaState(state, 'notifications', () => ({ favorites: new Map(), dismissed: new Set(), now: Date.now() }));
 
 const overridden = (state, key, fixture) => {
   const list = state.overrides.notifications?.[key];
@@ -51,33 +44,27 @@ function pageOf(list, query) {
 
 export function registerNotifications(router, state) {
   // Pages that the app opens in the in-app browser.
-  allowWithoutAuthorization('/kem_core/announcements/');
-  allowWithoutAuthorization('/kem_core/orders/');
   const page = (ctx) => {
     ctx.res.writeHead(200, { 'Content-Type': 'text/html' });
     ctx.res.end(
       `<!doctype html><title>Back office</title><h1>${ctx.url.pathname.replace(/[<>&]/g, '')}</h1>`,
     );
   };
-  router.get('/kem_core/announcements/:name', page);
-  router.get('/kem_core/orders/:id', page);
+  router.get('/kem_core/announcements/:name', { public: true }, page);
+  router.get('/kem_core/orders/:id', { public: true }, page);
 
-  router.get(MESSAGES, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(MESSAGES, { session: true }, (ctx) => {
     ok(ctx.res, { direct_messages: pageOf(messagesOf(state), ctx.query) });
   });
 
-  router.get(`${MESSAGES}/:id`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${MESSAGES}/:id`, { session: true }, (ctx) => {
     const message = messagesOf(state).find((m) => String(m.id) === ctx.params.id);
     if (!message) return send(ctx.res, 404, NOT_FOUND);
     ok(ctx.res, { direct_message: message });
   });
 
-  router.put(`${MESSAGES}/:id/recipients/:userId`, (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
-    const member = userRecord(state, findAccount(session.username), session.token);
+  router.put(`${MESSAGES}/:id/recipients/:userId`, { session: true }, (ctx) => {
+    const member = userRecord(state, ctx.session.account, ctx.session.token);
     if (String(member.id) !== ctx.params.userId) {
       return send(ctx.res, 403, { message: 'You are not a recipient of this message.' });
     }
@@ -91,21 +78,18 @@ export function registerNotifications(router, state) {
     ok(ctx.res, { direct_message: messagesOf(state).find((m) => m.id === id) });
   });
 
-  router.get('/kem_core/push_notifications/user_push_notifications', (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get('/kem_core/push_notifications/user_push_notifications', { session: true }, (ctx) => {
     ok(ctx.res, overridden(state, 'corporate', corporateAlerts(bookOf(state).now)));
   });
 
-  router.get(NOTIFICATIONS, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(NOTIFICATIONS, { session: true }, (ctx) => {
     const { dismissed } = bookOf(state);
     const cleared = ctx.query.get('filter') === 'dismissed' && ctx.query.get('filter_type') === 'predefined';
     const list = alertsOf(state).filter((a) => dismissed.has(a.id) === cleared);
     ok(ctx.res, { notifications: pageOf(list, ctx.query) });
   });
 
-  router.get(`${NOTIFICATIONS}/:id/toggle_dismissed.json`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${NOTIFICATIONS}/:id/toggle_dismissed.json`, { session: true }, (ctx) => {
     const alert = alertsOf(state).find((a) => String(a.id) === ctx.params.id);
     if (!alert) return send(ctx.res, 404, NOT_FOUND);
     const { dismissed } = bookOf(state);
