@@ -57,6 +57,8 @@ export interface ApiError {
   status?: number | string;
   statusText?: string;
   force_reset_password?: boolean;
+  /** The parsed answer body. */
+  error?: unknown;
 }
 
 export interface LoginUser {

@@ -1,0 +1,159 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, createOutline, trashOutline } from 'ionicons/icons';
+import { finalize, tap } from 'rxjs';
+import { TextAvatarComponent } from '../../../directives';
+import { ContactCategory, CrmPagination } from '../../../models/crm';
+import { NavigationService } from '../../../navigation-service';
+import { CategoryProvider } from '../../../providers/category/category-provider';
+import { RequestRunner } from '../../../providers/requests/request-runner';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { CrmHeader } from '../crm-header';
+import { ScrollEvent, completeScroll } from '../crm-scroll';
+import { confirmGroupDelete } from '../group-delete';
+import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../group-rows';
+
+/** The member's groups, page by page, with rename and delete for the member's own. */
+@Component({
+  selector: 'page-category-list',
+  templateUrl: './category-list-page.html',
+  styleUrl: './category-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CrmHeader,
+    TextAvatarComponent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    IonToolbar,
+  ],
+})
+export class CategoryListPage implements OnInit {
+  private readonly util = inject(UtilProvider);
+  private readonly requests = inject(RequestRunner);
+  private readonly groups = inject(CategoryProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+
+  readonly categories = signal<ContactCategory[]>([]);
+  readonly pagination = signal<CrmPagination | undefined>(undefined);
+  startPage = 1;
+  categoryIndex = -1;
+  protected readonly loaded = signal(false);
+  protected readonly rows = computed(() => groupRows(this.categories()));
+  protected readonly showMore = computed(() => hasMore(this.pagination()));
+  protected readonly loadingMore = signal('');
+
+  constructor() {
+    addIcons({ arrowBack, createOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.loadingMore.set(this.util.getDynamicInfinityLoaderMessage());
+    this.startPage = 1;
+    this.requests.run(this.groups.getCategories(1), {
+      next: (answer) => {
+        this.categories.set(groupsOf(answer));
+        this.pagination.set(answer?.pagination);
+        this.loaded.set(true);
+      },
+      failed: (error) => this.showError(error.message),
+    });
+  }
+
+  protected doInfinite(event: ScrollEvent): void {
+    this.startPage += 1;
+    const page = this.groups.getCategories(this.startPage).pipe(
+      // A failed page is asked for again by the next scroll.
+      tap({ error: () => (this.startPage -= 1) }),
+      finalize(() => completeScroll(event)),
+    );
+    const sent = this.requests.run(page, {
+      loader: false,
+      next: (answer) => {
+        this.categories.update((shown) => [...shown, ...groupsOf(answer)]);
+        this.pagination.set(answer?.pagination);
+      },
+      failed: (error) => this.showError(error.message),
+    });
+    if (!sent) {
+      this.startPage -= 1;
+      completeScroll(event);
+    }
+  }
+
+  protected openContactManager(): void {
+    void this.navigation.setRoot('ContactManagerPage');
+  }
+
+  protected addGroup(): void {
+    this.groups.isNew = true;
+    this.groups.category = {};
+    void this.navigation.setRoot('CategoryPage');
+  }
+
+  editCategory(group: ContactCategory): void {
+    this.groups.isNew = false;
+    this.groups.category = group;
+    void this.navigation.setRoot('CategoryPage');
+  }
+
+  presentConfirm(group: ContactCategory, index: number): Promise<void> {
+    return confirmGroupDelete(this.alerts, group, () => this.deleteGroup(group, index));
+  }
+
+  /**
+   * The deleted row leaves at once; the page that held it is read again and takes the place of the rows
+   * from there on, so the next scroll neither skips nor repeats a group.
+   */
+  private deleteGroup(group: ContactCategory, index: number): void {
+    this.categoryIndex = index;
+    const id = group.id ?? '';
+    this.requests.run(this.groups.deleteCategory(id), {
+      next: () => {
+        this.categories.update((shown) => shown.filter((_g, i) => i !== index));
+        this.refreshFrom(pageOfRow(index, this.groups.perpage));
+      },
+      failed: (error) => this.showError(groupErrorText(error.error)),
+    });
+  }
+
+  private refreshFrom(page: number): void {
+    this.requests.run(this.groups.getCategories(page), {
+      next: (answer) => {
+        const before = this.categories().slice(0, (page - 1) * this.groups.perpage);
+        this.categories.set([...before, ...groupsOf(answer)]);
+        this.pagination.set(answer?.pagination);
+        this.startPage = page;
+      },
+      failed: (error) => this.showError(error.message),
+    });
+  }
+
+  private showError(text: string | undefined): void {
+    void this.util.showAlert('Error', text ?? '');
+  }
+}
