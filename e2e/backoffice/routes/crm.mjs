@@ -5,7 +5,8 @@
 // Errors answer as the real one does: 422 `{errors: {base: [...]}}` for a group, 422 `{email: [...]}`
 // for a contact. A 403 on the group list is a failure switch (`{path: '/crm/contact_categories',
 // mode: 'error', status: 403}`).
-import { requireSession } from '../authorization.mjs';
+import { readFileSync } from 'node:fs';
+import { allowWithoutAuthorization, requireSession } from '../authorization.mjs';
 import { BUSINESS_GROUPINGS, CONTACTS, COUNTRIES, GROUPS, OWN, STATES } from '../fixtures/crm.mjs';
 import { findAccount } from '../fixtures/users.mjs';
 import { ok, send } from '../http.mjs';
@@ -23,6 +24,10 @@ const positive = (value, fallback) => {
 const text = (value) => (typeof value === 'string' ? value : '');
 
 const books = new WeakMap();
+
+/** The back office's picture for a contact without one, loaded by the browser itself. */
+const MISSING_AVATAR = '/assets/missing_avatar_small.png';
+const avatarPicture = readFileSync(new URL('../../../public/assets/img/181549.png', import.meta.url));
 
 /** The member's contacts and groups, made from the fixtures on first use. */
 function bookOf(state, username) {
@@ -150,6 +155,12 @@ function groupNameErrors(book, name, id) {
 const SYSTEM_GROUP = { errors: { base: ['A system group cannot be changed'] } };
 
 export function registerCrm(router) {
+  allowWithoutAuthorization(MISSING_AVATAR);
+  router.get(MISSING_AVATAR, (ctx) => {
+    ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+    ctx.res.end(avatarPicture);
+  });
+
   router.get(CONTACTS_PATH, (ctx) => {
     const book = member(ctx);
     if (!book) return;

@@ -4,6 +4,7 @@ import { ApiError } from '../models/auth';
 import { isRecord } from '../models/presence';
 
 export function toApiError(error: unknown): ApiError & { error?: unknown } {
+  if (!(error instanceof HttpErrorResponse) && isRecord(error) && 'status' in error) return error as ApiError;
   const failure = error instanceof HttpErrorResponse ? error : null;
   const body: unknown = failure?.error;
   const message = isRecord(body) ? body['message'] : undefined;

@@ -184,7 +184,9 @@ export class ContactPage implements OnInit {
   }
 
   addEmail(): void {
-    this.emailRows.update((rows) => [...rows, this.emailRow(new ContactEmail(''), false)]);
+    const record = new ContactEmail('');
+    record._destroy = false;
+    this.emailRows.update((rows) => [...rows, this.emailRow(record, false)]);
     this.syncArrays();
   }
 
