@@ -158,3 +158,21 @@ export class PageDriver<T> {
     return !!element?.disabled;
   }
 }
+
+/** Taps a button of the open Ionic alert once it is on screen; returns the alert's text. */
+export async function answerAlert(button: string): Promise<string> {
+  const alert = await vi.waitFor(() => {
+    const shown = document.querySelector('ion-alert');
+    const target = Array.from(shown?.querySelectorAll<HTMLButtonElement>('button') ?? []).find(
+      (b) => b.textContent?.trim() === button,
+    );
+    if (!shown || !target) throw new Error(`no alert button "${button}" yet`);
+    return { shown, target };
+  });
+  const text = alert.shown.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  alert.target.click();
+  await vi.waitFor(() => {
+    if (document.querySelector('ion-alert')) throw new Error('alert still open');
+  });
+  return text;
+}

@@ -72,8 +72,10 @@ export class CategoryPage implements OnInit, ViewWillEnter {
     this.new.set(this.groups.isNew);
     this.category = this.groups.category ?? {};
     this.name.set(typeof this.category.category_name === 'string' ? this.category.category_name : '');
+    this.ionViewWillEnter();
   }
 
+  /** Translations may have arrived since the last visit. */
   ionViewWillEnter(): void {
     this.placeholder.set(this.translate.instant('SEARCH_IN_SELECTED_CATEGORY'));
   }
