@@ -162,7 +162,7 @@ export class PageDriver<T> {
 /** Taps a button of the open Ionic alert once it is on screen; returns the alert's text. */
 export async function answerAlert(button: string): Promise<string> {
   const alert = await vi.waitFor(() => {
-    const shown = document.querySelector('ion-alert');
+    const shown = Array.from(document.querySelectorAll('ion-alert')).at(-1);
     const target = Array.from(shown?.querySelectorAll<HTMLButtonElement>('button') ?? []).find(
       (b) => b.textContent?.trim() === button,
     );
@@ -171,8 +171,10 @@ export async function answerAlert(button: string): Promise<string> {
   });
   const text = alert.shown.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   alert.target.click();
+  // The button's handler runs before the alert leaves; a finished one is no longer the last.
   await vi.waitFor(() => {
-    if (document.querySelector('ion-alert')) throw new Error('alert still open');
+    if (alert.shown.isConnected && !alert.shown.classList.contains('overlay-hidden'))
+      throw new Error('alert still open');
   });
   return text;
 }
