@@ -128,6 +128,7 @@ export class PageDriver<T> {
   async type(selector: string, value: string): Promise<void> {
     const host = this.find(selector);
     expect(host, `no "${selector}" to type into`).not.toBeNull();
+    await (host as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
     const field = host!.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!;
     field.value = value;
     field.dispatchEvent(new Event('input', { bubbles: true }));
