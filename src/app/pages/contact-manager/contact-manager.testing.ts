@@ -17,6 +17,9 @@ import { MessageComposerService } from '../../platform/message-composer-service'
 import { UtilProvider } from '../../providers/util/util-provider';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 
+// The first screen of a file loads Ionic's components, which takes several seconds on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 export const BASE = 'https://backoffice.test';
 
 const EN = {
