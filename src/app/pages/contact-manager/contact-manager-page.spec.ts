@@ -4,6 +4,7 @@ import { EventsService } from '../../events-service';
 import { CategoryProvider } from '../../providers/category/category-provider';
 import { ContactProvider } from '../../providers/contact/contact-provider';
 import { ContactManagerPage } from './contact-manager-page';
+import { shown, until } from '../../../testing/overlays';
 import { BASE, setup } from './contact-manager.testing';
 
 const GROUPS_PAGE = (page: number) => `${BASE}/crm/contact_categories?page=${page}&per=15`;
@@ -101,7 +102,7 @@ describe('ContactManagerPage', () => {
   });
 
   it('a tap on a group or on all contacts hands it to the contact list', async () => {
-    const { http, page, navigation } = await opened();
+    const { http, page, roots } = await opened();
     http.expectOne(GROUPS_PAGE(1)).flush({ contact_categories: GROUPS });
     http.expectOne(COUNT).flush({ total_count: 5 });
     await page.stable();
@@ -111,25 +112,27 @@ describe('ContactManagerPage', () => {
     expect([contacts.categoryId, contacts.categoryTitle]).toEqual([103, 'team leads']);
     await page.tap('.group-row.all-contacts');
     expect([contacts.categoryId, contacts.categoryTitle]).toEqual(['', 'All Contacts']);
-    expect(navigation.setRoot.mock.calls).toEqual([['ContactListPage'], ['ContactListPage']]);
+    expect(roots()).toEqual(['ContactListPage', 'ContactListPage']);
   });
 
   it('opens the popover at the tap and follows its choice while online', async () => {
-    const { http, page, navigation, offline, fakes } = await opened();
+    const { http, page, roots, offline, network, navigation } = await opened();
     http.expectOne(GROUPS_PAGE(1)).flush({ contact_categories: [] });
     http.expectOne(COUNT).flush({ total_count: 0 });
     await page.tap('.more-options');
-    expect(navigation.createPopover).toHaveBeenCalledWith('MoreOptionsPage', undefined, {
-      event: expect.any(Event),
-    });
+    expect(navigation.callsOf('createPopover')).toEqual([
+      { method: 'createPopover', page: 'MoreOptionsPage' },
+    ]);
+    const popover = await until(() => shown('ion-popover')[0]);
+    expect(popover.textContent).toContain('Manage Groups');
 
     const events = TestBed.inject(EventsService);
     events.publish('contact-manager:more-options', 'CategoryListPage');
-    expect(navigation.setRoot).toHaveBeenCalledWith('CategoryListPage');
+    expect(roots()).toContain('CategoryListPage');
 
-    fakes.network.go('offline');
+    network.go('offline');
     events.publish('contact-manager:more-options', 'CategoryPage');
-    expect(navigation.setRoot).not.toHaveBeenCalledWith('CategoryPage');
+    expect(roots()).not.toContain('CategoryPage');
     expect(offline).toHaveBeenCalled();
   });
 
@@ -155,7 +158,7 @@ describe('MoreOptionsPage', () => {
     { case: '"Manage Groups" opens the list', tap: '.manage-groups', page: 'CategoryListPage', isNew: false },
   ])('$case', async ({ tap, page: chosen, isNew }) => {
     const { MoreOptionsPage } = await import('./more-options/more-options-page');
-    const { page } = await setup(MoreOptionsPage);
+    const { page } = await setup(MoreOptionsPage, { asPopover: true });
     const groups = TestBed.inject(CategoryProvider);
     groups.category = { id: 5 };
     const published: unknown[] = [];
@@ -172,7 +175,7 @@ describe('MoreOptionsPage', () => {
 describe('ContactFiltersPage', () => {
   it('offers the levels in order, publishes the chosen one and closes; the close icon publishes nothing', async () => {
     const { ContactFiltersPage } = await import('./contact-filters/contact-filters-page');
-    const { page, popover } = await setup(ContactFiltersPage);
+    const { page, popover } = await setup(ContactFiltersPage, { asPopover: true });
     const published: unknown[] = [];
     TestBed.inject(EventsService)
       .on('contact_filter_options')

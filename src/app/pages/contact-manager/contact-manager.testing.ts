@@ -1,28 +1,22 @@
-// Shared set-up of the contact-manager page tests: real Ionic parts, fake adapters, HTTP and navigation.
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+// Shared set-up of the contact-manager page tests: the test kit, the CRM adapters' fakes and a driver.
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideMockStore } from '@ngrx/store/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { expect, vi } from 'vitest';
-import { FakeCardStack, FakeMessageComposer } from '../../../testing/crm-fakes';
-import { kitFakes } from '../../../testing/kit-fakes';
+import { removeOverlays, shown, until } from '../../../testing/overlays';
+import { pageFakes, providePageTest } from '../../../testing/page-test';
+import { FakeCardStack, FakeMessageComposer } from '../../../testing/platform-fakes';
 import { Provision } from '../../models/auth';
-import { NavigationService } from '../../navigation-service';
 import { CardStackService } from '../../platform/card-stack-service';
 import { MessageComposerService } from '../../platform/message-composer-service';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { readInitialAuthState } from '../../store/auth/auth.reducer';
 
 // The first screen of a file loads Ionic's components, which takes several seconds on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
 
 export const BASE = 'https://backoffice.test';
 
-const EN = {
+const TEXTS = {
   MENU: { CONTACT_MANAGER: 'Contact Manager' },
   LOAD_MORE: 'Loading more ...',
   SEARCH_IN_SELECTED_CATEGORY: 'Search in selected Category',
@@ -45,41 +39,25 @@ interface Options {
   /** Runs before the screen is created: fill the hand-over fields of the services here. */
   before?: () => void;
   inputs?: Record<string, unknown>;
+  /** For a popover screen rendered on its own: closing it only records the call. */
+  asPopover?: boolean;
 }
 
 export async function setup<T>(
   page: Type<T>,
-  { online = true, provision = PROVISION, before, inputs }: Options = {},
+  { online = true, provision = PROVISION, before, inputs, asPopover = false }: Options = {},
 ) {
-  const fakes = kitFakes();
-  fakes.network.online = online;
-  const composer = new FakeMessageComposer();
-  const cards = new FakeCardStack();
-  const navigation = {
-    setRoot: vi.fn(() => Promise.resolve(true)),
-    createPopover: vi.fn(() => Promise.resolve({ present: () => Promise.resolve() })),
-  };
-  // The popover screens are rendered on their own here, so closing one only records the call.
+  removeOverlays();
   const popover = { dismiss: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideMockStore({ initialState: { auth: { ...readInitialAuthState(), provision } } }),
-      { provide: NavigationService, useValue: navigation },
-      { provide: MessageComposerService, useValue: composer },
-      { provide: CardStackService, useValue: cards },
-      { provide: PopoverController, useValue: popover },
-      ...fakes.providers,
+      providePageTest({ online, auth: { provision }, texts: TEXTS }),
+      { provide: MessageComposerService, useFactory: () => new FakeMessageComposer() },
+      { provide: CardStackService, useFactory: () => new FakeCardStack() },
+      asPopover ? { provide: PopoverController, useValue: popover } : [],
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', EN);
-  translate.use('en');
   const util = TestBed.inject(UtilProvider);
-  await Promise.resolve();
   const spies = {
     alert: vi.spyOn(util, 'showAlert').mockResolvedValue(undefined),
     toast: vi.spyOn(util, 'showToastMessage').mockResolvedValue(undefined),
@@ -91,16 +69,17 @@ export async function setup<T>(
   const fixture: ComponentFixture<T> = TestBed.createComponent(page);
   for (const [name, value] of Object.entries(inputs ?? {})) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
+  const fakes = pageFakes();
   return {
     page: new PageDriver(fixture),
     fixture,
     component: fixture.componentInstance,
-    http: TestBed.inject(HttpTestingController),
-    navigation,
+    ...fakes,
+    /** The pages set as root, in order. */
+    roots: () => fakes.navigation.callsOf('setRoot').map((call) => call.page),
     popover,
-    composer,
-    cards,
-    fakes,
+    composer: TestBed.inject(MessageComposerService) as FakeMessageComposer,
+    cards: TestBed.inject(CardStackService) as FakeCardStack,
     ...spies,
   };
 }
@@ -127,7 +106,7 @@ export class PageDriver<T> {
     all[index].click();
     await this.stable();
   }
-  /** Types into an ion-input or ion-searchbar: the inner field's text and its input event. */
+  /** Types into an ion-input, ion-textarea or ion-searchbar: the inner field's text and its input event. */
   async type(selector: string, value: string): Promise<void> {
     const host = this.find(selector);
     expect(host, `no "${selector}" to type into`).not.toBeNull();
@@ -163,22 +142,18 @@ export class PageDriver<T> {
   }
 }
 
-/** Taps a button of the open Ionic alert once it is on screen; returns the alert's text. */
+/** Taps a button of the presented Ionic alert once it is on screen; returns the alert's text. */
 export async function answerAlert(button: string): Promise<string> {
-  const alert = await vi.waitFor(() => {
-    const shown = Array.from(document.querySelectorAll('ion-alert')).at(-1);
-    const target = Array.from(shown?.querySelectorAll<HTMLButtonElement>('button') ?? []).find(
+  const { alert, target } = await until(() => {
+    const alert = shown('ion-alert').at(-1);
+    const target = Array.from(alert?.querySelectorAll<HTMLButtonElement>('button') ?? []).find(
       (b) => b.textContent?.trim() === button,
     );
-    if (!shown || !target) throw new Error(`no alert button "${button}" yet`);
-    return { shown, target };
+    return alert && target ? { alert, target } : null;
   });
-  const text = alert.shown.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-  alert.target.click();
-  // The button's handler runs before the alert leaves; a finished one is no longer the last.
-  await vi.waitFor(() => {
-    if (alert.shown.isConnected && !alert.shown.classList.contains('overlay-hidden'))
-      throw new Error('alert still open');
-  });
+  const text = alert.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  target.click();
+  // The button's handler runs before the alert leaves.
+  await until(() => !shown('ion-alert').includes(alert));
   return text;
 }

@@ -1,9 +1,11 @@
 import { Contact, ContactCategory } from '../../models/crm';
+import { listOf, textOf } from '../../models/presence';
 
 const idOf = (group: ContactCategory | null | undefined): number | null =>
   typeof group?.id === 'number' && Number.isFinite(group.id) ? group.id : null;
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+/** A list of records of one kind, or [] for anything else. */
+export const rowsOf = <T>(value: T[] | null | undefined): T[] => listOf(value) as T[];
 
 /**
  * The groups a save leaves the contact in: its current groups, with the form's group (the last one, which
@@ -11,7 +13,7 @@ const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) 
  * stay as they are, so no membership is lost and no empty id is sent.
  */
 export function contactGroupIds(contact: Contact): number[] {
-  const ids = listOf(contact.contact_categories)
+  const ids = rowsOf(contact.contact_categories)
     .map(idOf)
     .filter((id): id is number => id !== null);
   const chosen = contact.category_id;
@@ -24,26 +26,25 @@ export function contactGroupIds(contact: Contact): number[] {
 
 /** Fills the request fields of an add or update on the caller's own record. */
 export function prepareContact(contact: Contact): Contact {
-  contact.contact_phone_numbers_attributes = listOf(contact.contact_phone_numbers).map((row) => ({ ...row }));
-  contact.contact_emails_attributes = listOf(contact.contact_emails).map((row) => ({ ...row }));
+  contact.contact_phone_numbers_attributes = rowsOf(contact.contact_phone_numbers).map((row) => ({ ...row }));
+  contact.contact_emails_attributes = rowsOf(contact.contact_emails).map((row) => ({ ...row }));
   contact.contact_category_ids = contactGroupIds(contact);
   return contact;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** First name, a blank and last name, a missing name counting as empty. */
 export function fullName(contact: Contact): string {
-  return `${text(contact.first_name)} ${text(contact.last_name)}`;
+  return `${textOf(contact.first_name)} ${textOf(contact.last_name)}`;
 }
 
 /** The contacts whose full name holds the text, case ignored; a contact without names never matches. */
 export function searchContacts(contacts: readonly Contact[], typed: string | null | undefined): Contact[] {
-  const wanted = text(typed).toLowerCase();
+  const wanted = textOf(typed).toLowerCase();
   if (wanted === '') return [...contacts];
   return contacts.filter(
     (c) =>
-      (text(c.first_name) !== '' || text(c.last_name) !== '') && fullName(c).toLowerCase().includes(wanted),
+      (textOf(c.first_name) !== '' || textOf(c.last_name) !== '') &&
+      fullName(c).toLowerCase().includes(wanted),
   );
 }
 
@@ -57,7 +58,7 @@ export const CLEAR_FILTER = 'Clear';
 
 /** Each word starts with a capital; the rest of a word is left as typed. */
 export function capitalizeWords(value: unknown): string {
-  return text(value).replace(
+  return textOf(value).replace(
     /(^|\s)(\S)/g,
     (_m, space: string, first: string) => space + first.toUpperCase(),
   );
@@ -65,11 +66,11 @@ export function capitalizeWords(value: unknown): string {
 
 /** The first e-mail address and phone number of a contact, or the empty text. */
 export function firstEmail(contact: Contact | null | undefined): string {
-  return text(listOf(contact?.contact_emails).find((row) => text(row?.email) !== '')?.email);
+  return textOf(rowsOf(contact?.contact_emails).find((row) => textOf(row?.email) !== '')?.email);
 }
 
 export function firstPhone(contact: Contact | null | undefined): string {
-  return text(
-    listOf(contact?.contact_phone_numbers).find((row) => text(row?.phone_number) !== '')?.phone_number,
+  return textOf(
+    rowsOf(contact?.contact_phone_numbers).find((row) => textOf(row?.phone_number) !== '')?.phone_number,
   );
 }

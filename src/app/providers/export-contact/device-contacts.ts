@@ -1,7 +1,6 @@
 import { Contact, DeviceContact, ExportedContactEmail, ExportedContactPhone } from '../../models/crm';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+import { rowsOf } from '../contact/contact-records';
+import { textOf } from '../../models/presence';
 
 /** Device address-book entries as CRM contacts; nothing for an empty or missing input. */
 export function toZarnContacts(entries: DeviceContact[] | null | undefined): Contact[] | undefined {
@@ -13,20 +12,20 @@ export function toZarnContacts(entries: DeviceContact[] | null | undefined): Con
       first_name: entry?.name?.given,
       last_name: entry?.name?.family,
     };
-    const address = list(entry?.postalAddresses)[0];
+    const address = rowsOf(entry?.postalAddresses)[0];
     if (address) {
       contact.address1 = address.street;
       contact.address2 = '';
       contact.city = address.locality;
       contact.postal_code = address.postalCode;
-      contact.state = text(address.region);
-      contact.country = text(address.country);
+      contact.state = textOf(address.region);
+      contact.country = textOf(address.country);
     }
-    const emails = list(entry?.emails);
+    const emails = rowsOf(entry?.emails);
     if (emails.length > 0) {
       contact.emails = emails.map((e): ExportedContactEmail => ({ email: e?.value, name: e?.type }));
     }
-    const phones = list(entry?.phoneNumbers);
+    const phones = rowsOf(entry?.phoneNumbers);
     if (phones.length > 0) {
       contact.phone_numbers = phones.map((p): ExportedContactPhone => ({ number: p?.value, name: p?.type }));
     }

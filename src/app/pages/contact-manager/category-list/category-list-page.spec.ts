@@ -74,12 +74,12 @@ describe('CategoryListPage', () => {
   });
 
   it('a scroll while offline sends nothing and asks the same page next time', async () => {
-    const { page, http, offline, fakes } = await opened();
-    fakes.network.go('offline');
+    const { page, http, offline, network } = await opened();
+    network.go('offline');
     const scroll = await page.scrollToEnd();
     expect(scroll.completed()).toBe(true);
     expect(offline).toHaveBeenCalled();
-    fakes.network.go('online');
+    network.go('online');
     await page.scrollToEnd();
     http.expectOne(PAGE(2)).flush({ contact_categories: [ALL[15]], pagination: { has_more: false } });
     await page.stable();
@@ -87,12 +87,12 @@ describe('CategoryListPage', () => {
   });
 
   it('edit and add hand the group to the group screen', async () => {
-    const { page, navigation } = await opened();
+    const { page, roots } = await opened();
     const groups = TestBed.inject(CategoryProvider);
     await page.tap('.group-row .edit', 0);
     expect([groups.isNew, groups.category]).toEqual([false, ALL[1]]);
     await page.tap('ion-button.add-group');
     expect([groups.isNew, groups.category]).toEqual([true, {}]);
-    expect(navigation.setRoot.mock.calls).toEqual([['CategoryPage'], ['CategoryPage']]);
+    expect(roots()).toEqual(['CategoryPage', 'CategoryPage']);
   });
 });

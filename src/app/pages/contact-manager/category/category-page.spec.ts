@@ -19,7 +19,7 @@ function handOver(isNew: boolean, category: ContactCategory) {
 
 describe('CategoryPage', () => {
   it('adds a group: "Save" waits for a name, then the list opens with "Added Group"', async () => {
-    const { page, http, navigation, alert } = await setup(CategoryPage, { before: handOver(true, {}) });
+    const { page, http, roots, alert } = await setup(CategoryPage, { before: handOver(true, {}) });
     expect(page.find('.crm-title')?.textContent).toBe('Add Group');
     expect(
       page.find('ion-input')?.getAttribute('placeholder') ?? (page.find('ion-input') as any).placeholder,
@@ -35,12 +35,12 @@ describe('CategoryPage', () => {
     expect(req.request.body).toEqual({ category_name: 'Team & Co' });
     req.flush({ contact_category: { id: 9 } });
     await page.stable();
-    expect(navigation.setRoot).toHaveBeenCalledWith('CategoryListPage');
+    expect(roots()).toContain('CategoryListPage');
     expect(alert).toHaveBeenCalledWith('Success', 'Added Group');
   });
 
   it('a name of blanks may be sent, and its refusal shows the base error', async () => {
-    const { page, http, alert, navigation } = await setup(CategoryPage, { before: handOver(true, {}) });
+    const { page, http, alert, roots } = await setup(CategoryPage, { before: handOver(true, {}) });
     await page.type('ion-input[name="category_name"]', '  ');
     await page.tap('ion-button.save');
     http
@@ -48,7 +48,7 @@ describe('CategoryPage', () => {
       .flush({ errors: { base: ["Category name can't be blank"] } }, { status: 422, statusText: 'E' });
     await page.stable();
     expect(alert).toHaveBeenCalledWith('Error', "Category name can't be blank");
-    expect(navigation.setRoot).not.toHaveBeenCalled();
+    expect(roots()).toEqual([]);
   });
 
   it('renames the very record of the list and says "Updated Group"', async () => {
@@ -67,21 +67,21 @@ describe('CategoryPage', () => {
   });
 
   it('deletes after "Yes" and opens the list without a message', async () => {
-    const { page, http, alert, navigation } = await setup(CategoryPage, {
+    const { page, http, alert, roots } = await setup(CategoryPage, {
       before: handOver(false, { id: 7, category_name: 'team', user_id: 9 }),
     });
     await page.tap('.delete-group');
     expect(await answerAlert('Yes')).toContain('Are you sure you want to delete team Group');
     http.expectOne(`${GROUPS}/7`).flush({});
     await page.stable();
-    expect(navigation.setRoot).toHaveBeenCalledWith('CategoryListPage');
+    expect(roots()).toContain('CategoryListPage');
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('offline: "Save" shows the offline overlay and sends nothing', async () => {
-    const { page, http, offline, fakes } = await setup(CategoryPage, { before: handOver(true, {}) });
+    const { page, http, offline, network } = await setup(CategoryPage, { before: handOver(true, {}) });
     await page.type('ion-input[name="category_name"]', 'Mine');
-    fakes.network.go('offline');
+    network.go('offline');
     await page.tap('ion-button.save');
     expect(offline).toHaveBeenCalled();
     http.expectNone(() => true);

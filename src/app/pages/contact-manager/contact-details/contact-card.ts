@@ -1,6 +1,7 @@
 import { Provision } from '../../../models/auth';
 import { BusinessGrouping, Contact } from '../../../models/crm';
 import { firstEmail, firstPhone } from '../../../providers/contact/contact-records';
+import { textOf } from '../../../models/presence';
 
 /** The four groupings that have an icon, by name. */
 const GROUPING_ICONS: Readonly<Record<string, string>> = {
@@ -20,7 +21,6 @@ export interface GroupingItem {
   icon: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const hasId = (contact: Contact | null | undefined) =>
   contact?.id !== undefined && contact?.id !== null && contact?.id !== '';
 
@@ -41,7 +41,7 @@ export function groupingItems(
   return (list as BusinessGrouping[])
     .filter((entry) => typeof entry === 'object' && entry !== null)
     .map((entry, index) => {
-      const name = text(entry.category_name);
+      const name = textOf(entry.category_name);
       const current = entry.id !== undefined && entry.id === currentId;
       const file = GROUPING_ICONS[name];
       return {
@@ -70,14 +70,14 @@ export interface ContactCard {
 export function contactCard(contact: Contact | null | undefined): ContactCard {
   return {
     known: hasId(contact),
-    name: [text(contact?.first_name), text(contact?.last_name)].join(' ').trim(),
+    name: [textOf(contact?.first_name), textOf(contact?.last_name)].join(' ').trim(),
     email: firstEmail(contact),
     phone: firstPhone(contact),
-    type: text(contact?.contact_type),
-    address: [text(contact?.address1), text(contact?.address2)].join(' ').trim(),
-    city: text(contact?.city),
-    state: text(contact?.state),
-    postal: text(contact?.postal_code),
-    country: text(contact?.country),
+    type: textOf(contact?.contact_type),
+    address: [textOf(contact?.address1), textOf(contact?.address2)].join(' ').trim(),
+    city: textOf(contact?.city),
+    state: textOf(contact?.state),
+    postal: textOf(contact?.postal_code),
+    country: textOf(contact?.country),
   };
 }

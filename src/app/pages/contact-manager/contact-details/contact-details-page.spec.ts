@@ -121,9 +121,9 @@ describe('ContactDetailsPage', () => {
   });
 
   it('the back arrow opens the list, the pencil the form', async () => {
-    const { page, navigation } = await opened();
+    const { page, roots } = await opened();
     await page.tap('.back');
     await page.tap('.edit-contact');
-    expect(navigation.setRoot.mock.calls).toEqual([['ContactListPage'], ['ContactPage']]);
+    expect(roots()).toEqual(['ContactListPage', 'ContactPage']);
   });
 });

@@ -107,7 +107,7 @@ describe('ContactListPage', () => {
   });
 
   it('a tap on a row hands the contact to the details', async () => {
-    const { page, navigation } = await opened();
+    const { page, roots } = await opened();
     await page.tap('.contact-row', 1);
     const contacts = TestBed.inject(ContactProvider);
     expect([contacts.contact, contacts.isNewContact, contacts.contactPageTitle]).toEqual([
@@ -115,7 +115,7 @@ describe('ContactListPage', () => {
       false,
       'Contact Detail',
     ]);
-    expect(navigation.setRoot).toHaveBeenCalledWith('ContactDetailsPage');
+    expect(roots()).toContain('ContactDetailsPage');
   });
 
   it('a failed first page shows no empty text and no scroll', async () => {

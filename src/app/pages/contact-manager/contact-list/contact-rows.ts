@@ -1,4 +1,5 @@
 import { Contact } from '../../../models/crm';
+import { textOf } from '../../../models/presence';
 
 export const PLACEHOLDER_AVATAR = 'assets/img/181549.png';
 
@@ -11,17 +12,15 @@ export interface ContactRow {
   contact: Contact;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export function contactRows(contacts: readonly Contact[]): ContactRow[] {
   return contacts.map((contact, index) => {
-    const small = text(contact?.avatar?.small);
+    const small = textOf(contact?.avatar?.small);
     const id = contact?.id;
     return {
       key: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : `row-${index}`,
       picture: small || PLACEHOLDER_AVATAR,
-      name: [text(contact?.first_name), text(contact?.last_name)].filter(Boolean).join(' '),
-      type: text(contact?.contact_type),
+      name: [textOf(contact?.first_name), textOf(contact?.last_name)].filter(Boolean).join(' '),
+      type: textOf(contact?.contact_type),
       contact,
     };
   });

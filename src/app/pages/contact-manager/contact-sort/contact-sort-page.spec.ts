@@ -89,8 +89,8 @@ describe('ContactSortPage', () => {
   });
 
   it('offline, a button shows the offline overlay and sends nothing', async () => {
-    const { page, offline, fakes } = await opened(THREE);
-    fakes.network.go('offline');
+    const { page, offline, network } = await opened(THREE);
+    network.go('offline');
     await page.tap('.type-customer');
     expect(offline).toHaveBeenCalled();
   });

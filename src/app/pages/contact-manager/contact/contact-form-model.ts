@@ -1,13 +1,12 @@
 import { Contact, ContactCategory, ContactEmail, ContactPhoneNumber, PlaceEntry } from '../../../models/crm';
+import { rowsOf } from '../../../providers/contact/contact-records';
+import { textOf } from '../../../models/presence';
 
 /** Whole-address pattern of the form; the point before the ending is any character, as the back office has it. */
 export const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}$/;
 
 /** Phone rows that "Add More Phone Number" creates carry this label. */
 export const NEW_PHONE_LABEL = '3';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /**
  * The record the form edits: a deep copy of the contact, with a business grouping record, the group the
@@ -20,14 +19,14 @@ export function editableContact(source: Contact | null | undefined, adding: bool
     contact.business_contact_category = {};
   }
   if (!adding) {
-    const groups = list(contact.contact_categories);
+    const groups = rowsOf(contact.contact_categories);
     const last = groups[groups.length - 1];
     contact.category_id = typeof last?.id === 'number' ? last.id : null;
   }
-  contact.contact_emails = list(contact.contact_emails)
+  contact.contact_emails = rowsOf(contact.contact_emails)
     .filter((row) => typeof row === 'object' && row !== null)
     .map((row) => ({ ...row, _destroy: false }));
-  contact.contact_phone_numbers = list(contact.contact_phone_numbers).filter(
+  contact.contact_phone_numbers = rowsOf(contact.contact_phone_numbers).filter(
     (row) => typeof row === 'object' && row !== null,
   );
   if (contact.contact_emails.length === 0) contact.contact_emails.push(new ContactEmail());
@@ -38,19 +37,19 @@ export function editableContact(source: Contact | null | undefined, adding: bool
 
 /** First and last name joined by a blank; a missing name is left out with its blank. */
 export function contactTitle(contact: Contact | null | undefined): string {
-  return [text(contact?.first_name), text(contact?.last_name)].filter(Boolean).join(' ');
+  return [textOf(contact?.first_name), textOf(contact?.last_name)].filter(Boolean).join(' ');
 }
 
 /** The groups the member may choose: those with an owner. */
 export function ownGroups(groups: readonly ContactCategory[] | null | undefined): ContactCategory[] {
-  return list(groups as ContactCategory[]).filter(
+  return rowsOf(groups as ContactCategory[]).filter(
     (g) => typeof g === 'object' && g !== null && g.user_id !== null && g.user_id !== undefined,
   );
 }
 
 /** A state the new country's list lacks is cleared, so no contact is saved with a foreign state. */
 export function stateWithin(state: string | null | undefined, states: readonly PlaceEntry[]): string {
-  const code = text(state);
+  const code = textOf(state);
   return code !== '' && states.some((s) => s?.code === code) ? code : '';
 }
 

@@ -96,7 +96,7 @@ describe('ContactPage, editing', () => {
   });
 
   it('saves every row (removed and added ones too) with the chosen group in place of the form’s one', async () => {
-    const { page, http, navigation, toast, contacts } = await opened();
+    const { page, http, roots, toast, contacts } = await opened();
     await page.tap('.remove-email', 0);
     await page.tap('.add-email');
     await page.type('ion-input[name="email-2"]', 'new@lee.test');
@@ -124,7 +124,7 @@ describe('ContactPage, editing', () => {
     req.flush({ contact: { ...ANN, first_name: 'Ann' } });
     await page.stable();
     expect(contacts.contact).toEqual({ ...ANN, first_name: 'Ann' });
-    expect(navigation.setRoot).toHaveBeenCalledWith('ContactDetailsPage');
+    expect(roots()).toContain('ContactDetailsPage');
     expect(toast).toHaveBeenCalledWith('Contact updated');
   });
 
@@ -136,12 +136,12 @@ describe('ContactPage, editing', () => {
     },
     { case: 'a body without an email key', body: { message: 'No' }, text: '' },
   ])('a refused save with $case shows "Error" and keeps the form', async ({ body, text }) => {
-    const { page, http, alert, navigation } = await opened();
+    const { page, http, alert, roots } = await opened();
     await page.tap('ion-button.save');
     http.expectOne(`${BASE}/crm/contacts/5`).flush(body, { status: 422, statusText: 'E' });
     await page.stable();
     expect(alert).toHaveBeenCalledWith('Error', text);
-    expect(navigation.setRoot).not.toHaveBeenCalled();
+    expect(roots()).toEqual([]);
     expect(page.disabled('ion-button.save')).toBe(false);
   });
 
@@ -166,15 +166,15 @@ describe('ContactPage, editing', () => {
   });
 
   it('the back arrow opens the details and saves nothing', async () => {
-    const { page, navigation } = await opened();
+    const { page, roots } = await opened();
     await page.tap('.back');
-    expect(navigation.setRoot).toHaveBeenCalledWith('ContactDetailsPage');
+    expect(roots()).toContain('ContactDetailsPage');
   });
 });
 
 describe('ContactPage, adding', () => {
   it('starts empty with one required e-mail row, and a creation opens the home with "Contact added"', async () => {
-    const { page, http, navigation, toast } = await opened(null, true);
+    const { page, http, roots, toast } = await opened(null, true);
     expect(page.find('.crm-title')?.textContent).toBe('Add New Contact');
     expect(page.find('ion-button.save')?.textContent?.trim()).toBe('Create');
     expect(page.disabled('ion-button.save')).toBe(true);
@@ -187,7 +187,7 @@ describe('ContactPage, adding', () => {
     expect(req.request.body).toMatchObject({ first_name: 'Bo', last_name: 'Ray', contact_category_ids: [] });
     req.flush({ contact: { id: 77 } });
     await page.stable();
-    expect(navigation.setRoot).toHaveBeenCalledWith('ContactManagerPage');
+    expect(roots()).toContain('ContactManagerPage');
     expect(toast).toHaveBeenCalledWith('Contact added');
   });
 });

@@ -52,14 +52,13 @@ import {
   saveErrorText,
   stateWithin,
 } from './contact-form-model';
+import { textOf } from '../../../models/presence';
 
 /** One e-mail or phone row: its record (id, `_destroy`) and the control that edits its text. */
 interface Row<T> {
   record: T;
   control: FormControl<string>;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Edits a contact (or adds one): names, e-mail and phone rows, interest, group, address and info. */
 @Component({
@@ -138,24 +137,24 @@ export class ContactPage implements OnInit {
     this.title.set(adding ? 'Add New Contact' : contactTitle(this.contact));
     this.isLead.set(this.contact.contact_type === 'lead');
     this.form.patchValue({
-      first_name: text(this.contact.first_name),
-      last_name: text(this.contact.last_name),
-      level_of_interest: text(this.contact.level_of_interest) || null,
+      first_name: textOf(this.contact.first_name),
+      last_name: textOf(this.contact.last_name),
+      level_of_interest: textOf(this.contact.level_of_interest) || null,
       category_id: typeof this.contact.category_id === 'number' ? this.contact.category_id : null,
-      address1: text(this.contact.address1),
-      address2: text(this.contact.address2),
-      city: text(this.contact.city),
-      postal_code: text(this.contact.postal_code),
-      country: text(this.contact.country),
-      state: text(this.contact.state),
-      info: text(this.contact.info),
+      address1: textOf(this.contact.address1),
+      address2: textOf(this.contact.address2),
+      city: textOf(this.contact.city),
+      postal_code: textOf(this.contact.postal_code),
+      country: textOf(this.contact.country),
+      state: textOf(this.contact.state),
+      info: textOf(this.contact.info),
     });
     this.emailRows.set(
       (this.contact.contact_emails ?? []).map((record, i) => this.emailRow(record, i === 0)),
     );
     this.phoneRows.set((this.contact.contact_phone_numbers ?? []).map((record) => this.phoneRow(record)));
     this.syncArrays();
-    if (text(this.contact.country)) this.loadStates(text(this.contact.country), false);
+    if (textOf(this.contact.country)) this.loadStates(textOf(this.contact.country), false);
     this.requests.run(this.contacts.getCountries(), {
       loader: false,
       next: (answer) => this.countries.set(placesOf(answer)),
@@ -218,11 +217,11 @@ export class ContactPage implements OnInit {
     const validators = first
       ? [Validators.required, Validators.pattern(EMAIL_PATTERN)]
       : [Validators.pattern(EMAIL_PATTERN)];
-    return { record, control: new FormControl(text(record.email), { nonNullable: true, validators }) };
+    return { record, control: new FormControl(textOf(record.email), { nonNullable: true, validators }) };
   }
 
   private phoneRow(record: ContactPhoneNumber): Row<ContactPhoneNumber> {
-    return { record, control: new FormControl(text(record.phone_number), { nonNullable: true }) };
+    return { record, control: new FormControl(textOf(record.phone_number), { nonNullable: true }) };
   }
 
   private syncArrays(): void {
@@ -251,7 +250,7 @@ export class ContactPage implements OnInit {
   }
 
   onCountrySelected(code: unknown): void {
-    const country = text(code);
+    const country = textOf(code);
     this.form.controls.country.setValue(country);
     this.states.set([]);
     if (country) this.loadStates(country, true);
