@@ -8,8 +8,16 @@ describe('groupLabel', () => {
       label: 'Team Leads (4)',
     },
     { case: 'a missing count reads 0', group: { category_name: 'new' }, label: 'New (0)' },
-    { case: 'a numeric name reads as its text', group: { category_name: 7, contacts_count: 1 }, label: '7 (1)' },
-    { case: 'a mistyped name reads empty', group: { category_name: { x: 1 }, contacts_count: 1 }, label: ' (1)' },
+    {
+      case: 'a numeric name reads as its text',
+      group: { category_name: 7, contacts_count: 1 },
+      label: '7 (1)',
+    },
+    {
+      case: 'a mistyped name reads empty',
+      group: { category_name: { x: 1 }, contacts_count: 1 },
+      label: ' (1)',
+    },
   ])('$case', ({ group, label }) => expect(groupLabel(group as never)).toBe(label));
 
   it('offers rename and delete only for groups with an owner', () => {
