@@ -1,6 +1,5 @@
 import { Contact, DeviceContact, ExportedContactEmail, ExportedContactPhone } from '../../models/crm';
-import { rowsOf } from '../contact/contact-records';
-import { textOf } from '../../models/presence';
+import { listOf, textOf } from '../../models/presence';
 
 /** Device address-book entries as CRM contacts; nothing for an empty or missing input. */
 export function toZarnContacts(entries: DeviceContact[] | null | undefined): Contact[] | undefined {
@@ -12,7 +11,7 @@ export function toZarnContacts(entries: DeviceContact[] | null | undefined): Con
       first_name: entry?.name?.given,
       last_name: entry?.name?.family,
     };
-    const address = rowsOf(entry?.postalAddresses)[0];
+    const address = (listOf(entry?.postalAddresses) as NonNullable<DeviceContact['postalAddresses']>)[0];
     if (address) {
       contact.address1 = address.street;
       contact.address2 = '';
@@ -21,11 +20,11 @@ export function toZarnContacts(entries: DeviceContact[] | null | undefined): Con
       contact.state = textOf(address.region);
       contact.country = textOf(address.country);
     }
-    const emails = rowsOf(entry?.emails);
+    const emails = listOf(entry?.emails) as NonNullable<DeviceContact['emails']>;
     if (emails.length > 0) {
       contact.emails = emails.map((e): ExportedContactEmail => ({ email: e?.value, name: e?.type }));
     }
-    const phones = rowsOf(entry?.phoneNumbers);
+    const phones = listOf(entry?.phoneNumbers) as NonNullable<DeviceContact['phoneNumbers']>;
     if (phones.length > 0) {
       contact.phone_numbers = phones.map((p): ExportedContactPhone => ({ number: p?.value, name: p?.type }));
     }
