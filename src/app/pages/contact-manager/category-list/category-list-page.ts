@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, createOutline, trashOutline } from 'ionicons/icons';
+import { createOutline, trashOutline } from 'ionicons/icons';
 import { finalize, tap } from 'rxjs';
 import { TextAvatarComponent } from '../../../directives';
 import { ContactCategory, CrmPagination } from '../../../models/crm';
@@ -36,9 +33,6 @@ import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../grou
   imports: [
     CrmHeader,
     TextAvatarComponent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
     IonIcon,
     IonContent,
@@ -68,7 +62,7 @@ export class CategoryListPage implements OnInit {
   protected readonly loadingMore = signal('');
 
   constructor() {
-    addIcons({ arrowBack, createOutline, trashOutline });
+    addIcons({ createOutline, trashOutline });
   }
 
   ngOnInit(): void {

@@ -2,19 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { ContactCategory } from '../../../models/crm';
 import { NavigationService } from '../../../navigation-service';
@@ -31,20 +25,7 @@ import { groupErrorText } from '../group-rows';
   templateUrl: './category-page.html',
   styleUrl: './category-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CrmHeader,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonFooter,
-    IonToolbar,
-  ],
+  imports: [CrmHeader, IonButton, IonContent, IonList, IonItem, IonInput, IonFooter, IonToolbar],
 })
 export class CategoryPage implements OnInit, ViewWillEnter {
   private readonly util = inject(UtilProvider);
@@ -63,10 +44,6 @@ export class CategoryPage implements OnInit, ViewWillEnter {
   protected readonly busy = signal(false);
   protected readonly nameLabel = computed(() => (this.new() ? 'Group Name' : 'Rename Group'));
   protected readonly canSave = computed(() => this.name() !== '' && !this.busy());
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.new.set(this.groups.isNew);

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, pencil } from 'ionicons/icons';
+import { pencil } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 import { SERVER_URL } from '../../../config/constants';
 import { Provision } from '../../../models/auth';
@@ -35,9 +32,6 @@ import { GroupingItem, contactCard, groupingItems } from './contact-card';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CrmHeader,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
     IonIcon,
     IonContent,
@@ -71,7 +65,7 @@ export class ContactDetailsPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ arrowBack, pencil });
+    addIcons({ pencil });
   }
 
   ngOnInit(): void {

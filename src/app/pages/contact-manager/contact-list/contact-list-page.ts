@@ -9,21 +9,18 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { finalize, tap } from 'rxjs';
 import { EventsService } from '../../../events-service';
 import { Contact } from '../../../models/crm';
@@ -51,9 +48,6 @@ import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
   imports: [
     CrmHeader,
     TrimImageBaseUrlPipe,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
     IonIcon,
     IonToolbar,
@@ -91,7 +85,7 @@ export class ContactListPage implements OnInit {
   private categoryId: number | string = '';
 
   constructor() {
-    addIcons({ arrowBack, search });
+    addIcons({ search });
   }
 
   ngOnInit(): void {

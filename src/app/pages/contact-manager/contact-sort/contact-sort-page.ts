@@ -12,14 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Contact } from '../../../models/crm';
 import { NavigationService } from '../../../navigation-service';
 import { CardOutcome, CardStackService, SwipeableCard } from '../../../platform/card-stack-service';
@@ -45,17 +39,7 @@ import {
   templateUrl: './contact-sort-page.html',
   styleUrl: './contact-sort-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    CrmHeader,
-    TranslatePipe,
-    TrimImageBaseUrlPipe,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    IonIcon,
-    IonContent,
-  ],
+  imports: [CrmHeader, TranslatePipe, TrimImageBaseUrlPipe, IonButton, IonContent],
 })
 export class ContactSortPage implements OnInit, OnDestroy {
   private readonly requests = inject(RequestRunner);
@@ -86,7 +70,6 @@ export class ContactSortPage implements OnInit, OnDestroy {
   private swipe: SwipeableCard | null = null;
 
   constructor() {
-    addIcons({ arrowBack });
     // Each new top card gets the swipe.
     effect(() => {
       const element = this.cardElement()?.nativeElement;

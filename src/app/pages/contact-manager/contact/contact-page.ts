@@ -8,22 +8,16 @@ import {
   Validators,
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { watchForm } from '../../../forms/watch-form';
 import {
@@ -69,11 +63,7 @@ interface Row<T> {
   imports: [
     ReactiveFormsModule,
     CrmHeader,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -125,10 +115,6 @@ export class ContactPage implements OnInit {
   protected readonly isLead = signal(false);
   protected readonly groupChoices = computed(() => ownGroups(this.categories()));
   protected readonly shownTitle = computed(() => capitalizeWords(this.title()));
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     const adding = this.contacts.isNewContact === true;
