@@ -47,6 +47,8 @@ export class GestureCardStack extends CardStackService {
       element.style.transition = animated ? 'transform 300ms ease-out' : 'none';
       element.style.transform = `translate(${x}px, ${y}px) rotate(${cardAngle(x, element.offsetWidth)}deg)`;
     };
+    // A new card may reuse the element a thrown one left off-screen.
+    place(0, 0, false);
     const gesture = this.gestures.create({
       el: element,
       gestureName: 'card-stack',

@@ -19,7 +19,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
-import { finalize, tap } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
 import { TextAvatarComponent } from '../../directives';
 import { EventsService } from '../../events-service';
@@ -35,7 +34,7 @@ import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { CrmHeader } from './crm-header';
 import { BROWSER_CLOSED_EVENT, MORE_OPTIONS_EVENT } from './crm-events';
-import { ScrollEvent, completeScroll } from './crm-scroll';
+import { ScrollEvent, runPage } from './crm-scroll';
 import { allContactsLabel, groupRows, groupsOf, hasMore } from './group-rows';
 
 export const NOT_AUTHORIZED = "You're not authorized to view this content.";
@@ -115,7 +114,7 @@ export class ContactManagerPage implements OnInit {
 
   /** Reads group page `startPage`: appended for a scroll, else in place of the shown groups. */
   initCategories(event?: ScrollEvent): void {
-    const sent = this.requests.run(this.groupsSource(event), {
+    runPage(this.requests, this.groups.getCategories(this.startPage), event, () => (this.startPage -= 1), {
       loader: false,
       next: (answer) => {
         const groups = groupsOf(answer);
@@ -132,23 +131,11 @@ export class ContactManagerPage implements OnInit {
         }
       },
     });
-    if (!sent && event) {
-      this.startPage -= 1;
-      completeScroll(event);
-    }
   }
 
   protected doInfinite(event: ScrollEvent): void {
     this.startPage += 1;
     this.initCategories(event);
-  }
-
-  /** The pages' source of groups; a failed scroll page is counted back so the next scroll asks again. */
-  private groupsSource(event?: ScrollEvent) {
-    return this.groups.getCategories(this.startPage).pipe(
-      tap({ error: () => event && (this.startPage -= 1) }),
-      finalize(() => completeScroll(event)),
-    );
   }
 
   initContactsLength(): void {

@@ -12,7 +12,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { finalize, tap } from 'rxjs';
 import { TextAvatarComponent } from '../../../directives';
 import { ContactCategory, CrmPagination } from '../../../models/crm';
 import { NavigationService } from '../../../navigation-service';
@@ -20,7 +19,7 @@ import { CategoryProvider } from '../../../providers/category/category-provider'
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
-import { ScrollEvent, completeScroll } from '../crm-scroll';
+import { ScrollEvent, runPage } from '../crm-scroll';
 import { confirmGroupDelete } from '../group-delete';
 import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../group-rows';
 
@@ -80,23 +79,13 @@ export class CategoryListPage implements OnInit {
 
   protected doInfinite(event: ScrollEvent): void {
     this.startPage += 1;
-    const page = this.groups.getCategories(this.startPage).pipe(
-      // A failed page is asked for again by the next scroll.
-      tap({ error: () => (this.startPage -= 1) }),
-      finalize(() => completeScroll(event)),
-    );
-    const sent = this.requests.run(page, {
-      loader: false,
+    runPage(this.requests, this.groups.getCategories(this.startPage), event, () => (this.startPage -= 1), {
       next: (answer) => {
         this.categories.update((shown) => [...shown, ...groupsOf(answer)]);
         this.pagination.set(answer?.pagination);
       },
       failed: (error) => this.showError(error.message),
     });
-    if (!sent) {
-      this.startPage -= 1;
-      completeScroll(event);
-    }
   }
 
   protected openContactManager(): void {

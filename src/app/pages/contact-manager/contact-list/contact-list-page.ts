@@ -21,7 +21,6 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { finalize, tap } from 'rxjs';
 import { EventsService } from '../../../events-service';
 import { Contact } from '../../../models/crm';
 import { NavigationService } from '../../../navigation-service';
@@ -36,7 +35,7 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
 import { CONTACT_FILTER_EVENT } from '../crm-events';
-import { ScrollEvent, completeScroll } from '../crm-scroll';
+import { ScrollEvent, runPage } from '../crm-scroll';
 import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
 
 /** The contacts of one group, or of all, page by page, with a search by name on the device. */
@@ -98,13 +97,8 @@ export class ContactListPage implements OnInit {
 
   /** Page `page` of the group: the first page with the loader, a further one with the scroll. */
   initContacts(event?: ScrollEvent): void {
-    const request = this.contacts.getContacts(this.categoryId, this.page).pipe(
-      // A failed page is asked for again by the next scroll.
-      tap({ error: () => event && (this.page -= 1) }),
-      finalize(() => completeScroll(event)),
-    );
-    const sent = this.requests.run(request, {
-      loader: !event,
+    const request = this.contacts.getContacts(this.categoryId, this.page);
+    runPage(this.requests, request, event, () => (this.page -= 1), {
       next: (answer) => {
         const contacts = contactsOf(answer);
         if (event) {
@@ -119,10 +113,6 @@ export class ContactListPage implements OnInit {
         if (error.message) void this.util.showAlert('Error', error.message);
       },
     });
-    if (!sent && event) {
-      this.page -= 1;
-      completeScroll(event);
-    }
   }
 
   /** Paging never stops: every scroll to the end asks for the next page. */
