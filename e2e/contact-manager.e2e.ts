@@ -19,12 +19,19 @@ const details = (page: Page) => page.locator('page-contact-details');
 const form = (page: Page) => page.locator('page-contact');
 const alert = (page: Page) => page.getByRole('alertdialog');
 
-/** Signs in as a pro Zelvar and opens the contact manager from the home grid. */
-async function openContactManager(page: Page) {
+/** Signs in as a pro Zelvar and opens the contact manager from the home grid, or from the side menu. */
+async function openContactManager(page: Page, from: 'grid' | 'menu' = 'grid') {
   await page.goto('/');
   await signIn(page);
   await expect(page.locator('page-home')).toBeVisible();
-  await page.locator('page-home').getByText('Contact Manager', { exact: true }).click();
+  if (from === 'menu') {
+    await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu side-menu');
+    await expect(menu).toBeVisible();
+    await menu.getByText('Contact Manager', { exact: true }).click();
+  } else {
+    await page.locator('page-home').getByText('Contact Manager', { exact: true }).click();
+  }
   await expect(home(page)).toBeVisible();
 }
 
@@ -52,7 +59,7 @@ test('the home shows all contacts and every group with its count, and pages on',
   expect(pages).toEqual(['1', '2']);
 });
 
-test('a 403 on the groups replaces the home by the refusal', async ({ page }) => {
+test('opened from the side menu, a 403 on the groups replaces the home by the refusal', async ({ page }) => {
   await backoffice.fail({
     method: 'GET',
     path: GROUPS,
