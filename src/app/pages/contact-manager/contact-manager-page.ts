@@ -85,7 +85,7 @@ export class ContactManagerPage implements OnInit {
   serverContactsSort: unknown[] = [];
   sortContactPercentage = 0;
 
-  protected readonly online = computed(() => this.util.isOnline !== false);
+  protected readonly online = computed(() => this.util.isOnline);
   protected readonly rows = computed(() => groupRows(this.categories()));
   protected readonly allLabel = computed(() => allContactsLabel(this.allContacisinZarn()));
   protected readonly showMore = computed(() => !this.forbiddenState() && hasMore(this.pagination()));
@@ -99,14 +99,14 @@ export class ContactManagerPage implements OnInit {
   ngOnInit(): void {
     this.loadingMore.set(this.util.getDynamicInfinityLoaderMessage());
     this.on<[string]>(MORE_OPTIONS_EVENT, ([page]) => {
-      if (this.util.isOnline === false) this.util.showOfflineMsg();
+      if (!this.util.isOnline) this.util.showOfflineMsg();
       else void this.navigation.setRoot(page);
     });
     this.on(BROWSER_CLOSED_EVENT, () => this.initCategories());
     this.on<[string]>(EXPORT_CONTACTS_STATUS, ([status]) =>
       this.isContactsExportCompleted.set(status === 'Completed'),
     );
-    if (this.util.isOnline === false) return;
+    if (!this.util.isOnline) return;
     this.initCategories();
     this.initContactsLength();
     this.drawcanvasImportedtoZarn();

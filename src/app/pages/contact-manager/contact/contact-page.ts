@@ -54,6 +54,11 @@ interface Row<T> {
   control: FormControl<string>;
 }
 
+/** The rows not marked for deletion, with their place in the whole list. */
+function shownRows<T extends { _destroy?: boolean }>(rows: Row<T>[]): { row: Row<T>; index: number }[] {
+  return rows.map((row, index) => ({ row, index })).filter(({ row }) => row.record._destroy !== true);
+}
+
 /** Edits a contact (or adds one): names, e-mail and phone rows, interest, group, address and info. */
 @Component({
   selector: 'page-contact',
@@ -156,17 +161,19 @@ export class ContactPage implements OnInit {
 
   // Rows
 
-  protected shownRows<T extends { _destroy?: boolean }>(rows: Row<T>[]): { row: Row<T>; index: number }[] {
-    return rows.map((row, index) => ({ row, index })).filter(({ row }) => row.record._destroy !== true);
-  }
-
-  protected emailLabel(index: number): string {
-    return rowLabel('Email', index, index === 0);
-  }
-
-  protected phoneLabel(index: number): string {
-    return rowLabel('Phone Number', index, false);
-  }
+  /** The rows the form shows, each with its label; removed rows keep their place in the count. */
+  protected readonly shownEmails = computed(() =>
+    shownRows(this.emailRows()).map((shown) => ({
+      ...shown,
+      label: rowLabel('Email', shown.index, shown.index === 0),
+    })),
+  );
+  protected readonly shownPhones = computed(() =>
+    shownRows(this.phoneRows()).map((shown) => ({
+      ...shown,
+      label: rowLabel('Phone Number', shown.index, false),
+    })),
+  );
 
   addEmail(): void {
     const record = new ContactEmail('');
@@ -213,10 +220,10 @@ export class ContactPage implements OnInit {
   private syncArrays(): void {
     const emails = this.form.controls.emails;
     emails.clear({ emitEvent: false });
-    for (const { row } of this.shownRows(this.emailRows())) emails.push(row.control, { emitEvent: false });
+    for (const { row } of shownRows(this.emailRows())) emails.push(row.control, { emitEvent: false });
     const phones = this.form.controls.phones;
     phones.clear({ emitEvent: false });
-    for (const { row } of this.shownRows(this.phoneRows())) phones.push(row.control, { emitEvent: false });
+    for (const { row } of shownRows(this.phoneRows())) phones.push(row.control, { emitEvent: false });
     this.form.updateValueAndValidity();
   }
 
