@@ -7,10 +7,7 @@ before(async () => (bo = await startTestBackoffice()));
 after(() => bo.stop());
 beforeEach(() => bo.call('POST', '/__control/reset'));
 
-async function session(username = 'pro.zelvar') {
-  const answer = await bo.call('POST', '/api/v1/tokens', { body: { username, password: 'korva123' } });
-  return { headers: { 'auth-token': answer.body.user.authentication_token } };
-}
+const session = (username = 'pro.zelvar') => bo.session(username);
 
 describe('CRM contacts', () => {
   it('pages all contacts or one group by "page" and "per", and counts them all', async () => {

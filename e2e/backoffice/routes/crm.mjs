@@ -1,15 +1,14 @@
 // The contact manager's CRM: contacts per group (paged by "page" and "per"), groups (system and own),
 // dispositions, business groupings, the duplicates count, and the countries and states of the contact
-// form. Each member has a book of their own, forgotten with the sessions at a reset.
+// form. Each member has a book of their own, forgotten at a reset.
 //
 // Errors answer as the real one does: 422 `{errors: {base: [...]}}` for a group, 422 `{email: [...]}`
 // for a contact. A 403 on the group list is a failure switch (`{path: '/crm/contact_categories',
 // mode: 'error', status: 403}`).
 import { readFileSync } from 'node:fs';
-import { allowWithoutAuthorization, requireSession } from '../authorization.mjs';
 import { BUSINESS_GROUPINGS, CONTACTS, COUNTRIES, GROUPS, OWN, STATES } from '../fixtures/crm.mjs';
-import { findAccount } from '../fixtures/users.mjs';
 import { ok, send } from '../http.mjs';
+import { areaState } from '../state.mjs';
 
 const CONTACTS_PATH = '/crm/contacts';
 const GROUPS_PATH = '/crm/contact_categories';
@@ -23,33 +22,26 @@ const positive = (value, fallback) => {
 };
 const text = (value) => (typeof value === 'string' ? value : '');
 
-const books = new WeakMap();
-
 /** The back office's picture for a contact without one, loaded by the browser itself. */
 const MISSING_AVATAR = '/assets/missing_avatar_small.png';
 const avatarPicture = readFileSync(new URL('../../../public/assets/img/181549.png', import.meta.url));
 
-/** The member's contacts and groups, made from the fixtures on first use. */
-function bookOf(state, username) {
-  let byMember = books.get(state.sessions);
-  if (!byMember) books.set(state.sessions, (byMember = new Map()));
-  let book = byMember.get(username);
+/** The member's contacts and groups, made from the fixtures on first use after a start or a reset. */
+function bookOf(ctx) {
+  const { username, account } = ctx.session;
+  const books = areaState(ctx.state, 'crm', () => new Map());
+  let book = books.get(username);
   if (!book) {
-    const owner = findAccount(username)?.user?.id ?? 1;
+    const owner = account?.user?.id ?? 1;
     book = {
       owner,
       groups: GROUPS.map((g) => ({ ...g, user_id: g.user_id === OWN ? owner : g.user_id })),
       contacts: copy(CONTACTS),
       nextId: 1000,
     };
-    byMember.set(username, book);
+    books.set(username, book);
   }
   return book;
-}
-
-function member(ctx) {
-  const session = requireSession(ctx);
-  return session ? bookOf(ctx.state, session.username) : null;
 }
 
 function groupRecord(book, group) {
@@ -155,15 +147,13 @@ function groupNameErrors(book, name, id) {
 const SYSTEM_GROUP = { errors: { base: ['A system group cannot be changed'] } };
 
 export function registerCrm(router) {
-  allowWithoutAuthorization(MISSING_AVATAR);
-  router.get(MISSING_AVATAR, (ctx) => {
+  router.get(MISSING_AVATAR, { public: true }, (ctx) => {
     ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
     ctx.res.end(avatarPicture);
   });
 
-  router.get(CONTACTS_PATH, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.get(CONTACTS_PATH, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const groupId = ctx.query.get('cat_id') ?? '';
     const list = groupId
       ? book.contacts.filter((c) => c.groups.map(String).includes(groupId))
@@ -175,9 +165,8 @@ export function registerCrm(router) {
     ok(ctx.res, { contacts: records.slice((page - 1) * per, page * per), total_count: records.length });
   });
 
-  router.post(CONTACTS_PATH, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.post(CONTACTS_PATH, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const record = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
     const errors = contactErrors(book, record, null);
     if (errors) return send(ctx.res, 422, errors);
@@ -187,22 +176,19 @@ export function registerCrm(router) {
     ok(ctx.res, { contact: contactRecord(book, contact) });
   });
 
-  router.get('/crm/api/v1/providers/duplicates_count', (ctx) => {
-    if (!member(ctx)) return;
+  router.get('/crm/api/v1/providers/duplicates_count', { session: true }, (ctx) => {
     ok(ctx.res, { find_duplicates_count: 0 });
   });
 
-  router.get(`${CONTACTS_PATH}/:id`, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.get(`${CONTACTS_PATH}/:id`, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const contact = findContact(book, ctx.params.id);
     if (!contact) return send(ctx.res, 404, NOT_FOUND);
     ok(ctx.res, { contact: contactRecord(book, contact) });
   });
 
-  router.patch(`${CONTACTS_PATH}/:id`, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.patch(`${CONTACTS_PATH}/:id`, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const contact = findContact(book, ctx.params.id);
     if (!contact) return send(ctx.res, 404, NOT_FOUND);
     const record = ctx.body?.kem_crm_contact;
@@ -214,9 +200,8 @@ export function registerCrm(router) {
     ok(ctx.res, { contact: contactRecord(book, contact) });
   });
 
-  router.patch(`${CONTACTS_PATH}/:id/disposition`, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.patch(`${CONTACTS_PATH}/:id/disposition`, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const contact = findContact(book, ctx.params.id);
     if (!contact) return send(ctx.res, 404, NOT_FOUND);
     const type = ctx.query.get('kem_crm_contact[contact_type]') ?? '';
@@ -228,9 +213,8 @@ export function registerCrm(router) {
     ok(ctx.res, { contact: contactRecord(book, contact) });
   });
 
-  router.post(`${CONTACTS_PATH}/:id/groups`, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.post(`${CONTACTS_PATH}/:id/groups`, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const contact = findContact(book, ctx.params.id);
     if (!contact) return send(ctx.res, 404, NOT_FOUND);
     const groupId = Number(ctx.body?.kem_crm_group?.contact_category_id);
@@ -239,9 +223,8 @@ export function registerCrm(router) {
     ok(ctx.res, { message: 'Contact added to the grouping' });
   });
 
-  router.delete(`${CONTACTS_PATH}/:id/groups`, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.delete(`${CONTACTS_PATH}/:id/groups`, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const contact = findContact(book, ctx.params.id);
     if (!contact) return send(ctx.res, 404, NOT_FOUND);
     const groupId = Number(ctx.query.get('kem_crm_group[contact_category_id]'));
@@ -249,9 +232,8 @@ export function registerCrm(router) {
     ok(ctx.res, { message: 'Contact removed from the grouping' });
   });
 
-  router.get(GROUPS_PATH, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.get(GROUPS_PATH, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const records = book.groups.map((g) => groupRecord(book, g));
     if (!ctx.query.has('page')) return ok(ctx.res, { contact_categories: records });
     const page = positive(ctx.query.get('page'), 1);
@@ -262,9 +244,8 @@ export function registerCrm(router) {
     });
   });
 
-  router.post(GROUPS_PATH, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.post(GROUPS_PATH, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const name = ctx.query.get('kem_crm_contact_category[category_name]') ?? '';
     const errors = groupNameErrors(book, name, null);
     if (errors) return send(ctx.res, 422, errors);
@@ -273,17 +254,15 @@ export function registerCrm(router) {
     ok(ctx.res, { contact_category: groupRecord(book, group) });
   });
 
-  router.get(`${GROUPS_PATH}/:id`, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.get(`${GROUPS_PATH}/:id`, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const group = findGroup(book, ctx.params.id);
     if (!group) return send(ctx.res, 404, NOT_FOUND);
     ok(ctx.res, { contact_category: groupRecord(book, group) });
   });
 
-  router.patch(`${GROUPS_PATH}/:id`, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.patch(`${GROUPS_PATH}/:id`, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const group = findGroup(book, ctx.params.id);
     if (!group) return send(ctx.res, 404, NOT_FOUND);
     if (group.user_id === null) return send(ctx.res, 422, SYSTEM_GROUP);
@@ -294,9 +273,8 @@ export function registerCrm(router) {
     ok(ctx.res, { contact_category: groupRecord(book, group) });
   });
 
-  router.delete(`${GROUPS_PATH}/:id`, (ctx) => {
-    const book = member(ctx);
-    if (!book) return;
+  router.delete(`${GROUPS_PATH}/:id`, { session: true }, (ctx) => {
+    const book = bookOf(ctx);
     const group = findGroup(book, ctx.params.id);
     if (!group) return send(ctx.res, 404, NOT_FOUND);
     if (group.user_id === null) return send(ctx.res, 422, SYSTEM_GROUP);
@@ -305,13 +283,11 @@ export function registerCrm(router) {
     ok(ctx.res, { message: 'Group deleted' });
   });
 
-  router.get('/api/v1/countries', (ctx) => {
-    if (!member(ctx)) return;
+  router.get('/api/v1/countries', { session: true }, (ctx) => {
     ok(ctx.res, COUNTRIES);
   });
 
-  router.get('/api/v1/countries/:code/states', (ctx) => {
-    if (!member(ctx)) return;
+  router.get('/api/v1/countries/:code/states', { session: true }, (ctx) => {
     const states = STATES[ctx.params.code];
     if (!states) return send(ctx.res, 404, NOT_FOUND);
     ok(ctx.res, states);
