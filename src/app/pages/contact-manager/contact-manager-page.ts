@@ -11,8 +11,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -33,6 +31,7 @@ import {
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { CrmHeader } from './crm-header';
+import { CrmMore } from './crm-more';
 import { BROWSER_CLOSED_EVENT, MORE_OPTIONS_EVENT } from './crm-events';
 import { ScrollEvent, runPage } from './crm-scroll';
 import { allContactsLabel, groupRows, groupsOf, hasMore } from './group-rows';
@@ -49,14 +48,13 @@ export const NOT_AUTHORIZED = "You're not authorized to view this content.";
     TranslatePipe,
     TextAvatarComponent,
     CrmHeader,
+    CrmMore,
     IonButton,
     IonIcon,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
 })
 export class ContactManagerPage implements OnInit {
@@ -89,7 +87,6 @@ export class ContactManagerPage implements OnInit {
   protected readonly rows = computed(() => groupRows(this.categories()));
   protected readonly allLabel = computed(() => allContactsLabel(this.allContacisinZarn()));
   protected readonly showMore = computed(() => !this.forbiddenState() && hasMore(this.pagination()));
-  protected readonly loadingMore = signal('');
   protected readonly notAuthorized = NOT_AUTHORIZED;
 
   constructor() {
@@ -97,7 +94,6 @@ export class ContactManagerPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.loadingMore.set(this.util.getDynamicInfinityLoaderMessage());
     this.on<[string]>(MORE_OPTIONS_EVENT, ([page]) => {
       if (!this.util.isOnline) this.util.showOfflineMsg();
       else void this.navigation.setRoot(page);

@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,6 +17,7 @@ import { CategoryProvider } from '../../../providers/category/category-provider'
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
+import { CrmMore } from '../crm-more';
 import { ScrollEvent, runPage } from '../crm-scroll';
 import { confirmGroupDelete } from '../group-delete';
 import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../group-rows';
@@ -31,6 +30,7 @@ import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../grou
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CrmHeader,
+    CrmMore,
     TextAvatarComponent,
     IonButton,
     IonIcon,
@@ -38,8 +38,6 @@ import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../grou
     IonList,
     IonItem,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonFooter,
     IonToolbar,
   ],
@@ -58,14 +56,12 @@ export class CategoryListPage implements OnInit {
   protected readonly loaded = signal(false);
   protected readonly rows = computed(() => groupRows(this.categories()));
   protected readonly showMore = computed(() => hasMore(this.pagination()));
-  protected readonly loadingMore = signal('');
 
   constructor() {
     addIcons({ createOutline, trashOutline });
   }
 
   ngOnInit(): void {
-    this.loadingMore.set(this.util.getDynamicInfinityLoaderMessage());
     this.startPage = 1;
     this.requests.run(this.groups.getCategories(1), {
       next: (answer) => {

@@ -11,8 +11,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -34,6 +32,7 @@ import {
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
+import { CrmMore } from '../crm-more';
 import { CONTACT_FILTER_EVENT } from '../crm-events';
 import { ScrollEvent, runPage } from '../crm-scroll';
 import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
@@ -46,6 +45,7 @@ import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CrmHeader,
+    CrmMore,
     TrimImageBaseUrlPipe,
     IonButton,
     IonIcon,
@@ -56,8 +56,6 @@ import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
     IonItem,
     IonThumbnail,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
 })
 export class ContactListPage implements OnInit {
@@ -79,7 +77,6 @@ export class ContactListPage implements OnInit {
   protected readonly title = signal('');
   protected readonly rows = computed(() => contactRows(this.shown()));
   protected readonly empty = computed(() => !this.firstLoad() && this.shown().length === 0);
-  protected readonly loadingMore = signal('');
   protected readonly placeholder = PLACEHOLDER_AVATAR;
   private categoryId: number | string = '';
 
@@ -90,7 +87,6 @@ export class ContactListPage implements OnInit {
   ngOnInit(): void {
     this.title.set(capitalizeWords(this.contacts.categoryTitle));
     this.categoryId = this.contacts.categoryId;
-    this.loadingMore.set(this.util.getDynamicInfinityLoaderMessage());
     this.initContactFilter();
     this.initContacts();
   }
