@@ -5,21 +5,15 @@
  * again.
  */
 import { signal } from '@angular/core';
-import { Observable, finalize, tap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ApiError } from '../../models/auth';
+import { ScrollEvent, runPage } from '../../pages/contact-manager/crm-scroll';
 import { RequestRunner } from '../requests/request-runner';
 
 /** An infinite-scroll or refresher event: its target is completed on every outcome. */
-export interface IndicatorEvent {
-  target?: EventTarget | { complete?: () => unknown } | null;
-}
+export type IndicatorEvent = ScrollEvent;
 
 type Kind = 'first' | 'refresh' | 'scroll';
-
-function complete(event: IndicatorEvent | null | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
-}
 
 export class PagedList<T> {
   readonly items = signal<T[]>([]);
@@ -28,7 +22,7 @@ export class PagedList<T> {
   private generation = 0;
 
   constructor(
-    private readonly runner: Pick<RequestRunner, 'run'>,
+    private readonly runner: RequestRunner,
     private readonly page: (page: number) => Observable<T[]>,
     /** A failure other than "no answer" of the rows shown now. */
     private readonly failed: (error: ApiError) => void,
@@ -67,26 +61,23 @@ export class PagedList<T> {
     if (!scroll) this.generation += 1;
     const generation = this.generation;
     const current = () => generation === this.generation;
-    const countBack = () => {
-      if (scroll && current()) this.startPage -= 1;
-    };
-    const source = this.page(this.startPage).pipe(
-      tap({ error: countBack }),
-      finalize(() => complete(event)),
+    // The loader shows for the first load only; a scroll or refresher carries its own indicator.
+    runPage(
+      this.runner,
+      this.page(this.startPage),
+      kind === 'first' ? undefined : (event ?? {}),
+      () => {
+        if (scroll && current()) this.startPage -= 1;
+      },
+      {
+        next: (rows) => {
+          if (!current()) return;
+          this.items.update((shown) => (scroll ? [...shown, ...rows] : rows));
+        },
+        failed: (error) => {
+          if (current()) this.failed(error);
+        },
+      },
     );
-    const sent = this.runner.run(source, {
-      loader: kind === 'first',
-      next: (rows) => {
-        if (!current()) return;
-        this.items.update((shown) => (scroll ? [...shown, ...rows] : rows));
-      },
-      failed: (error) => {
-        if (current()) this.failed(error);
-      },
-    });
-    if (!sent) {
-      countBack();
-      complete(event);
-    }
   }
 }
