@@ -1,10 +1,11 @@
 /* The slots of the catalogue's promotion grids: what each shows, whether it takes a tap or a trash. */
 import { PromotionsList } from '../../models/enums';
 import { LineItem } from '../../models/shop';
+import { NO_IMAGE } from './catalogue-records';
 import { type PromoInfo } from '../../providers/shopping-cart/promotions';
 import { isRecord, listOf, numberOf } from '../../providers/shopping-cart/promotions/promo-fields';
 
-export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
+export { NO_IMAGE };
 
 export interface PromoSlot {
   line?: LineItem;
