@@ -332,6 +332,27 @@ describe('ShoppingCartPage promotion slots', () => {
     expect(second.request.body.order.line_items_attributes[0]).toEqual({ id: 1, quantity: 0 });
   });
 
+  it("names its buttons in the member's language", async () => {
+    const ctx = await setup({
+      taxons: false,
+      translations: {
+        CATALOGUE_LABELS: {
+          MENU: 'Menú',
+          CART: 'Carrito',
+          OPEN_CATEGORY: 'Abrir categoría',
+          REMOVE_ONE: 'Quitar uno',
+        },
+      },
+    });
+    ctx.http.expectOne(CURRENT).flush(structuredClone(ORDER));
+    await ctx.page.stable();
+    const { page } = ctx;
+    expect(page.labels('ion-menu-button')).toEqual(['Menú']);
+    expect(page.labels('.cart-button')).toEqual(['Carrito']);
+    expect(new Set(page.labels('.open-slot'))).toEqual(new Set(['Abrir categoría']));
+    expect(new Set(page.labels('.slot-trash'))).toEqual(new Set(['Quitar uno']));
+  });
+
   it("an open slot reads the order and lists the slot's category from page 1", async () => {
     const { http, productRequests, component, page } = await withOrder();
     await page.scroll();

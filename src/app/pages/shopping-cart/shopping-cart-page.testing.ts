@@ -136,8 +136,14 @@ export class CatalogueDriver {
   categoryValue = () => (this.one('.category-chooser') as HTMLIonSelectElement | null)?.value;
   searchText = () => (this.one('ion-searchbar') as HTMLIonSearchbarElement | null)?.value;
   blockIds = () => this.all('.promo-block').map((b) => b.getAttribute('data-block'));
+  /** The accessible names of the matches: their own label, or the one Ionic moved into the inner button. */
   labels = (selector: string) =>
-    this.all(selector).map((e) => e.getAttribute('aria-label') ?? e.getAttribute('alt'));
+    this.all(selector).map(
+      (e) =>
+        e.getAttribute('aria-label') ??
+        e.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+        null,
+    );
 
   private input(): HTMLInputElement {
     return this.one('ion-searchbar input') as HTMLInputElement;
