@@ -5,12 +5,8 @@
 import { PromoDisplayType, PromotionsList } from '../../models/enums';
 import { ShopOrder } from '../../models/shop';
 import { CatalogueRecords, systemPromoPopup } from '../../providers/shopping-cart/promotions';
-import {
-  isRecord,
-  listOf,
-  numberOf,
-  promoEntry,
-} from '../../providers/shopping-cart/promotions/promo-fields';
+import { isRecord, listOf, numberOf } from '../../models/presence';
+import { promoEntry } from '../../providers/shopping-cart/promotions/promo-fields';
 import {
   blockWidth,
   emptyOrNull,

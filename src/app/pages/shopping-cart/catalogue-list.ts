@@ -6,7 +6,7 @@
  */
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { isRecord } from '../../models/presence';
+import { statusOf } from '../../http/api-error';
 import { Product, ProductsAnswer, SearchState } from '../../providers/shopping-cart/shop-records';
 import { isAllCategory } from '../../providers/shopping-cart/shop-queries';
 import { readProductsAnswer } from './catalogue-records';
@@ -50,8 +50,6 @@ function complete(event: ScrollEvent | undefined): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
   if (typeof target?.complete === 'function') void target.complete();
 }
-
-const statusOf = (error: unknown) => (isRecord(error) ? error['status'] : undefined);
 
 /** The list on screen: the criteria of its page 1 and the last page appended. */
 interface Shown {

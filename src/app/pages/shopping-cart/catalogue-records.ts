@@ -1,7 +1,6 @@
 /* Reading the catalogue's answers: the product list, the category list, the banners and the current order. */
-import { isRecord } from '../../models/presence';
+import { isRecord, numberOf, textOf } from '../../models/presence';
 import { ShopOrder, Taxon } from '../../models/shop';
-import { numberOf } from '../../providers/shopping-cart/promotions/promo-fields';
 import { Product } from '../../providers/shopping-cart/shop-records';
 
 export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
@@ -27,13 +26,6 @@ export interface ProductCell {
   /** The first picture's address; the no-image picture when the product has none; null when unusable. */
   picture: string | null;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 function pictureOf(product: Product): string | null {
   const master: unknown = product.master;
@@ -97,5 +89,3 @@ export function isOpenShopOrder(order: ShopOrder | null | undefined): order is S
   const numbered = (typeof n === 'string' && n !== '') || typeof n === 'number';
   return numbered && order.state !== 'complete';
 }
-
-export const statusOf = (error: unknown): unknown => (isRecord(error) ? error['status'] : undefined);

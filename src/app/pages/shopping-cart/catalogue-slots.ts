@@ -3,7 +3,7 @@ import { PromotionsList } from '../../models/enums';
 import { LineItem } from '../../models/shop';
 import { NO_IMAGE } from './catalogue-records';
 import { type PromoInfo } from '../../providers/shopping-cart/promotions';
-import { isRecord, listOf, numberOf } from '../../providers/shopping-cart/promotions/promo-fields';
+import { isGiven, isRecord, listOf, numberOf, textOf } from '../../models/presence';
 
 export { NO_IMAGE };
 
@@ -28,11 +28,10 @@ export type PromoBlock =
   | { kind: 'spend'; id: string; key: PromotionsList; name: string; linkKey: string }
   | { kind: 'grid'; id: string; titles: string[]; cards: PromoSlot[][]; width?: number };
 
-export const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-export const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== '' && value !== false;
-export const nonEmpty = (value: unknown) => (Array.isArray(value) ? value.length > 0 : text(value) !== '');
+export const text = textOf;
+/** Set: given, and not false (0 counts as set). */
+export const isSet = (value: unknown) => isGiven(value) && value !== false;
+export const nonEmpty = (value: unknown) => (Array.isArray(value) ? value.length > 0 : textOf(value) !== '');
 const notBlank = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 /** A list of exactly one entry, or a single SKU sent as a text. */
 const exactlyOne = (value: unknown) => (Array.isArray(value) ? value.length === 1 : notBlank(value));

@@ -2,6 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { ShopOrder } from '../../models/shop';
 import {
   API,
+  BANNERS,
   CURRENT,
   Catalogue,
   TAXONOMIES,
@@ -257,7 +258,7 @@ describe('ShoppingCartPage order', () => {
     http.expectOne(CURRENT).flush({ number: 'R5', state: 'cart', total_quantity: 1, line_items: [] });
     await page.stable();
     await page.tap('.cart-button');
-    expect(navigation.setRoot).toHaveBeenCalledWith('CartPage');
+    expect(navigation.callsOf('setRoot').map((call) => call.page)).toEqual(['CartPage']);
   });
 });
 
@@ -488,5 +489,18 @@ describe('ShoppingCartPage with broken answers', () => {
     ctx.internet.show();
     ctx.internet.hide();
     expect(ctx.productRequests()).toHaveLength(0);
+  });
+
+  it('categories and banners an offline opening could not ask are asked when the connection returns', async () => {
+    const ctx = await setup({ online: false });
+    ctx.http.expectNone(TAXONOMIES);
+    ctx.http.expectNone(BANNERS);
+    ctx.util.isOnline = true;
+    ctx.internet.hide();
+    ctx.http.expectOne(TAXONOMIES).flush({ taxons: [{ id: 3, name: 'Gels' }] });
+    ctx.answerBanners({ banner_urls: ['/b/1.png'] });
+    await ctx.page.stable();
+    expect(ctx.page.categories()).toEqual(['Gels']);
+    expect(ctx.page.count('swiper-slide')).toBe(1);
   });
 });

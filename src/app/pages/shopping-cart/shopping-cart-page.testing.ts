@@ -1,11 +1,10 @@
 // Shared set-up of the catalogue tests: the screen with real Ionic parts, a fake util service and HTTP.
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { TranslationObject } from '@ngx-translate/core';
 import { vi } from 'vitest';
-import { NavigationService } from '../../navigation-service';
+import { FakeNavigation } from '../../../testing/fake-navigation';
+import { providePageTest } from '../../../testing/page-test';
 import { InternetProvider } from '../../providers/internet/internet-provider';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../providers/util/util-provider';
@@ -19,7 +18,7 @@ export const BANNERS = `${API}/shop_settings/banners`;
 export const UPDATE = (n: string) => `${API}/orders/${n}/line_items/update_line_items`;
 
 export class FakeUtil {
-  isOnline: boolean | undefined = true;
+  isOnline = true;
   loader = 0;
   offline = 0;
   showLoader = vi.fn(async () => void this.loader++);
@@ -51,25 +50,13 @@ interface Options {
 export async function setup(options: Options = {}) {
   const util = new FakeUtil();
   util.isOnline = options.online ?? true;
-  const navigation = {
-    setRoot: vi.fn(async () => true),
-    createModal: vi.fn(async () => Promise.reject(new Error('not built'))),
-  };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
+      providePageTest({ texts: options.translations, online: util.isOnline }),
       { provide: UtilProvider, useValue: util },
-      { provide: NavigationService, useValue: navigation },
     ],
   });
-  if (options.translations) {
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', options.translations);
-    translate.use('en');
-  }
+  const navigation = TestBed.inject(FakeNavigation);
   const cart = TestBed.inject(ShoppingCartProvider);
   const alert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
   if (options.keep) cart.searchObj = options.keep;

@@ -31,7 +31,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
 import { PromoType, PromotionsList } from '../../models/enums';
-import { isRecord } from '../../models/presence';
+import { statusOf, toApiError } from '../../http/api-error';
 import { LineItem, ShopOrder, Taxon } from '../../models/shop';
 import { NavigationService } from '../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
@@ -45,20 +45,14 @@ import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-car
 import { Product, SearchState } from '../../providers/shopping-cart/shop-records';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { InternetProvider } from '../../providers/internet/internet-provider';
-import { showAlertMessage } from '../../providers/shopping-cart/show-alert-message';
+import { RequestRunner } from '../../providers/requests/request-runner';
+import { showAlertMessage } from '../../providers/requests/show-alert-message';
 import { BannerSlides } from './banner-slides';
 import { catalogueBlocks } from './catalogue-blocks';
 import { CatalogueList, ScrollEvent } from './catalogue-list';
 import { promotionPopupParams } from './catalogue-popups';
 import { CataloguePromoBlocks } from './catalogue-promo-blocks';
-import {
-  bannerUrls,
-  cleanTaxons,
-  isOpenShopOrder,
-  NO_IMAGE,
-  productCells,
-  statusOf,
-} from './catalogue-records';
+import { bannerUrls, cleanTaxons, isOpenShopOrder, NO_IMAGE, productCells } from './catalogue-records';
 import { CatalogueSearch } from './catalogue-search';
 
 /** The sort scopes of the sort chooser, in order. */
@@ -72,9 +66,8 @@ export const SORT_OPTIONS = [
 
 /** The interceptor signs the member out on these; the screen has said so once. */
 function endsSession(error: unknown): boolean {
-  if (statusOf(error) === 401) return true;
-  const body = isRecord(error) ? error['error'] : undefined;
-  return isRecord(body) && body['message'] === 'Token Expired';
+  const failure = toApiError(error);
+  return failure.status === 401 || failure.message === 'Token Expired';
 }
 
 /** The loader of a quantity update stays a moment while the order is read again. */
@@ -116,10 +109,13 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly internet = inject(InternetProvider);
+  private readonly requests = inject(RequestRunner);
   private destroyed = false;
   /** Text of the last failure shown, until the member acts again. */
   private shownFailure: string | null = null;
   private sessionEnded = false;
+  private taxonomiesAnswered = false;
+  private bannersAnswered = false;
 
   protected readonly sortOptions = SORT_OPTIONS;
   protected readonly noImage = NO_IMAGE;
@@ -163,9 +159,12 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   constructor() {
     addIcons({ cartOutline });
-    // A catalogue that opened without its first page loads it once the connection is back.
+    // What the catalogue opened without (offline, or lost with the connection) loads once it is back.
     this.internet.netState.pipe(takeUntilDestroyed()).subscribe((offline) => {
-      if (!offline && !this.list.hasFirstPage) this.list.reload('fresh');
+      if (offline) return;
+      if (!this.list.hasFirstPage) this.list.reload('fresh');
+      if (!this.taxonomiesAnswered && this.taxons().length === 0) this.initTaxonomies();
+      if (!this.bannersAnswered) this.initBanners();
     });
   }
 
@@ -293,7 +292,8 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   /** The read just found no open order, so the new one is created without reading again. */
   private createOrder(): void {
-    this.cart.createOrder().subscribe({
+    this.requests.run(this.cart.createOrder(), {
+      loader: false,
       next: (answer) => {
         if (this.destroyed || !isOpenShopOrder(answer)) return;
         const order = answer;
@@ -301,7 +301,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         this.cartInfo.set(order);
         this.records.update((records) => checkForPromotions(order, records));
       },
-      error: (error: unknown) => this.reportError(error),
+      failed: (error) => this.reportError(error),
     });
   }
 
@@ -352,8 +352,10 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   // Categories and banners
 
   private initTaxonomies(): void {
-    this.cart.getTaxonomies(1).subscribe({
+    this.requests.run(this.cart.getTaxonomies(1), {
+      loader: false,
       next: (answer) => {
+        this.taxonomiesAnswered = true;
         if (this.destroyed) return;
         const taxons = cleanTaxons(answer?.taxons);
         this.cart.taxons = taxons;
@@ -365,26 +367,28 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         if (typeof all.permalink === 'string') this.criteria.set({ permalink: all.permalink });
         this.onTaxonChange(-1);
       },
-      error: (error: unknown) => this.reportError(error),
+      failed: (error) => this.reportError(error),
     });
   }
 
   private initBanners(): void {
-    this.cart.getBanners().subscribe({
+    this.requests.run(this.cart.getBanners(), {
+      loader: false,
       next: (answer) => {
+        this.bannersAnswered = true;
         const urls = bannerUrls(answer);
         if (this.destroyed || urls.length === 0) return;
         this.sliderData.set(urls);
         this.showSlider.set(true);
       },
-      error: (error: unknown) => this.reportError(error),
+      failed: (error) => this.reportError(error),
     });
   }
 
   // Helpers
 
   private online(): boolean {
-    return this.util.isOnline !== false;
+    return this.util.isOnline;
   }
 
   /**
