@@ -324,6 +324,16 @@ describe('ShoppingCartPage promotion slots', () => {
     http.expectNone(UPDATE('R7'));
   });
 
+  it('each failed trash tap is told, even with the same message', async () => {
+    const { http, page, alert } = await withOrder();
+    for (const _tap of [1, 2]) {
+      await page.tap(TRASH);
+      http.expectOne(UPDATE('R7')).flush({ message: 'Locked' }, { status: 422, statusText: 'Unprocessable' });
+      await page.stable();
+    }
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
   it('two quick taps on one slot take two units, each from what the previous tap left', async () => {
     const { http, page } = await withOrder();
     await page.tap(TRASH);

@@ -310,6 +310,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
    * new quantity at once, so a second tap before the order is read again takes the next unit.
    */
   deleteProduct(line: LineItem): void {
+    this.shownFailure = null;
     const order = this.cartInfo();
     const trash = trashSlotLine(order, line);
     if (!trash) return;
@@ -332,6 +333,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   /** An open slot: read the order again and list the slot's category from page 1. */
   openCategory(taxon: unknown): void {
+    this.shownFailure = null;
     this.initOrder();
     if (taxon === undefined || taxon === null || taxon === '') return;
     this.onTaxonChange(taxon);
