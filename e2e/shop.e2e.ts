@@ -264,10 +264,18 @@ test.describe('broken answers of the product list', () => {
     page,
     context,
   }) => {
-    await backoffice.fail({ method: 'GET', path: PRODUCTS, mode: 'close', times: 2 });
+    // The list's requests die as a dropped connection would, until the connection returns.
+    let lost = 0;
+    await page.route(/\/shop\/api\/v1\/products(\?|$)/, (route) => {
+      lost += 1;
+      return route.abort('internetdisconnected');
+    });
     await enterShop(page);
-    await expect.poll(async () => (await productQueries()).length).toBe(2);
+    // The opening load and the categories' reload both went.
+    await expect.poll(() => lost).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(cells(page)).toHaveCount(0);
+    await page.unrouteAll();
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(cells(page)).toHaveCount(15);
