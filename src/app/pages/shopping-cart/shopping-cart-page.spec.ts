@@ -406,16 +406,18 @@ describe('ShoppingCartPage with broken answers', () => {
     },
   );
 
-  it('a first load superseded by the categories drops its failure like its answer', async () => {
-    const { http, productRequests, alert, page } = await setup();
+  it('a first load superseded by the categories drops its failure like its answer, and leaves the loader on', async () => {
+    const { http, productRequests, alert, page, util } = await setup();
     const opening = productRequests()[0];
     http.expectOne(TAXONOMIES).flush({ taxons: [{ id: 1, name: 'All' }] });
     await page.stable();
     opening.flush({ message: 'Down' }, { status: 500, statusText: 'Server Error' });
     await page.stable();
     expect(alert).not.toHaveBeenCalled();
+    expect(util.hideLoader).not.toHaveBeenCalled();
     productRequests()[0].flush({ products: products(1, 2), total_count: 2 });
     await page.stable();
+    expect(util.hideLoader).toHaveBeenCalledTimes(1);
     expect(page.names()).toEqual(['P1', 'P2']);
   });
 
