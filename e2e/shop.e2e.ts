@@ -108,6 +108,15 @@ test('search, category and sort shape every request of the list', async ({ page 
   expect(last['keywords']).toBeUndefined();
 });
 
+test('category names read their entities as characters', async ({ page }) => {
+  await enterShop(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await catalogue(page).locator('.category-chooser').click();
+  const popover = page.locator('ion-popover');
+  await expect(popover.getByText('Scalp & Treatments', { exact: true })).toBeVisible();
+  await expect(popover.getByText('&amp;')).toHaveCount(0);
+});
+
 test.describe('an order with several promotions', () => {
   const BLOCKS = [
     'zindle',
