@@ -6,7 +6,6 @@
  */
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { statusOf } from '../../http/api-error';
 import { Product, ProductsAnswer, SearchState } from '../../providers/shopping-cart/shop-records';
 import { isAllCategory } from '../../providers/shopping-cart/shop-queries';
 import { readProductsAnswer } from './catalogue-records';
@@ -24,7 +23,8 @@ export interface CatalogueListHost {
   showLoader(): void;
   hideLoader(): void;
   showOfflineMsg(): void;
-  showError(error: unknown): void;
+  /** A failure: the overlay when no answer came, else the error alert. */
+  report(error: unknown): void;
   getProducts(page: number): Observable<ProductsAnswer>;
   searchProduct(
     key: string | null | undefined,
@@ -126,8 +126,7 @@ export class CatalogueList {
       finish();
       if (!current()) return;
       if (scroll) this.countBack();
-      if (statusOf(error) === 0) this.host.showOfflineMsg();
-      else this.host.showError(error);
+      this.host.report(error);
     };
     request.subscribe({
       next: (answer) => {

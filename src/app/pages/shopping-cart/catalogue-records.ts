@@ -1,6 +1,6 @@
 /* Reading the catalogue's answers: the product list, the category list, the banners and the current order. */
 import { isRecord, numberOf, textOf } from '../../models/presence';
-import { ShopOrder, Taxon } from '../../models/shop';
+import { Taxon } from '../../models/shop';
 import { Product } from '../../providers/shopping-cart/shop-records';
 
 export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
@@ -80,12 +80,4 @@ export function cleanTaxons(value: unknown): Taxon[] {
       taxon.name = decodeEntities(taxon.name.replace('&nbsp;', '').replace(/<[^>]*>/g, ''));
     return taxon;
   });
-}
-
-/** An order that still takes lines: it has a number and has not been placed. */
-export function isOpenShopOrder(order: ShopOrder | null | undefined): order is ShopOrder {
-  if (!isRecord(order)) return false;
-  const n = order.number;
-  const numbered = (typeof n === 'string' && n !== '') || typeof n === 'number';
-  return numbered && order.state !== 'complete';
 }

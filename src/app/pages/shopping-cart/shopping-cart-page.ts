@@ -31,7 +31,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
 import { PromoType, PromotionsList } from '../../models/enums';
-import { statusOf, toApiError } from '../../http/api-error';
+import { toApiError } from '../../http/api-error';
+import { ApiError } from '../../models/auth';
 import { LineItem, ShopOrder, Taxon } from '../../models/shop';
 import { NavigationService } from '../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
@@ -41,7 +42,9 @@ import {
   runCataloguePromotions,
   trashSlotLine,
 } from '../../providers/shopping-cart/promotions';
+import { isOpenOrder } from '../../providers/shopping-cart/open-order';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
+import { instantText } from '../../providers/util/instant-text';
 import { Product, SearchState } from '../../providers/shopping-cart/shop-records';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { InternetProvider } from '../../providers/internet/internet-provider';
@@ -52,7 +55,7 @@ import { catalogueBlocks } from './catalogue-blocks';
 import { CatalogueList, ScrollEvent } from './catalogue-list';
 import { promotionPopupParams } from './catalogue-popups';
 import { CataloguePromoBlocks } from './catalogue-promo-blocks';
-import { bannerUrls, cleanTaxons, isOpenShopOrder, NO_IMAGE, productCells } from './catalogue-records';
+import { bannerUrls, cleanTaxons, NO_IMAGE, productCells } from './catalogue-records';
 import { CatalogueSearch } from './catalogue-search';
 
 /** The sort scopes of the sort chooser, in order. */
@@ -135,7 +138,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
       showLoader: () => void this.util.showLoader(),
       hideLoader: () => this.util.hideLoader(),
       showOfflineMsg: () => this.util.showOfflineMsg(),
-      showError: (error) => this.reportError(error),
+      report: (error) => this.report(error),
       getProducts: (page) => this.cart.getProducts(page),
       searchProduct: (key, page, taxon, permalink, order) =>
         this.cart.searchProduct(key, page, taxon, permalink, order),
@@ -184,7 +187,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   ionViewWillEnter(): void {
     this.dynamicLoadingMore.set(this.util.getDynamicInfinityLoaderMessage());
-    this.searchLabel.set(this.text('SEARCH'));
+    this.searchLabel.set(instantText(this.translate, 'SEARCH'));
     this.slides()?.start();
   }
 
@@ -276,15 +279,13 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   private applyOrder(answer: ShopOrder | null | undefined, type?: PromoType | string): void {
     if (this.destroyed) return;
-    const order = isOpenShopOrder(answer) ? answer : null;
-    const run = runCataloguePromotions(order, this.records(), type);
-    if (order) {
-      this.cart.currentOrder = order;
-      this.cartInfo.set(order);
-      this.records.set(run.records);
+    const run = runCataloguePromotions(answer, this.records(), type);
+    this.records.set(run.records);
+    if (!run.needsNewOrder && isOpenOrder(answer)) {
+      this.cart.currentOrder = answer;
+      this.cartInfo.set(answer);
       return;
     }
-    this.records.set(run.records);
     this.cart.currentOrder = null;
     this.cartInfo.set(null);
     this.createOrder();
@@ -295,13 +296,13 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     this.requests.run(this.cart.createOrder(), {
       loader: false,
       next: (answer) => {
-        if (this.destroyed || !isOpenShopOrder(answer)) return;
+        if (this.destroyed || !isOpenOrder(answer)) return;
         const order = answer;
         this.cart.currentOrder = order;
         this.cartInfo.set(order);
         this.records.update((records) => checkForPromotions(order, records));
       },
-      failed: (error) => this.reportError(error),
+      failed: (error) => this.alertOnce(error),
     });
   }
 
@@ -326,7 +327,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
       error: (error: unknown) => {
         if (target && target.quantity === trash.quantity) target.quantity = kept;
         this.util.hideLoader();
-        this.reportError(error);
+        this.report(error);
       },
     });
   }
@@ -369,7 +370,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         if (typeof all.permalink === 'string') this.criteria.set({ permalink: all.permalink });
         this.onTaxonChange(-1);
       },
-      failed: (error) => this.reportError(error),
+      failed: (error) => this.alertOnce(error),
     });
   }
 
@@ -383,7 +384,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         this.sliderData.set(urls);
         this.showSlider.set(true);
       },
-      failed: (error) => this.reportError(error),
+      failed: (error) => this.alertOnce(error),
     });
   }
 
@@ -398,12 +399,8 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
    * (the categories' reload repeats the opening load), and after a failure that ends the session
    * nothing more is shown.
    */
-  private reportError(error: unknown): void {
+  private alertOnce(error: ApiError): void {
     if (this.destroyed || this.sessionEnded) return;
-    if (statusOf(error) === 0) {
-      this.util.showOfflineMsg();
-      return;
-    }
     const text = showAlertMessage(error);
     if (text === this.shownFailure) return;
     this.shownFailure = text;
@@ -411,8 +408,9 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     void this.cart.showAlert(error, '');
   }
 
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : '';
+  /** A failure of a request the screen sent itself: no answer shows the overlay, else the alert once. */
+  private report(error: unknown): void {
+    if (this.destroyed) return;
+    this.requests.report(error, (failure) => this.alertOnce(failure));
   }
 }
