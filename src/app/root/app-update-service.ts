@@ -48,18 +48,25 @@ export class AppUpdateService {
       const url = storeAddress(record, platform);
       if (url) this.util.handleInAppBrowserLinks(url, undefined, true);
     };
+    // iOS gives apps no way to end themselves: there the forced alert never closes, so the store is
+    // the only way on. A handler answering false keeps an Ionic alert on screen.
+    const canExit = platform === 'android';
+    const leave = (): boolean => {
+      if (canExit) void this.chrome.exitApp();
+      return canExit;
+    };
     const alert = await this.alertCtrl.create({
       header: TITLE,
       message: record.release_notes ?? '',
       backdropDismiss: false,
       buttons: forced
         ? [
-            { text: 'Close', handler: () => void this.chrome.exitApp() },
+            { text: 'Close', handler: leave },
             {
               text: 'Update',
               handler: () => {
                 openStore();
-                void this.chrome.exitApp();
+                return leave();
               },
             },
           ]
@@ -68,6 +75,8 @@ export class AppUpdateService {
             { text: 'Update', handler: openStore },
           ],
     });
+    // However a forced alert goes (the back button closes overlays), an app still running shows it again.
+    if (forced) void alert.onDidDismiss().then(() => this.offer(forced, record, platform));
     await alert.present();
   }
 }
