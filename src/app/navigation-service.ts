@@ -61,6 +61,11 @@ export class NavigationService {
     return this.queued(() => this.nav().pop());
   }
 
+  /** Resolves once every stack change asked for so far has finished, whether it succeeded or not. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   canGoBack(): Promise<boolean> {
     return this.host ? this.host.canGoBack() : Promise.resolve(false);
   }
