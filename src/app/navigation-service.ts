@@ -1,10 +1,22 @@
 import { Injector, Injectable, Type, inject, signal } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { isPageName, PAGES } from './pages';
+import { DEFAULT_ALERT_MESSAGE } from './providers/shopping-cart/show-alert-message';
+import { UtilProvider } from './providers/util/util-provider';
 
 export class UnknownPageError extends Error {
   constructor(readonly pageName: string) {
     super(`No page is registered under "${pageName}".`);
+  }
+}
+
+/** A page's code could not be fetched (in a browser it loads over the network on first use). */
+export class PageLoadError extends Error {
+  constructor(
+    readonly pageName: string,
+    readonly reason: unknown,
+  ) {
+    super(`The page "${pageName}" could not be loaded.`);
   }
 }
 
@@ -35,7 +47,13 @@ export class NavigationService {
 
   async resolve(name: string): Promise<Type<unknown>> {
     if (!isPageName(name)) throw new UnknownPageError(name);
-    const component = await PAGES[name]();
+    let component: Type<unknown>;
+    try {
+      component = await PAGES[name]();
+    } catch (reason) {
+      void this.reportLoadFailure();
+      throw new PageLoadError(name, reason);
+    }
     this.names.set(component, name);
     return component;
   }
@@ -87,6 +105,17 @@ export class NavigationService {
     const component = await this.resolve(name);
     const { PopoverController } = await import('@ionic/angular/popover-controller');
     return this.injector.get(PopoverController).create({ ...options, component, componentProps: params });
+  }
+
+  /** A tap that opens nothing says why: the offline overlay when offline, else the try-again text. */
+  private async reportLoadFailure(): Promise<void> {
+    // Taken when needed: the util service's own dependencies reach back to screens opened here.
+    const util = this.injector.get(UtilProvider);
+    if (util.isOnline === false) {
+      util.showOfflineMsg();
+      return;
+    }
+    await util.showAlert('', DEFAULT_ALERT_MESSAGE).catch(() => undefined);
   }
 
   private nav(): NavHost {
