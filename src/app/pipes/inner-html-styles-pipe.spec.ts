@@ -182,6 +182,21 @@ describe('links in server markup', () => {
     );
   });
 
+  it('an SVG link is taken over like any other', async () => {
+    const links = TestBed.inject(BrowserLinksService) as unknown as {
+      handleInAppBrowserLinks: ReturnType<typeof vi.fn>;
+    };
+    const div = await render('<svg><a xlink:href="https://elsewhere.test/svg"><text>go</text></a></svg>');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    div.querySelector('text')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(links.handleInAppBrowserLinks).toHaveBeenCalledExactlyOnceWith(
+      'https://elsewhere.test/svg',
+      undefined,
+      false,
+    );
+  });
+
   it('a tap on a link that opens nothing still leaves the app where it is', async () => {
     const links = TestBed.inject(BrowserLinksService) as unknown as {
       handleInAppBrowserLinks: ReturnType<typeof vi.fn>;

@@ -75,7 +75,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName === 'style') data.attrValue = cleanStyle(data.attrValue);
 });
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node instanceof Element && node.hasAttribute('href')) {
+  if (node instanceof Element && (node.hasAttribute('href') || node.hasAttribute('xlink:href'))) {
     node.setAttribute(OUTSIDE_LINK_ATTR, '');
     // Should the click not be taken over, the page still opens in a window of its own.
     node.setAttribute('target', '_blank');

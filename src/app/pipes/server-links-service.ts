@@ -33,7 +33,7 @@ export class ServerLinksService {
       .find((node): node is Element => node instanceof Element && node.hasAttribute(OUTSIDE_LINK_ATTR));
     if (!link) return;
     event.preventDefault();
-    const target = serverLinkTarget(link.getAttribute('href'));
+    const target = serverLinkTarget(link.getAttribute('href') ?? link.getAttribute('xlink:href'));
     if (target) this.links.handleInAppBrowserLinks(target.url, undefined, target.external);
   }
 }

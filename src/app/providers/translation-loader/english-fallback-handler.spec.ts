@@ -53,11 +53,16 @@ describe('EnglishFallbackHandler', () => {
     },
     { case: 'a text they carry', key: 'LOAD_MORE', text: 'Cargando más ...' },
     { case: 'a key no file knows', key: 'NO.SUCH.KEY', text: 'NO.SUCH.KEY' },
-    { case: 'a section, not a text', key: 'SPEND_X_AMOUNT_GET_N_PROMO', text: 'SPEND_X_AMOUNT_GET_N_PROMO' },
   ])('$case reads "$text"', ({ key, text }) => {
     const { translate, http } = setup();
     http.expectOne('assets/i18n/en.json').flush(ENGLISH);
     expect(translate.instant(key)).toBe(text);
+  });
+
+  it('a section the Spanish texts lack comes as the English section', () => {
+    const { translate, http } = setup();
+    http.expectOne('assets/i18n/en.json').flush(ENGLISH);
+    expect(translate.instant('SPEND_X_AMOUNT_GET_N_PROMO')).toEqual({ CLICK_HERE: 'Click here' });
   });
 
   it('fills in the values of an English text', () => {

@@ -31,9 +31,11 @@ export class EnglishFallbackHandler implements MissingTranslationHandler {
     key,
     interpolateParams,
   }: MissingTranslationHandlerParams): StrictTranslation | Observable<StrictTranslation> {
-    const text = (texts: TranslationObject | null): string => {
+    // A whole section asked for (screens read some as a record) comes as the English section.
+    const text = (texts: TranslationObject | null): StrictTranslation => {
       const value = texts ? getValue(texts, key) : undefined;
-      return typeof value === 'string' ? (this.parser.interpolate(value, interpolateParams) ?? key) : key;
+      if (typeof value === 'string') return this.parser.interpolate(value, interpolateParams) ?? key;
+      return isRecord(value) ? (value as TranslationObject) : key;
     };
     if (this.english) return text(this.english);
     // Started here too, so that a text taken at once (which waits for nothing) finds it next time.
