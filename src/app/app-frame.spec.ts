@@ -1,32 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, kitFakes } from '../testing/kit-fakes';
-import { FakeAppInfo, FakeInAppBrowser } from '../testing/shell-fakes';
+import { FakePlatformInfo } from '../testing/platform-fakes';
+import { pageFakes, providePageTest } from '../testing/page-test';
 import { RootComponent } from './app';
-import { AppInfoService } from './platform/app-info-service';
-import { InAppBrowserService } from './platform/in-app-browser-service';
+import { NavigationService } from './navigation-service';
 import { DownloadProgressService } from './root/download-progress-service';
-import { readInitialAuthState } from './store/auth/auth.reducer';
 
 /** The root's own frame: its start overlay and the download bar under the navigation. */
-async function start(kind: 'ios' | 'android' | 'web') {
-  const platform = new FakePlatformInfo(kind, false);
-  const fakes = kitFakes(platform);
+async function start(kind: 'ios' | 'android' | 'desktop') {
   TestBed.configureTestingModule({
     imports: [RootComponent],
     providers: [
-      provideIonicAngular({ animated: false, useSetInputAPI: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { auth: readInitialAuthState() } }),
-      provideTranslateService(),
-      ...fakes.providers,
-      { provide: AppInfoService, useValue: new FakeAppInfo(null) },
-      { provide: InAppBrowserService, useValue: new FakeInAppBrowser() },
+      providePageTest({ platform: new FakePlatformInfo(kind, false) }),
+      // The root drives the real navigation over its own ion-nav.
+      { provide: NavigationService, useClass: NavigationService },
     ],
   });
   await TestBed.compileComponents();
@@ -35,14 +21,14 @@ async function start(kind: 'ios' | 'android' | 'web') {
   const el: HTMLElement = fixture.nativeElement;
   const splash = () => el.querySelector('.app-splash');
   await vi.waitFor(() => expect(el.querySelector('ion-nav page-login')).not.toBeNull());
-  return { ...fakes, fixture, el, splash };
+  return { ...pageFakes(), fixture, el, splash };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('RootComponent start overlay', () => {
   it('in a browser ends as soon as the first screen is shown', async () => {
-    const { platform, splash } = await start('web');
+    const { platform, splash } = await start('desktop');
     expect(splash()).not.toBeNull();
     platform.makeReady();
     await vi.waitFor(() => expect(splash()).toBeNull());
@@ -68,7 +54,7 @@ describe('RootComponent start overlay', () => {
 
 describe('RootComponent download bar', () => {
   it('shows under the navigation only while a download runs', async () => {
-    const { fixture, el } = await start('web');
+    const { fixture, el } = await start('desktop');
     const progress = TestBed.inject(DownloadProgressService).progress;
     const bar = () => el.querySelector('ion-nav ~ progress-bar');
     expect(el.querySelector('progress-bar')).toBeNull();

@@ -22,7 +22,7 @@ describe('NavigationService', () => {
   let service: NavigationService;
   let nav: ReturnType<typeof fakeNav>;
   const util = {
-    isOnline: undefined as boolean | undefined,
+    isOnline: true,
     showOfflineMsg: vi.fn(),
     showAlert: vi.fn(() => Promise.resolve()),
   };
@@ -75,13 +75,7 @@ describe('NavigationService', () => {
       case: 'online',
       online: true,
       offline: 0,
-      alerts: [['', 'Oops something went wrong. Please try later']],
-    },
-    {
-      case: 'not known yet',
-      online: undefined,
-      offline: 0,
-      alerts: [['', 'Oops something went wrong. Please try later']],
+      alerts: [['Alert', 'Oops something went wrong. Please try later']],
     },
   ])(
     'a page whose code cannot be fetched while $case says so and changes nothing',

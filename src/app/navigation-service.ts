@@ -1,8 +1,8 @@
 import { Injector, Injectable, Type, inject, signal } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
+import { throwError } from 'rxjs';
 import { isPageName, PAGES } from './pages';
-import { DEFAULT_ALERT_MESSAGE } from './providers/shopping-cart/show-alert-message';
-import { UtilProvider } from './providers/util/util-provider';
+import { RequestRunner } from './providers/requests/request-runner';
 
 export class UnknownPageError extends Error {
   constructor(readonly pageName: string) {
@@ -51,7 +51,7 @@ export class NavigationService {
     try {
       component = await PAGES[name]();
     } catch (reason) {
-      void this.reportLoadFailure();
+      this.reportLoadFailure();
       throw new PageLoadError(name, reason);
     }
     this.names.set(component, name);
@@ -107,15 +107,17 @@ export class NavigationService {
     return this.injector.get(PopoverController).create({ ...options, component, componentProps: params });
   }
 
-  /** A tap that opens nothing says why: the offline overlay when offline, else the try-again text. */
-  private async reportLoadFailure(): Promise<void> {
-    // Taken when needed: the util service's own dependencies reach back to screens opened here.
-    const util = this.injector.get(UtilProvider);
-    if (util.isOnline === false) {
-      util.showOfflineMsg();
-      return;
-    }
-    await util.showAlert('', DEFAULT_ALERT_MESSAGE).catch(() => undefined);
+  /**
+   * A tap that opens nothing says why, as a failed request does: the offline overlay when offline,
+   * else the try-again text.
+   */
+  private reportLoadFailure(): void {
+    // Taken when needed: the runner's own dependencies reach back to screens opened here. The
+    // browser's own text of the failure means nothing to a member, so the failure carries none.
+    this.injector.get(RequestRunner).run(
+      throwError(() => ({ message: '' })),
+      { loader: false },
+    );
   }
 
   private nav(): NavHost {

@@ -1,14 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, kitFakes } from '../../testing/kit-fakes';
-import { FakeInAppBrowser } from '../../testing/shell-fakes';
+import { pageFakes, providePageTest } from '../../testing/page-test';
 import { ENDPOINTS } from '../config/constants';
-import { InAppBrowserService } from '../platform/in-app-browser-service';
-import { readInitialAuthState } from '../store/auth/auth.reducer';
 import { AppUpdateService } from './app-update-service';
 
 const RECORD = {
@@ -23,22 +15,8 @@ const RECORD = {
 };
 
 function setup(platform: 'ios' | 'android') {
-  const fakes = kitFakes(new FakePlatformInfo(platform));
-  const browser = new FakeInAppBrowser();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideMockStore({ initialState: { auth: readInitialAuthState() } }),
-      { provide: InAppBrowserService, useValue: browser },
-      ...fakes.providers,
-    ],
-  });
-  const service = TestBed.inject(AppUpdateService);
-  const http = TestBed.inject(HttpTestingController);
-  return { ...fakes, service, http, browser };
+  TestBed.configureTestingModule({ providers: providePageTest({ platform }) });
+  return { ...pageFakes(), service: TestBed.inject(AppUpdateService) };
 }
 
 const presented = () =>
