@@ -164,47 +164,41 @@ describe('links in server markup', () => {
     expect(serverLinkTarget(href)).toBeNull();
   });
 
-  it("a tap opens the page with the in-app browser helper and never in the app's window", async () => {
+  it.each([
+    {
+      case: 'a link',
+      html: '<p>See <a href="https://elsewhere.test/deal"><b>the deal</b></a></p>',
+      tapped: 'b',
+      opened: [['https://elsewhere.test/deal', undefined, false]],
+    },
+    {
+      case: 'an SVG link',
+      html: '<svg><a xlink:href="https://elsewhere.test/svg"><text>go</text></a></svg>',
+      tapped: 'text',
+      opened: [['https://elsewhere.test/svg', undefined, false]],
+    },
+    {
+      case: 'a link that leads nowhere allowed',
+      html: '<a href="@elsewhere.test/x">x</a>',
+      tapped: 'a',
+      opened: [],
+    },
+  ])("a tap on $case never navigates the app's window", async ({ html, tapped, opened }) => {
     const links = TestBed.inject(BrowserLinksService) as unknown as {
       handleInAppBrowserLinks: ReturnType<typeof vi.fn>;
     };
-    const div = await render('<p>See <a href="https://elsewhere.test/deal"><b>the deal</b></a></p>');
-    const anchor = div.querySelector('a')!;
+    const div = await render(html);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    div.querySelector(tapped)!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(links.handleInAppBrowserLinks.mock.calls).toEqual(opened);
+  });
+
+  it('marks links to open in a window of their own, should a tap not be taken over', async () => {
+    const anchor = (await render('<a href="https://elsewhere.test/deal" target="_self">x</a>')).querySelector(
+      'a',
+    )!;
     expect(anchor.getAttribute('target')).toBe('_blank');
     expect(anchor.getAttribute('rel')).toBe('noopener noreferrer');
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    div.querySelector('b')!.dispatchEvent(tap);
-    expect(tap.defaultPrevented).toBe(true);
-    expect(links.handleInAppBrowserLinks).toHaveBeenCalledExactlyOnceWith(
-      'https://elsewhere.test/deal',
-      undefined,
-      false,
-    );
-  });
-
-  it('an SVG link is taken over like any other', async () => {
-    const links = TestBed.inject(BrowserLinksService) as unknown as {
-      handleInAppBrowserLinks: ReturnType<typeof vi.fn>;
-    };
-    const div = await render('<svg><a xlink:href="https://elsewhere.test/svg"><text>go</text></a></svg>');
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    div.querySelector('text')!.dispatchEvent(tap);
-    expect(tap.defaultPrevented).toBe(true);
-    expect(links.handleInAppBrowserLinks).toHaveBeenCalledExactlyOnceWith(
-      'https://elsewhere.test/svg',
-      undefined,
-      false,
-    );
-  });
-
-  it('a tap on a link that opens nothing still leaves the app where it is', async () => {
-    const links = TestBed.inject(BrowserLinksService) as unknown as {
-      handleInAppBrowserLinks: ReturnType<typeof vi.fn>;
-    };
-    const div = await render('<a href="@elsewhere.test/x">x</a>');
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    div.querySelector('a')!.dispatchEvent(tap);
-    expect(tap.defaultPrevented).toBe(true);
-    expect(links.handleInAppBrowserLinks).not.toHaveBeenCalled();
   });
 });
