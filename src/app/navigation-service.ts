@@ -14,9 +14,9 @@ export class UnknownPageError extends Error {
 export class PageLoadError extends Error {
   constructor(
     readonly pageName: string,
-    readonly reason: unknown,
+    cause: unknown,
   ) {
-    super(`The page "${pageName}" could not be loaded.`);
+    super(`The page "${pageName}" could not be loaded.`, { cause });
   }
 }
 

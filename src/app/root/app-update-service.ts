@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceChrome } from '../platform/device-chrome';
 import { PlatformInfo } from '../platform/platform-info';
@@ -25,6 +25,12 @@ export class AppUpdateService {
   private readonly platform = inject(PlatformInfo);
   private readonly alertCtrl = inject(AlertController);
   private readonly chrome = inject(DeviceChrome);
+  /** Set when the app is torn down: a forced alert is then not brought back. */
+  private stopped = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.stopped = true));
+  }
 
   checkForAppUpdate(appVersion: string): void {
     const platform = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
@@ -75,8 +81,16 @@ export class AppUpdateService {
             { text: 'Update', handler: openStore },
           ],
     });
+    if (this.stopped) {
+      alert.remove();
+      return;
+    }
     // However a forced alert goes (the back button closes overlays), an app still running shows it again.
-    if (forced) void alert.onDidDismiss().then(() => this.offer(forced, record, platform));
+    if (forced) {
+      void alert.onDidDismiss().then(() => {
+        if (!this.stopped) void this.offer(forced, record, platform);
+      });
+    }
     await alert.present();
   }
 }
