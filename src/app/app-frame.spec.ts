@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatformInfo } from '../testing/platform-fakes';
+import { until } from '../testing/overlays';
 import { pageFakes, providePageTest } from '../testing/page-test';
 import { RootComponent } from './app';
 import { NavigationService } from './navigation-service';
@@ -20,7 +21,7 @@ async function start(kind: 'ios' | 'android' | 'desktop') {
   await fixture.whenStable();
   const el: HTMLElement = fixture.nativeElement;
   const splash = () => el.querySelector('.app-splash');
-  await vi.waitFor(() => expect(el.querySelector('ion-nav page-login')).not.toBeNull());
+  await until(() => el.querySelector('ion-nav page-login'));
   return { ...pageFakes(), fixture, el, splash };
 }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { removeOverlays, shown, until } from '../../testing/overlays';
 import { pageFakes, providePageTest } from '../../testing/page-test';
 import { ENDPOINTS } from '../config/constants';
 import { AppUpdateService } from './app-update-service';
@@ -19,40 +20,37 @@ function setup(platform: 'ios' | 'android') {
   return { ...pageFakes(), service: TestBed.inject(AppUpdateService) };
 }
 
-const presented = () =>
-  Array.from(document.querySelectorAll<HTMLIonAlertElement>('ion-alert')).filter(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
+const presented = () => shown('ion-alert') as HTMLIonAlertElement[];
 
-async function shownAlert(): Promise<HTMLIonAlertElement> {
-  await vi.waitFor(() => expect(presented()).toHaveLength(1));
-  const alert = presented()[0];
-  await vi.waitFor(() => expect(alert.querySelectorAll('button.alert-button').length).toBe(2));
-  return alert;
-}
+/** The one alert on screen, once its buttons are drawn. */
+const shownAlert = () =>
+  until(() => {
+    const alerts = presented();
+    return alerts.length === 1 && alerts[0].querySelectorAll('button.alert-button').length === 2 && alerts[0];
+  });
 
 const tap = (alert: HTMLElement, text: string) =>
   Array.from(alert.querySelectorAll<HTMLButtonElement>('button.alert-button'))
     .find((b) => b.textContent?.trim() === text)!
     .click();
 
-afterEach(() => document.querySelectorAll('ion-alert').forEach((el) => el.remove()));
+afterEach(() => removeOverlays());
 
 describe('AppUpdateService forced update', () => {
-  it.each([
-    { case: 'iOS, "Close"', platform: 'ios', button: 'Close', store: null },
-    { case: 'iOS, "Update"', platform: 'ios', button: 'Update', store: RECORD.app_store_url },
-  ] as const)('$case: the app cannot exit, so the alert stays', async ({ platform, button, store }) => {
-    const { service, http, browser, chrome } = setup(platform);
+  it('iOS, where the app cannot exit: the alert stays after every button', async () => {
+    const { service, http, browser, chrome } = setup('ios');
     service.checkForAppUpdate('2.3.1');
     http.expectOne(ENDPOINTS.APP_UPDATE_URI).flush(RECORD);
     const alert = await shownAlert();
-    for (let round = 0; round < 2; round++) {
-      tap(alert, button);
-      await vi.waitFor(() => expect(browser.opened).toHaveLength(store ? round + 1 : 0));
+    for (const round of [1, 2]) {
+      tap(alert, 'Close');
+      // Handlers run in tap order: once the store has opened, "Close" has been handled too.
+      tap(alert, 'Update');
+      await until(() => browser.opened.length === round);
       expect(presented()).toEqual([alert]);
     }
-    expect(browser.last?.url).toBe(store ?? undefined);
+    expect(browser.last?.url).toBe(RECORD.app_store_url);
+    expect(browser.last?.target).toBe('_system');
     expect(chrome.calls).not.toContain('exitApp');
   });
 
@@ -64,7 +62,7 @@ describe('AppUpdateService forced update', () => {
     service.checkForAppUpdate('2.3.1');
     http.expectOne(ENDPOINTS.APP_UPDATE_URI).flush(RECORD);
     tap(await shownAlert(), button);
-    await vi.waitFor(() => expect(chrome.calls).toContain('exitApp'));
+    await until(() => chrome.calls.includes('exitApp'));
     expect(browser.last?.url).toBe(store);
   });
 
@@ -74,6 +72,6 @@ describe('AppUpdateService forced update', () => {
     http.expectOne(ENDPOINTS.APP_UPDATE_URI).flush(RECORD);
     const first = await shownAlert();
     await first.dismiss();
-    await vi.waitFor(() => expect(presented().filter((a) => a !== first)).toHaveLength(1));
+    await until(() => presented().filter((a) => a !== first).length === 1);
   });
 });
