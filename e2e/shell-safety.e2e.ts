@@ -37,6 +37,14 @@ for (const { case: label, ...failure } of BROKEN_TRANSLATIONS) {
   });
 }
 
+test("a text the back office's answer lacks shows the app's English text", async ({ page }) => {
+  // Not a text: left out of the installed texts, so the key is missing from the current language.
+  await backoffice.override('translations', { LOGIN: { SIGNIN: 5 } });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.locator('page-login')).not.toContainText('LOGIN.SIGNIN');
+});
+
 test('server markup in the compliance training cannot cover the app, fetch, post or navigate the app away', async ({
   page,
 }) => {
