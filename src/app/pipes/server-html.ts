@@ -17,7 +17,7 @@ const FORM_TAGS = [
 ];
 const FLOW_POSITIONS = ['static', 'relative'];
 // A value that loads anything: the app's screens must not fetch from hosts the server text names.
-const FETCHES = /url\s*\(|image-set\s*\(|@import|expression\s*\(/i;
+const FETCHES = /url\s*\(|image-set\s*\(|@import/i;
 
 /** The declarations of a style text, split at semicolons outside quotes and brackets. */
 function declarations(text: string): string[] {
