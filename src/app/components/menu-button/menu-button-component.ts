@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { TranslateService } from '@ngx-translate/core';
@@ -18,7 +18,7 @@ const LABEL_KEY = 'SHELL_LABELS.MENU';
 })
 export class MenuButtonComponent {
   private readonly translate = inject(TranslateService);
-  protected readonly label = toSignal(
+  private readonly label = toSignal(
     merge(
       this.translate.onLangChange,
       this.translate.onTranslationChange,
@@ -29,4 +29,6 @@ export class MenuButtonComponent {
     ),
     { initialValue: '' },
   );
+  /** One button, keyed by its label. */
+  protected readonly buttons = computed(() => [{ label: this.label() }]);
 }
