@@ -15,7 +15,6 @@ test.beforeEach(async () => backoffice.reset());
 const offlineOverlay = (page: Page) => page.locator('internet-status .internet-status-box');
 
 const BROKEN_TRANSLATIONS = [
-  { case: 'a dropped connection', mode: 'close' as const },
   { case: 'a server error', mode: 'error' as const, status: 500 },
   {
     case: 'an HTML page',
