@@ -1,4 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { ShopOrder } from '../../models/shop';
 import {
   API,
@@ -347,8 +349,8 @@ describe('ShoppingCartPage promotion slots', () => {
     const ctx = await setup({
       taxons: false,
       translations: {
+        SHELL_LABELS: { MENU: 'Menú' },
         CATALOGUE_LABELS: {
-          MENU: 'Menú',
           CART: 'Carrito',
           OPEN_CATEGORY: 'Abrir categoría',
           REMOVE_ONE: 'Quitar uno',
@@ -362,6 +364,18 @@ describe('ShoppingCartPage promotion slots', () => {
     expect(page.labels('.cart-button')).toEqual(['Carrito']);
     expect(new Set(page.labels('.open-slot'))).toEqual(new Set(['Abrir categoría']));
     expect(new Set(page.labels('.slot-trash'))).toEqual(new Set(['Quitar uno']));
+  });
+
+  it('renames the cart button when the language changes', async () => {
+    const ctx = await setup({ taxons: false, translations: { CATALOGUE_LABELS: { CART: 'Cart' } } });
+    ctx.http.expectOne(CURRENT).flush(structuredClone(ORDER));
+    await ctx.page.stable();
+    expect(ctx.page.labels('.cart-button')).toEqual(['Cart']);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', { CATALOGUE_LABELS: { CART: 'Panier' } });
+    translate.use('fr');
+    await ctx.page.stable();
+    expect(ctx.page.labels('.cart-button')).toEqual(['Panier']);
   });
 
   it("an open slot reads the order and lists the slot's category from page 1", async () => {
