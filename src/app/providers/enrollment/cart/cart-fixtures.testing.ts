@@ -17,6 +17,7 @@ export interface StepFixture {
   today?: EnrollmentCartLine[];
   rotavine?: EnrollmentCartLine[];
   promotions?: Record<string, unknown>;
+  starter?: EnrollmentCartLine;
   page?: string;
   [field: string]: unknown;
 }
@@ -25,6 +26,7 @@ export function stepOf({
   today,
   rotavine,
   promotions,
+  starter,
   page = 'today_order',
   ...rest
 }: StepFixture): EnrollmentStepResponse {
@@ -34,6 +36,7 @@ export function stepOf({
   step.selected_products = { initial_products: today, auto_ship_products: rotavine };
   if (today === undefined) delete step.selected_products.initial_products;
   if (rotavine === undefined) delete step.selected_products.auto_ship_products;
+  if (starter) step.selected_products.starter_kit = starter;
   if (promotions) step.promotions = promotions;
   return Object.assign(step, rest);
 }
