@@ -202,6 +202,7 @@ export function addGateRefusal(
   sku: unknown,
   taxonIds: unknown,
 ): GateRefusal | undefined {
+  if (!isRecord(step)) step = {};
   const product = gateProduct(sku, taxonIds);
   const lookups = new RunLookups();
   const flash = r.marchFlashSalePromo;

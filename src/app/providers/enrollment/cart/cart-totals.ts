@@ -162,7 +162,8 @@ export function roleTotals(
 
 /** The separator of the step's currency, "," when it has none. */
 export function separatorOf(step: EnrollmentStepResponse): string {
-  const separator = isRecord(step.currency_data) ? textOf(step.currency_data.thousands_separator) : '';
+  const separator =
+    isRecord(step) && isRecord(step.currency_data) ? textOf(step.currency_data.thousands_separator) : '';
   return separator !== '' ? separator : ',';
 }
 
@@ -232,7 +233,7 @@ export function totalsOfRole(step: EnrollmentStepResponse, records: CartRecords,
 
 /** The SKU and quantity text of the preorder-lite request: "SKU|qty," for each today's-order line. */
 export function preorderLiteItems(step: EnrollmentStepResponse): string {
-  return listOf(step.selected_products?.initial_products)
+  return listOf(isRecord(step) ? step.selected_products?.initial_products : undefined)
     .filter(isRecord)
     .map((line) => `${textOf(line['sku'])}|${textOf(line['qty'])},`)
     .join('');
@@ -291,7 +292,9 @@ export function promoQualifyMessageForInitial(
   role: unknown,
   promoMessage: unknown,
 ): string | undefined {
-  if (textOf(role).toLowerCase() !== EnrollmentUserType.VIP || !isRecord(step['totals'])) return undefined;
+  if (!isRecord(step) || textOf(role).toLowerCase() !== EnrollmentUserType.VIP || !isRecord(step['totals'])) {
+    return undefined;
+  }
   const totals = step['totals'];
   const spent = numberOf(totals['initial']) - numberOf(totals['vipFreeRegistrationProductPrice']);
   return balanceMessage(step, promoMessage, promoThresholdOf(step) - spent);
@@ -302,6 +305,6 @@ export function promoQualifyMessageForAutoship(
   step: EnrollmentStepResponse,
   promoMessage: unknown,
 ): string | undefined {
-  if (!isRecord(step['totals'])) return undefined;
+  if (!isRecord(step) || !isRecord(step['totals'])) return undefined;
   return balanceMessage(step, promoMessage, promoThresholdOf(step) - numberOf(step['totals']['auto_ship']));
 }
