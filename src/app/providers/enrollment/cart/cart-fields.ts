@@ -14,8 +14,11 @@ export type PromoInfo = Record<string, unknown>;
 /** Rounds to cents, halves up, without the float error of `x * 100` (1.005 rounds to 1.01). */
 export function cents(value: number): number {
   if (!Number.isFinite(value)) return 0;
-  const scaled = Number((value * 100).toPrecision(15));
-  return Math.round(scaled) / 100 || 0;
+  const scaled = value * 100;
+  const nearest = Math.round(scaled);
+  // Only an amount near a half cent needs its written form: 1.005 * 100 is 100.49999999999999.
+  if (Math.abs(Math.abs(scaled - nearest) - 0.5) > 1e-6) return nearest / 100 || 0;
+  return Math.round(Number(scaled.toPrecision(15))) / 100 || 0;
 }
 
 /** The sum of two amounts, kept on whole cents. */
