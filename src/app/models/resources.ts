@@ -1,23 +1,23 @@
-import { present } from './presence';
+import { isFilled } from './presence';
 
 export class IconThumb {
   url?: string;
   constructor(url?: string) {
-    if (present(url)) this.url = url;
+    if (isFilled(url)) this.url = url;
   }
 }
 
 export class IconPath {
   thumb?: IconThumb;
   constructor(thumb?: IconThumb) {
-    if (present(thumb)) this.thumb = thumb;
+    if (isFilled(thumb)) this.thumb = thumb;
   }
 }
 
 export class ResourceFile {
   icon_path?: IconPath;
   constructor(iconPath?: IconPath) {
-    if (present(iconPath)) this.icon_path = iconPath;
+    if (isFilled(iconPath)) this.icon_path = iconPath;
   }
 }
 
@@ -26,7 +26,7 @@ export class Resource {
   resource_assets?: ResourceFile[];
   [key: string]: unknown;
   constructor(resourceAssets?: ResourceFile[]) {
-    if (present(resourceAssets)) this.resource_assets = resourceAssets;
+    if (isFilled(resourceAssets)) this.resource_assets = resourceAssets;
   }
 }
 

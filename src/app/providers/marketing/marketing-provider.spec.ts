@@ -93,6 +93,6 @@ describe('MarketingProvider.getResourceLibrary', () => {
     http
       .expectOne(() => true)
       .flush({ message: 'Category not found' }, { status: 404, statusText: 'Not Found' });
-    expect(failure).toEqual({ message: 'Category not found', status: 404, statusText: 'Not Found' });
+    expect(failure).toMatchObject({ message: 'Category not found', status: 404, statusText: 'Not Found' });
   });
 });

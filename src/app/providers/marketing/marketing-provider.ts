@@ -1,8 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { APP_CONSTANTS, ENDPOINTS } from '../../config/constants';
-import { ErrorHandlerProvider } from '../../http/error-handler-provider';
+import { ApiClient, enc } from '../../http/api-client';
 
 /** The resource browser's filters; empty texts mean "any". */
 export interface ResourceFilterOptions {
@@ -19,9 +18,6 @@ export interface ResourceLibrary {
   [key: string]: unknown;
 }
 
-const enc = (value: unknown) =>
-  encodeURIComponent(value === null || value === undefined ? '' : String(value));
-
 /** Only a positive id names a category; 0 and anything unreadable ask the whole library. */
 const isCategoryId = (id: unknown): boolean =>
   (typeof id === 'number' || (typeof id === 'string' && id.trim() !== '')) && Number(id) > 0;
@@ -29,8 +25,7 @@ const isCategoryId = (id: unknown): boolean =>
 /** The resource library's requests. */
 @Injectable({ providedIn: 'root' })
 export class MarketingProvider {
-  private readonly http = inject(HttpClient);
-  private readonly exception = inject(ErrorHandlerProvider);
+  private readonly http = inject(ApiClient);
 
   /**
    * One page of resources. A search term searches the whole library, so category and tag are not sent
@@ -54,6 +49,6 @@ export class MarketingProvider {
       if (isCategoryId(categoryId)) query += `&category_id=${enc(categoryId)}`;
       query += `&tag=${enc(tag)}`;
     }
-    return this.http.get<ResourceLibrary>(path + query).pipe(catchError(this.exception.handleError));
+    return this.http.get<ResourceLibrary>(path + query);
   }
 }
