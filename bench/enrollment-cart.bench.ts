@@ -6,12 +6,7 @@
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../src/app/models/enrollment';
 import { calculateCart } from '../src/app/providers/enrollment/cart/cart-calculation';
 import { newCartRecords } from '../src/app/providers/enrollment/cart/cart-records';
-
-const SIZES = [10, 100, 1_000];
-const MAX_RATIO = 12;
-const SAMPLES = 41;
-/** Each sample runs long enough for the clock to resolve it. */
-const MIN_SAMPLE_MS = 5;
+import { benchScaling } from './scaling';
 
 const sku = (i: number) => `SKU-${i}`;
 const pick = (n: number, every: number, at: number) =>
@@ -160,40 +155,9 @@ function runOnce(step: EnrollmentStepResponse): number {
   return records.marchFlashSalePromo.segments.length + (step.ui?.initialSummary.length ?? 0);
 }
 
-function medianMs(step: EnrollmentStepResponse): number {
-  let sink = 0;
-  let batch = 1;
-  for (;;) {
-    const start = performance.now();
-    for (let r = 0; r < batch; r++) sink += runOnce(step);
-    if (performance.now() - start >= MIN_SAMPLE_MS) break;
-    batch *= 2;
-  }
-  const samples: number[] = [];
-  for (let s = 0; s < SAMPLES; s++) {
-    const start = performance.now();
-    for (let r = 0; r < batch; r++) sink += runOnce(step);
-    samples.push((performance.now() - start) / batch);
-  }
-  if (sink < 0) throw new Error('unreachable');
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-const out = (text: string) => process.stdout.write(`${text}\n`);
-
-out('enrollment cart calculation (initCal), every promotion present');
-const medians = new Map<number, number>();
-for (const n of SIZES) {
-  const step = generateStep(n);
-  medianMs(step); // warm-up
-  const ms = medianMs(step);
-  medians.set(n, ms);
-  out(`  ${String(n).padStart(5)} lines: ${(ms * 1000).toFixed(1).padStart(9)} µs per run`);
-}
-const ratio = medians.get(1_000)! / medians.get(100)!;
-out(`  ratio 1000/100: ${ratio.toFixed(2)} (limit ${MAX_RATIO})`);
-if (ratio > MAX_RATIO) {
-  out('  FAIL: the calculation grows faster than the number of lines');
-  process.exit(1);
-}
+benchScaling(
+  'enrollment cart calculation (initCal), every promotion present',
+  'the calculation grows faster than the number of lines',
+  generateStep,
+  runOnce,
+);

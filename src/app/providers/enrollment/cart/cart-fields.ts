@@ -3,10 +3,19 @@
  * for their shape: a missing or mistyped list reads as empty, a missing or mistyped number as 0.
  */
 import { EnrollmentCartLine } from '../../../models/enrollment';
-import { isRecord } from '../../../models/presence';
-import { listOf, MAX_SLOTS, numberOf } from '../../shopping-cart/promotions/promo-fields';
+import { isFilled, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
+import { idNumber, MAX_SLOTS, pushRepeated, sizeOf } from '../../shopping-cart/promotions/promo-fields';
 
-export { isRecord, listOf, MAX_SLOTS, numberOf };
+export { isRecord, listOf, MAX_SLOTS, numberOf, sizeOf, textOf };
+
+/** A value given as the back office means it: not absent, null, empty, 0 or false. */
+export const isSet = isFilled;
+
+/** A taxon id compared by value; an empty or non-numeric value matches nothing. */
+export const taxonId = idNumber;
+
+/** Sends `times` units of a line to a list; no list grows past `MAX_SLOTS`. */
+export const sendUnits = pushRepeated;
 
 /** A promotion's server entry, kept whole as the record's `info`. */
 export type PromoInfo = Record<string, unknown>;
@@ -24,17 +33,6 @@ export function cents(value: number): number {
 /** The sum of two amounts, kept on whole cents. */
 export const addCents = (a: number, b: number): number => cents(a + b);
 
-/** A value given as the back office means it: not absent, null, empty, 0 or false. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A comma text (or an already split list) as its non-blank entries. */
 export function commaList(value: unknown): string[] {
   if (Array.isArray(value)) return value.map(textOf).filter((entry) => entry.trim() !== '');
@@ -45,13 +43,6 @@ export function commaList(value: unknown): string[] {
 }
 
 export const commaSet = (value: unknown): Set<string> => new Set(commaList(value));
-
-/** A taxon id compared by value; an empty or non-numeric value matches nothing. */
-export function taxonId(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
 
 /** A list of taxon ids (or a comma text of them) as a set of numbers. */
 export function taxonSet(value: unknown): Set<number> {
@@ -90,22 +81,10 @@ export function unitsOf(line: EnrollmentCartLine): number {
 
 export const priceOf = (line: EnrollmentCartLine): number => numberOf(line.price);
 
-/** Sends `times` units of a line to a list; no list grows past `MAX_SLOTS`. */
-export function sendUnits<T>(list: T[], item: T, times: number): void {
-  const n = Math.min(times, MAX_SLOTS - list.length);
-  for (let i = 0; i < n; i++) list.push(item);
-}
-
 /** Appends placeholders (lines with no field set) until the list holds `length` slots. */
 export function padWithPlaceholders(list: EnrollmentCartLine[], length: number): void {
   const target = Math.min(length, MAX_SLOTS);
   while (list.length < target) list.push(new EnrollmentCartLine());
-}
-
-/** A block size or count that sizes lists: a whole number from 0 to `MAX_SLOTS`. */
-export function sizeOf(value: unknown): number {
-  const n = Math.floor(numberOf(value));
-  return n > 0 ? Math.min(n, MAX_SLOTS) : 0;
 }
 
 /** A slot counts as filled when its line has a title. */
