@@ -81,6 +81,13 @@ describe('EnrollmentProvider cart', () => {
     );
   });
 
+  it('tells the continue check whether a knot-detangler block is unfulfilled', () => {
+    const { enrollment } = setup();
+    expect(enrollment.checkForKnotDetanglerPromoEligibility()).toBe(false);
+    enrollment.knotDetanglerPromo.segments = [{ fulfilled: true }, { fulfilled: false }];
+    expect(enrollment.checkForKnotDetanglerPromoEligibility()).toBe(true);
+  });
+
   it('lets a product no promotion refuses in without an alert', () => {
     const { enrollment, alertController } = setup();
     enrollment.initCal(stepOf({ today: [] }));

@@ -4,7 +4,12 @@ import { TranslateService } from '@ngx-translate/core';
 import { CyberMondayPromo, EnrollmentCartLine, EnrollmentStepResponse } from '../../models/enrollment';
 import { SystemPack } from '../../models/shop';
 import { EventsService } from '../../events-service';
-import { addGateRefusal, GateRefusal } from './cart/add-gate';
+import {
+  addGateRefusal,
+  checkForKnotDetanglerPromoEligibility,
+  gateProduct,
+  GateRefusal,
+} from './cart/add-gate';
 import { calculateCart } from './cart/cart-calculation';
 import * as cart from './cart/cart-records';
 import { RunLookups } from './cart/cart-fields';
@@ -76,6 +81,12 @@ export class EnrollmentProvider implements cart.CartRecords {
     if (!refusal) return false;
     void this.showPromoAlert(refusal);
     return true;
+  }
+
+  /** Without a product: whether a knot-detangler block is still unfulfilled (the continue check). */
+  checkForKnotDetanglerPromoEligibility(sku?: unknown, taxonIds?: unknown): boolean {
+    const product = sku === undefined && taxonIds === undefined ? undefined : gateProduct(sku, taxonIds);
+    return checkForKnotDetanglerPromoEligibility(this, product);
   }
 
   /** After a new line: offers a system pack the cart now holds, else recalculates. */
