@@ -262,6 +262,16 @@ const CASES: GateCase[] = [
     want: { message: 'Add qualifying first' },
   },
   {
+    name: '17 spend N optional product before any qualifying unit',
+    setup: (r) =>
+      Object.assign(r.spendNProductsGetNPromo, {
+        info: { promo_title: 'N', optionalTaxons: ['6'], promo_criteria_message: 'Add qualifying first' },
+        qualifyingProductsLength: 0,
+      }),
+    taxons: [6],
+    want: { message: 'Add qualifying first' },
+  },
+  {
     name: '18 spend N promotion slots used',
     setup: (r) =>
       Object.assign(r.spendNProductsGetNPromo, {
@@ -272,6 +282,40 @@ const CASES: GateCase[] = [
       }),
     taxons: [5],
     want: { message: 'No more' },
+  },
+  {
+    name: '19 spend N optional slots used',
+    setup: (r) =>
+      Object.assign(r.spendNProductsGetNPromo, {
+        info: {
+          promo_title: 'N',
+          optionalTaxons: [],
+          optionalSkus: ['O'],
+          promo_criteria_message: 'No more optional',
+        },
+        qualifyingProductsLength: 3,
+        totalOptionalQty: 1,
+        remainingOptionalProdQty: 0,
+      }),
+    sku: 'O',
+    want: { message: 'No more optional' },
+  },
+  {
+    name: '19 spend N optional slots left: added',
+    setup: (r) =>
+      Object.assign(r.spendNProductsGetNPromo, {
+        info: {
+          promo_title: 'N',
+          optionalTaxons: [],
+          optionalSkus: ['O'],
+          promo_criteria_message: 'No more optional',
+        },
+        qualifyingProductsLength: 3,
+        totalOptionalQty: 2,
+        remainingOptionalProdQty: 1,
+      }),
+    sku: 'O',
+    want: undefined,
   },
   {
     name: 'a promotion text the step lacks gives an empty message',
