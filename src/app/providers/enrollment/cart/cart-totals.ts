@@ -73,13 +73,15 @@ export function zindleProgressBar(zindle: ZindleState, amount: number): void {
   zindle.help_text = recordAt(zindle.info, 'zindle')?.['help_text'];
 }
 
+/** The sum of the lines' general discounts of the run. */
+const generalDiscountsOf = (step: EnrollmentStepResponse): number =>
+  numberOf(isRecord(step.totals) ? step.totals['generalDiscounts'] : 0);
+
 /** Picks the Zindle amount of the current page and sets the tier, message and bar from it. */
 export function zindleDiscountPrice(step: EnrollmentStepResponse, zindle: ZindleState): void {
   if (!isRecord(zindle.info)) return;
   const lowestPrompt = numberOf(zindle.minimunDiscount.prompt);
-  const generalDiscounts = numberOf(
-    step['totals'] && (step['totals'] as Record<string, unknown>)['generalDiscounts'],
-  );
+  const generalDiscounts = generalDiscountsOf(step);
   const today = cents(zindle.todaysOrderTotalPrice + zindle.todaysOrderDiscountTotalPrice - generalDiscounts);
   const page = step.current_mobile_page;
   if (page === EnrollmentUserType.TODAYS_ORDER && zindle.todaysOrderTotalPrice > 0) {
@@ -129,7 +131,7 @@ export function roleTotals(
   withStarterKit: boolean,
 ): { today: RoleTotals; rotavine: RoleTotals } {
   const ui = step.ui ?? new EnrollmentUiTotals();
-  const generalDiscounts = numberOf(isRecord(step['totals']) ? step['totals']['generalDiscounts'] : 0);
+  const generalDiscounts = generalDiscountsOf(step);
   const today = newRoleTotals();
   const rotavine = newRoleTotals();
   let starter = 0;
@@ -182,7 +184,7 @@ export function setTotals(step: EnrollmentStepResponse, today: RoleTotals, rotav
   ui.initialSummary = [];
   ui.autoShipSummary = [];
   const separator = separatorOf(step);
-  const generalDiscounts = cents(numberOf(isRecord(step['totals']) ? step['totals']['generalDiscounts'] : 0));
+  const generalDiscounts = cents(generalDiscountsOf(step));
   for (const totals of [today, rotavine]) {
     for (const field of ['subTotal', 'discount', 'suggestedRetailSavings', 'total', 'srp'] as const) {
       totals[field] = cents(totals[field]);
