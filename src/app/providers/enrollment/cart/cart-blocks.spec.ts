@@ -14,6 +14,14 @@ interface BlockCase {
 const FLASH = { threshold: 50, taxon_id: 7, each_threshold_products_count: 2 };
 const FLASH_CART = [line('Q', 3, 10, [7]), line('O', 1, 120, [1])];
 
+const BUY_N = {
+  qualifying_taxons: '2',
+  qualifyingTaxons: ['2'],
+  qualifying_products_qty: 2,
+  minimum_blocks_qty: 1,
+  free_product_sku: 'F',
+};
+
 const CASES: BlockCase[] = [
   {
     name: 'flash sale: 120 of other lines and threshold 50 earn two blocks of two, the second short',
@@ -225,13 +233,7 @@ const CASES: BlockCase[] = [
     fixture: {
       today: [line('Q', 5, 5, [2])],
       promotions: {
-        buy_n_qualify_products_get_n_promo: {
-          qualifying_taxons: '2',
-          qualifyingTaxons: ['2'],
-          qualifying_products_qty: 2,
-          minimum_blocks_qty: 1,
-          free_product_sku: 'F',
-        },
+        buy_n_qualify_products_get_n_promo: BUY_N,
       },
     },
     expect: ({ buyNQualifyProductsGetNPromo: p }) => [
@@ -250,14 +252,7 @@ const CASES: BlockCase[] = [
     fixture: {
       today: [line('Q', 2, 5, [2]), line('P', 1, 5, [3]), line('F', 1, 0)],
       promotions: {
-        buy_n_qualify_products_get_n_promo: {
-          qualifying_taxons: '2',
-          qualifyingTaxons: ['2'],
-          qualifying_products_qty: 2,
-          minimum_blocks_qty: 1,
-          promo_taxon: 3,
-          free_product_sku: 'F',
-        },
+        buy_n_qualify_products_get_n_promo: { ...BUY_N, promo_taxon: 3 },
       },
     },
     expect: ({ buyNQualifyProductsGetNPromo: p }) => [
