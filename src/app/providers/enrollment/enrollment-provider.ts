@@ -24,6 +24,11 @@ export type { HolidayProductsPromo } from './cart/cart-records';
 export class EnrollmentProvider implements cart.CartRecords {
   holidayProductsPromo: cart.HolidayProductsPromo = { isSkipped: false, info: undefined };
 
+  /** Each new enrollment offers the holiday promotion again, even after the member skipped it. */
+  offerHolidayPromotionAgain(): void {
+    this.holidayProductsPromo.isSkipped = false;
+  }
+
   // ---- enrollment cart: promotion records (rebuilt by every initCal) and the calculation ----
   private readonly alertCtrl = inject(AlertController);
   private readonly translate = inject(TranslateService);
