@@ -9,6 +9,7 @@ export let SERVER_URL = '';
 export let ENROLLMENT_BANNER_URL = '';
 export let IMAGE_CDN_DOMAIN = '';
 export let PUSH_SENDER_ID = '';
+export let PUSH_CONFIGURED = false;
 export let SSO_HOSTS: readonly string[] = [];
 /** Test hooks for browser tests (a posted push notification); off in every deployment. */
 export let E2E_HOOKS = false;
@@ -22,6 +23,7 @@ export function applySettings(s: Settings): void {
   ENROLLMENT_BANNER_URL = s.ENROLLMENT_BANNER_URL;
   IMAGE_CDN_DOMAIN = s.IMAGE_CDN_DOMAIN;
   PUSH_SENDER_ID = s.PUSH_SENDER_ID;
+  PUSH_CONFIGURED = s.PUSH_CONFIGURED;
   SSO_HOSTS = Object.freeze([...s.SSO_HOSTS]);
   E2E_HOOKS = s.E2E_HOOKS === true;
   AUTH_CONSTANTS = Object.freeze({ ...s.AUTH_CONSTANTS });
