@@ -14,6 +14,10 @@ import {
   kitFakes,
 } from '../testing/platform-fakes';
 import { RootComponent } from './app';
+// Loaded before any test: modules are shared between spec files, and a page first loaded halfway
+// through another file's module graph can resolve before its class is defined.
+import './pages/home/home-page';
+import './pages/login/login-page';
 import { ENDPOINTS } from './config/constants';
 import { User } from './models/auth';
 import { NavigationService } from './navigation-service';
