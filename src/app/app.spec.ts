@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
+import { Store, provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { removeOverlays, shown, until } from '../testing/overlays';
 import {
@@ -22,6 +22,7 @@ import { InAppBrowserService } from './platform/in-app-browser-service';
 import { VideoPlayerService } from './platform/video-player-service';
 import { InternetProvider } from './providers/internet/internet-provider';
 import { UtilProvider } from './providers/util/util-provider';
+import { AuthActions } from './store/auth/auth.actions';
 import * as authEffects from './store/auth/auth.effects';
 import { authFeature, readInitialAuthState } from './store/auth/auth.reducer';
 
@@ -210,6 +211,80 @@ describe('RootComponent session', () => {
     await until(() => navigation.activePage() === 'LoginPage');
     expect(localStorage.getItem('currentLoggedInUser')).toBeNull();
   });
+
+  const SESSION_KEYS = ['token', 'currentLoggedInUser', 'provision', 'ContactsSortBasedOnCategoryId'];
+  const storedKeys = () => SESSION_KEYS.filter((key) => localStorage.getItem(key) !== null);
+
+  it.each([
+    { name: 'an array', answer: [1, 2, 3] },
+    { name: 'a null user', answer: { user: null } },
+    { name: 'a user that is a text', answer: { user: 'pro.zelvar' } },
+    { name: 'a token that is a number', answer: { user: member({ authentication_token: 5 as never }) } },
+    { name: 'a tree user that is a text', answer: { user: member({ tree_user: 'x' as never }) } },
+  ])(
+    'a refresh answer of the wrong shape ($name) ends on the login screen with nothing stored',
+    async ({ answer }) => {
+      localStorage.setItem('ContactsSortBasedOnCategoryId', '7');
+      const { one, pending, navigation, tokenUrl, root } = await start({ stored: member() });
+      await until(() => navigation.activePage() === 'HomePage');
+      const accountSettings = await one('GET', ENDPOINTS.USER_DETAILS);
+      (await one('GET', tokenUrl())).flush(answer);
+      await until(() => navigation.activePage() === 'LoginPage');
+      // The held token is deleted, once, never one taken from the answer.
+      const [deletion] = pending('DELETE', tokenUrl());
+      expect(deletion.request.headers.get('auth-token')).toBe('tok-1');
+      expect(pending('DELETE', `${ENDPOINTS.TOKEN_URI}/5`)).toHaveLength(0);
+      // Answers of the ended session sign nobody in again and store nothing.
+      expect(accountSettings.cancelled).toBe(true);
+      for (const fetch of pending('GET', ENDPOINTS.PROVISION_URI)) {
+        if (!fetch.cancelled) fetch.flush({ mobile: { phone_contact_group_id: 9 } });
+      }
+      await tick();
+      expect(storedKeys()).toEqual([]);
+      expect(root.isUserLoggedIn).toBe(false);
+      expect(pending('DELETE', tokenUrl())).toHaveLength(0);
+    },
+  );
+
+  it('an expired session at a reload is deleted once, also when the deletion gets no answer', async () => {
+    const { one, pending, navigation, tokenUrl } = await start({ stored: member() });
+    const refresh = await one('GET', tokenUrl());
+    // What the interceptor dispatches for a 401; the user rule follows with its own sign-out.
+    TestBed.inject(Store).dispatch(AuthActions.logout({ payload: member() }));
+    const deletion = await one('DELETE', tokenUrl());
+    deletion.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await until(() => navigation.activePage() === 'LoginPage');
+    await tick();
+    expect(refresh.cancelled).toBe(true);
+    expect(pending('DELETE', tokenUrl())).toHaveLength(0);
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'offline', offline: true, overlay: 1, error: null },
+    { name: 'online', offline: false, overlay: 0, error: 'Please try after sometime.' },
+  ])(
+    'a home screen that cannot be loaded ($name) ends the sign-in with nothing stored',
+    async ({ offline, overlay, error }) => {
+      const { navigation, network, util, one, tokenUrl } = await start();
+      await until(() => navigation.activePage() === 'LoginPage');
+      const ensureRoot = navigation.ensureRoot.bind(navigation);
+      vi.spyOn(navigation, 'ensureRoot').mockImplementation((name, params) =>
+        name === 'HomePage' ? Promise.reject(new Error('chunk not loaded')) : ensureRoot(name, params),
+      );
+      const offlineMsg = vi.spyOn(util, 'showOfflineMsg');
+      const store = TestBed.inject(Store);
+      store.dispatch(AuthActions.loginSuccess({ payload: member() }));
+      if (offline) network.go('offline');
+      await until(() => storedKeys().length === 0 && TestBed.inject(UtilProvider).user === null);
+      await one('DELETE', tokenUrl());
+      await until(
+        () =>
+          offlineMsg.mock.calls.length === overlay && store.selectSignal(authFeature.selectError)() === error,
+      );
+      expect(navigation.activePage()).toBe('LoginPage');
+    },
+  );
 
   it('a failed refresh hides the loader and leaves the member on the home screen', async () => {
     const { one, pending, navigation, tokenUrl, util, root } = await start({ stored: member() });
