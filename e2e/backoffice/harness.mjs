@@ -2,6 +2,7 @@
 import http from 'node:http';
 import { AUTHORIZATION } from './authorization.mjs';
 import { DEMO_PASSWORD } from './fixtures/users.mjs';
+import { parseJson } from './http.mjs';
 import { startBackoffice } from './server.mjs';
 
 export async function startTestBackoffice() {
@@ -21,7 +22,8 @@ export async function startTestBackoffice() {
           res.on('data', (c) => chunks.push(c));
           res.on('end', () => {
             const text = Buffer.concat(chunks).toString('utf8');
-            resolve({ status: res.statusCode, body: text ? JSON.parse(text) : undefined });
+            // A text that is not JSON arrives as it is.
+            resolve({ status: res.statusCode, body: parseJson(text) });
           });
         },
       );
