@@ -60,11 +60,22 @@ export function applyFailure(failure, res) {
   }
 }
 
-/** A response for a route whose answer is lost: whatever it sends, the connection is dropped. */
+/**
+ * A response for a route whose answer is lost on its way: the head and part of the body go out, then
+ * the connection drops. (A drop before any byte would let the browser take the connection for a stale
+ * one and send the request again by itself.)
+ */
 export function losingResponse(res) {
+  let head = [200, {}];
   return {
-    setHeader: () => undefined,
-    writeHead: () => undefined,
-    end: () => res.socket?.destroy(),
+    setHeader: (name, value) => res.setHeader(name, value),
+    writeHead: (status, headers = {}) => {
+      head = [status, headers];
+    },
+    end: (text = '') => {
+      res.writeHead(...head);
+      const part = String(text).slice(0, Math.ceil(String(text).length / 2)) || ' ';
+      res.write(part, () => res.socket?.destroy());
+    },
   };
 }

@@ -19,6 +19,9 @@ export async function startTestBackoffice() {
         { host: '127.0.0.1', port, method, path, headers: sent, agent: false },
         (res) => {
           const chunks = [];
+          // An answer cut off on its way fails like a dropped connection.
+          res.on('aborted', () => reject(Object.assign(new Error('aborted'), { code: 'ECONNRESET' })));
+          res.on('error', reject);
           res.on('data', (c) => chunks.push(c));
           res.on('end', () => {
             const text = Buffer.concat(chunks).toString('utf8');
