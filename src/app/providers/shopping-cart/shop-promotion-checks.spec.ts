@@ -73,11 +73,13 @@ const ORDER: ShopOrder = orderOf([sys, offer, cond, sh1], PROMOTIONS);
 /** An open slot of a layout. */
 const open = {};
 
-function setup() {
+async function setup() {
   TestBed.configureTestingModule({
     providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting()],
   });
-  return TestBed.inject(ShoppingCartProvider);
+  const shop = TestBed.inject(ShoppingCartProvider);
+  await shop.promotionChecksReady;
+  return shop;
 }
 
 describe('ShoppingCartProvider promotion checks', () => {
@@ -236,8 +238,8 @@ describe('ShoppingCartProvider promotion checks', () => {
     },
   ] as const)(
     '$method lays out the held order and keeps the record as $field',
-    ({ method, field, laidOut, reset: cleared }) => {
-      const service = setup();
+    async ({ method, field, laidOut, reset: cleared }) => {
+      const service = await setup();
       const before = service[field];
 
       service.currentOrder = ORDER;

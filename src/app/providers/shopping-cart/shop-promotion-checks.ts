@@ -1,12 +1,4 @@
 import { ShopOrder } from '../../models/shop';
-// Each check from its own module: the barrel would also bring the catalogue's runs, popups and
-// tiers into the start bundle, which this service is part of.
-import {
-  checkKnotDetanglerPromoProductsAddedOrNot,
-  checkNoQualifyingPromoProducts,
-  checkForTexturizingSprayLaunch,
-  checkWhetherHairLossPreventionPromoProductsAddedOrNot,
-} from './promotions/grids';
 import {
   ConditionerShampooRecord,
   FreeSlotPromoRecord,
@@ -26,18 +18,17 @@ import {
   TravelPromoRecord,
   TwoTaxonRecord,
 } from './promotions/records';
-import {
-  checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
-  checkWhetherHydrationPromoProductsAddedOrNot,
-  checkWhetherMarchFlashSalePromoProductsAddedOrNot,
-} from './promotions/segments';
-import {
-  checkForSpendNProductsGetNPromo,
-  checkForSpendXAmountGetNPromo,
-  checkWhetherConditionerShampooAddedOrNot,
-  checkWhetherSystemProductsAddedorNot,
-  checkWhetherTravelProductsAddedOrNot,
-} from './promotions/slots';
+
+/** The pure checks, from their own modules (the barrel would bring the catalogue's runs too). */
+async function loadChecks() {
+  const [slots, segments, grids] = await Promise.all([
+    import('./promotions/slots'),
+    import('./promotions/segments'),
+    import('./promotions/grids'),
+  ]);
+  return { ...slots, ...segments, ...grids };
+}
+type Checks = Awaited<ReturnType<typeof loadChecks>>;
 
 /**
  * The shop service's promotion checks: each lays the held order out against one promotion, keeps the
@@ -46,6 +37,20 @@ import {
 export class ShopPromotionChecks {
   /** The open shop order; every order path of the shop service takes its `number`. */
   currentOrder: ShopOrder | null = null;
+
+  private checks: Checks | null = null;
+  /**
+   * The checks are loaded beside the start bundle as soon as the service exists, long before any
+   * screen can hold an order; until then (or if they cannot load) a check keeps its record as it is.
+   */
+  readonly promotionChecksReady: Promise<void> = this.loadPromotionChecks();
+
+  private loadPromotionChecks(): Promise<void> {
+    return loadChecks().then(
+      (checks) => void (this.checks = checks),
+      () => undefined,
+    );
+  }
 
   systemPromo: SystemPromoRecord = resetSystemPromo();
   travelPromo: TravelPromoRecord = {};
@@ -61,54 +66,74 @@ export class ShopPromotionChecks {
   noQualifyingPromo: NoQualifyingRecord = resetNoQualifying();
 
   checkWhetherSystemProductsAddedorNot(): SystemPromoRecord {
-    return (this.systemPromo = checkWhetherSystemProductsAddedorNot(this.currentOrder));
+    return (this.systemPromo = this.checks
+      ? this.checks.checkWhetherSystemProductsAddedorNot(this.currentOrder)
+      : this.systemPromo);
   }
 
   checkWhetherTravelProductsAddedOrNot(): TravelPromoRecord {
-    return (this.travelPromo = checkWhetherTravelProductsAddedOrNot(this.currentOrder));
+    return (this.travelPromo = this.checks
+      ? this.checks.checkWhetherTravelProductsAddedOrNot(this.currentOrder)
+      : this.travelPromo);
   }
 
   checkWhetherConditionerShampooAddedOrNot(): ConditionerShampooRecord {
-    return (this.validConditionerShampoo = checkWhetherConditionerShampooAddedOrNot(this.currentOrder));
+    return (this.validConditionerShampoo = this.checks
+      ? this.checks.checkWhetherConditionerShampooAddedOrNot(this.currentOrder)
+      : this.validConditionerShampoo);
   }
 
   checkWhetherMarchFlashSalePromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    return (this.marchFlashSalePromo = checkWhetherMarchFlashSalePromoProductsAddedOrNot(this.currentOrder));
+    return (this.marchFlashSalePromo = this.checks
+      ? this.checks.checkWhetherMarchFlashSalePromoProductsAddedOrNot(this.currentOrder)
+      : this.marchFlashSalePromo);
   }
 
   checkWhetherHydrationPromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    return (this.hydrationPromo = checkWhetherHydrationPromoProductsAddedOrNot(this.currentOrder));
+    return (this.hydrationPromo = this.checks
+      ? this.checks.checkWhetherHydrationPromoProductsAddedOrNot(this.currentOrder)
+      : this.hydrationPromo);
   }
 
   checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    return (this.buyNQualifyProductsGetNPromo = checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(
-      this.currentOrder,
-    ));
+    return (this.buyNQualifyProductsGetNPromo = this.checks
+      ? this.checks.checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(this.currentOrder)
+      : this.buyNQualifyProductsGetNPromo);
   }
 
   checkForSpendXAmountGetNPromo(): SpendPromoRecord {
-    return (this.spendXAmountGetNPromo = checkForSpendXAmountGetNPromo(this.currentOrder));
+    return (this.spendXAmountGetNPromo = this.checks
+      ? this.checks.checkForSpendXAmountGetNPromo(this.currentOrder)
+      : this.spendXAmountGetNPromo);
   }
 
   checkForSpendNProductsGetNPromo(): SpendPromoRecord {
-    return (this.spendNProductsGetNPromo = checkForSpendNProductsGetNPromo(this.currentOrder));
+    return (this.spendNProductsGetNPromo = this.checks
+      ? this.checks.checkForSpendNProductsGetNPromo(this.currentOrder)
+      : this.spendNProductsGetNPromo);
   }
 
   checkKnotDetanglerPromoProductsAddedOrNot(): KnotDetanglerRecord {
-    return (this.knotDetanglerPromo = checkKnotDetanglerPromoProductsAddedOrNot(this.currentOrder));
+    return (this.knotDetanglerPromo = this.checks
+      ? this.checks.checkKnotDetanglerPromoProductsAddedOrNot(this.currentOrder)
+      : this.knotDetanglerPromo);
   }
 
   checkWhetherHairLossPreventionPromoProductsAddedOrNot(): HairLossRecord {
-    return (this.hairLossPreventionPromo = checkWhetherHairLossPreventionPromoProductsAddedOrNot(
-      this.currentOrder,
-    ));
+    return (this.hairLossPreventionPromo = this.checks
+      ? this.checks.checkWhetherHairLossPreventionPromoProductsAddedOrNot(this.currentOrder)
+      : this.hairLossPreventionPromo);
   }
 
   checkForTexturizingSprayLaunch(): TwoTaxonRecord {
-    return (this.texturizingSprayLaunch = checkForTexturizingSprayLaunch(this.currentOrder));
+    return (this.texturizingSprayLaunch = this.checks
+      ? this.checks.checkForTexturizingSprayLaunch(this.currentOrder)
+      : this.texturizingSprayLaunch);
   }
 
   checkNoQualifyingPromoProducts(): NoQualifyingRecord {
-    return (this.noQualifyingPromo = checkNoQualifyingPromoProducts(this.currentOrder));
+    return (this.noQualifyingPromo = this.checks
+      ? this.checks.checkNoQualifyingPromoProducts(this.currentOrder)
+      : this.noQualifyingPromo);
   }
 }
