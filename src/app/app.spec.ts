@@ -268,9 +268,9 @@ describe('RootComponent session', () => {
     async ({ offline, overlay, error }) => {
       const { navigation, network, util, one, tokenUrl } = await start();
       await until(() => navigation.activePage() === 'LoginPage');
-      const ensureRoot = navigation.ensureRoot.bind(navigation);
-      vi.spyOn(navigation, 'ensureRoot').mockImplementation((name, params) =>
-        name === 'HomePage' ? Promise.reject(new Error('chunk not loaded')) : ensureRoot(name, params),
+      const resolve = navigation.resolve.bind(navigation);
+      vi.spyOn(navigation, 'resolve').mockImplementation((name) =>
+        name === 'HomePage' ? Promise.reject(new Error('chunk not loaded')) : resolve(name),
       );
       const offlineMsg = vi.spyOn(util, 'showOfflineMsg');
       const store = TestBed.inject(Store);

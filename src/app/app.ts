@@ -184,7 +184,8 @@ export class RootComponent implements AfterViewInit {
    * stays stored, and the offline overlay or the login screen's error line says why.
    */
   private showHome(): void {
-    this.navigation.ensureRoot('HomePage').catch(() => {
+    void this.navigation.ensureRoot('HomePage').catch(() => undefined);
+    this.navigation.resolve('HomePage').catch(() => {
       if (!this.isUserLoggedIn) return;
       this.clearUserSessionAndNavigateLogin();
       if (this.util.isOnline) {

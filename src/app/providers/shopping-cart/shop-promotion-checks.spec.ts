@@ -78,7 +78,7 @@ async function setup() {
     providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting()],
   });
   const shop = TestBed.inject(ShoppingCartProvider);
-  await shop.promotionChecksReady;
+  await shop.loadPromotionChecks();
   return shop;
 }
 

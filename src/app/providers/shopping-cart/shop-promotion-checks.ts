@@ -39,17 +39,24 @@ export class ShopPromotionChecks {
   currentOrder: ShopOrder | null = null;
 
   private checks: Checks | null = null;
-  /**
-   * The checks are loaded beside the start bundle as soon as the service exists, long before any
-   * screen can hold an order; until then (or if they cannot load) a check keeps its record as it is.
-   */
-  readonly promotionChecksReady: Promise<void> = this.loadPromotionChecks();
+  private loading: Promise<void> | null = null;
 
-  private loadPromotionChecks(): Promise<void> {
-    return loadChecks().then(
+  /**
+   * Loads the checks beside the start bundle. The shop settings start it after every sign-in, long
+   * before a screen can hold an order; a check asked for before they are in keeps its record as it is
+   * and starts the load itself.
+   */
+  loadPromotionChecks(): Promise<void> {
+    this.loading ??= loadChecks().then(
       (checks) => void (this.checks = checks),
-      () => undefined,
+      () => void (this.loading = null),
     );
+    return this.loading;
+  }
+
+  private loaded(): Checks | null {
+    if (!this.checks) void this.loadPromotionChecks();
+    return this.checks;
   }
 
   systemPromo: SystemPromoRecord = resetSystemPromo();
@@ -66,74 +73,86 @@ export class ShopPromotionChecks {
   noQualifyingPromo: NoQualifyingRecord = resetNoQualifying();
 
   checkWhetherSystemProductsAddedorNot(): SystemPromoRecord {
-    return (this.systemPromo = this.checks
-      ? this.checks.checkWhetherSystemProductsAddedorNot(this.currentOrder)
+    const checks = this.loaded();
+    return (this.systemPromo = checks
+      ? checks.checkWhetherSystemProductsAddedorNot(this.currentOrder)
       : this.systemPromo);
   }
 
   checkWhetherTravelProductsAddedOrNot(): TravelPromoRecord {
-    return (this.travelPromo = this.checks
-      ? this.checks.checkWhetherTravelProductsAddedOrNot(this.currentOrder)
+    const checks = this.loaded();
+    return (this.travelPromo = checks
+      ? checks.checkWhetherTravelProductsAddedOrNot(this.currentOrder)
       : this.travelPromo);
   }
 
   checkWhetherConditionerShampooAddedOrNot(): ConditionerShampooRecord {
-    return (this.validConditionerShampoo = this.checks
-      ? this.checks.checkWhetherConditionerShampooAddedOrNot(this.currentOrder)
+    const checks = this.loaded();
+    return (this.validConditionerShampoo = checks
+      ? checks.checkWhetherConditionerShampooAddedOrNot(this.currentOrder)
       : this.validConditionerShampoo);
   }
 
   checkWhetherMarchFlashSalePromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    return (this.marchFlashSalePromo = this.checks
-      ? this.checks.checkWhetherMarchFlashSalePromoProductsAddedOrNot(this.currentOrder)
+    const checks = this.loaded();
+    return (this.marchFlashSalePromo = checks
+      ? checks.checkWhetherMarchFlashSalePromoProductsAddedOrNot(this.currentOrder)
       : this.marchFlashSalePromo);
   }
 
   checkWhetherHydrationPromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    return (this.hydrationPromo = this.checks
-      ? this.checks.checkWhetherHydrationPromoProductsAddedOrNot(this.currentOrder)
+    const checks = this.loaded();
+    return (this.hydrationPromo = checks
+      ? checks.checkWhetherHydrationPromoProductsAddedOrNot(this.currentOrder)
       : this.hydrationPromo);
   }
 
   checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    return (this.buyNQualifyProductsGetNPromo = this.checks
-      ? this.checks.checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(this.currentOrder)
+    const checks = this.loaded();
+    return (this.buyNQualifyProductsGetNPromo = checks
+      ? checks.checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(this.currentOrder)
       : this.buyNQualifyProductsGetNPromo);
   }
 
   checkForSpendXAmountGetNPromo(): SpendPromoRecord {
-    return (this.spendXAmountGetNPromo = this.checks
-      ? this.checks.checkForSpendXAmountGetNPromo(this.currentOrder)
+    const checks = this.loaded();
+    return (this.spendXAmountGetNPromo = checks
+      ? checks.checkForSpendXAmountGetNPromo(this.currentOrder)
       : this.spendXAmountGetNPromo);
   }
 
   checkForSpendNProductsGetNPromo(): SpendPromoRecord {
-    return (this.spendNProductsGetNPromo = this.checks
-      ? this.checks.checkForSpendNProductsGetNPromo(this.currentOrder)
+    const checks = this.loaded();
+    return (this.spendNProductsGetNPromo = checks
+      ? checks.checkForSpendNProductsGetNPromo(this.currentOrder)
       : this.spendNProductsGetNPromo);
   }
 
   checkKnotDetanglerPromoProductsAddedOrNot(): KnotDetanglerRecord {
-    return (this.knotDetanglerPromo = this.checks
-      ? this.checks.checkKnotDetanglerPromoProductsAddedOrNot(this.currentOrder)
+    const checks = this.loaded();
+    return (this.knotDetanglerPromo = checks
+      ? checks.checkKnotDetanglerPromoProductsAddedOrNot(this.currentOrder)
       : this.knotDetanglerPromo);
   }
 
   checkWhetherHairLossPreventionPromoProductsAddedOrNot(): HairLossRecord {
-    return (this.hairLossPreventionPromo = this.checks
-      ? this.checks.checkWhetherHairLossPreventionPromoProductsAddedOrNot(this.currentOrder)
+    const checks = this.loaded();
+    return (this.hairLossPreventionPromo = checks
+      ? checks.checkWhetherHairLossPreventionPromoProductsAddedOrNot(this.currentOrder)
       : this.hairLossPreventionPromo);
   }
 
   checkForTexturizingSprayLaunch(): TwoTaxonRecord {
-    return (this.texturizingSprayLaunch = this.checks
-      ? this.checks.checkForTexturizingSprayLaunch(this.currentOrder)
+    const checks = this.loaded();
+    return (this.texturizingSprayLaunch = checks
+      ? checks.checkForTexturizingSprayLaunch(this.currentOrder)
       : this.texturizingSprayLaunch);
   }
 
   checkNoQualifyingPromoProducts(): NoQualifyingRecord {
-    return (this.noQualifyingPromo = this.checks
-      ? this.checks.checkNoQualifyingPromoProducts(this.currentOrder)
+    const checks = this.loaded();
+    return (this.noQualifyingPromo = checks
+      ? checks.checkNoQualifyingPromoProducts(this.currentOrder)
       : this.noQualifyingPromo);
   }
 }
