@@ -260,31 +260,18 @@ describe('RootComponent session', () => {
     expect(storedKeys()).toEqual([]);
   });
 
-  it.each([
-    { name: 'offline', offline: true, overlay: 1, error: null },
-    { name: 'online', offline: false, overlay: 0, error: 'Please try after sometime.' },
-  ])(
-    'a home screen that cannot be loaded ($name) ends the sign-in with nothing stored',
-    async ({ offline, overlay, error }) => {
-      const { navigation, network, util, one, tokenUrl } = await start();
-      await until(() => navigation.activePage() === 'LoginPage');
-      const resolve = navigation.resolve.bind(navigation);
-      vi.spyOn(navigation, 'resolve').mockImplementation((name) =>
-        name === 'HomePage' ? Promise.reject(new Error('chunk not loaded')) : resolve(name),
-      );
-      const offlineMsg = vi.spyOn(util, 'showOfflineMsg');
-      const store = TestBed.inject(Store);
-      store.dispatch(AuthActions.loginSuccess({ payload: member() }));
-      if (offline) network.go('offline');
-      await until(() => storedKeys().length === 0 && TestBed.inject(UtilProvider).user === null);
-      await one('DELETE', tokenUrl());
-      await until(
-        () =>
-          offlineMsg.mock.calls.length === overlay && store.selectSignal(authFeature.selectError)() === error,
-      );
-      expect(navigation.activePage()).toBe('LoginPage');
-    },
-  );
+  it('a home screen whose code cannot be loaded ends the sign-in with nothing stored', async () => {
+    const { navigation, one, tokenUrl } = await start();
+    await until(() => navigation.activePage() === 'LoginPage');
+    const resolve = navigation.resolve.bind(navigation);
+    vi.spyOn(navigation, 'resolve').mockImplementation((name) =>
+      name === 'HomePage' ? Promise.reject(new Error('chunk not loaded')) : resolve(name),
+    );
+    TestBed.inject(Store).dispatch(AuthActions.loginSuccess({ payload: member() }));
+    await one('DELETE', tokenUrl());
+    await until(() => storedKeys().length === 0 && TestBed.inject(UtilProvider).user === null);
+    expect(navigation.activePage()).toBe('LoginPage');
+  });
 
   it('a failed refresh hides the loader and leaves the member on the home screen', async () => {
     const { one, pending, navigation, tokenUrl, util, root } = await start({ stored: member() });

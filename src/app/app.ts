@@ -31,7 +31,6 @@ import { shownOverlays } from './root/shown-overlays';
 import { SideMenuComponent } from './root/side-menu-component';
 import { AuthActions } from './store/auth/auth.actions';
 import { authFeature } from './store/auth/auth.reducer';
-import { TRY_LATER } from './store/auth/sign-in-gate';
 
 const SPLASH_MS = 3000;
 
@@ -180,22 +179,12 @@ export class RootComponent implements AfterViewInit {
   }
 
   /**
-   * A home screen whose code cannot be fetched (the connection dropped) ends the sign-in: nothing
-   * stays stored, and the offline overlay or the login screen's error line says why.
+   * A home screen whose code cannot be fetched (the connection dropped) ends the sign-in with nothing
+   * stored; the navigation's own report (offline overlay or try-again text) says why.
    */
   private showHome(): void {
     void this.navigation.ensureRoot('HomePage').catch(() => undefined);
-    this.navigation.resolve('HomePage').catch(() => {
-      if (!this.isUserLoggedIn) return;
-      this.clearUserSessionAndNavigateLogin();
-      if (this.util.isOnline) {
-        this.store.dispatch(
-          AuthActions.loginFailure({ payload: { status: '', statusText: '', message: TRY_LATER } }),
-        );
-      } else {
-        this.util.showOfflineMsg();
-      }
-    });
+    this.navigation.resolve('HomePage').catch(() => this.clearUserSessionAndNavigateLogin());
   }
 
   getLatestUserDetails(): void {
