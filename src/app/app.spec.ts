@@ -16,7 +16,7 @@ import {
 import { RootComponent } from './app';
 import { ENDPOINTS } from './config/constants';
 import { User } from './models/auth';
-import { NavigationService } from './navigation-service';
+import { NavigationService, PageLoadError } from './navigation-service';
 import { AppInfoService } from './platform/app-info-service';
 import { InAppBrowserService } from './platform/in-app-browser-service';
 import { VideoPlayerService } from './platform/video-player-service';
@@ -265,7 +265,7 @@ describe('RootComponent session', () => {
     await until(() => navigation.activePage() === 'LoginPage');
     const resolve = navigation.resolve.bind(navigation);
     vi.spyOn(navigation, 'resolve').mockImplementation((name) =>
-      name === 'HomePage' ? Promise.reject(new Error('chunk not loaded')) : resolve(name),
+      name === 'HomePage' ? Promise.reject(new PageLoadError(name, new Error('offline'))) : resolve(name),
     );
     TestBed.inject(Store).dispatch(AuthActions.loginSuccess({ payload: member() }));
     await one('DELETE', tokenUrl());

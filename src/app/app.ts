@@ -11,7 +11,7 @@ import { InternetStatusComponent } from './components/internet-status/internet-s
 import { ProgressBarComponent } from './components/progress-bar/progress-bar-component';
 import { OptionEntry, Provision, User } from './models/auth';
 import { isRecord } from './models/presence';
-import { NavigationService } from './navigation-service';
+import { NavigationService, PageLoadError } from './navigation-service';
 import { AppInfoService } from './platform/app-info-service';
 import { DeviceChrome } from './platform/device-chrome';
 import { PlatformInfo } from './platform/platform-info';
@@ -183,8 +183,9 @@ export class RootComponent implements AfterViewInit {
    * stored; the navigation's own report (offline overlay or try-again text) says why.
    */
   private showHome(): void {
-    void this.navigation.ensureRoot('HomePage').catch(() => undefined);
-    this.navigation.resolve('HomePage').catch(() => this.clearUserSessionAndNavigateLogin());
+    this.navigation.ensureRoot('HomePage').catch((error: unknown) => {
+      if (error instanceof PageLoadError) this.clearUserSessionAndNavigateLogin();
+    });
   }
 
   getLatestUserDetails(): void {

@@ -73,13 +73,11 @@ const ORDER: ShopOrder = orderOf([sys, offer, cond, sh1], PROMOTIONS);
 /** An open slot of a layout. */
 const open = {};
 
-async function setup() {
+function setup() {
   TestBed.configureTestingModule({
     providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting()],
   });
-  const shop = TestBed.inject(ShoppingCartProvider);
-  await shop.loadPromotionChecks();
-  return shop;
+  return TestBed.inject(ShoppingCartProvider);
 }
 
 describe('ShoppingCartProvider promotion checks', () => {
@@ -238,8 +236,8 @@ describe('ShoppingCartProvider promotion checks', () => {
     },
   ] as const)(
     '$method lays out the held order and keeps the record as $field',
-    async ({ method, field, laidOut, reset: cleared }) => {
-      const service = await setup();
+    ({ method, field, laidOut, reset: cleared }) => {
+      const service = setup();
       const before = service[field];
 
       service.currentOrder = ORDER;

@@ -1,4 +1,12 @@
 import { ShopOrder } from '../../models/shop';
+// Each check from its own module: the barrel would also bring the catalogue's runs, popups and
+// tiers into the start bundle, which this service is part of.
+import {
+  checkKnotDetanglerPromoProductsAddedOrNot,
+  checkNoQualifyingPromoProducts,
+  checkForTexturizingSprayLaunch,
+  checkWhetherHairLossPreventionPromoProductsAddedOrNot,
+} from './promotions/grids';
 import {
   ConditionerShampooRecord,
   FreeSlotPromoRecord,
@@ -18,17 +26,18 @@ import {
   TravelPromoRecord,
   TwoTaxonRecord,
 } from './promotions/records';
-
-/** The pure checks, from their own modules (the barrel would bring the catalogue's runs too). */
-async function loadChecks() {
-  const [slots, segments, grids] = await Promise.all([
-    import('./promotions/slots'),
-    import('./promotions/segments'),
-    import('./promotions/grids'),
-  ]);
-  return { ...slots, ...segments, ...grids };
-}
-type Checks = Awaited<ReturnType<typeof loadChecks>>;
+import {
+  checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
+  checkWhetherHydrationPromoProductsAddedOrNot,
+  checkWhetherMarchFlashSalePromoProductsAddedOrNot,
+} from './promotions/segments';
+import {
+  checkForSpendNProductsGetNPromo,
+  checkForSpendXAmountGetNPromo,
+  checkWhetherConditionerShampooAddedOrNot,
+  checkWhetherSystemProductsAddedorNot,
+  checkWhetherTravelProductsAddedOrNot,
+} from './promotions/slots';
 
 /**
  * The shop service's promotion checks: each lays the held order out against one promotion, keeps the
@@ -37,27 +46,6 @@ type Checks = Awaited<ReturnType<typeof loadChecks>>;
 export class ShopPromotionChecks {
   /** The open shop order; every order path of the shop service takes its `number`. */
   currentOrder: ShopOrder | null = null;
-
-  private checks: Checks | null = null;
-  private loading: Promise<void> | null = null;
-
-  /**
-   * Loads the checks beside the start bundle. The shop settings start it after every sign-in, long
-   * before a screen can hold an order; a check asked for before they are in keeps its record as it is
-   * and starts the load itself.
-   */
-  loadPromotionChecks(): Promise<void> {
-    this.loading ??= loadChecks().then(
-      (checks) => void (this.checks = checks),
-      () => void (this.loading = null),
-    );
-    return this.loading;
-  }
-
-  private loaded(): Checks | null {
-    if (!this.checks) void this.loadPromotionChecks();
-    return this.checks;
-  }
 
   systemPromo: SystemPromoRecord = resetSystemPromo();
   travelPromo: TravelPromoRecord = {};
@@ -73,86 +61,54 @@ export class ShopPromotionChecks {
   noQualifyingPromo: NoQualifyingRecord = resetNoQualifying();
 
   checkWhetherSystemProductsAddedorNot(): SystemPromoRecord {
-    const checks = this.loaded();
-    return (this.systemPromo = checks
-      ? checks.checkWhetherSystemProductsAddedorNot(this.currentOrder)
-      : this.systemPromo);
+    return (this.systemPromo = checkWhetherSystemProductsAddedorNot(this.currentOrder));
   }
 
   checkWhetherTravelProductsAddedOrNot(): TravelPromoRecord {
-    const checks = this.loaded();
-    return (this.travelPromo = checks
-      ? checks.checkWhetherTravelProductsAddedOrNot(this.currentOrder)
-      : this.travelPromo);
+    return (this.travelPromo = checkWhetherTravelProductsAddedOrNot(this.currentOrder));
   }
 
   checkWhetherConditionerShampooAddedOrNot(): ConditionerShampooRecord {
-    const checks = this.loaded();
-    return (this.validConditionerShampoo = checks
-      ? checks.checkWhetherConditionerShampooAddedOrNot(this.currentOrder)
-      : this.validConditionerShampoo);
+    return (this.validConditionerShampoo = checkWhetherConditionerShampooAddedOrNot(this.currentOrder));
   }
 
   checkWhetherMarchFlashSalePromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    const checks = this.loaded();
-    return (this.marchFlashSalePromo = checks
-      ? checks.checkWhetherMarchFlashSalePromoProductsAddedOrNot(this.currentOrder)
-      : this.marchFlashSalePromo);
+    return (this.marchFlashSalePromo = checkWhetherMarchFlashSalePromoProductsAddedOrNot(this.currentOrder));
   }
 
   checkWhetherHydrationPromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    const checks = this.loaded();
-    return (this.hydrationPromo = checks
-      ? checks.checkWhetherHydrationPromoProductsAddedOrNot(this.currentOrder)
-      : this.hydrationPromo);
+    return (this.hydrationPromo = checkWhetherHydrationPromoProductsAddedOrNot(this.currentOrder));
   }
 
   checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(): FreeSlotPromoRecord {
-    const checks = this.loaded();
-    return (this.buyNQualifyProductsGetNPromo = checks
-      ? checks.checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(this.currentOrder)
-      : this.buyNQualifyProductsGetNPromo);
+    return (this.buyNQualifyProductsGetNPromo = checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(
+      this.currentOrder,
+    ));
   }
 
   checkForSpendXAmountGetNPromo(): SpendPromoRecord {
-    const checks = this.loaded();
-    return (this.spendXAmountGetNPromo = checks
-      ? checks.checkForSpendXAmountGetNPromo(this.currentOrder)
-      : this.spendXAmountGetNPromo);
+    return (this.spendXAmountGetNPromo = checkForSpendXAmountGetNPromo(this.currentOrder));
   }
 
   checkForSpendNProductsGetNPromo(): SpendPromoRecord {
-    const checks = this.loaded();
-    return (this.spendNProductsGetNPromo = checks
-      ? checks.checkForSpendNProductsGetNPromo(this.currentOrder)
-      : this.spendNProductsGetNPromo);
+    return (this.spendNProductsGetNPromo = checkForSpendNProductsGetNPromo(this.currentOrder));
   }
 
   checkKnotDetanglerPromoProductsAddedOrNot(): KnotDetanglerRecord {
-    const checks = this.loaded();
-    return (this.knotDetanglerPromo = checks
-      ? checks.checkKnotDetanglerPromoProductsAddedOrNot(this.currentOrder)
-      : this.knotDetanglerPromo);
+    return (this.knotDetanglerPromo = checkKnotDetanglerPromoProductsAddedOrNot(this.currentOrder));
   }
 
   checkWhetherHairLossPreventionPromoProductsAddedOrNot(): HairLossRecord {
-    const checks = this.loaded();
-    return (this.hairLossPreventionPromo = checks
-      ? checks.checkWhetherHairLossPreventionPromoProductsAddedOrNot(this.currentOrder)
-      : this.hairLossPreventionPromo);
+    return (this.hairLossPreventionPromo = checkWhetherHairLossPreventionPromoProductsAddedOrNot(
+      this.currentOrder,
+    ));
   }
 
   checkForTexturizingSprayLaunch(): TwoTaxonRecord {
-    const checks = this.loaded();
-    return (this.texturizingSprayLaunch = checks
-      ? checks.checkForTexturizingSprayLaunch(this.currentOrder)
-      : this.texturizingSprayLaunch);
+    return (this.texturizingSprayLaunch = checkForTexturizingSprayLaunch(this.currentOrder));
   }
 
   checkNoQualifyingPromoProducts(): NoQualifyingRecord {
-    const checks = this.loaded();
-    return (this.noQualifyingPromo = checks
-      ? checks.checkNoQualifyingPromoProducts(this.currentOrder)
-      : this.noQualifyingPromo);
+    return (this.noQualifyingPromo = checkNoQualifyingPromoProducts(this.currentOrder));
   }
 }

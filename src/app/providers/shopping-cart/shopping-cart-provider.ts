@@ -323,7 +323,6 @@ export class ShoppingCartProvider extends ShopPromotionChecks {
 
   /** Reads the settings; a failed or empty answer keeps the previous ones. */
   initShopSettings(): void {
-    void this.loadPromotionChecks();
     this.http.get<ShopSettings>(this.api.SETTINGS_URI).subscribe({
       next: (settings) => {
         if (!settings || typeof settings !== 'object') return;

@@ -9,7 +9,6 @@ import { ExportContactProvider } from '../../providers/export-contact/export-con
 import { AuthActions } from './auth.actions';
 import * as authEffects from './auth.effects';
 import { authFeature } from './auth.reducer';
-import { until } from '../../../testing/overlays';
 
 const TOKEN_URI = 'https://backoffice.test/api/v1/tokens';
 const PROVISION_URI = 'https://backoffice.test/api/v1/tokens/provision.json';
@@ -234,11 +233,10 @@ describe('provision effect', () => {
   const provisions = () =>
     emitted(AuthActions.provision.type).map((a) => (a as ReturnType<typeof AuthActions.provision>).payload);
 
-  it('stores the contact group and reloads the bookkeeping before the provision is stored', async () => {
+  it('stores the contact group and reloads the bookkeeping before the provision is stored', () => {
     const answer = { mobile: { phone_contact_group_id: 7 }, provision: { app: { hairquiz_url: '/quiz' } } };
     store.dispatch(AuthActions.provision({ payload: '' }));
     backend.expectOne(PROVISION_URI).flush(answer);
-    await until(() => provisions().length === 2);
 
     expect(seenAtBookkeeping).toEqual([{ group: '7', provision: '""' }]);
     expect(provisions()).toEqual(['', answer]);

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injector, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,9 +7,7 @@ import {
   EMPTY,
   Observable,
   catchError,
-  concatMap,
   exhaustMap,
-  from,
   filter,
   ignoreElements,
   map,
@@ -23,6 +21,7 @@ import { ENDPOINTS, STORAGE_KEYS } from '../../config/constants';
 import { ApiError, LoginUser, Provision, User } from '../../models/auth';
 import { enc } from '../../http/api-client';
 import { isRecord } from '../../models/presence';
+import { ExportContactProvider } from '../../providers/export-contact/export-contact-provider';
 import { AuthActions } from './auth.actions';
 import { authFeature } from './auth.reducer';
 import { hasToken, signInGate, TRY_LATER } from './sign-in-gate';
@@ -105,17 +104,8 @@ export const enrollNewUser = createEffect(
   { functional: true },
 );
 
-/**
- * Re-reads the export bookkeeping's stored items. Loaded on first use: the bookkeeping belongs to the
- * contact screens, not to the start.
- */
-async function reloadExportBookkeeping(injector: Injector): Promise<void> {
-  const { ExportContactProvider } = await import('../../providers/export-contact/export-contact-provider');
-  injector.get(ExportContactProvider).initDataFromStorage();
-}
-
 export const provision = createEffect(
-  (actions$ = inject(Actions), http = inject(HttpClient), injector = inject(Injector)) =>
+  (actions$ = inject(Actions), http = inject(HttpClient), exportContacts = inject(ExportContactProvider)) =>
     actions$.pipe(
       ofType(AuthActions.provision),
       filter(({ payload }) => payload === ''),
@@ -123,15 +113,13 @@ export const provision = createEffect(
         http.get<Provision>(ENDPOINTS.PROVISION_URI).pipe(
           // Only a record is a provision: an empty answer stored as '' would trigger the fetch again.
           filter((answer): answer is Provision => isRecord(answer)),
-          concatMap((answer) => {
+          tap((answer) => {
             const groupId = answer.mobile?.phone_contact_group_id;
-            if (typeof groupId !== 'number' && (typeof groupId !== 'string' || groupId === '')) {
-              return of(answer);
+            if (typeof groupId === 'number' || (typeof groupId === 'string' && groupId !== '')) {
+              writeItem(STORAGE_KEYS.CONTACTS_SORT_BASED_ON_CATEGORY_ID, String(groupId));
+              // Before the record is stored: the bookkeeping still reads the previous provision.
+              exportContacts.initDataFromStorage();
             }
-            writeItem(STORAGE_KEYS.CONTACTS_SORT_BASED_ON_CATEGORY_ID, String(groupId));
-            // Before the record is stored: the bookkeeping still reads the previous provision. A
-            // bookkeeping that cannot load does not hold the provision back.
-            return from(reloadExportBookkeeping(injector).catch(() => undefined)).pipe(map(() => answer));
           }),
           map((answer) => AuthActions.provision({ payload: answer })),
           catchError(() => EMPTY),
