@@ -11,6 +11,11 @@ export const PAGES = {
   ForgotPage: () => import('./pages/login/forgot/forgot-page').then((m) => m.ForgotPage),
   TermsCompliancePage: () =>
     import('./pages/home/terms-compliance/terms-compliance-page').then((m) => m.TermsCompliancePage),
+  // Resource library
+  MarketingLibraryPage: () =>
+    import('./pages/marketing-library/marketing-library-page').then((m) => m.MarketingLibraryPage),
+  FiltersPopupPage: () =>
+    import('./pages/marketing-library/filters-popup/filters-popup-page').then((m) => m.FiltersPopupPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;
