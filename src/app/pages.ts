@@ -16,6 +16,16 @@ export const PAGES = {
     import('./pages/marketing-library/marketing-library-page').then((m) => m.MarketingLibraryPage),
   FiltersPopupPage: () =>
     import('./pages/marketing-library/filters-popup/filters-popup-page').then((m) => m.FiltersPopupPage),
+  MarketingLibraryDetailsPage: () =>
+    import('./pages/marketing-library/marketing-library-details/marketing-library-details-page').then(
+      (m) => m.MarketingLibraryDetailsPage,
+    ),
+  MarketingLibraryDetailsPopoverPage: () =>
+    import('./pages/marketing-library/marketing-library-details/marketing-library-details-popover/marketing-library-details-popover-page').then(
+      (m) => m.MarketingLibraryDetailsPopoverPage,
+    ),
+  DownloadsPage: () =>
+    import('./pages/marketing-library/downloads/downloads-page').then((m) => m.DownloadsPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

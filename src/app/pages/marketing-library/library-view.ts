@@ -20,11 +20,19 @@ export const EMPTY_FILTERS: Readonly<ResourceFilterOptions> = { fileType: '', so
 export const NEWEST = 'created_at';
 
 const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /** A filter record with every field a text, whatever the popover or the service kept. */
 export function filtersOf(options: ResourceFilterOptions | null | undefined): ResourceFilterOptions {
-  return { fileType: text(options?.fileType), sortBy: text(options?.sortBy), searchTerm: text(options?.searchTerm) };
+  return {
+    fileType: text(options?.fileType),
+    sortBy: text(options?.sortBy),
+    searchTerm: text(options?.searchTerm),
+  };
 }
 
 export interface Chip {
@@ -68,7 +76,10 @@ export function appendPage(loaded: LibraryAnswer | undefined, answer: LibraryAns
 }
 
 /** Whether an answer of a category link holds assets (the favourites view) instead of a list. */
-export function assetsAnswerOf(answer: LibraryAnswer | null | undefined, scroll: boolean): ResourceAsset[] | null {
+export function assetsAnswerOf(
+  answer: LibraryAnswer | null | undefined,
+  scroll: boolean,
+): ResourceAsset[] | null {
   const assets = answer?.resource_assets;
   if (!Array.isArray(assets)) return null;
   if (scroll && Array.isArray(answer?.resources)) return null;
@@ -76,7 +87,10 @@ export function assetsAnswerOf(answer: LibraryAnswer | null | undefined, scroll:
 }
 
 /** One resource made of a link's assets, named and pictured after its category. */
-export function favouritesResource(category: ResourceCategory | undefined, assets: ResourceAsset[]): Resource {
+export function favouritesResource(
+  category: ResourceCategory | undefined,
+  assets: ResourceAsset[],
+): Resource {
   const resource = new Resource(assets);
   resource.title = text(category?.title);
   resource.file = new ResourceFile(new IconPath(new IconThumb(text(category?.icon_path))));
@@ -106,7 +120,9 @@ export function resourceThumb(resource: Resource): string {
 
 /** Categories the grid can show: records only, children read the same way. */
 export function categoriesOf(list: unknown): ResourceCategory[] {
-  return Array.isArray(list) ? list.filter((c): c is ResourceCategory => typeof c === 'object' && c !== null && !Array.isArray(c)) : [];
+  return Array.isArray(list)
+    ? list.filter((c): c is ResourceCategory => typeof c === 'object' && c !== null && !Array.isArray(c))
+    : [];
 }
 
 export const hasChildren = (category: ResourceCategory | undefined): boolean =>

@@ -27,7 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, funnelOutline, searchOutline } from 'ionicons/icons';
-import { Observable, Subscription, merge } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { EventsService } from '../../events-service';
 import { ApiError } from '../../models/auth';
 import {
@@ -374,7 +374,9 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     const on = <T>(name: string, handle: (payload: T) => void) =>
       this.events.on<[T]>(name).subscribe(([payload]) => handle(payload));
     const subscriptions = new Subscription();
-    subscriptions.add(on<LibraryView>(LIBRARY_EVENTS.view, (view) => this.marketingLibraryGridListClass.set(view)));
+    subscriptions.add(
+      on<LibraryView>(LIBRARY_EVENTS.view, (view) => this.marketingLibraryGridListClass.set(view)),
+    );
     subscriptions.add(
       on<ResourceFilterOptions>(LIBRARY_EVENTS.filter, (options) => {
         const filters = filtersOf(options);
@@ -386,7 +388,9 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     );
     subscriptions.add(
       on<Activity>(LIBRARY_EVENTS.activity, (activity) => {
-        this.resourceLibraryViewedOrPopular.set(activity === 'recent' || activity === 'others' ? activity : '');
+        this.resourceLibraryViewedOrPopular.set(
+          activity === 'recent' || activity === 'others' ? activity : '',
+        );
         this.reload('activity');
       }),
     );
@@ -449,7 +453,10 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
       case 'link':
         return this.marketing.getResourceLibraryByLink(this.linkCategory()?.url, this.startPage);
       case 'activity':
-        return this.marketing.getResourceLibraryByActivity(this.resourceLibraryViewedOrPopular(), this.startPage);
+        return this.marketing.getResourceLibraryByActivity(
+          this.resourceLibraryViewedOrPopular(),
+          this.startPage,
+        );
       default:
         return this.marketing.getResourceLibrary(
           this.startPage,
