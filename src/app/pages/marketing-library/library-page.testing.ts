@@ -1,0 +1,100 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { NavigationService } from '../../navigation-service';
+import { PlatformInfo } from '../../platform/platform-info';
+import { UtilProvider } from '../../providers/util/util-provider';
+import { checkForBaseUrl } from '../../providers/browser-links/sso-links';
+import { LibraryFakes, libraryFakes } from '../../../testing/library-fakes';
+import { FakePlatformInfo } from '../../../testing/shell-fakes';
+
+/** The util helpers the library screens use, recording what they were asked to show. */
+export class FakeLibraryUtil {
+  isOnline: boolean | undefined = true;
+  user: { id?: unknown } | null = { id: 100101 };
+  loaders = 0;
+  readonly toasts: string[] = [];
+  readonly alerts: [string, string][] = [];
+  readonly browsed: { url: string; event?: string; sso: boolean }[] = [];
+  offline = 0;
+  showLoader = async () => void this.loaders++;
+  hideLoader = () => void (this.loaders = 0);
+  showOfflineMsg = () => void this.offline++;
+  showToastMessage = async (text: string) => void this.toasts.push(text);
+  showAlert = async (title: string, text: string) => void this.alerts.push([title, text]);
+  checkForBaseUrl = (url: string | null | undefined) => checkForBaseUrl(url);
+  getDynamicInfinityLoaderMessage = () => 'Loading more ...';
+  handleInAppBrowserLinks = (url: string, event?: string) =>
+    void this.browsed.push({ url, event, sso: false });
+  inAppBrowserLinksThroughSSO = (url: string, event?: string) =>
+    void this.browsed.push({ url, event, sso: true });
+}
+
+export interface LibraryTest {
+  util: FakeLibraryUtil;
+  fakes: LibraryFakes;
+  http: HttpTestingController;
+  navigation: { setRoot: ReturnType<typeof vi.fn>; createPopover: ReturnType<typeof vi.fn> };
+  popover: { dismiss: ReturnType<typeof vi.fn> };
+}
+
+/** The providers of a library page test, with fakes for the util helpers, navigation and devices. */
+export function setupLibraryTest(platform: 'android' | 'ios' | 'desktop' = 'desktop'): LibraryTest {
+  const util = new FakeLibraryUtil();
+  const fakes = libraryFakes();
+  const navigation = {
+    setRoot: vi.fn(async () => true),
+    createPopover: vi.fn(async () => Promise.reject(new Error('none'))),
+  };
+  const popover = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      ...fakes.providers,
+      { provide: UtilProvider, useValue: util },
+      { provide: NavigationService, useValue: navigation },
+      { provide: PopoverController, useValue: popover },
+      { provide: PlatformInfo, useValue: new FakePlatformInfo(platform) },
+    ],
+  });
+  return { util, fakes, http: TestBed.inject(HttpTestingController), navigation, popover };
+}
+
+/** Renders a screen with its navigation data and waits for it to settle. */
+export async function render<T>(
+  component: Type<T>,
+  inputs: Record<string, unknown> = {},
+): Promise<ComponentFixture<T>> {
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return fixture;
+}
+
+/** Taps an element of the screen, found by selector (and text, when given), then lets the screen settle. */
+export async function tap(
+  fixture: ComponentFixture<unknown>,
+  selector: string,
+  text?: string,
+): Promise<void> {
+  const root = fixture.nativeElement as HTMLElement;
+  const found = [...root.querySelectorAll<HTMLElement>(selector)].find(
+    (el) => text === undefined || el.textContent?.includes(text),
+  );
+  if (!found) throw new Error(`Nothing to tap: ${selector} ${text ?? ''}`);
+  found.click();
+  await fixture.whenStable();
+}
+
+export const textsOf = (fixture: ComponentFixture<unknown>, selector: string): string[] =>
+  [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((el) =>
+    (el.textContent ?? '').trim(),
+  );
