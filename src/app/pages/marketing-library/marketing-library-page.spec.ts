@@ -4,7 +4,7 @@ import { EventsService } from '../../events-service';
 import { ResourceCategory } from '../../models/resources';
 import { MarketingProvider } from '../../providers/marketing/marketing-provider';
 import { LIBRARY_EVENTS } from './library-events';
-import { LibraryTest, render, setupLibraryTest, tap, textsOf } from './library-page.testing';
+import { LibraryTest, render, setupLibraryTest, tap, textsOf } from '../../../testing/library-page-test';
 import { MarketingLibraryPage } from './marketing-library-page';
 
 const BASE = 'https://backoffice.test';

@@ -2,7 +2,7 @@ import { ResourceAsset } from '../../../models/resources';
 import { DownloadError, FILE_NOT_FOUND } from '../../../platform/file-transfer-service';
 import { RESOURCE_ASSETS_KEY } from '../../../providers/marketing/marketing-provider';
 import { MarketingLibraryDetailsPopoverPage } from '../marketing-library-details/marketing-library-details-popover/marketing-library-details-popover-page';
-import { render, setupLibraryTest, tap, textsOf } from '../library-page.testing';
+import { render, setupLibraryTest, tap, textsOf } from '../../../../testing/library-page-test';
 import { DownloadsPage } from './downloads-page';
 
 const asset = (id: number, title: string, extra: Partial<ResourceAsset> = {}): ResourceAsset => ({

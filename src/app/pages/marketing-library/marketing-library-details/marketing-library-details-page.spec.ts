@@ -1,6 +1,6 @@
 import { Resource } from '../../../models/resources';
 import { DownloadError, FILE_NOT_FOUND } from '../../../platform/file-transfer-service';
-import { render, setupLibraryTest, tap, textsOf } from '../library-page.testing';
+import { render, setupLibraryTest, tap, textsOf } from '../../../../testing/library-page-test';
 import { MarketingLibraryDetailsPage } from './marketing-library-details-page';
 
 const ASSET = 'https://backoffice.test/kem_core/resource_asset';

@@ -5,12 +5,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { NavigationService } from '../../navigation-service';
-import { PlatformInfo } from '../../platform/platform-info';
-import { UtilProvider } from '../../providers/util/util-provider';
-import { checkForBaseUrl } from '../../providers/browser-links/sso-links';
-import { LibraryFakes, libraryFakes } from '../../../testing/library-fakes';
-import { FakePlatformInfo } from '../../../testing/shell-fakes';
+import { NavigationService } from '../app/navigation-service';
+import { PlatformInfo } from '../app/platform/platform-info';
+import { UtilProvider } from '../app/providers/util/util-provider';
+import { checkForBaseUrl } from '../app/providers/browser-links/sso-links';
+import { LibraryFakes, libraryFakes } from './library-fakes';
+import { FakePlatformInfo } from './shell-fakes';
 
 /** The util helpers the library screens use, recording what they were asked to show. */
 export class FakeLibraryUtil {

@@ -1,0 +1,38 @@
+import { SentVideo } from '../../../models/resources';
+import { OrderByPipe } from '../../../pipes';
+
+export const VIDEO_FILTER_EVENT = 'video_filter_options';
+
+export interface SortOption {
+  label: string;
+  value: string;
+}
+
+/** The sort choices, in order; a leading "-" sorts descending. */
+export const VIDEO_SORT_OPTIONS: readonly SortOption[] = [
+  { label: 'Recipient', value: '' },
+  { label: 'Video title', value: 'name' },
+  { label: 'Date', value: '-received_at' },
+  { label: 'Most Views', value: '-count' },
+  { label: 'Highest %', value: '-percent' },
+];
+
+/** The sent videos of an answer: records only. */
+export function sentVideosOf(list: unknown): SentVideo[] {
+  return Array.isArray(list) ? list.filter((v): v is SentVideo => typeof v === 'object' && v !== null) : [];
+}
+
+/** The loaded rows whose name contains the text, ignoring case; a blank text keeps them all. */
+export function searchVideos(videos: readonly SentVideo[], key: string): SentVideo[] {
+  if (key.trim() === '') return [...videos];
+  const wanted = key.toLowerCase();
+  return videos.filter((v) => typeof v.name === 'string' && v.name.toLowerCase().includes(wanted));
+}
+
+const order = new OrderByPipe();
+
+/** The rows in the order of `orderBy`; without a sort value they keep the order they have. */
+export function sortVideos(rows: readonly SentVideo[], orderBy: readonly string[]): SentVideo[] {
+  const value = orderBy[0] ?? '';
+  return value === '' ? [...rows] : order.transform([...rows], [value]);
+}
