@@ -16,6 +16,8 @@ export const PAGES = {
     import('./pages/marketing-library/marketing-library-page').then((m) => m.MarketingLibraryPage),
   FiltersPopupPage: () =>
     import('./pages/marketing-library/filters-popup/filters-popup-page').then((m) => m.FiltersPopupPage),
+  CategoryPopupPage: () =>
+    import('./pages/marketing-library/category-popup/category-popup-page').then((m) => m.CategoryPopupPage),
   MarketingLibraryDetailsPage: () =>
     import('./pages/marketing-library/marketing-library-details/marketing-library-details-page').then(
       (m) => m.MarketingLibraryDetailsPage,

@@ -213,6 +213,24 @@ describe('MarketingLibraryPage, normal mode', () => {
     expect(textsOf(s.fixture, '.filterChip')).toEqual(['Viewed']);
   });
 
+  it('a tag from the category popover lists the whole library by that tag', async () => {
+    const s = await withCategories();
+    TestBed.inject(EventsService).publish(LIBRARY_EVENTS.tag, { name: 'sale' });
+    const [byTag] = s.open(LIBRARY);
+    expect(s.query(byTag)).toEqual({
+      page: '1',
+      per: '15',
+      filter_by: '',
+      sortBy: '',
+      resource_query: '',
+      tag: 'sale',
+    });
+    byTag.flush(page(1, 2, false));
+    await s.stable();
+    expect(textsOf(s.fixture, '.heading-title')).toEqual(['sale']);
+    expect(TestBed.inject(MarketingProvider).tag).toEqual({ name: 'sale' });
+  });
+
   it('the title search narrows the list; the second match opens with the shown list', async () => {
     const s = await withCategories();
     await tap(s.fixture, '.category-card', 'Flash Sales');
