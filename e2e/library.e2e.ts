@@ -128,3 +128,35 @@ test("the menu's Promo entry opens the flash-sales category", async ({ page }) =
   const promoQueries = (await queries(LIBRARY)).filter((q) => q['page']);
   expect(promoQueries.at(-1)).toMatchObject({ page: '1', category_id: '42', tag: '' });
 });
+
+test('the menu\'s "Downloads" opens the downloads list, and a download in the browser stores nothing', async ({
+  page,
+}) => {
+  await enterHome(page);
+  await page.locator('page-home').getByText('Resource Library', { exact: true }).click();
+  await library(page)
+    .getByRole('button', { name: /Social Media/ })
+    .click();
+  await resourceCards(page).first().click();
+  await details(page).getByRole('button', { name: 'More options' }).click();
+  const opened = page.waitForEvent('popup');
+  await page.locator('ion-popover').getByText('Download', { exact: true }).click();
+  // Off a device the file opens in the browser, signed in, and nothing is recorded.
+  const file = await opened;
+  expect(file.url()).toContain(`${backoffice.url}/shop/pictures/file-5030.svg?token=`);
+  await file.close();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  await details(page).getByRole('button', { name: 'Back' }).click();
+  await library(page).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu side-menu');
+  await menu
+    .locator('.menu-line', { hasText: 'Resource Library' })
+    .getByRole('button', { name: 'Expand' })
+    .click();
+  await menu.getByText('Downloads', { exact: true }).click();
+  const downloads = page.locator('page-downloads');
+  await expect(downloads).toContainText('Resource Library Downloads');
+  await expect(downloads.locator('.download')).toHaveCount(0);
+});
