@@ -5,8 +5,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, kitFakes } from '../testing/kit-fakes';
-import { FakeAppInfo, FakeInAppBrowser, FakeVideoPlayer } from '../testing/shell-fakes';
+import {
+  FakeAppInfo,
+  FakeInAppBrowser,
+  FakePlatformInfo,
+  FakeVideoPlayer,
+  kitFakes,
+} from '../testing/platform-fakes';
 import { RootComponent } from './app';
 import { ENDPOINTS } from './config/constants';
 import { User } from './models/auth';
@@ -75,7 +80,7 @@ const shown = (tag: string) =>
   );
 
 interface Options {
-  platform?: 'ios' | 'android' | 'web';
+  platform?: 'ios' | 'android' | 'desktop';
   version?: string | null;
   /** A session left in local storage by an earlier run. */
   stored?: User;
@@ -87,7 +92,7 @@ async function start(options: Options = {}) {
     localStorage.setItem('token', options.stored.authentication_token ?? '');
     localStorage.setItem('provision', JSON.stringify({ provision: { app: {} } }));
   }
-  const fakes = kitFakes(new FakePlatformInfo(options.platform ?? 'web'));
+  const fakes = kitFakes(new FakePlatformInfo(options.platform ?? 'desktop'));
   const appInfo = new FakeAppInfo(options.version ?? null);
   const browser = new FakeInAppBrowser();
   const player = new FakeVideoPlayer();

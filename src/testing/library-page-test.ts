@@ -10,7 +10,7 @@ import { PlatformInfo } from '../app/platform/platform-info';
 import { UtilProvider } from '../app/providers/util/util-provider';
 import { checkForBaseUrl } from '../app/providers/browser-links/sso-links';
 import { LibraryFakes, libraryFakes } from './library-fakes';
-import { FakePlatformInfo } from './shell-fakes';
+import { FakePlatformInfo } from './platform-fakes';
 
 /** The util helpers the library screens use, recording what they were asked to show. */
 export class FakeLibraryUtil {

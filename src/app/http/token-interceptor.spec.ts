@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } fr
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
-import { FakeDeviceId } from '../../testing/fake-device-id';
+import { FakeDeviceId } from '../../testing/platform-fakes';
 import { User } from '../models/auth';
 import { DeviceIdService } from '../platform/device-id-service';
 import { AuthActions } from '../store/auth/auth.actions';
@@ -153,9 +153,14 @@ describe('tokenInterceptor on an expired token', () => {
   });
 
   it.each([
-    ['a 401 to a request sent while signed out', false, 401, {}],
-    ['another failure while signed in', true, 500, { message: 'Server down' }],
-  ])('does not sign out on %s', async (_label, signedIn, status, body) => {
+    { case: 'a 401 to a request sent while signed out', signedIn: false, status: 401, body: {} },
+    {
+      case: 'another failure while signed in',
+      signedIn: true,
+      status: 500,
+      body: { message: 'Server down' },
+    },
+  ])('does not sign out on $case', async ({ signedIn, status, body }) => {
     setUp();
     if (signedIn) signIn();
     const { req } = await send();

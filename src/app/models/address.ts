@@ -1,4 +1,4 @@
-import { present } from './presence';
+import { isFilled } from './presence';
 
 export interface Country {
   id?: number;
@@ -104,7 +104,7 @@ export class AddressInput {
     country?: Country | null,
     state?: State | null,
   ) {
-    if (!source || !present(source)) return;
+    if (!source || !isFilled(source)) return;
     this.firstname = source.firstname;
     this.lastname = source.lastname;
     this.address1 = source.address1;
@@ -112,14 +112,14 @@ export class AddressInput {
     this.city = source.city;
     this.county = source.county;
     this.phone = source.phone;
-    this.state_name = present(source.state) ? source.state : state?.abbr;
-    this.country_name = present(source.country) ? source.country : country?.iso;
-    const postal = present(source.postal_code) ? source.postal_code : source.zipcode;
+    this.state_name = isFilled(source.state) ? source.state : state?.abbr;
+    this.country_name = isFilled(source.country) ? source.country : country?.iso;
+    const postal = isFilled(source.postal_code) ? source.postal_code : source.zipcode;
     this.postal_code = postal;
     this.zipcode = postal;
-    if (present(source.state_id)) this.state_id = source.state_id;
-    if (present(source.country_id)) this.country_id = source.country_id;
-    if (present(source.address_error)) this.message = source.address_error;
+    if (isFilled(source.state_id)) this.state_id = source.state_id;
+    if (isFilled(source.country_id)) this.country_id = source.country_id;
+    if (isFilled(source.address_error)) this.message = source.address_error;
   }
 }
 
@@ -140,7 +140,7 @@ export class RotavineAddressInput {
   postal_code?: string;
 
   constructor(source?: AddressSource | null) {
-    if (!source || !present(source.address1)) return;
+    if (!source || !isFilled(source.address1)) return;
     this.firstname = source.firstname;
     this.lastname = source.lastname;
     this.address1 = source.address1;
@@ -150,9 +150,9 @@ export class RotavineAddressInput {
     this.state_id = source.state_id;
     this.country_id = source.country_id;
     this.phone = source.phone;
-    this.country_name = present(source.country_name) ? source.country_name : source.country;
-    this.state_name = present(source.state_name) ? source.state_name : source.state;
-    const postal = present(source.postal_code) ? source.postal_code : source.zipcode;
+    this.country_name = isFilled(source.country_name) ? source.country_name : source.country;
+    this.state_name = isFilled(source.state_name) ? source.state_name : source.state;
+    const postal = isFilled(source.postal_code) ? source.postal_code : source.zipcode;
     this.zipcode = postal;
     this.postal_code = postal;
   }

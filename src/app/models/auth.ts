@@ -52,10 +52,17 @@ export interface Provision {
   [key: string]: unknown;
 }
 
+/** A failed call as every provider delivers it (see `toApiError`). */
 export interface ApiError {
+  /** The server's message: the `message` of the answer's body, '' when it has none. */
   message?: string;
+  /** The HTTP status; 0 when no answer came, unset when the failure was no HTTP call. */
   status?: number | string;
   statusText?: string;
+  /** The answer's parsed body, as the server sent it (null when none). */
+  error?: unknown;
+  /** The HTTP client's own text of the failure, or the text of a local failure. */
+  clientMessage?: string;
   force_reset_password?: boolean;
 }
 

@@ -1,4 +1,4 @@
-import { present } from './presence';
+import { isFilled } from './presence';
 
 /** A saved card of the member (entry of `credit_cards`). */
 export interface SavedCard {
@@ -54,7 +54,7 @@ export class CreditCardOnFile {
   payment_method_id?: number | string;
 
   constructor(source?: CardOnFileSource | null) {
-    if (!source || !present(source)) return;
+    if (!source || !isFilled(source)) return;
     this.name = source.name;
     this.last_digits = source.last_digits;
     this.month = source.month;
@@ -85,7 +85,7 @@ export class TmpCreditCard {
   card_cvv?: string;
 
   constructor(source?: TmpCreditCardSource | null) {
-    if (!source || !present(source.card_number)) return;
+    if (!source || !isFilled(source.card_number)) return;
     this.card_name = source.card_name;
     this.card_number = source.card_number;
     this.card_expire_month = source.card_expire_month;

@@ -1,16 +1,16 @@
-import { present } from './presence';
+import { isFilled } from './presence';
 
 export class IconThumb {
   url?: string;
   constructor(url?: string) {
-    if (present(url)) this.url = url;
+    if (isFilled(url)) this.url = url;
   }
 }
 
 export class IconPath {
   thumb?: IconThumb;
   constructor(thumb?: IconThumb) {
-    if (present(thumb)) this.thumb = thumb;
+    if (isFilled(thumb)) this.thumb = thumb;
   }
 }
 
@@ -18,7 +18,7 @@ export class ResourceFile {
   icon_path?: IconPath;
   [key: string]: unknown;
   constructor(iconPath?: IconPath) {
-    if (present(iconPath)) this.icon_path = iconPath;
+    if (isFilled(iconPath)) this.icon_path = iconPath;
   }
 }
 
@@ -51,7 +51,7 @@ export class Resource {
   resource_assets?: ResourceAsset[];
   [key: string]: unknown;
   constructor(resourceAssets?: ResourceAsset[]) {
-    if (present(resourceAssets)) this.resource_assets = resourceAssets;
+    if (isFilled(resourceAssets)) this.resource_assets = resourceAssets;
   }
 }
 

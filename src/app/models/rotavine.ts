@@ -1,4 +1,4 @@
-import { present } from './presence';
+import { isFilled } from './presence';
 import { LineItem } from './shop';
 
 export interface RotavineRefSource {
@@ -17,7 +17,7 @@ export class RotavineRef {
   guest_token?: string;
 
   constructor(source?: RotavineRefSource | null) {
-    if (!source || !present(source.id)) return;
+    if (!source || !isFilled(source.id)) return;
     this.id = source.id;
     this.user_id = source.user_id;
     this.currency = source.currency;

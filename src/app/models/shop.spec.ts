@@ -2,25 +2,40 @@ import { LineItemInput, LineItemQuantity, LineItemWrapper, Taxon } from './shop'
 
 describe('shop records', () => {
   it.each([
-    ['variant and quantity', 7, 2, { variant_id: 7, quantity: 2 }],
-    ['a quantity of 0', 7, 0, {}],
-    ['no variant', undefined, 2, {}],
-    ['nothing', undefined, undefined, {}],
-  ])('LineItemInput with %s', (_label, variant, quantity, expected) => {
+    { case: 'variant and quantity', variant: 7, quantity: 2, expected: { variant_id: 7, quantity: 2 } },
+    { case: 'a quantity of 0', variant: 7, quantity: 0, expected: {} },
+    { case: 'no variant', variant: undefined, quantity: 2, expected: {} },
+    { case: 'nothing', variant: undefined, quantity: undefined, expected: {} },
+  ])('LineItemInput with $case', ({ variant, quantity, expected }) => {
     expect({ ...new LineItemInput(variant, quantity) }).toEqual(expected);
   });
 
   it.each([
-    ['a line only', { id: 1, quantity: 3 }, undefined, { id: 1, quantity: 3 }],
-    ['a product without variant after a line', { id: 1 }, { quantity: 2 }, { id: 1 }],
-    ['a product without variant alone', undefined, { quantity: 2 }, undefined],
-    [
-      'a product with a variant over a line',
-      { id: 1 },
-      { variant_id: 9, quantity: 4 },
-      { variant_id: 9, quantity: 4 },
-    ],
-  ])('LineItemWrapper with %s', (_label, line, product, expected) => {
+    {
+      case: 'a line only',
+      line: { id: 1, quantity: 3 },
+      product: undefined,
+      expected: { id: 1, quantity: 3 },
+    },
+    {
+      case: 'a product without variant after a line',
+      line: { id: 1 },
+      product: { quantity: 2 },
+      expected: { id: 1 },
+    },
+    {
+      case: 'a product without variant alone',
+      line: undefined,
+      product: { quantity: 2 },
+      expected: undefined,
+    },
+    {
+      case: 'a product with a variant over a line',
+      line: { id: 1 },
+      product: { variant_id: 9, quantity: 4 },
+      expected: { variant_id: 9, quantity: 4 },
+    },
+  ])('LineItemWrapper with $case', ({ line, product, expected }) => {
     const wrapper = new LineItemWrapper(line, product);
     expect(wrapper.line_item === undefined ? undefined : { ...wrapper.line_item }).toEqual(expected);
   });

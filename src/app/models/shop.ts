@@ -1,4 +1,4 @@
-import { present } from './presence';
+import { isFilled } from './presence';
 
 /*
  * Shop records mirror the back office's JSON (snake_case). Every field is optional: answers are
@@ -144,7 +144,7 @@ export class LineItemInput {
   variant_id?: number;
   quantity?: number;
   constructor(variantId?: number, quantity?: number) {
-    if (present(variantId) && present(quantity)) {
+    if (isFilled(variantId) && isFilled(quantity)) {
       this.variant_id = variantId;
       this.quantity = quantity;
     }
@@ -154,9 +154,9 @@ export class LineItemInput {
 export class LineItemWrapper {
   line_item?: LineItemInput | LineItem;
   constructor(lineItem?: LineItemInput | LineItem, product?: { variant_id?: number; quantity?: number }) {
-    if (present(lineItem)) this.line_item = lineItem;
+    if (isFilled(lineItem)) this.line_item = lineItem;
     // A product wins over a given line: its variant and quantity are what gets added.
-    if (product && present(product.variant_id)) {
+    if (product && isFilled(product.variant_id)) {
       this.line_item = new LineItemInput(product.variant_id, product.quantity);
     }
   }
@@ -167,7 +167,7 @@ export class LineItemQuantity {
   quantity?: number;
   sku?: string;
   constructor(line?: LineItem) {
-    if (line && present(line.id)) {
+    if (line && isFilled(line.id)) {
       this.id = line.id;
       this.quantity = line.quantity;
       this.sku = line.variant?.sku;
@@ -188,7 +188,7 @@ export class Taxon {
   name?: string;
   permalink?: string;
   constructor(source?: { taxon_id?: number | string; taxon_name?: string; taxon_permalink?: string }) {
-    if (source && present(source.taxon_id)) {
+    if (source && isFilled(source.taxon_id)) {
       this.id = Number(source.taxon_id);
       this.name = source.taxon_name;
       this.permalink = source.taxon_permalink;

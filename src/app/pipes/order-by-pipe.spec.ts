@@ -25,22 +25,37 @@ describe('OrderByPipe', () => {
   });
 
   it.each([
-    [
-      'numbers and numeric texts compare as numbers',
-      ['+v'],
-      [{ v: '10' }, { v: 9 }, { v: '2' }],
-      ['2', 9, '10'],
-    ],
-    ['texts with units compare as texts', ['v'], [{ v: '9px' }, { v: '12px' }], ['12px', '9px']],
-    [
-      'texts ignore case',
-      [['v']],
-      [{ v: 'beta' }, { v: 'Alpha' }, { v: 'gamma' }],
-      ['Alpha', 'beta', 'gamma'],
-    ],
-    ['absent values go last ascending', ['v'], [{ v: undefined }, { v: 2 }, { v: 1 }], [1, 2, undefined]],
-    ['absent values go last descending', ['-v'], [{ v: null }, { v: 1 }, { v: 2 }], [2, 1, null]],
-  ])('%s', (_case, args, list, expected) => {
+    {
+      case: 'numbers and numeric texts compare as numbers',
+      args: ['+v'],
+      list: [{ v: '10' }, { v: 9 }, { v: '2' }],
+      expected: ['2', 9, '10'],
+    },
+    {
+      case: 'texts with units compare as texts',
+      args: ['v'],
+      list: [{ v: '9px' }, { v: '12px' }],
+      expected: ['12px', '9px'],
+    },
+    {
+      case: 'texts ignore case',
+      args: [['v']],
+      list: [{ v: 'beta' }, { v: 'Alpha' }, { v: 'gamma' }],
+      expected: ['Alpha', 'beta', 'gamma'],
+    },
+    {
+      case: 'absent values go last ascending',
+      args: ['v'],
+      list: [{ v: undefined }, { v: 2 }, { v: 1 }],
+      expected: [1, 2, undefined],
+    },
+    {
+      case: 'absent values go last descending',
+      args: ['-v'],
+      list: [{ v: null }, { v: 1 }, { v: 2 }],
+      expected: [2, 1, null],
+    },
+  ])('$case', ({ args, list, expected }) => {
     expect(pick(pipe.transform(list as Record<string, unknown>[], args), 'v')).toEqual(expected);
   });
 

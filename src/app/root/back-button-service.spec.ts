@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { FakeAppInfo } from '../../testing/shell-fakes';
+import { FakeAppInfo } from '../../testing/platform-fakes';
 import { User } from '../models/auth';
 import { NavigationService } from '../navigation-service';
 import { AppInfoService } from '../platform/app-info-service';

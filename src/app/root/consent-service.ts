@@ -2,11 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { ComplianceTraining, GdprUpdateFields, OptionEntry, User } from '../models/auth';
+import { isGiven } from '../models/presence';
 import { NavigationService } from '../navigation-service';
 import { AuthService } from '../providers/auth/auth-service';
 import { UtilProvider } from '../providers/util/util-provider';
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The member still has to answer the compliance training. */
 export function compliancePending(user: User | null | undefined): boolean {
@@ -83,7 +82,7 @@ export class ConsentService {
     }
     try {
       const answer = await firstValueFrom(this.auth.updateGDP({ [name]: option.value }));
-      if (present(answer?.gdpr_status) && present(answer?.message)) return true;
+      if (isGiven(answer?.gdpr_status) && isGiven(answer?.message)) return true;
     } catch {
       // A failed answer only hides the loader; the question comes back at the next start.
     }

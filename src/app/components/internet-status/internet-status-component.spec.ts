@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, kitFakes } from '../../../testing/kit-fakes';
+import { FakePlatformInfo, kitFakes } from '../../../testing/platform-fakes';
 import { InternetProvider } from '../../providers/internet/internet-provider';
 import { InternetStatusComponent, NO_INTERNET_DEFAULTS } from './internet-status-component';
 
 const KEY = 'market=ES&lang=es&';
 
-async function setup(kind: 'ios' | 'android' | 'web' = 'web') {
+async function setup(kind: 'ios' | 'android' | 'desktop' = 'desktop') {
   const fakes = kitFakes(new FakePlatformInfo(kind));
   TestBed.configureTestingModule({
     providers: [
@@ -74,7 +74,7 @@ describe('InternetStatusComponent', () => {
   it.each([
     ['ios', ['openWifiSettings']],
     ['android', ['openWifiSettings']],
-    ['web', []],
+    ['desktop', []],
   ] as const)('"Let me check" on %s opens %j', async (kind, calls) => {
     const { show, root, chrome, box } = await setup(kind);
     await show();

@@ -49,16 +49,19 @@ describe('TextAvatarComponent', () => {
   });
 
   it.each([
-    ['anna', undefined, 'a', '#d4e157'],
-    ['', undefined, '', '#e57373'],
-    [null, undefined, '', '#e57373'],
-    ['Bob', '#123456', 'B', '#123456'],
-  ])('text %j with colour %j shows "%s" on %s', async (text, color, letter, background) => {
-    const { fixture, el, host } = await render();
-    host.text.set(text);
-    host.color.set(color);
-    await fixture.whenStable();
-    expect(el.getAttribute('value')).toBe(letter);
-    expect(el.style.backgroundColor).toBe(rgb(background));
-  });
+    { text: 'anna', color: undefined, letter: 'a', background: '#d4e157' },
+    { text: '', color: undefined, letter: '', background: '#e57373' },
+    { text: null, color: undefined, letter: '', background: '#e57373' },
+    { text: 'Bob', color: '#123456', letter: 'B', background: '#123456' },
+  ])(
+    'text $text with colour $color shows "$letter" on $background',
+    async ({ text, color, letter, background }) => {
+      const { fixture, el, host } = await render();
+      host.text.set(text);
+      host.color.set(color);
+      await fixture.whenStable();
+      expect(el.getAttribute('value')).toBe(letter);
+      expect(el.style.backgroundColor).toBe(rgb(background));
+    },
+  );
 });

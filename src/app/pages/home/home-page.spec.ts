@@ -1,143 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakeDeviceChrome, FakeNetworkService } from '../../../testing/kit-fakes';
-import { FakeInAppBrowser, FakePlatformInfo, FakeWaitingRoom } from '../../../testing/shell-fakes';
+import { TestBed } from '@angular/core/testing';
 import { EventsService } from '../../events-service';
 import { Provision, User } from '../../models/auth';
-import { NavigationService } from '../../navigation-service';
-import { DeviceChrome } from '../../platform/device-chrome';
-import { InAppBrowserService } from '../../platform/in-app-browser-service';
-import { NetworkService } from '../../platform/network-service';
-import { PlatformInfo, PlatformKind } from '../../platform/platform-info';
-import { WaitingRoomService } from '../../platform/waiting-room-service';
+import { PlatformKind } from '../../platform/platform-info';
 import { EnrollmentProvider } from '../../providers/enrollment/enrollment-provider';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../providers/util/util-provider';
-import { readInitialAuthState } from '../../store/auth/auth.reducer';
-import { HOME_BROWSER_EVENT, HomePage, PROMO_CHECK_INTERVAL_MS } from './home-page';
-
-const LANG = 'market=US&lang=en&';
-const TEXTS = {
-  MENU: { HOMEPAGE: 'Home', MY_ACCOUNT: 'My Account', LOGOUT: 'Logout' },
-  QUICKLINKS: {
-    DASHBOARD: 'Desktop Dashboard',
-    MARKET_LIBRARY: 'Resource Library',
-    CONTACT_MANAGER: 'Contact Manager',
-    NOTIFICATIONS: 'Alerts',
-    EMAIL: 'Email',
-    SHOP: 'Shop',
-    ROTAVINE: 'My Rotavine',
-    WISHLIST: 'Wishlist',
-    ENROLL: 'Enroll',
-    HAIR_QUIZ: 'Hair Quiz',
-    RECOGNITION: 'Recognition',
-    CALENDAR: 'Calendar',
-    TASKS: 'Tasks',
-    PROMO: 'Promo',
-  },
-  HOW_TO_MOBILE: { TRAINING_MORE: 'Training & more', ZELVARACADEMY: 'ZV Academy' },
-};
-const PRO_ZELVAR_GRID = [
-  'Desktop Dashboard',
-  'Resource Library',
-  'Contact Manager',
-  'Alerts',
-  'Email',
-  'Shop',
-  'My Rotavine',
-  'Wishlist',
-  'Enroll',
-  'Hair Quiz',
-  'Recognition',
-  'Training & more',
-  'ZV Academy',
-  'Calendar',
-  'Tasks',
-];
-const PROMO_LOOKUP =
-  'https://backoffice.test/crm/resource_library?page=1&per=15&filter_by=&sortBy=&resource_query=&category_id=42&tag=';
-
-const zelvar = (extra: Partial<User> = {}): User => ({
-  username: 'pro.zelvar',
-  consultant_id: '100101',
-  enrollment: { enroll_type_id: 3, user_type: 'zv' },
-  security_groups: ['pro'],
-  languages: { office_language: { iso639_1_code: 'en' } },
-  market: { id: 1, name: 'US' },
-  gdpr_status: 'accepted',
-  ...extra,
-});
-const PROVISION: Provision = {
-  provision: { app: { hairquiz_url: '/hair-quiz', flash_sales_resource_category_id: 42 } },
-};
-
-class FakeNavigation {
-  readonly calls: [string, string, Record<string, unknown> | undefined][] = [];
-  failPush = false;
-  setRoot(name: string, params?: Record<string, unknown>) {
-    this.calls.push(['setRoot', name, params]);
-    return Promise.resolve(true);
-  }
-  push(name: string, params?: Record<string, unknown>) {
-    this.calls.push(['push', name, params]);
-    return this.failPush ? Promise.reject(new Error('no page')) : Promise.resolve(true);
-  }
-}
-
-function setup(kind: PlatformKind = 'desktop') {
-  const navigation = new FakeNavigation();
-  const waitingRoom = new FakeWaitingRoom();
-  const browser = new FakeInAppBrowser();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { auth: readInitialAuthState() } }),
-      provideTranslateService(),
-      { provide: NavigationService, useValue: navigation },
-      { provide: WaitingRoomService, useValue: waitingRoom },
-      { provide: InAppBrowserService, useValue: browser },
-      { provide: PlatformInfo, useValue: new FakePlatformInfo(kind) },
-      { provide: NetworkService, useValue: new FakeNetworkService() },
-      { provide: DeviceChrome, useValue: new FakeDeviceChrome() },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation(LANG, TEXTS);
-  translate.use(LANG);
-  const store = TestBed.inject(MockStore);
-  const http = TestBed.inject(HttpTestingController);
-  const util = TestBed.inject(UtilProvider);
-  const signIn = (user: User | null, provision: Provision | '' = PROVISION) =>
-    store.setState({ auth: { ...readInitialAuthState(), user, provision } });
-  const answerPromo = (resources: number) =>
-    http
-      .match(PROMO_LOOKUP)
-      .forEach((r) => r.flush({ resources: Array.from({ length: resources }, () => ({})) }));
-  const open = async () => {
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    return fixture;
-  };
-  return { navigation, waitingRoom, browser, translate, store, http, util, signIn, answerPromo, open };
-}
-
-const cells = (fixture: ComponentFixture<HomePage>) =>
-  Array.from(fixture.nativeElement.querySelectorAll('.quick-link')) as HTMLButtonElement[];
-const labels = (fixture: ComponentFixture<HomePage>) =>
-  cells(fixture).map((c) => c.querySelector('.quick-link-label')!.textContent!.trim());
-const cell = (fixture: ComponentFixture<HomePage>, title: string) =>
-  cells(fixture).find((c) => c.dataset['title'] === title)!;
-async function refresh(fixture: ComponentFixture<HomePage>) {
-  fixture.detectChanges();
-  await fixture.whenStable();
-}
+import { HOME_BROWSER_EVENT, PROMO_CHECK_INTERVAL_MS } from './home-page';
+import { LANG, PRO_ZELVAR_GRID, PROVISION, setup, zelvar } from './home-page.testing';
 
 afterEach(() => vi.useRealTimers());
 
@@ -145,38 +13,35 @@ describe('HomePage grid', () => {
   it('shows the entries with an icon in menu order, then Promo once the check has run', async () => {
     const { signIn, answerPromo, open } = setup();
     signIn(zelvar());
-    const fixture = await open();
-    expect(labels(fixture)).toEqual(PRO_ZELVAR_GRID);
-    expect(fixture.nativeElement.querySelector('.home-banner').getAttribute('src')).toBe(
-      'assets/img/banner/Ad.png',
-    );
+    const home = await open();
+    expect(home.labels()).toEqual(PRO_ZELVAR_GRID);
+    expect(home.banner()).toBe('assets/img/banner/Ad.png');
 
     answerPromo(1);
-    await refresh(fixture);
-    expect(labels(fixture)).toEqual([...PRO_ZELVAR_GRID, 'Promo']);
-    expect(labels(fixture)).not.toEqual(expect.arrayContaining(['Home', 'My Account', 'Logout']));
-    expect(cell(fixture, 'Promo').querySelector('img')!.getAttribute('src')).toBe(
-      'assets/img/new-menu-icons/promo.png',
-    );
+    await home.stable();
+    expect(home.labels()).toEqual([...PRO_ZELVAR_GRID, 'Promo']);
+    expect(home.labels()).not.toEqual(expect.arrayContaining(['Home', 'My Account', 'Logout']));
+    expect(home.icon('Promo')).toBe('assets/img/new-menu-icons/promo.png');
   });
 
   it('leaves out the contact manager outside the "pro" group', async () => {
     const { signIn, answerPromo, open } = setup();
     signIn(zelvar({ security_groups: ['zelvar'] }));
     answerPromo(1);
-    const fixture = await open();
-    expect(labels(fixture)).toEqual([...PRO_ZELVAR_GRID.filter((l) => l !== 'Contact Manager'), 'Promo']);
+    const home = await open();
+    expect(home.labels()).toEqual([...PRO_ZELVAR_GRID.filter((l) => l !== 'Contact Manager'), 'Promo']);
   });
 
   it('shows a badge only where an entry has a count', async () => {
     const { signIn, util, open } = setup();
     signIn(zelvar());
-    const fixture = await open();
-    expect(fixture.nativeElement.querySelectorAll('ion-badge')).toHaveLength(0);
+    const home = await open();
+    expect(home.badges()).toBe(0);
     const pages = util.pages.map((p) => (p.title === 'Email' ? Object.assign(p, { badgeCount: 3 }) : p));
     util.pagesObservable.next(pages);
-    await refresh(fixture);
-    expect(cell(fixture, 'Email').querySelector('ion-badge')!.textContent!.trim()).toBe('3');
+    await home.stable();
+    expect(home.badge('Email')).toBe('3');
+    expect(home.badges()).toBe(1);
   });
 
   it('dims soft-launched entries and a Promo without resources, and a tap on them does nothing', async () => {
@@ -187,7 +52,7 @@ describe('HomePage grid', () => {
       .expectOne('https://backoffice.test/shop/api/v1/shop_settings')
       .flush({ shop_settings: { soft_launch_enabled: true } });
     answerPromo(0);
-    const fixture = await open();
+    const home = await open();
     const dimmed = [
       'Promo',
       'My Rota Vine',
@@ -196,53 +61,50 @@ describe('HomePage grid', () => {
       'Zelvar Academy?',
       'Hair Quiz',
     ];
-    expect(
-      cells(fixture)
-        .filter((c) => c.disabled)
-        .map((c) => c.dataset['title']),
-    ).toEqual(dimmed);
+    expect(home.dimmed()).toEqual(dimmed);
     for (const title of dimmed) {
-      expect(cell(fixture, title).classList).toContain('quick-link-disabled');
-      fixture.componentInstance.openQuickLink(
-        fixture.componentInstance.pages().find((p) => p.title === title)!,
-      );
-      cell(fixture, title).click();
+      home.tap(title);
+      // The handler itself refuses a dimmed entry too, should a tap reach it.
+      home.page.openQuickLink(home.page.pages().find((p) => p.title === title)!);
     }
     expect(navigation.calls).toEqual([]);
     expect(browser.opened).toEqual([]);
-    expect(fixture.componentInstance.isOpened).toBe(false);
+    expect(home.page.isOpened).toBe(false);
   });
 });
 
 describe('HomePage opening a quick link', () => {
-  it.each<[string, [string, string, Record<string, unknown> | undefined]]>([
-    ['Place Order', ['setRoot', 'ShoppingCartPage', undefined]],
-    ['Resource Library', ['setRoot', 'MarketingLibraryPage', undefined]],
-    ['Notifications', ['setRoot', 'NotificationsPage', undefined]],
-    ['Promo', ['setRoot', 'MarketingLibraryPage', { flashSales: true, categoryId: 42 }]],
-  ])('"%s" opens %j and releases the guard', async (title, call) => {
+  it.each([
+    { title: 'Place Order', call: { method: 'setRoot', page: 'ShoppingCartPage' } },
+    { title: 'Resource Library', call: { method: 'setRoot', page: 'MarketingLibraryPage' } },
+    { title: 'Notifications', call: { method: 'setRoot', page: 'NotificationsPage' } },
+    {
+      title: 'Promo',
+      call: { method: 'setRoot', page: 'MarketingLibraryPage', params: { flashSales: true, categoryId: 42 } },
+    },
+  ])('"$title" opens $call.page and releases the guard', async ({ title, call }) => {
     const { signIn, answerPromo, navigation, open } = setup();
     signIn(zelvar());
     answerPromo(1);
-    const fixture = await open();
-    cell(fixture, title).click();
+    const home = await open();
+    home.tap(title);
     expect(navigation.calls).toEqual([call]);
-    expect(fixture.componentInstance.isOpened).toBe(false);
+    expect(home.page.isOpened).toBe(false);
   });
 
   it.each([
-    [
-      'Email',
-      /^https:\/\/backoffice\.test\/crm\/messages\?token=.+&consultant_id=100101&marketLocaleCode=en$/,
-    ],
-    ['Hair Quiz', /^https:\/\/backoffice\.test\/hair-quiz\?token=.+&consultant_id=100101/],
-  ])('"%s" opens the back-office page with sign-on in the in-app target', async (title, url) => {
+    {
+      title: 'Email',
+      url: /^https:\/\/backoffice\.test\/crm\/messages\?token=.+&consultant_id=100101&marketLocaleCode=en$/,
+    },
+    { title: 'Hair Quiz', url: /^https:\/\/backoffice\.test\/hair-quiz\?token=.+&consultant_id=100101/ },
+  ])('"$title" opens the back-office page with sign-on in the in-app target', async ({ title, url }) => {
     const { signIn, browser, open } = setup();
     // No provision when the list is built: the hair-quiz address is taken at the tap.
     signIn(zelvar(), '');
-    const fixture = await open();
+    const home = await open();
     signIn(zelvar(), PROVISION);
-    cell(fixture, title).click();
+    home.tap(title);
     expect(browser.opened.map((b) => [b.url, b.target])).toEqual([[expect.stringMatching(url), '_blank']]);
   });
 
@@ -257,65 +119,69 @@ describe('HomePage opening a quick link', () => {
       return push(name, params);
     };
     signIn(zelvar());
-    const fixture = await open();
+    const home = await open();
 
-    cell(fixture, 'Enroll').click();
-    cell(fixture, 'Enroll').click();
-    cell(fixture, 'Place Order').click();
-    expect(navigation.calls).toEqual([['push', 'EnrollmentPage', undefined]]);
+    home.tap('Enroll');
+    home.tap('Enroll');
+    home.tap('Place Order');
+    expect(navigation.calls).toEqual([{ method: 'push', page: 'EnrollmentPage' }]);
     expect(skippedAtPush).toBe(false);
 
-    fixture.componentInstance.ionViewWillLeave();
-    cell(fixture, 'Enroll').click();
+    home.page.ionViewWillLeave();
+    home.tap('Enroll');
     expect(navigation.calls).toHaveLength(2);
   });
 
   it('the browser event releases the guard, and a failed push does too', async () => {
     const { signIn, navigation, open } = setup();
     signIn(zelvar());
-    const fixture = await open();
-    cell(fixture, 'Enroll').click();
+    const home = await open();
+    home.tap('Enroll');
     TestBed.inject(EventsService).publish(HOME_BROWSER_EVENT);
-    expect(fixture.componentInstance.isOpened).toBe(false);
+    expect(home.page.isOpened).toBe(false);
 
-    navigation.failPush = true;
-    cell(fixture, 'Enroll').click();
-    await fixture.whenStable();
-    expect(fixture.componentInstance.isOpened).toBe(false);
+    navigation.failOn('push');
+    home.tap('Enroll');
+    await vi.waitFor(() => expect(home.page.isOpened).toBe(false));
+    expect(navigation.callsOf('push')).toHaveLength(2);
   });
 
   it('stops listening for the browser event once unloaded', async () => {
     const { signIn, open } = setup();
     signIn(zelvar());
-    const fixture = await open();
-    const page = fixture.componentInstance;
-    cell(fixture, 'Enroll').click();
-    fixture.destroy();
+    const home = await open();
+    const page = home.page;
+    home.tap('Enroll');
+    home.destroy();
     TestBed.inject(EventsService).publish(HOME_BROWSER_EVENT);
     expect(page.isOpened).toBe(true);
   });
 });
 
 describe('HomePage language key', () => {
-  it.each<[string, Partial<User>, string]>([
-    ['market CA, English', { market: { id: 3, name: 'CA' } }, 'market=CA&lang=en&'],
-    ['no market', { market: null, languages: { office_language: { iso639_1_code: 'fr' } } }, 'lang=fr&'],
-    ['no gdpr_status', { market: { id: 3, name: 'CA' }, gdpr_status: null }, LANG],
-    ['no office language', { market: { id: 3, name: 'CA' }, languages: {} }, LANG],
-  ])('%s: the language is %s when the screen is entered', async (_case, extra, expected) => {
+  it.each<{ case: string; member: Partial<User>; key: string }>([
+    { case: 'market CA, English', member: { market: { id: 3, name: 'CA' } }, key: 'market=CA&lang=en&' },
+    {
+      case: 'no market',
+      member: { market: null, languages: { office_language: { iso639_1_code: 'fr' } } },
+      key: 'lang=fr&',
+    },
+    { case: 'no gdpr_status', member: { market: { id: 3, name: 'CA' }, gdpr_status: null }, key: LANG },
+    { case: 'no office language', member: { market: { id: 3, name: 'CA' }, languages: {} }, key: LANG },
+  ])('$case: the language is $key when the screen is entered', async ({ member, key }) => {
     const { signIn, translate, open } = setup();
-    signIn(zelvar(extra));
-    const fixture = await open();
-    fixture.componentInstance.ionViewWillEnter();
-    expect(translate.getCurrentLang()).toBe(expected);
+    signIn(zelvar(member));
+    const home = await open();
+    home.page.ionViewWillEnter();
+    expect(translate.getCurrentLang()).toBe(key);
   });
 
   it('does not switch again when the key is already current', async () => {
     const { signIn, translate, open } = setup();
     signIn(zelvar());
-    const fixture = await open();
+    const home = await open();
     const use = vi.spyOn(translate, 'use');
-    fixture.componentInstance.ionViewWillEnter();
+    home.page.ionViewWillEnter();
     expect(use).not.toHaveBeenCalled();
   });
 });
@@ -323,16 +189,21 @@ describe('HomePage language key', () => {
 describe('HomePage waiting room and Promo timer', () => {
   const QUEUE = { queue_it: { client_id: 'korva', waiting_room_id_or_alias: 'launch' } };
 
-  it.each<[PlatformKind, Partial<User>, number]>([
-    ['ios', QUEUE, 1],
-    ['android', QUEUE, 1],
-    ['mobileweb', QUEUE, 0],
-    ['desktop', QUEUE, 0],
-    ['android', { queue_it: { client_id: 'korva' } }, 0],
-    ['android', {}, 0],
-  ])('on %s with %j the waiting room runs %i time(s)', async (kind, extra, runs) => {
-    const { signIn, waitingRoom, open } = setup(kind);
-    signIn(zelvar(extra));
+  it.each<{ case: string; platform: PlatformKind; member: Partial<User>; runs: number }>([
+    { case: 'iOS with a waiting room', platform: 'ios', member: QUEUE, runs: 1 },
+    { case: 'Android with a waiting room', platform: 'android', member: QUEUE, runs: 1 },
+    { case: 'mobile web with a waiting room', platform: 'mobileweb', member: QUEUE, runs: 0 },
+    { case: 'desktop with a waiting room', platform: 'desktop', member: QUEUE, runs: 0 },
+    {
+      case: 'Android with a waiting room without its id',
+      platform: 'android',
+      member: { queue_it: { client_id: 'korva' } },
+      runs: 0,
+    },
+    { case: 'Android without a waiting room', platform: 'android', member: {}, runs: 0 },
+  ])('$case: the waiting room runs $runs time(s)', async ({ platform, member, runs }) => {
+    const { signIn, waitingRoom, open } = setup(platform);
+    signIn(zelvar(member));
     await open();
     expect(waitingRoom.runs).toHaveLength(runs);
     if (runs) expect(waitingRoom.runs[0].slice(0, 5)).toEqual(['korva', 'launch', '', '', false]);
@@ -355,14 +226,18 @@ describe('HomePage waiting room and Promo timer', () => {
     expect(check).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, User | null, Provision | '']>([
-    ['no member name', zelvar({ username: undefined }), PROVISION],
-    ['the provision being fetched', zelvar(), ''],
-    ['no flash-sales category', zelvar(), { provision: { app: { hairquiz_url: '/q' } } }],
-  ])('a tick with %s does nothing', async (_case, user, provision) => {
+  it.each<{ case: string; member: User | null; provision: Provision | '' }>([
+    { case: 'no member name', member: zelvar({ username: undefined }), provision: PROVISION },
+    { case: 'the provision being fetched', member: zelvar(), provision: '' },
+    {
+      case: 'no flash-sales category',
+      member: zelvar(),
+      provision: { provision: { app: { hairquiz_url: '/q' } } },
+    },
+  ])('a tick with $case does nothing', async ({ member, provision }) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { signIn, util, open } = setup();
-    signIn(user, provision);
+    signIn(member, provision);
     const check = vi.spyOn(util, 'checkForPromotions').mockImplementation(() => undefined);
     await open();
     vi.advanceTimersByTime(PROMO_CHECK_INTERVAL_MS);

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { Store, provideStore } from '@ngrx/store';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
-import { NavigationService } from '../../navigation-service';
+import { pageFakes, providePageTest } from '../../../testing/page-test';
 import { AuthService } from '../../providers/auth/auth-service';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
-import { authFeature, readInitialAuthState } from '../../store/auth/auth.reducer';
 import { LoginPage } from './login-page';
 
 const TEXTS = {
@@ -31,20 +28,14 @@ async function setup() {
   const util = { isOnline: true, showOfflineMsg: vi.fn(), showLoader: vi.fn(), hideLoader: vi.fn() };
   const twoFactor = new Subject<unknown>();
   const auth = { checkForTwoFactorAuthStatus: vi.fn(() => twoFactor) };
-  const navigation = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      provideStore({ auth: authFeature.reducer }, { initialState: () => ({ auth: readInitialAuthState() }) }),
+      providePageTest({ store: 'real', lang: 'lang=en&', texts: TEXTS }),
       { provide: UtilProvider, useValue: util },
       { provide: AuthService, useValue: auth },
-      { provide: NavigationService, useValue: navigation },
     ],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('lang=en&', TEXTS);
-  translate.use('lang=en&');
+  const { navigation } = pageFakes();
   const store = TestBed.inject(Store);
   const dispatched: string[] = [];
   const dispatch = store.dispatch.bind(store);
@@ -135,9 +126,9 @@ describe('LoginPage', () => {
     t.twoFactor.next({ otp_enabled: true });
     await t.render();
     expect(t.util.hideLoader).toHaveBeenCalled();
-    expect(t.navigation.push).toHaveBeenCalledWith('ForgotPage', {
-      TwoFactorAuthStatus: { otp_enabled: true },
-    });
+    expect(t.navigation.calls).toEqual([
+      { method: 'push', page: 'ForgotPage', params: { TwoFactorAuthStatus: { otp_enabled: true } } },
+    ]);
   });
 
   it('shows the body message, else the try-again text, when the two-factor status fails', async () => {
@@ -146,7 +137,7 @@ describe('LoginPage', () => {
     t.twoFactor.error({ status: 500, error: null });
     await t.render();
     expect(t.page.errorText()).toBe(TEXTS.VALIDATIONS.TRY_AGAIN);
-    expect(t.navigation.push).not.toHaveBeenCalled();
+    expect(t.navigation.calls).toEqual([]);
   });
 
   it('opens the forced form when the back office demands a reset, then clears the record once', async () => {
@@ -159,6 +150,6 @@ describe('LoginPage', () => {
     t.twoFactor.next({ otp_enabled: false });
     await t.render();
     await vi.waitFor(() => expect(t.dispatched).toContain('[Auth] Clear Force Reset Password'));
-    expect(t.navigation.push).toHaveBeenCalledOnce();
+    expect(t.navigation.callsOf('push')).toHaveLength(1);
   });
 });

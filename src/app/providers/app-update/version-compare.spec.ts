@@ -27,17 +27,57 @@ describe('updateDecision', () => {
   });
 
   it.each([
-    ['ios', '2.3.1', { ios_minimum_support_version: '2.3.1', ios_current_version: '2.4.0' }, 'optional'],
-    ['ios', '2.3.1', { ios_minimum_support_version: '2.4', ios_current_version: '2.5' }, 'forced'],
-    ['ios', '2.4.0', { ios_minimum_support_version: '2.3', ios_current_version: '2.4.0' }, 'none'],
-    ['ios', '3.0', { ios_current_version: '2.9.9' }, 'none'],
-    ['ios', '2.9.9', { ios_current_version: '3.0' }, 'optional'],
-    ['ios', '2.3.1-beta', { ios_minimum_support_version: '9.0', ios_current_version: '9.0' }, 'none'],
-    ['ios', '2.3.1', { ios_minimum_support_version: '2.4a', ios_current_version: '2.5' }, 'optional'],
-    ['android', '2.3.1', { ios_minimum_support_version: '9.0', android_current_version: '2.3.1' }, 'none'],
-    ['android', '2.3.1', { android_minimum_support_version: '2.3.2' }, 'forced'],
-    ['web', '2.3.1', { ios_minimum_support_version: '9.0', android_minimum_support_version: '9.0' }, 'none'],
-  ])('on %s, app %s with %j: %s', (platform, app, fields, decision) => {
+    {
+      platform: 'ios',
+      app: '2.3.1',
+      fields: { ios_minimum_support_version: '2.3.1', ios_current_version: '2.4.0' },
+      decision: 'optional',
+    },
+    {
+      platform: 'ios',
+      app: '2.3.1',
+      fields: { ios_minimum_support_version: '2.4', ios_current_version: '2.5' },
+      decision: 'forced',
+    },
+    {
+      platform: 'ios',
+      app: '2.4.0',
+      fields: { ios_minimum_support_version: '2.3', ios_current_version: '2.4.0' },
+      decision: 'none',
+    },
+    { platform: 'ios', app: '3.0', fields: { ios_current_version: '2.9.9' }, decision: 'none' },
+    { platform: 'ios', app: '2.9.9', fields: { ios_current_version: '3.0' }, decision: 'optional' },
+    {
+      platform: 'ios',
+      app: '2.3.1-beta',
+      fields: { ios_minimum_support_version: '9.0', ios_current_version: '9.0' },
+      decision: 'none',
+    },
+    {
+      platform: 'ios',
+      app: '2.3.1',
+      fields: { ios_minimum_support_version: '2.4a', ios_current_version: '2.5' },
+      decision: 'optional',
+    },
+    {
+      platform: 'android',
+      app: '2.3.1',
+      fields: { ios_minimum_support_version: '9.0', android_current_version: '2.3.1' },
+      decision: 'none',
+    },
+    {
+      platform: 'android',
+      app: '2.3.1',
+      fields: { android_minimum_support_version: '2.3.2' },
+      decision: 'forced',
+    },
+    {
+      platform: 'web',
+      app: '2.3.1',
+      fields: { ios_minimum_support_version: '9.0', android_minimum_support_version: '9.0' },
+      decision: 'none',
+    },
+  ])('on $platform, app $app with $fields: $decision', ({ platform, app, fields, decision }) => {
     expect(updateDecision(app, record(fields), platform)).toBe(decision);
   });
 

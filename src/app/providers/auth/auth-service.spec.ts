@@ -1,8 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { LoginUser } from '../../models/auth';
+import { ApiError, LoginUser } from '../../models/auth';
 import { AuthService } from './auth-service';
 
 const BASE = 'https://backoffice.test';
@@ -34,29 +34,35 @@ function expectForgotHeaders(headers: { get(name: string): string | null }): voi
 
 describe('AuthService account requests', () => {
   it.each([
-    ['getUserDetails', () => service.getUserDetails('a/b c'), 'GET', `${BASE}/api/v1/tokens/a%2Fb%20c`, null],
-    [
-      'updateGDP',
-      () => service.updateGDP({ gdpr_consent: 'yes' }),
-      'POST',
-      `${BASE}/api/v1/tokens/update_gdpr_status.json`,
-      { gdpr_consent: 'yes' },
-    ],
-    [
-      'agreedToTerms',
-      () => service.agreedToTerms('agree'),
-      'POST',
-      `${BASE}/api/v1/tokens/update_compliance_acknowledgement_status`,
-      { status: 'agree' },
-    ],
-    [
-      'checkForTwoFactorAuthStatus',
-      () => service.checkForTwoFactorAuthStatus(),
-      'GET',
-      `${BASE}/kem_core/two_factor_auth_status`,
-      null,
-    ],
-  ])('%s sends its request', (_label, call, method, url, body) => {
+    {
+      case: 'getUserDetails',
+      call: () => service.getUserDetails('a/b c'),
+      method: 'GET',
+      url: `${BASE}/api/v1/tokens/a%2Fb%20c`,
+      body: null,
+    },
+    {
+      case: 'updateGDP',
+      call: () => service.updateGDP({ gdpr_consent: 'yes' }),
+      method: 'POST',
+      url: `${BASE}/api/v1/tokens/update_gdpr_status.json`,
+      body: { gdpr_consent: 'yes' },
+    },
+    {
+      case: 'agreedToTerms',
+      call: () => service.agreedToTerms('agree'),
+      method: 'POST',
+      url: `${BASE}/api/v1/tokens/update_compliance_acknowledgement_status`,
+      body: { status: 'agree' },
+    },
+    {
+      case: 'checkForTwoFactorAuthStatus',
+      call: () => service.checkForTwoFactorAuthStatus(),
+      method: 'GET',
+      url: `${BASE}/kem_core/two_factor_auth_status`,
+      body: null,
+    },
+  ])('$case sends its request', ({ call, method, url, body }) => {
     const answer = { ok: true };
     let received: unknown;
     (call as () => Observable<unknown>)().subscribe((a) => (received = a));
@@ -67,14 +73,13 @@ describe('AuthService account requests', () => {
     expect(received).toEqual(answer);
   });
 
-  it('hands an HTTP error on unchanged', () => {
-    let failure: HttpErrorResponse | undefined;
+  it('hands an HTTP error on as the failure record', () => {
+    let failure: ApiError | undefined;
     service.getUserDetails('t').subscribe({ error: (e) => (failure = e) });
     backend
       .expectOne(`${BASE}/api/v1/tokens/t`)
       .flush({ message: 'gone' }, { status: 404, statusText: 'Not Found' });
-    expect(failure?.status).toBe(404);
-    expect(failure?.error).toEqual({ message: 'gone' });
+    expect(failure).toMatchObject({ status: 404, message: 'gone', error: { message: 'gone' } });
   });
 
   it('posts the forgot-password form with the extra headers', () => {
@@ -137,13 +142,13 @@ describe('AuthService one-time password and new password', () => {
     ['plain http', 'http://backoffice.test/p'],
     ['a missing address', undefined],
   ])('sends no password or token to %s', (_label, address) => {
-    const failures: HttpErrorResponse[] = [];
+    const failures: ApiError[] = [];
     service.verifyOTP(record, { update_url: address }, true).subscribe({ error: (e) => failures.push(e) });
     service.sendOTP(record, { resend_otp_url: address }).subscribe({ error: (e) => failures.push(e) });
     backend.expectNone(() => true);
-    expect(failures.map((f) => [f instanceof HttpErrorResponse, f.status, f.error])).toEqual([
-      [true, 400, null],
-      [true, 400, null],
+    expect(failures.map((f) => [f.status, f.message, f.error])).toEqual([
+      [400, '', null],
+      [400, '', null],
     ]);
   });
 });

@@ -1,7 +1,9 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
+import { ApiClient, enc } from '../../http/api-client';
+import { toApiError } from '../../http/api-error';
 import { backOfficeAddress } from '../../http/backoffice-origin';
 import { LoginUser, User } from '../../models/auth';
 
@@ -33,16 +35,13 @@ const FORGOT_PASSWORD_HEADERS = {
   'Content-Type': 'application/json',
 };
 
-/**
- * Account requests that screens call directly. Answers and HTTP errors reach the caller as they
- * come; each screen shows its own message.
- */
+/** Account requests that screens call directly; each screen shows its own message for a failure. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiClient);
 
   getUserDetails(token: string): Observable<{ user?: User; [key: string]: unknown }> {
-    return this.http.get<{ user?: User }>(`${ENDPOINTS.TOKEN_URI}/${encodeURIComponent(token)}`);
+    return this.http.get<{ user?: User }>(`${ENDPOINTS.TOKEN_URI}/${enc(token)}`);
   }
 
   /** The body is {<gdpr_update_fields.name>: chosen option value}. */
@@ -111,5 +110,7 @@ export class AuthService {
  * without a request, as a failure without body, so the screen shows its general message.
  */
 function refused(): Observable<never> {
-  return throwError(() => new HttpErrorResponse({ status: 400, statusText: 'Bad Request', error: null }));
+  return throwError(() =>
+    toApiError(new HttpErrorResponse({ status: 400, statusText: 'Bad Request', error: null })),
+  );
 }

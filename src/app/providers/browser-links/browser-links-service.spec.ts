@@ -3,7 +3,7 @@ import { EventsService } from '../../events-service';
 import { User } from '../../models/auth';
 import { InAppBrowserService } from '../../platform/in-app-browser-service';
 import { PlatformInfo } from '../../platform/platform-info';
-import { FakeInAppBrowser, FakePlatformInfo } from '../../../testing/shell-fakes';
+import { FakeInAppBrowser, FakePlatformInfo } from '../../../testing/platform-fakes';
 import { BrowserLinksService, IN_APP_BROWSER_OPTIONS } from './browser-links-service';
 
 const EVENT = 'homePage:onBrowserClosed';

@@ -32,11 +32,29 @@ describe('ExportContactProvider', () => {
   });
 
   it.each([
-    ['a group id that is no number', 'ContactsSortBasedOnCategoryId', 'abc', 'sortCategoryId', 0],
-    ['an unreadable provision', 'provision', '{', 'provision', null],
-    ['an unreadable export record', 'contactsSavedAtZarn', '[{', 'contactsSavedAtZarn', null],
-    ['an unreadable export date', 'lastContactsExportedDate', 'soon', 'lastContactsExportedDate', null],
-  ])('treats %s as absent', (_label, key, text, field, expected) => {
+    {
+      case: 'a group id that is no number',
+      key: 'ContactsSortBasedOnCategoryId',
+      text: 'abc',
+      field: 'sortCategoryId',
+      expected: 0,
+    },
+    { case: 'an unreadable provision', key: 'provision', text: '{', field: 'provision', expected: null },
+    {
+      case: 'an unreadable export record',
+      key: 'contactsSavedAtZarn',
+      text: '[{',
+      field: 'contactsSavedAtZarn',
+      expected: null,
+    },
+    {
+      case: 'an unreadable export date',
+      key: 'lastContactsExportedDate',
+      text: 'soon',
+      field: 'lastContactsExportedDate',
+      expected: null,
+    },
+  ])('treats $case as absent', ({ key, text, field, expected }) => {
     localStorage.setItem(key, text);
     const service = TestBed.inject(ExportContactProvider) as unknown as Record<string, unknown>;
     expect(service[field]).toEqual(expected);

@@ -24,6 +24,15 @@ describe('InternetProvider', () => {
     expect(signals).toEqual([false, true]);
   });
 
+  it.each([
+    { case: 'not known yet counts as online', readings: [], online: true },
+    { case: 'an offline reading', readings: [false], online: false },
+    { case: 'back online', readings: [false, true], online: true },
+  ])('$case', ({ readings, online }) => {
+    for (const reading of readings) internet.setConnection(reading);
+    expect(internet.isOnline()).toBe(online);
+  });
+
   it.each(['en', 'es', 'fr'])('loads the app’s own %s file', (code) => {
     let texts: unknown;
     internet.loadLocalData(code).subscribe((t) => (texts = t));

@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslationObject } from '@ngx-translate/core';
 import { Observable, Subject, throwError } from 'rxjs';
+import { ApiClient } from '../../http/api-client';
 
 /** Languages the app ships its own translation files for. */
 export const LOCAL_LANGUAGES: readonly string[] = ['en', 'es', 'fr'];
@@ -15,10 +15,24 @@ export class UnknownLanguageError extends Error {
 /** The network state as the screens see it, and the app's own translation files for offline use. */
 @Injectable({ providedIn: 'root' })
 export class InternetProvider {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiClient);
 
   /** true: offline, show the overlay; false: online, hide it. No initial value. */
   readonly netState = new Subject<boolean>();
+
+  private readonly connection = signal<boolean | undefined>(undefined);
+  /** The device's connection: unset until the network rules first read it, then true or false. */
+  readonly online = this.connection.asReadonly();
+
+  /** The one online question of the app: a connection not known yet counts as online. */
+  isOnline(): boolean {
+    return this.connection() !== false;
+  }
+
+  /** Records what the network rules read; the overlay is theirs to show or hide. */
+  setConnection(online: boolean): void {
+    this.connection.set(online);
+  }
 
   show(): void {
     this.netState.next(true);

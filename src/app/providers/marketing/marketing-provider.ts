@@ -1,8 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { APP_CONSTANTS, ENDPOINTS } from '../../config/constants';
-import { ErrorHandlerProvider } from '../../http/error-handler-provider';
+import { ApiClient, enc } from '../../http/api-client';
 import { ApiError } from '../../models/auth';
 import {
   Resource,
@@ -55,15 +54,12 @@ export interface ShareLinkAnswer {
   [key: string]: unknown;
 }
 
-const enc = (value: unknown) =>
-  encodeURIComponent(value === null || value === undefined ? '' : String(value));
-
 /** Only a positive id names a category; 0 and anything unreadable ask the whole library. */
 const isCategoryId = (id: unknown): boolean =>
   (typeof id === 'number' || (typeof id === 'string' && id.trim() !== '')) && Number(id) > 0;
 
 /** A link that is no back-office path is never sent. */
-const UNUSABLE_LINK: ApiError = { message: '', status: 400, statusText: 'Bad Request' };
+const UNUSABLE_LINK: ApiError = { message: '', status: 400, statusText: 'Bad Request', error: null };
 
 /**
  * The resource library's requests, the member's downloads list, and the position the browser leaves
@@ -71,8 +67,7 @@ const UNUSABLE_LINK: ApiError = { message: '', status: 400, statusText: 'Bad Req
  */
 @Injectable({ providedIn: 'root' })
 export class MarketingProvider {
-  private readonly http = inject(HttpClient);
-  private readonly exception = inject(ErrorHandlerProvider);
+  private readonly http = inject(ApiClient);
   private readonly store = inject(KeyValueStore);
 
   readonly perpage = APP_CONSTANTS.PERPAGE;
@@ -189,6 +184,6 @@ export class MarketingProvider {
   }
 
   private get<T>(url: string): Observable<T> {
-    return this.http.get<T>(url).pipe(catchError(this.exception.handleError));
+    return this.http.get<T>(url);
   }
 }

@@ -13,14 +13,29 @@ describe('promoQueryFor', () => {
   const provision = { provision: { app: { flash_sales_resource_category_id: 7 } } };
 
   it.each([
-    ['a member with languages and a provision', { languages }, provision, { categoryId: 7, lang: 'fr' }],
-    ['no office language', { languages: {} }, provision, { categoryId: 7, lang: null }],
-    ['no category id', { languages }, { provision: {} }, { categoryId: undefined, lang: 'fr' }],
-    ['no languages record', {}, provision, null],
-    ['no member', null, provision, null],
-    ['the provision being fetched', { languages }, '' as const, null],
-    ['a provision without its inner record', { languages }, {}, null],
-  ])('with %s asks %j', (_, user, prov, expected) => {
+    {
+      case: 'a member with languages and a provision',
+      user: { languages },
+      prov: provision,
+      expected: { categoryId: 7, lang: 'fr' },
+    },
+    {
+      case: 'no office language',
+      user: { languages: {} },
+      prov: provision,
+      expected: { categoryId: 7, lang: null },
+    },
+    {
+      case: 'no category id',
+      user: { languages },
+      prov: { provision: {} },
+      expected: { categoryId: undefined, lang: 'fr' },
+    },
+    { case: 'no languages record', user: {}, prov: provision, expected: null },
+    { case: 'no member', user: null, prov: provision, expected: null },
+    { case: 'the provision being fetched', user: { languages }, prov: '' as const, expected: null },
+    { case: 'a provision without its inner record', user: { languages }, prov: {}, expected: null },
+  ])('with $case asks $user', ({ user, prov, expected }) => {
     expect(promoQueryFor(user as User | null, prov)).toEqual(expected);
   });
 });

@@ -5,8 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { kitFakes } from '../../../testing/kit-fakes';
-import { FakeDeepLinks } from '../../../testing/shell-fakes';
+import { FakeDeepLinks, kitFakes } from '../../../testing/platform-fakes';
 import { NavigationService } from '../../navigation-service';
 import { DeepLinksService } from '../../platform/deep-links-service';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
@@ -111,7 +110,7 @@ describe('DeepLinkRoutingService', () => {
     http.expectOne(LISTS).flush({ message: 'Sign in again' }, { status: 403, statusText: 'Forbidden' });
     await vi.waitFor(() => expect(shop.showAlert).toHaveBeenCalled());
     expect(shop.showAlert).toHaveBeenCalledExactlyOnceWith(
-      { message: 'Sign in again', status: 403, statusText: 'Forbidden' },
+      expect.objectContaining({ message: 'Sign in again', status: 403, statusText: 'Forbidden' }),
       '',
     );
     expect(offline).not.toHaveBeenCalled();

@@ -4,8 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, kitFakes } from '../../../testing/kit-fakes';
-import { FakePush } from '../../../testing/shell-fakes';
+import { FakePlatformInfo, FakePush, kitFakes } from '../../../testing/platform-fakes';
 import { NavigationService } from '../../navigation-service';
 import { PushNotice, PushService } from '../../platform/push-service';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
@@ -107,20 +106,56 @@ describe('PushRoutingService registration', () => {
 
 describe('PushRoutingService routing', () => {
   it.each([
-    ['corporate blast with a URL', true, { type: 'corporate_blast', url: '/news/1' }, 'sso', null],
-    [
-      'corporate blast without a URL',
-      true,
-      { type: 'corporate_blast', url: '' },
-      'NotificationsPage',
-      { notificationLabel: 'active' },
-    ],
-    ['direct message', true, { type: 'direct_message' }, 'MessagesPage', undefined],
-    ['any other type', true, { type: 'order_shipped' }, 'NotificationsPage', { notificationLabel: 'active' }],
-    ['no type', true, {}, 'NotificationsPage', { notificationLabel: 'active' }],
-    ['signed out, direct message', false, { type: 'direct_message' }, 'LoginPage', undefined],
-    ['signed out, corporate blast', false, { type: 'corporate_blast', url: '/n' }, 'LoginPage', undefined],
-  ])('a tapped %s opens its screen 1000 ms later', (_label, loggedIn, data, target, params) => {
+    {
+      case: 'corporate blast with a URL',
+      loggedIn: true,
+      data: { type: 'corporate_blast', url: '/news/1' },
+      target: 'sso',
+      params: null,
+    },
+    {
+      case: 'corporate blast without a URL',
+      loggedIn: true,
+      data: { type: 'corporate_blast', url: '' },
+      target: 'NotificationsPage',
+      params: { notificationLabel: 'active' },
+    },
+    {
+      case: 'direct message',
+      loggedIn: true,
+      data: { type: 'direct_message' },
+      target: 'MessagesPage',
+      params: undefined,
+    },
+    {
+      case: 'any other type',
+      loggedIn: true,
+      data: { type: 'order_shipped' },
+      target: 'NotificationsPage',
+      params: { notificationLabel: 'active' },
+    },
+    {
+      case: 'no type',
+      loggedIn: true,
+      data: {},
+      target: 'NotificationsPage',
+      params: { notificationLabel: 'active' },
+    },
+    {
+      case: 'signed out, direct message',
+      loggedIn: false,
+      data: { type: 'direct_message' },
+      target: 'LoginPage',
+      params: undefined,
+    },
+    {
+      case: 'signed out, corporate blast',
+      loggedIn: false,
+      data: { type: 'corporate_blast', url: '/n' },
+      target: 'LoginPage',
+      params: undefined,
+    },
+  ])('a tapped $case opens its screen 1000 ms later', ({ loggedIn, data, target, params }) => {
     vi.useFakeTimers();
     const { service, push, navigation, sso } = setup({ loggedIn });
     service.setup();

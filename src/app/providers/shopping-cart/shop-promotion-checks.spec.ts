@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ShopOrder } from '../../models/shop';
 import * as checks from './promotions';
-import { line, orderOf } from './promotions/order-fixtures';
+import { line, orderOf } from './promotions/order-fixtures.testing';
 import { ShoppingCartProvider } from './shopping-cart-provider';
 
 /** One order that carries every promotion the checks know, each with something to lay out. */

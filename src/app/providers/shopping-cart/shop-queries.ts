@@ -1,7 +1,6 @@
 import { APP_CONSTANTS } from '../../config/constants';
+import { enc } from '../../http/api-client';
 import { ShopOrder } from '../../models/shop';
-
-const enc = (v: string | number) => encodeURIComponent(String(v));
 
 /** The catalogue's "all" entry: -1, or no category at all. Never sent. */
 export function isAllCategory(taxon: unknown): boolean {

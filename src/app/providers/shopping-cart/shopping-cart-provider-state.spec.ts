@@ -5,9 +5,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { PaymentTab } from '../../models/enums';
 import { ShopOrder } from '../../models/shop';
 import { PropayProvider } from '../propay/propay-provider';
-import { NoOpenOrderError } from './no-open-order-error';
 import { ShopSettings } from './shop-records';
 import { ShoppingCartProvider } from './shopping-cart-provider';
+
+/** How a call fails, without a request, while no order is held. */
+const NO_OPEN_ORDER = {
+  message: '',
+  error: null,
+  clientMessage: 'There is no open order. Please try again.',
+};
 
 const API = 'https://backoffice.test/shop/api/v1';
 const CURRENT = `${API}/orders/current`;
@@ -94,7 +100,7 @@ describe('ShoppingCartProvider.ensureOrder', () => {
     shop.ensureOrder().subscribe({ error: (e) => failures.push(e) });
     http.expectOne(CURRENT).flush(null, { status: 0, statusText: 'Unknown Error' });
     expect(failures).toHaveLength(2);
-    expect(failures[0]).toBeInstanceOf(HttpErrorResponse);
+    expect(failures[0]).toMatchObject({ status: 0, message: '' });
     expect(shop.currentOrder).toBeNull();
 
     shop.ensureOrder().subscribe();
@@ -108,7 +114,7 @@ describe('ShoppingCartProvider.ensureOrder', () => {
     shop.ensureOrder().subscribe({ error: (e) => (failure = e) });
     http.expectOne(CURRENT).flush(null);
     http.expectOne(`${API}/orders`).flush({});
-    expect(failure).toBeInstanceOf(NoOpenOrderError);
+    expect(failure).toEqual(NO_OPEN_ORDER);
     expect(shop.currentOrder).toBeNull();
   });
 });

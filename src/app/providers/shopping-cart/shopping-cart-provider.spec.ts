@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -6,10 +6,16 @@ import { Observable } from 'rxjs';
 import { PaymentTab } from '../../models/enums';
 import { LineItemInput, LineItemWrapper, ShopOrder } from '../../models/shop';
 import { PropayProvider } from '../propay/propay-provider';
-import { NoOpenOrderError } from './no-open-order-error';
 import { ShoppingCartProvider } from './shopping-cart-provider';
 
 const API = 'https://backoffice.test/shop/api/v1';
+
+/** How a call fails, without a request, while no order is held. */
+const NO_OPEN_ORDER = {
+  message: '',
+  error: null,
+  clientMessage: 'There is no open order. Please try again.',
+};
 const CHECKOUT = `${API}/checkouts/R100`;
 
 type Call = (s: ShoppingCartProvider) => Observable<unknown>;
@@ -258,7 +264,7 @@ describe('ShoppingCartProvider order requests', () => {
       const { shop, http } = setup();
       let failure: unknown;
       call(shop).subscribe({ error: (e) => (failure = e) });
-      expect(failure).toBeInstanceOf(NoOpenOrderError);
+      expect(failure).toEqual(NO_OPEN_ORDER);
       http.verify();
     },
   );
@@ -277,7 +283,7 @@ describe('ShoppingCartProvider order requests', () => {
     expectOne(http, 'PUT', `${API}/checkouts/R200/express_checkout_api`, '').flush({});
     let failure: unknown;
     shop.expressCheckout({}).subscribe({ error: (e) => (failure = e) });
-    expect(failure).toBeInstanceOf(NoOpenOrderError);
+    expect(failure).toEqual(NO_OPEN_ORDER);
     http.verify();
   });
 });
@@ -328,7 +334,6 @@ describe('ShoppingCartProvider total conversion', () => {
     http
       .expectOne(`${API}/orders/current`)
       .flush({ error: 'x' }, { status: 500, statusText: 'Server Error' });
-    expect(failure).toBeInstanceOf(HttpErrorResponse);
-    expect((failure as HttpErrorResponse).status).toBe(500);
+    expect(failure).toMatchObject({ status: 500, statusText: 'Server Error', error: { error: 'x' } });
   });
 });

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import {
@@ -13,6 +12,8 @@ import {
   throwError,
 } from 'rxjs';
 import { APP_CONSTANTS, ENDPOINTS } from '../../config/constants';
+import { ApiClient, enc } from '../../http/api-client';
+import { toApiError } from '../../http/api-error';
 import { PaymentTab } from '../../models/enums';
 import { LineItemWrapper, ShopOrder, Taxon } from '../../models/shop';
 import { PropayProvider } from '../propay/propay-provider';
@@ -43,9 +44,7 @@ import {
   TaxonomiesAnswer,
 } from './shop-records';
 import { productListQuery, promoProductsPath, searchQuery, withNumericTotal } from './shop-queries';
-import { showAlertMessage, showAlertTitle } from './show-alert-message';
-
-const enc = (v: string | number) => encodeURIComponent(String(v));
+import { showAlertMessage, showAlertTitle } from '../requests/show-alert-message';
 
 const orderNumberOf = (order: ShopOrder | null | undefined): string | undefined => {
   const n = order?.number;
@@ -56,10 +55,13 @@ const orderNumberOf = (order: ShopOrder | null | undefined): string | undefined 
 const isOpenOrder = (order: ShopOrder | null | undefined): order is ShopOrder =>
   !!order && typeof order === 'object' && orderNumberOf(order) !== undefined && order.state !== 'complete';
 
+/** Fails, without a request, the way every shop call fails. */
+const noOpenOrder = () => throwError(() => toApiError(new NoOpenOrderError()));
+
 /** The shop's REST calls, its open order and settings, and the screen state that crosses screens. */
 @Injectable({ providedIn: 'root' })
 export class ShoppingCartProvider extends ShopPromotionChecks {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiClient);
   private readonly alertController = inject(AlertController);
   private readonly propayProvider = inject(PropayProvider);
 
@@ -82,7 +84,7 @@ export class ShoppingCartProvider extends ShopPromotionChecks {
   /** Runs an order-path request with the held order's number, or fails without sending. */
   private withOrder<T>(send: (n: string, path: string) => Observable<T>): Observable<T> {
     const n = orderNumberOf(this.currentOrder);
-    return n === undefined ? throwError(() => new NoOpenOrderError()) : send(n, enc(n));
+    return n === undefined ? noOpenOrder() : send(n, enc(n));
   }
 
   private checkout<T = ShopOrder>(body: (n: string) => unknown): Observable<T> {
@@ -162,7 +164,7 @@ export class ShoppingCartProvider extends ShopPromotionChecks {
     if (!this.pendingOrder) {
       this.pendingOrder = this.getCurrentOrder().pipe(
         switchMap((order) => (isOpenOrder(order) ? of(order) : this.createOrder())),
-        switchMap((order) => (isOpenOrder(order) ? of(order) : throwError(() => new NoOpenOrderError()))),
+        switchMap((order) => (isOpenOrder(order) ? of(order) : noOpenOrder())),
         tap((order) => (this.currentOrder = order)),
         finalize(() => (this.pendingOrder = null)),
         shareReplay({ bufferSize: 1, refCount: false }),
@@ -231,7 +233,7 @@ export class ShoppingCartProvider extends ShopPromotionChecks {
   /** Runs the checkout of the given order as far as it can go. */
   expressCheckout(order: ShopOrder | null | undefined): Observable<ShopOrder> {
     const n = orderNumberOf(order);
-    if (n === undefined) return throwError(() => new NoOpenOrderError());
+    if (n === undefined) return noOpenOrder();
     return this.http.put<ShopOrder>(`${this.api.CHECKOUT_URI}${enc(n)}/express_checkout_api`, '');
   }
 

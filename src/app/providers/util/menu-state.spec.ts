@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { kitFakes } from '../../../testing/kit-fakes';
+import { kitFakes } from '../../../testing/platform-fakes';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';

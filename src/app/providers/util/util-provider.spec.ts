@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, KitFakes, kitFakes } from '../../../testing/kit-fakes';
+import { FakePlatformInfo, KitFakes, kitFakes } from '../../../testing/platform-fakes';
 import { User } from '../../models/auth';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { InternetProvider } from '../internet/internet-provider';
@@ -83,12 +83,16 @@ describe('UtilProvider state', () => {
     const platform = new FakePlatformInfo('android', false);
     const { util, network } = setup(platform, false);
     const signals: boolean[] = [];
-    TestBed.inject(InternetProvider).netState.subscribe((offline) => signals.push(offline));
-    expect(util.isOnline).toBeUndefined();
+    const internet = TestBed.inject(InternetProvider);
+    internet.netState.subscribe((offline) => signals.push(offline));
+    // Not known yet counts as online.
+    expect(internet.online()).toBeUndefined();
+    expect(util.isOnline).toBe(true);
 
     platform.makeReady();
     await flush();
     expect(util.isOnline).toBe(false);
+    expect(internet.online()).toBe(false);
     expect(signals).toEqual([true]);
 
     network.go('online');

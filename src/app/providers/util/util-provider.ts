@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,6 +7,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
 import { AUTH_CONSTANTS, ENDPOINTS } from '../../config/constants';
+import { ApiClient, enc } from '../../http/api-client';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
 import { DeviceChrome } from '../../platform/device-chrome';
@@ -52,7 +52,7 @@ export interface KeyPress {
 @Injectable({ providedIn: 'root' })
 export class UtilProvider {
   private readonly store = inject(Store);
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ApiClient);
   private readonly translate = inject(TranslateService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
@@ -72,8 +72,11 @@ export class UtilProvider {
   /** Publishes the menu; a late subscriber gets the last list at once. */
   readonly pagesObservable = new ReplaySubject<MenuPage[]>(1);
   isSoftLaunchEnabled = false;
-  /** Unset until the platform is ready. */
-  isOnline: boolean | undefined;
+
+  /** The online flag every screen tests before its calls; not known yet counts as online. */
+  get isOnline(): boolean {
+    return this.internet.isOnline();
+  }
 
   private loader: HTMLIonLoadingElement | null = null;
   /** Bumped by every show and hide, so an overlay still being created knows it was superseded. */
@@ -106,14 +109,16 @@ export class UtilProvider {
 
   checkInternet(): void {
     this.networkChanges?.unsubscribe();
-    this.isOnline = this.network.isOnline();
-    if (!this.isOnline) this.internet.show();
+    const online = this.network.isOnline();
+    this.internet.setConnection(online);
+    if (!online) this.internet.show();
     this.networkChanges = this.network
       .changes()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((change) => {
-        this.isOnline = change === 'online';
-        if (this.isOnline) this.internet.hide();
+        const online = change === 'online';
+        this.internet.setConnection(online);
+        if (online) this.internet.hide();
         else this.internet.show();
       });
   }
@@ -282,8 +287,8 @@ export class UtilProvider {
   }
 
   pushNotifications(deviceToken: string): Observable<unknown> {
-    const variant = encodeURIComponent(this.platform.name().toLowerCase());
-    const url = `${ENDPOINTS.TOKEN_URI}?variant=${variant}&device_token=${encodeURIComponent(deviceToken)}`;
+    const variant = enc(this.platform.name().toLowerCase());
+    const url = `${ENDPOINTS.TOKEN_URI}?variant=${variant}&device_token=${enc(deviceToken)}`;
     return this.http.patch<unknown>(url, '');
   }
 

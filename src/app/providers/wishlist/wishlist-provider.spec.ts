@@ -24,14 +24,19 @@ describe('WishlistProvider.getWishlists', () => {
   });
 
   it.each([
-    ['a body with a message', { message: 'Not allowed' }, 403, { message: 'Not allowed', status: 403 }],
-    ['a body without one', { error: 'x' }, 500, { message: '', status: 500 }],
-  ])('turns a failure with %s into an ApiError', (_label, body, status, expected) => {
+    {
+      case: 'a body with a message',
+      body: { message: 'Not allowed' },
+      status: 403,
+      expected: { message: 'Not allowed', status: 403 },
+    },
+    { case: 'a body without one', body: { error: 'x' }, status: 500, expected: { message: '', status: 500 } },
+  ])('turns a failure with $case into an ApiError', ({ body, status, expected }) => {
     const { wishlist, http } = setup();
     let failure: ApiError | undefined;
     wishlist.getWishlists().subscribe({ error: (e: ApiError) => (failure = e) });
     http.expectOne('https://backoffice.test/shop/wishlists').flush(body, { status, statusText: 'E' });
-    expect(failure).toEqual({ ...expected, statusText: 'E' });
+    expect(failure).toMatchObject({ ...expected, statusText: 'E' });
   });
 
   it('reports a request that got no answer with status 0', () => {

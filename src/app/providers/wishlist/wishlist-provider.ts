@@ -1,8 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
-import { ErrorHandlerProvider } from '../../http/error-handler-provider';
+import { ApiClient } from '../../http/api-client';
 import { Wishlist } from '../../models/shop';
 
 /** The member's lists as the back office answers them. */
@@ -14,13 +13,10 @@ export interface WishlistsAnswer {
 /** The back office's wishlist requests; it keeps no state between calls. */
 @Injectable({ providedIn: 'root' })
 export class WishlistProvider {
-  private readonly http = inject(HttpClient);
-  private readonly exception = inject(ErrorHandlerProvider);
+  private readonly http = inject(ApiClient);
 
   /** Failures arrive as an `ApiError`. */
   getWishlists(): Observable<WishlistsAnswer> {
-    return this.http
-      .get<WishlistsAnswer>(ENDPOINTS.SHOPPING_CART.WISHLISTSLIST_URI)
-      .pipe(catchError(this.exception.handleError));
+    return this.http.get<WishlistsAnswer>(ENDPOINTS.SHOPPING_CART.WISHLISTSLIST_URI);
   }
 }

@@ -87,45 +87,55 @@ describe('login effect', () => {
   });
 
   it.each([
-    [
-      'no answer, whatever the body says',
-      0,
-      'Unknown Error',
-      { message: 'Ignored' },
-      { status: 0, statusText: 'Unknown Error', message: 'ServerError', force_reset_password: false },
-    ],
-    [
-      'a body message',
-      401,
-      'Unauthorized',
-      { message: 'Invalid login or password.' },
-      {
+    {
+      case: 'no answer, whatever the body says',
+      status: 0,
+      statusText: 'Unknown Error',
+      body: { message: 'Ignored' },
+      expected: {
+        status: 0,
+        statusText: 'Unknown Error',
+        message: 'ServerError',
+        force_reset_password: false,
+      },
+    },
+    {
+      case: 'a body message',
+      status: 401,
+      statusText: 'Unauthorized',
+      body: { message: 'Invalid login or password.' },
+      expected: {
         status: 401,
         statusText: 'Unauthorized',
         message: 'Invalid login or password.',
         force_reset_password: false,
       },
-    ],
-    [
-      'a body without message',
-      500,
-      'Server Error',
-      { errors: 'x' },
-      {
+    },
+    {
+      case: 'a body without message',
+      status: 500,
+      statusText: 'Server Error',
+      body: { errors: 'x' },
+      expected: {
         status: 500,
         statusText: 'Server Error',
         message: 'Please try after sometime.',
         force_reset_password: false,
       },
-    ],
-    [
-      'a forced password reset',
-      403,
-      'Forbidden',
-      { message: 'Reset your password', force_reset_password: true },
-      { status: 403, statusText: 'Forbidden', message: 'Reset your password', force_reset_password: true },
-    ],
-  ])('reports a failure with %s', (_label, status, statusText, body, expected) => {
+    },
+    {
+      case: 'a forced password reset',
+      status: 403,
+      statusText: 'Forbidden',
+      body: { message: 'Reset your password', force_reset_password: true },
+      expected: {
+        status: 403,
+        statusText: 'Forbidden',
+        message: 'Reset your password',
+        force_reset_password: true,
+      },
+    },
+  ])('reports a failure with $case', ({ status, statusText, body, expected }) => {
     signIn();
     backend.expectOne(TOKEN_URI).flush(body, { status, statusText });
     expect(failures()).toEqual([expected]);

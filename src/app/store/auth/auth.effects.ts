@@ -17,6 +17,7 @@ import {
 } from 'rxjs';
 import { ENDPOINTS, STORAGE_KEYS } from '../../config/constants';
 import { ApiError, LoginUser, Provision, User } from '../../models/auth';
+import { enc } from '../../http/api-client';
 import { isRecord } from '../../models/presence';
 import { ExportContactProvider } from '../../providers/export-contact/export-contact-provider';
 import { AuthActions } from './auth.actions';
@@ -47,7 +48,7 @@ function deleteToken(http: HttpClient, user: User | null | undefined): Observabl
   if (user.username !== undefined && user.username !== null) {
     headers = headers.set('user-name', String(user.username));
   }
-  return http.delete(`${ENDPOINTS.TOKEN_URI}/${encodeURIComponent(token)}`, { headers }).pipe(
+  return http.delete(`${ENDPOINTS.TOKEN_URI}/${enc(token)}`, { headers }).pipe(
     ignoreElements(),
     catchError(() => EMPTY),
   );

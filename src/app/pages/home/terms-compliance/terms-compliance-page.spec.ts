@@ -1,17 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideStore } from '@ngrx/store';
-import { provideTranslateService } from '@ngx-translate/core';
-import { kitFakes } from '../../../../testing/kit-fakes';
-import { FakeVideoPlayer } from '../../../../testing/shell-fakes';
+import { removeOverlays, shown, until } from '../../../../testing/overlays';
+import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { ENDPOINTS } from '../../../config/constants';
 import { ComplianceTraining } from '../../../models/auth';
-import { VideoPlayerService } from '../../../platform/video-player-service';
 import { ComplianceOutcome, ConsentService } from '../../../root/consent-service';
-import { authFeature } from '../../../store/auth/auth.reducer';
 import { sortOptions } from './terms-compliance-page';
 
 const TRAINING: ComplianceTraining = {
@@ -26,42 +20,20 @@ const TRAINING: ComplianceTraining = {
   logout: 'logout',
 };
 
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-async function until<T>(read: () => T | null | undefined | false): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = read();
-    if (value) return value;
-    await tick();
-  }
-  throw new Error('never happened');
-}
-
-const shown = (tag: string) =>
-  Array.from(document.querySelectorAll(tag)).filter((el) => !el.classList.contains('overlay-hidden'));
-
 function setup() {
-  const player = new FakeVideoPlayer();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false, useSetInputAPI: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideStore({ [authFeature.name]: authFeature.reducer }),
-      provideTranslateService(),
-      ...kitFakes().providers,
-      { provide: VideoPlayerService, useValue: player },
-    ],
-  });
-  return { player, http: TestBed.inject(HttpTestingController), consent: TestBed.inject(ConsentService) };
+  TestBed.configureTestingModule({ providers: providePageTest({ store: 'real' }) });
+  const { video, http } = pageFakes();
+  return { player: video, http, consent: TestBed.inject(ConsentService) };
 }
 
-/** Opens the modal as the root does and waits for its buttons. */
+/** Opens the modal as the root does and waits until it is presented with its buttons. */
 async function open(training: ComplianceTraining = TRAINING) {
   const ctx = setup();
   let outcome: ComplianceOutcome | undefined;
   const closing = ctx.consent.initComplianceTraining(training).then((o) => (outcome = o));
-  await until(() => document.querySelector('page-terms-compliance ion-button'));
+  await until(
+    () => shown('ion-modal').length === 1 && document.querySelector('page-terms-compliance ion-button'),
+  );
   const buttons = () =>
     Array.from(document.querySelectorAll<HTMLIonButtonElement>('page-terms-compliance ion-button'));
   const button = (label: string) => buttons().find((b) => b.textContent?.trim() === label)!;
@@ -69,24 +41,20 @@ async function open(training: ComplianceTraining = TRAINING) {
   return { ...ctx, closing, outcome: () => outcome, buttons, button, settle };
 }
 
-afterEach(() => {
-  document.querySelectorAll('ion-modal, ion-loading, ion-alert').forEach((el) => el.remove());
-});
+afterEach(removeOverlays);
 
 describe('sortOptions', () => {
   it.each([
-    [
-      ['I Agree', 'Logout'],
-      ['Logout', 'I Agree'],
-    ],
-    [
-      ['Agree', 'Maybe later', 'Logout'],
-      ['Maybe later', 'Logout', 'Agree'],
-    ],
-    [[], []],
-  ])('%j are shown as %j', (labels, expected) => {
+    { case: 'two options', labels: ['I Agree', 'Logout'], shown: ['Logout', 'I Agree'] },
+    {
+      case: 'three options',
+      labels: ['Agree', 'Maybe later', 'Logout'],
+      shown: ['Maybe later', 'Logout', 'Agree'],
+    },
+    { case: 'no options', labels: [], shown: [] },
+  ])('$case: $labels are shown as $shown', ({ labels, shown }) => {
     const options = labels.map((label, i) => ({ label, value: i }));
-    expect(sortOptions(options).map((o) => o.label)).toEqual(expected);
+    expect(sortOptions(options).map((o) => o.label)).toEqual(shown);
   });
 
   it('takes a missing list as no options', () => {
@@ -145,20 +113,19 @@ describe('TermsCompliancePage', () => {
     expect(shown('ion-loading')).toHaveLength(1);
   });
 
+  type Request = ReturnType<HttpTestingController['expectOne']>;
   it.each([
-    [
-      'an answer without a message',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush({ compliance_acknowledgement_status: 'agree' }),
-      false,
-    ],
-    [
-      'a failed request',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush({ message: 'Nope' }, { status: 500, statusText: 'Error' }),
-      true,
-    ],
-  ])('keeps the modal open and hides the loader after %s', async (_, answer, alerts) => {
+    {
+      case: 'an answer without a message',
+      answer: (r: Request) => r.flush({ compliance_acknowledgement_status: 'agree' }),
+      alerts: false,
+    },
+    {
+      case: 'a failed request',
+      answer: (r: Request) => r.flush({ message: 'Nope' }, { status: 500, statusText: 'Error' }),
+      alerts: true,
+    },
+  ])('keeps the modal open and hides the loader after $case', async ({ answer, alerts }) => {
     const { player, button, outcome, http, settle } = await open();
     await until(() => player.created[0]);
     player.created[0].ended.next();

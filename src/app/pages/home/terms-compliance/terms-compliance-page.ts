@@ -17,13 +17,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { ComplianceTraining, OptionEntry } from '../../../models/auth';
+import { isGiven } from '../../../models/presence';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { VideoPlayerHandle, VideoPlayerService } from '../../../platform/video-player-service';
 import { AuthService } from '../../../providers/auth/auth-service';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Later labels first ("Logout" before "Agree"), in the locale's collation order. */
 export function sortOptions(options: readonly OptionEntry[] | null | undefined): OptionEntry[] {
@@ -110,7 +109,7 @@ export class TermsCompliancePage implements AfterViewInit, OnDestroy {
     void this.util.showLoader();
     this.auth.agreedToTerms(option.value).subscribe({
       next: (answer) => {
-        if (present(answer?.compliance_acknowledgement_status) && present(answer?.message)) {
+        if (isGiven(answer?.compliance_acknowledgement_status) && isGiven(answer?.message)) {
           // The loader stays up for the root's next step, which hides it.
           void this.close(option);
           return;

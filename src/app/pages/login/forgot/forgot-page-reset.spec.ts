@@ -85,7 +85,7 @@ describe('ForgotPage new password form', () => {
     expectForgotHeaders(req);
     req.flush({ message: 'Your password has been changed.' });
     await ctx.page.stable();
-    expect(ctx.navigation.setRoot).toHaveBeenCalledExactlyOnceWith('LoginPage');
+    expect(ctx.navigation.calls).toEqual([{ method: 'setRoot', page: 'LoginPage' }]);
     expect(ctx.toast).toHaveBeenCalledExactlyOnceWith('Your password has been changed.', true);
   });
 });
@@ -124,7 +124,7 @@ describe('ForgotPage one-time password', () => {
     expect(verify.request.body).toEqual({ user: { ...IDENTITY, ...PASSWORDS }, otp: '123456' });
     verify.flush({ cnt: 3, message: 'Password updated.' });
     await page.stable();
-    expect(navigation.setRoot).toHaveBeenCalledExactlyOnceWith('LoginPage');
+    expect(navigation.calls).toEqual([{ method: 'setRoot', page: 'LoginPage' }]);
     expect(toast).toHaveBeenLastCalledWith('Password updated.', true);
   });
 
@@ -143,7 +143,7 @@ describe('ForgotPage one-time password', () => {
     await ctx.page.stable();
     expect(ctx.page.errorLine()).toBe('Invalid OTP');
     expect(ctx.page.heading()).toBe('OTP Verification');
-    expect(ctx.navigation.setRoot).not.toHaveBeenCalled();
+    expect(ctx.navigation.calls).toEqual([]);
   });
 });
 
@@ -165,10 +165,9 @@ describe('ForgotPage opening and leaving', () => {
 
   it('"Sign In" returns to the first screen of the stack without a request', async () => {
     const { page, navigation } = await setup();
-    navigation.canGoBack.mockResolvedValueOnce(true).mockResolvedValueOnce(true).mockResolvedValue(false);
+    navigation.stack = ['LoginPage', 'ForgotPage', 'ForgotPage'];
     await page.tap('ion-button.sign-in');
-    await vi.waitFor(() => expect(navigation.canGoBack).toHaveBeenCalledTimes(3));
-    expect(navigation.pop).toHaveBeenCalledTimes(2);
-    expect(navigation.setRoot).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigation.stack).toEqual(['LoginPage']));
+    expect(navigation.calls).toEqual([{ method: 'pop' }, { method: 'pop' }]);
   });
 });

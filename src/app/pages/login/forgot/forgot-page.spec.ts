@@ -144,6 +144,6 @@ describe('ForgotPage failures', () => {
     http.expectNone(() => true);
     expect(page.errorLine()).toBe('Please try after sometime.');
     expect(page.heading()).toBe('Change your password');
-    expect(ctx.navigation.setRoot).not.toHaveBeenCalled();
+    expect(ctx.navigation.calls).toEqual([]);
   });
 });

@@ -1,16 +1,11 @@
 // Shared set-up of the forgot-screen tests: the screen with real Ionic parts, fake adapters and HTTP.
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { kitFakes } from '../../../../testing/kit-fakes';
+import { MockStore } from '@ngrx/store/testing';
+import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { ApiError } from '../../../models/auth';
-import { NavigationService } from '../../../navigation-service';
 import { TwoFactorStatus } from '../../../providers/auth/auth-service';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { readInitialAuthState } from '../../../store/auth/auth.reducer';
 import { ForgotPage } from './forgot-page';
 import { expect, vi } from 'vitest';
 
@@ -77,29 +72,9 @@ interface Options {
 }
 
 export async function setup({ twoFactor = OTP_OFF, forced = undefined, online = true }: Options = {}) {
-  const fakes = kitFakes();
-  fakes.network.online = online;
-  const navigation = {
-    setRoot: vi.fn(() => Promise.resolve(true)),
-    pop: vi.fn(() => Promise.resolve(true)),
-    canGoBack: vi.fn(() => Promise.resolve(false)),
-  };
   TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideMockStore({
-        initialState: { auth: { ...readInitialAuthState(), force_reset_password: forced } },
-      }),
-      { provide: NavigationService, useValue: navigation },
-      ...fakes.providers,
-    ],
+    providers: providePageTest({ online, auth: { force_reset_password: forced }, texts: EN }),
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', EN);
-  translate.use('en');
   const util = TestBed.inject(UtilProvider);
   await Promise.resolve();
   const toast = vi.spyOn(util, 'showToastMessage').mockResolvedValue(undefined);
@@ -113,7 +88,7 @@ export async function setup({ twoFactor = OTP_OFF, forced = undefined, online = 
     fixture,
     http: TestBed.inject(HttpTestingController),
     store: TestBed.inject(MockStore),
-    navigation,
+    navigation: pageFakes().navigation,
     toast,
     offline,
     alert,

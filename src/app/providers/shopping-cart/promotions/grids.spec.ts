@@ -1,4 +1,4 @@
-import { line, orderOf, slotIds } from './order-fixtures';
+import { line, orderOf, slotIds } from './order-fixtures.testing';
 import {
   checkForTexturizingSprayLaunch,
   checkKnotDetanglerPromoProductsAddedOrNot,
@@ -29,68 +29,71 @@ const gridIds = (record: KnotDetanglerRecord) =>
 
 describe('knot-detangler grid', () => {
   it.each([
-    [
-      'no free product: segments follow the server counts',
-      {
+    {
+      case: 'no free product: segments follow the server counts',
+      extra: {
         qualifying_skus_line_items_quantity: 2,
         taxon1_skus_line_items_quantity: 2,
         taxon2_skus_line_items_quantity: 2,
         taxon3_skus_line_items_quantity: 2,
       },
-      [line(1, 'A', 1), line(2, 'B', 2)],
-      [
+      lines: [line(1, 'A', 1), line(2, 'B', 2)],
+      segments: [
         { cells: [1, 2, null], fulfilled: true },
         { cells: [null, 2, null], fulfilled: true },
       ],
-      true,
-    ],
-    [
-      'no free product and a server count short',
-      {
+      fulfilled: true,
+    },
+    {
+      case: 'no free product and a server count short',
+      extra: {
         qualifying_skus_line_items_quantity: 2,
         taxon1_skus_line_items_quantity: 1,
         taxon2_skus_line_items_quantity: 2,
         taxon3_skus_line_items_quantity: 2,
       },
-      [line(1, 'A', 1), line(2, 'B', 2)],
-      [
+      lines: [line(1, 'A', 1), line(2, 'B', 2)],
+      segments: [
         { cells: [1, 2, null], fulfilled: false },
         { cells: [null, 2, null], fulfilled: false },
       ],
-      false,
-    ],
-    [
-      'a free product: a segment is fulfilled when its three categories are filled',
-      { qualifying_skus_line_items_quantity: 2, free_sku: 'F' },
-      [line(1, 'A', 1), line(2, 'B', 1), line(3, 'C', 1), line(4, 'F', 1)],
-      [
+      fulfilled: false,
+    },
+    {
+      case: 'a free product: a segment is fulfilled when its three categories are filled',
+      extra: { qualifying_skus_line_items_quantity: 2, free_sku: 'F' },
+      lines: [line(1, 'A', 1), line(2, 'B', 1), line(3, 'C', 1), line(4, 'F', 1)],
+      segments: [
         { cells: [1, 2, 3, 4], fulfilled: true },
         { cells: [null, null, null, null], fulfilled: false },
       ],
-      false,
-    ],
-    [
-      'no qualifying set: no segment, fulfilled',
-      { qualifying_skus_line_items_quantity: 0 },
-      [line(1, 'A')],
-      [],
-      true,
-    ],
-    [
-      'a missing category list is skipped; the others still fill',
-      { qualifying_skus_line_items_quantity: 1, taxon1_skus_with_quantity: undefined },
-      [line(1, 'A', 1), line(2, 'B', 1), line(3, 'C', 1)],
-      [{ cells: [null, 2, 3], fulfilled: false }],
-      false,
-    ],
-    [
-      'a SKU in two category lists fills only the first',
-      { qualifying_skus_line_items_quantity: 1, taxon2_skus_with_quantity: [{ sku: 'A', quantity: 1 }] },
-      [line(1, 'A', 1)],
-      [{ cells: [1, null, null], fulfilled: false }],
-      false,
-    ],
-  ])('%s', (_name, extra, lines, segments, fulfilled) => {
+      fulfilled: false,
+    },
+    {
+      case: 'no qualifying set: no segment, fulfilled',
+      extra: { qualifying_skus_line_items_quantity: 0 },
+      lines: [line(1, 'A')],
+      segments: [],
+      fulfilled: true,
+    },
+    {
+      case: 'a missing category list is skipped; the others still fill',
+      extra: { qualifying_skus_line_items_quantity: 1, taxon1_skus_with_quantity: undefined },
+      lines: [line(1, 'A', 1), line(2, 'B', 1), line(3, 'C', 1)],
+      segments: [{ cells: [null, 2, 3], fulfilled: false }],
+      fulfilled: false,
+    },
+    {
+      case: 'a SKU in two category lists fills only the first',
+      extra: {
+        qualifying_skus_line_items_quantity: 1,
+        taxon2_skus_with_quantity: [{ sku: 'A', quantity: 1 }],
+      },
+      lines: [line(1, 'A', 1)],
+      segments: [{ cells: [1, null, null], fulfilled: false }],
+      fulfilled: false,
+    },
+  ])('$case', ({ extra, lines, segments, fulfilled }) => {
     const info = { ...KNOT_BASE, ...extra };
     const record = checkKnotDetanglerPromoProductsAddedOrNot(
       orderOf(lines, { knot_detangler_promo_products: info }),
@@ -136,31 +139,45 @@ describe('knot-detangler grid', () => {
 
 describe('hair-loss blocks', () => {
   it.each([
-    [
-      'four units in blocks of three',
-      3,
-      [{ sku: 'H', quantity: 4 }],
-      [line(1, 'H', 4)],
-      4,
-      [
+    {
+      case: 'four units in blocks of three',
+      blocks: 3,
+      entries: [{ sku: 'H', quantity: 4 }],
+      lines: [line(1, 'H', 4)],
+      total: 4,
+      segments: [
         [1, 1, 1],
         [1, null, null],
       ],
-    ],
-    [
-      'units of two entries, in entry order',
-      2,
-      [
+    },
+    {
+      case: 'units of two entries, in entry order',
+      blocks: 2,
+      entries: [
         { sku: 'H2', quantity: 1 },
         { sku: 'H', quantity: 1 },
       ],
-      [line(1, 'H', 1), line(2, 'H2', 1)],
-      2,
-      [[2, 1]],
-    ],
-    ['no unit: no block', 3, [{ sku: 'H', quantity: 1 }], [line(1, 'X', 2)], 0, []],
-    ['a block size of zero gives no block', 0, [{ sku: 'H', quantity: 1 }], [line(1, 'H', 2)], 2, []],
-  ])('%s', (_name, blocks, entries, lines, total, segments) => {
+      lines: [line(1, 'H', 1), line(2, 'H2', 1)],
+      total: 2,
+      segments: [[2, 1]],
+    },
+    {
+      case: 'no unit: no block',
+      blocks: 3,
+      entries: [{ sku: 'H', quantity: 1 }],
+      lines: [line(1, 'X', 2)],
+      total: 0,
+      segments: [],
+    },
+    {
+      case: 'a block size of zero gives no block',
+      blocks: 0,
+      entries: [{ sku: 'H', quantity: 1 }],
+      lines: [line(1, 'H', 2)],
+      total: 2,
+      segments: [],
+    },
+  ])('$case', ({ blocks, entries, lines, total, segments }) => {
     const info = { minimum_blocks_qty: blocks, display_box_count: 2, hair_loss_skus_with_quantity: entries };
     const record = checkWhetherHairLossPreventionPromoProductsAddedOrNot(
       orderOf(lines, { hair_loss_prevention_products: info }),
@@ -177,35 +194,41 @@ describe('two-category buy-N-get-N', () => {
   const promoKey = 'buy_n_qualify_products_two_taxons_get_n_promo';
 
   it.each([
-    [
-      'one qualifying unit, three promotional units',
-      [line(1, 'Q', 1, [1]), line(2, 'P', 3, [3])],
-      1,
-      -1,
-      [{ q1: 1, q2: null, promos: [2, 2] }],
-    ],
-    [
-      'each qualifying unit in line order gets its promotional slots',
-      [line(1, 'Q1', 1, [2]), line(2, 'Q2', 1, [1]), line(3, 'P', 1, [3])],
-      2,
-      3,
-      [
+    {
+      case: 'one qualifying unit, three promotional units',
+      lines: [line(1, 'Q', 1, [1]), line(2, 'P', 3, [3])],
+      qualified: 1,
+      remaining: -1,
+      segments: [{ q1: 1, q2: null, promos: [2, 2] }],
+    },
+    {
+      case: 'each qualifying unit in line order gets its promotional slots',
+      lines: [line(1, 'Q1', 1, [2]), line(2, 'Q2', 1, [1]), line(3, 'P', 1, [3])],
+      qualified: 2,
+      remaining: 3,
+      segments: [
         { q1: null, q2: 1, promos: [3, null] },
         { q1: 2, q2: null, promos: [null, null] },
       ],
-    ],
-    [
-      'a line in both categories counts twice',
-      [line(1, 'Q', 1, [1, 2])],
-      2,
-      4,
-      [
+    },
+    {
+      case: 'a line in both categories counts twice',
+      lines: [line(1, 'Q', 1, [1, 2])],
+      qualified: 2,
+      remaining: 4,
+      segments: [
         { q1: 1, q2: null, promos: [null, null] },
         { q1: null, q2: 1, promos: [null, null] },
       ],
-    ],
-    ['category ids sent as text match numeric line ids only', [line(1, 'Q', 1, ['1'])], 0, 0, []],
-  ])('%s', (_name, lines, qualified, remaining, segments) => {
+    },
+    {
+      case: 'category ids sent as text match numeric line ids only',
+      lines: [line(1, 'Q', 1, ['1'])],
+      qualified: 0,
+      remaining: 0,
+      segments: [],
+    },
+  ])('$case', ({ lines, qualified, remaining, segments }) => {
     const record = checkForTexturizingSprayLaunch(orderOf(lines, { [promoKey]: info }));
     expect(record.info).toBe(info);
     expect(record.qulaifiedProductQty).toBe(qualified);
@@ -233,22 +256,43 @@ describe('two-category buy-N-get-N', () => {
 
 describe('no-qualifying-product blocks', () => {
   it.each([
-    ['two units in a block of four', '5', 4, [line(1, 'A', 2, [5])], 2, [[1, 1, null, null]]],
-    ['no unit: one block of open slots', '5', 4, [line(1, 'A', 2, [6])], 0, [[null, null, null, null]]],
-    [
-      'five units in blocks of two',
-      '5',
-      2,
-      [line(1, 'A', 3, [5]), line(2, 'B', 2, [4, 5])],
-      5,
-      [
+    {
+      case: 'two units in a block of four',
+      taxon: '5',
+      blocks: 4,
+      lines: [line(1, 'A', 2, [5])],
+      eligible: 2,
+      segments: [[1, 1, null, null]],
+    },
+    {
+      case: 'no unit: one block of open slots',
+      taxon: '5',
+      blocks: 4,
+      lines: [line(1, 'A', 2, [6])],
+      eligible: 0,
+      segments: [[null, null, null, null]],
+    },
+    {
+      case: 'five units in blocks of two',
+      taxon: '5',
+      blocks: 2,
+      lines: [line(1, 'A', 3, [5]), line(2, 'B', 2, [4, 5])],
+      eligible: 5,
+      segments: [
         [1, 1],
         [1, 2],
         [2, null],
       ],
-    ],
-    ['a category sent as a number matches no line', 5, 2, [line(1, 'A', 2, [5])], 0, [[null, null]]],
-  ])('%s', (_name, taxon, blocks, lines, eligible, segments) => {
+    },
+    {
+      case: 'a category sent as a number matches no line',
+      taxon: 5,
+      blocks: 2,
+      lines: [line(1, 'A', 2, [5])],
+      eligible: 0,
+      segments: [[null, null]],
+    },
+  ])('$case', ({ taxon, blocks, lines, eligible, segments }) => {
     const info = { promo_taxon: taxon, blocks_qty: blocks };
     const record = checkNoQualifyingPromoProducts(orderOf(lines, { no_qualifying_promo_products: info }));
     expect(record.info).toBe(info);

@@ -2,7 +2,7 @@
  * Readers for the back office's promotion entries. The entries are trusted for their meaning but not
  * for their shape: a missing or mistyped list reads as empty, a missing or mistyped number as 0.
  */
-import { isRecord } from '../../../models/presence';
+import { isRecord, listOf, numberOf } from '../../../models/presence';
 import { LineItem, ShopOrder } from '../../../models/shop';
 
 /** A promotion's server entry, kept whole as the record's `info`. */
@@ -11,17 +11,7 @@ export type PromoInfo = Record<string, unknown>;
 /** No slot list grows past this, whatever counts the order carries: a bad count must not exhaust memory. */
 export const MAX_SLOTS = 10_000;
 
-export { isRecord };
-
-/** A finite number, or a text holding one; anything else is 0. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
+export { isRecord, listOf, numberOf };
 
 /** A count that sizes a list: a whole number from 0 to `MAX_SLOTS`. */
 export function sizeOf(value: unknown): number {
@@ -34,10 +24,6 @@ export function idNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
-}
-
-export function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /** The texts of a SKU list as a set; entries that are not texts match no line. */

@@ -1,5 +1,5 @@
 import { ShopOrder } from '../../../models/shop';
-import { line, orderOf } from './order-fixtures';
+import { line, orderOf } from './order-fixtures.testing';
 import { checkForQuenzyPromotion, PromotionSettings } from './quenzy';
 
 const settings = (details: Record<string, unknown> | undefined): PromotionSettings => ({

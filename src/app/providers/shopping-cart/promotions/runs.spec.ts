@@ -1,7 +1,7 @@
 import { PromoType } from '../../../models/enums';
 import { ShopOrder } from '../../../models/shop';
 import * as grids from './grids';
-import { line, orderOf } from './order-fixtures';
+import { line, orderOf } from './order-fixtures.testing';
 import { emptyCartZindle, resetSpendPromo } from './records';
 import {
   checkForPromotions,

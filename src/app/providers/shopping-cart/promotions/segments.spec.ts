@@ -1,5 +1,5 @@
 import { LineItem } from '../../../models/shop';
-import { line, orderOf, slotIds } from './order-fixtures';
+import { line, orderOf, slotIds } from './order-fixtures.testing';
 import { FreeSlotPromoRecord } from './records';
 import {
   checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
@@ -23,63 +23,63 @@ describe('flash sale segments', () => {
   });
 
   it.each([
-    [
-      'four offer slots over two segments of three, no free line',
-      sale({}),
-      [line(1, 'O1', 4)],
-      [
+    {
+      case: 'four offer slots over two segments of three, no free line',
+      info: sale({}),
+      lines: [line(1, 'O1', 4)],
+      segments: [
         { products: [1, 1, 1], free: null },
         { products: [1, null, null], free: null },
       ],
-      2 * 3 - 4,
-    ],
-    [
-      'free slots are taken from the end; a free category counts free units',
-      sale({
+      remaining: 2 * 3 - 4,
+    },
+    {
+      case: 'free slots are taken from the end; a free category counts free units',
+      info: sale({
         free_product_taxon: '7',
         fre_skus_with_quantity: [
           { sku: 'F1', quantity: 1 },
           { sku: 'F2', quantity: 1 },
         ],
       }),
-      [line(1, 'O1', 4), line(2, 'F1', 1), line(3, 'F2', 1)],
-      [
+      lines: [line(1, 'O1', 4), line(2, 'F1', 1), line(3, 'F2', 1)],
+      segments: [
         { products: [1, 1, 1], free: 3 },
         { products: [1, null, null], free: 2 },
       ],
-      2 * 4 - (4 + 2),
-    ],
-    [
-      'a free entry of two for a line of one gives two slots but one unit',
-      sale({ free_product_taxon: '7', fre_skus_with_quantity: [{ sku: 'F1', quantity: 2 }] }),
-      [line(1, 'O1', 4), line(2, 'F1', 1)],
-      [
+      remaining: 2 * 4 - (4 + 2),
+    },
+    {
+      case: 'a free entry of two for a line of one gives two slots but one unit',
+      info: sale({ free_product_taxon: '7', fre_skus_with_quantity: [{ sku: 'F1', quantity: 2 }] }),
+      lines: [line(1, 'O1', 4), line(2, 'F1', 1)],
+      segments: [
         { products: [1, 1, 1], free: 2 },
         { products: [1, null, null], free: 2 },
       ],
-      2 * 4 - (4 + 1),
-    ],
-    [
-      'without a free category the free units are not counted',
-      sale({ free_product_taxon: '', fre_skus_with_quantity: [{ sku: 'F1', quantity: 1 }] }),
-      [line(1, 'O1', 4), line(2, 'F1', 1)],
-      [
+      remaining: 2 * 4 - (4 + 1),
+    },
+    {
+      case: 'without a free category the free units are not counted',
+      info: sale({ free_product_taxon: '', fre_skus_with_quantity: [{ sku: 'F1', quantity: 1 }] }),
+      lines: [line(1, 'O1', 4), line(2, 'F1', 1)],
+      segments: [
         { products: [1, 1, 1], free: 2 },
         { products: [1, null, null], free: null },
       ],
-      2 * 3 - 4,
-    ],
-    [
-      'the offer slot count follows the entry, the unit count the line',
-      sale({ offer_skus_with_quantity: [{ sku: 'O1', quantity: 1 }] }),
-      [line(1, 'O1', 3)],
-      [
+      remaining: 2 * 3 - 4,
+    },
+    {
+      case: 'the offer slot count follows the entry, the unit count the line',
+      info: sale({ offer_skus_with_quantity: [{ sku: 'O1', quantity: 1 }] }),
+      lines: [line(1, 'O1', 3)],
+      segments: [
         { products: [1, null, null], free: null },
         { products: [null, null, null], free: null },
       ],
-      2 * 3 - 3,
-    ],
-  ])('%s', (_name, info, lines, segments, remaining) => {
+      remaining: 2 * 3 - 3,
+    },
+  ])('$case', ({ info, lines, segments, remaining }) => {
     const record = checkWhetherMarchFlashSalePromoProductsAddedOrNot(
       orderOf(lines, { march_flash_sale_promo: info }),
     );
@@ -127,20 +127,25 @@ describe('buy-N-get-N segments', () => {
   const lines: LineItem[] = [line(1, 'O1', 3), line(2, 'F1', 1)];
 
   it.each([
-    ['a free SKU adds a free unit per segment', promo({ free_product_sku: ['F1'] }), 2 * 3, 2 * 3 - (3 + 1)],
-    [
-      'a free category adds a free unit per segment',
-      promo({ free_product_taxon: '9' }),
-      2 * 3,
-      2 * 3 - (3 + 1),
-    ],
-    [
-      'without either, only the blocks count',
-      promo({ free_product_sku: [], free_product_taxon: '' }),
-      2 * 2,
-      2 * 2 - (3 + 1),
-    ],
-  ])('%s', (_name, info, eligible, remaining) => {
+    {
+      case: 'a free SKU adds a free unit per segment',
+      info: promo({ free_product_sku: ['F1'] }),
+      eligible: 2 * 3,
+      remaining: 2 * 3 - (3 + 1),
+    },
+    {
+      case: 'a free category adds a free unit per segment',
+      info: promo({ free_product_taxon: '9' }),
+      eligible: 2 * 3,
+      remaining: 2 * 3 - (3 + 1),
+    },
+    {
+      case: 'without either, only the blocks count',
+      info: promo({ free_product_sku: [], free_product_taxon: '' }),
+      eligible: 2 * 2,
+      remaining: 2 * 2 - (3 + 1),
+    },
+  ])('$case', ({ info, eligible, remaining }) => {
     const record = checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(
       orderOf(lines, { buy_n_qualify_products_get_n_promo: info }),
     );
@@ -154,15 +159,25 @@ describe('buy-N-get-N segments', () => {
 });
 
 describe.each([
-  ['flash sale', 'march_flash_sale_promo', checkWhetherMarchFlashSalePromoProductsAddedOrNot, {}],
-  ['hydration', 'hydration_promo', checkWhetherHydrationPromoProductsAddedOrNot, {}],
-  [
-    'buy-N-get-N',
-    'buy_n_qualify_products_get_n_promo',
-    checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
-    { eligibleProdQty: 0 },
-  ],
-])('%s reset', (_name, key, check, extra) => {
+  {
+    case: 'flash sale',
+    key: 'march_flash_sale_promo',
+    check: checkWhetherMarchFlashSalePromoProductsAddedOrNot,
+    extra: {},
+  },
+  {
+    case: 'hydration',
+    key: 'hydration_promo',
+    check: checkWhetherHydrationPromoProductsAddedOrNot,
+    extra: {},
+  },
+  {
+    case: 'buy-N-get-N',
+    key: 'buy_n_qualify_products_get_n_promo',
+    check: checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
+    extra: { eligibleProdQty: 0 },
+  },
+])('$case reset', ({ key, check, extra }) => {
   const reset = { offerProducts: [], freeProducts: [], segments: [], remainingProdQty: 0, ...extra };
   it.each([
     ['no lines', orderOf([], { [key]: { eligible_products_count: 1, minimum_blocks_qty: 2 } })],

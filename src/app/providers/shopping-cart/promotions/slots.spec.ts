@@ -1,4 +1,4 @@
-import { line, orderOf, slotIds } from './order-fixtures';
+import { line, orderOf, slotIds } from './order-fixtures.testing';
 import {
   checkForSpendNProductsGetNPromo,
   checkForSpendXAmountGetNPromo,
@@ -12,36 +12,52 @@ const SYSTEM = { eligible_system_skus: ['SYS'], offer_products: ['OFF'] };
 describe('system promotion slots', () => {
   const BOTH = { eligible_system_skus: ['SYS'], offer_products: ['OFF', 'SYS'] };
   it.each([
-    [
-      'two system units, one offer unit',
-      SYSTEM,
-      [line(1, 'SYS', 2), line(2, 'OFF', 1)],
-      2,
-      [1, 1],
-      [2, null],
-      1,
-    ],
-    [
-      'three offer units cover two system units',
-      SYSTEM,
-      [line(1, 'SYS', 2), line(2, 'OFF', 3)],
-      2,
-      [1, 1],
-      [2, 2, 2],
-      0,
-    ],
-    ['offer units without system units', SYSTEM, [line(2, 'OFF', 1)], 0, [], [2], 0],
-    ['a SKU in both lists counts in both', BOTH, [line(3, 'SYS', 1), line(4, 'X', 5)], 1, [3], [3], 0],
-    [
-      'lines without a variant are skipped',
-      SYSTEM,
-      [{ id: 9, quantity: 4 }, line(1, 'SYS', 1)],
-      1,
-      [1],
-      [null],
-      1,
-    ],
-  ])('%s', (_name, info, lines, eligible, qualify, promo, remaining) => {
+    {
+      case: 'two system units, one offer unit',
+      info: SYSTEM,
+      lines: [line(1, 'SYS', 2), line(2, 'OFF', 1)],
+      eligible: 2,
+      qualify: [1, 1],
+      promo: [2, null],
+      remaining: 1,
+    },
+    {
+      case: 'three offer units cover two system units',
+      info: SYSTEM,
+      lines: [line(1, 'SYS', 2), line(2, 'OFF', 3)],
+      eligible: 2,
+      qualify: [1, 1],
+      promo: [2, 2, 2],
+      remaining: 0,
+    },
+    {
+      case: 'offer units without system units',
+      info: SYSTEM,
+      lines: [line(2, 'OFF', 1)],
+      eligible: 0,
+      qualify: [],
+      promo: [2],
+      remaining: 0,
+    },
+    {
+      case: 'a SKU in both lists counts in both',
+      info: BOTH,
+      lines: [line(3, 'SYS', 1), line(4, 'X', 5)],
+      eligible: 1,
+      qualify: [3],
+      promo: [3],
+      remaining: 0,
+    },
+    {
+      case: 'lines without a variant are skipped',
+      info: SYSTEM,
+      lines: [{ id: 9, quantity: 4 }, line(1, 'SYS', 1)],
+      eligible: 1,
+      qualify: [1],
+      promo: [null],
+      remaining: 1,
+    },
+  ])('$case', ({ info, lines, eligible, qualify, promo, remaining }) => {
     const record = checkWhetherSystemProductsAddedorNot(orderOf(lines, { system_promotional_promo: info }));
     expect(record.info).toBe(info);
     expect(record.eligibleProductQty).toBe(eligible);
@@ -59,12 +75,12 @@ describe('system promotion slots', () => {
   });
 
   it.each([
-    ['no lines', orderOf([], { system_promotional_promo: SYSTEM })],
-    ['no entry', orderOf([line(1, 'SYS')], {})],
-    ['promotions null', orderOf([line(1, 'SYS')], null)],
-    ['entry null', orderOf([line(1, 'SYS')], { system_promotional_promo: null })],
-    ['no order', null],
-  ])('gives the reset record with %s', (_name, order) => {
+    { case: 'no lines', order: orderOf([], { system_promotional_promo: SYSTEM }) },
+    { case: 'no entry', order: orderOf([line(1, 'SYS')], {}) },
+    { case: 'promotions null', order: orderOf([line(1, 'SYS')], null) },
+    { case: 'entry null', order: orderOf([line(1, 'SYS')], { system_promotional_promo: null }) },
+    { case: 'no order', order: null },
+  ])('gives the reset record with $case', ({ order }) => {
     expect(checkWhetherSystemProductsAddedorNot(order)).toEqual({
       eligibleProductQty: 0,
       remainingSystemPromoProdQty: 0,
@@ -76,16 +92,28 @@ describe('system promotion slots', () => {
 
 describe('travel promotion slots', () => {
   it.each([
-    ['selected items then open slots', [{ sku: 'T1', quantity: 2 }], 1, [line(5, 'T1', 1)], [5, 5, null]],
-    ['an entry without a line adds nothing', [{ sku: 'T9', quantity: 2 }], 2, [line(5, 'T1')], [null, null]],
-    [
-      'the first line of the SKU fills it',
-      [{ sku: 'T1', quantity: 1 }],
-      0,
-      [line(5, 'T1'), line(6, 'T1')],
-      [5],
-    ],
-  ])('%s', (_name, selected, count, lines, slots) => {
+    {
+      case: 'selected items then open slots',
+      selected: [{ sku: 'T1', quantity: 2 }],
+      count: 1,
+      lines: [line(5, 'T1', 1)],
+      slots: [5, 5, null],
+    },
+    {
+      case: 'an entry without a line adds nothing',
+      selected: [{ sku: 'T9', quantity: 2 }],
+      count: 2,
+      lines: [line(5, 'T1')],
+      slots: [null, null],
+    },
+    {
+      case: 'the first line of the SKU fills it',
+      selected: [{ sku: 'T1', quantity: 1 }],
+      count: 0,
+      lines: [line(5, 'T1'), line(6, 'T1')],
+      slots: [5],
+    },
+  ])('$case', ({ selected, count, lines, slots }) => {
     const travel_promo = { selected_offer_skus_with_quantity: selected, eligible_products_count: count };
     const record = checkWhetherTravelProductsAddedOrNot(orderOf(lines, { travel_promo }));
     expect(record).not.toHaveProperty('info');
@@ -100,20 +128,52 @@ describe('travel promotion slots', () => {
 describe('conditioner and shampoo slots', () => {
   const info = { conditioner_skus: ['C', 'CS'], shampoos1_skus: ['S1', 'CS'], shampoos2_skus: ['S2'] };
   it.each([
-    [
-      'three conditioners, one second-kind shampoo',
-      [line(1, 'C', 3), line(2, 'S2', 1)],
-      [1],
-      3,
-      1,
-      [null],
-      [2],
-    ],
-    ['one conditioner, one second-kind shampoo', [line(1, 'C', 1), line(2, 'S2', 1)], [1], 1, -1, [], [2]],
-    ['four conditioners, nothing else', [line(1, 'C', 4)], [1], 4, 4, [null, null, null, null], [null, null]],
-    ['a SKU that is both counts as conditioner', [line(3, 'CS', 2)], [3], 2, 2, [null, null], [null]],
-    ['first-kind shampoos weigh one each', [line(1, 'C', 2), line(4, 'S1', 2)], [1], 2, 0, [4, 4], []],
-  ])('%s', (_name, lines, qualify, eligible, remaining, shampoo1, shampoo2) => {
+    {
+      case: 'three conditioners, one second-kind shampoo',
+      lines: [line(1, 'C', 3), line(2, 'S2', 1)],
+      qualify: [1],
+      eligible: 3,
+      remaining: 1,
+      shampoo1: [null],
+      shampoo2: [2],
+    },
+    {
+      case: 'one conditioner, one second-kind shampoo',
+      lines: [line(1, 'C', 1), line(2, 'S2', 1)],
+      qualify: [1],
+      eligible: 1,
+      remaining: -1,
+      shampoo1: [],
+      shampoo2: [2],
+    },
+    {
+      case: 'four conditioners, nothing else',
+      lines: [line(1, 'C', 4)],
+      qualify: [1],
+      eligible: 4,
+      remaining: 4,
+      shampoo1: [null, null, null, null],
+      shampoo2: [null, null],
+    },
+    {
+      case: 'a SKU that is both counts as conditioner',
+      lines: [line(3, 'CS', 2)],
+      qualify: [3],
+      eligible: 2,
+      remaining: 2,
+      shampoo1: [null, null],
+      shampoo2: [null],
+    },
+    {
+      case: 'first-kind shampoos weigh one each',
+      lines: [line(1, 'C', 2), line(4, 'S1', 2)],
+      qualify: [1],
+      eligible: 2,
+      remaining: 0,
+      shampoo1: [4, 4],
+      shampoo2: [],
+    },
+  ])('$case', ({ lines, qualify, eligible, remaining, shampoo1, shampoo2 }) => {
     const record = checkWhetherConditionerShampooAddedOrNot(
       orderOf(lines, { conditioner_and_shampoos_promo: info }),
     );
@@ -133,101 +193,77 @@ describe('conditioner and shampoo slots', () => {
 });
 
 describe.each([
-  ['spend X amount', 'spend_x_amount_get_n_promo', checkForSpendXAmountGetNPromo],
-  ['spend N products', 'spend_n_products_get_n_promo', checkForSpendNProductsGetNPromo],
-])('%s counts', (_name, key, check) => {
+  { name: 'spend X amount', key: 'spend_x_amount_get_n_promo', check: checkForSpendXAmountGetNPromo },
+  { name: 'spend N products', key: 'spend_n_products_get_n_promo', check: checkForSpendNProductsGetNPromo },
+])('$name counts', ({ key, check }) => {
   it.each([
-    // count, promo per count, optional per count, promo in order, optional in order, optional SKUs
-    [
-      2,
-      1,
-      1,
-      2,
-      2,
-      [],
-      {
+    {
+      case: 'every offered unit in the order',
+      info: { count: 2, promoQty: 1, optQty: 1, promoIn: 2, optIn: 2, optSkus: [] },
+      counts: {
         eligiblePromoProducts: 2,
         eligibleOptionalProducts: 2,
         remainingPromoproducts: 0,
         remainingOptionalproducts: 0,
         showLink: true,
       },
-    ],
-    [
-      2,
-      1,
-      0,
-      1,
-      0,
-      [],
-      {
+    },
+    {
+      case: 'one of two promo units in the order, no optional units offered',
+      info: { count: 2, promoQty: 1, optQty: 0, promoIn: 1, optIn: 0, optSkus: [] },
+      counts: {
         eligiblePromoProducts: 2,
         eligibleOptionalProducts: 0,
         remainingPromoproducts: 1,
         remainingOptionalproducts: 0,
         showLink: false,
       },
-    ],
-    [
-      1,
-      1,
-      1,
-      1,
-      0,
-      [],
-      {
+    },
+    {
+      case: 'the promo unit in the order, the optional unit still open',
+      info: { count: 1, promoQty: 1, optQty: 1, promoIn: 1, optIn: 0, optSkus: [] },
+      counts: {
         eligiblePromoProducts: 1,
         eligibleOptionalProducts: 1,
         remainingPromoproducts: 0,
         remainingOptionalproducts: 1,
         showLink: false,
       },
-    ],
-    [
-      1,
-      1,
-      0,
-      1,
-      0,
-      ['OPT'],
-      {
+    },
+    {
+      case: 'optional SKUs listed but no optional unit offered',
+      info: { count: 1, promoQty: 1, optQty: 0, promoIn: 1, optIn: 0, optSkus: ['OPT'] },
+      counts: {
         eligiblePromoProducts: 1,
         eligibleOptionalProducts: 0,
         remainingPromoproducts: 0,
         remainingOptionalproducts: 0,
         showLink: false,
       },
-    ],
-    [
-      1,
-      1,
-      2,
-      3,
-      4,
-      ['OPT'],
-      {
+    },
+    {
+      case: 'more units in the order than offered',
+      info: { count: 1, promoQty: 1, optQty: 2, promoIn: 3, optIn: 4, optSkus: ['OPT'] },
+      counts: {
         eligiblePromoProducts: 1,
         eligibleOptionalProducts: 2,
         remainingPromoproducts: -2,
         remainingOptionalproducts: -2,
         showLink: true,
       },
-    ],
-  ])(
-    'count %s × (%s, %s) with (%s, %s) in the order',
-    (count, promoQty, optQty, promoIn, optIn, optSkus, expected) => {
-      const info = {
-        eligible_products_count: count,
-        promo_products_qty: promoQty,
-        optional_product_qty: optQty,
-        promo_products_quantity: promoIn,
-        optional_products_quantity: optIn,
-        eligible_optional_skus: optSkus,
-      };
-      // Spend promotions need no lines: the server counts the units.
-      expect(check(orderOf([], { [key]: info }))).toEqual({ info, ...expected });
     },
-  );
+  ])('$case', ({ info: { count, promoQty, optQty, promoIn, optIn, optSkus }, counts }) => {
+    const info = {
+      eligible_products_count: count,
+      promo_products_qty: promoQty,
+      optional_product_qty: optQty,
+      promo_products_quantity: promoIn,
+      optional_products_quantity: optIn,
+      eligible_optional_skus: optSkus,
+    };
+    // Spend promotions need no lines: the server counts the units.
+    expect(check(orderOf([], { [key]: info }))).toEqual({ info, ...counts });
+  });
 
   it('is the reset record without its entry', () => {
     expect(check(orderOf([line(1, 'A')], {}))).toEqual({

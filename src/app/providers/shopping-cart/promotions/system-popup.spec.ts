@@ -27,14 +27,32 @@ const record = (
 
 describe('system promotion popup', () => {
   it.each([
-    ['a popup promotion with units to choose', INFO, 2, 1, true],
-    ['nothing left to choose', INFO, 2, 0, false],
-    ['more remaining than eligible', INFO, 1, 2, false],
-    ['a block promotion', { ...INFO, display_type: 'block' }, 2, 1, false],
-    ['no system SKUs', { ...INFO, eligible_system_skus: null }, 2, 1, false],
-    ['many items allowed, nothing left', { ...INFO, allow_many_promo_items: true }, 0, 0, true],
-    ['no info', null, 2, 1, false],
-  ])('%s: line shown %s', (_name, info, eligible, remaining, shown) => {
+    { case: 'a popup promotion with units to choose', info: INFO, eligible: 2, remaining: 1, shown: true },
+    { case: 'nothing left to choose', info: INFO, eligible: 2, remaining: 0, shown: false },
+    { case: 'more remaining than eligible', info: INFO, eligible: 1, remaining: 2, shown: false },
+    {
+      case: 'a block promotion',
+      info: { ...INFO, display_type: 'block' },
+      eligible: 2,
+      remaining: 1,
+      shown: false,
+    },
+    {
+      case: 'no system SKUs',
+      info: { ...INFO, eligible_system_skus: null },
+      eligible: 2,
+      remaining: 1,
+      shown: false,
+    },
+    {
+      case: 'many items allowed, nothing left',
+      info: { ...INFO, allow_many_promo_items: true },
+      eligible: 0,
+      remaining: 0,
+      shown: true,
+    },
+    { case: 'no info', info: null, eligible: 2, remaining: 1, shown: false },
+  ])('$case: line shown $info', ({ info, eligible, remaining, shown }) => {
     expect(systemPromoPopup(record(info, eligible, remaining)).showLine).toBe(shown);
   });
 
@@ -58,13 +76,23 @@ describe('system promotion popup', () => {
 describe('system SKU lookup', () => {
   const settings = { shop_settings: { system_skus: ['S1', 'S2'], promotional_skus: ['P1', 'P2'] } };
   it.each([
-    ['a system SKU', settings, 'S2', 'P1,P2'],
-    ['another SKU', settings, 'S3', null],
-    ['a SKU sent as a number', { shop_settings: { system_skus: [12], promotional_skus: ['P1'] } }, 12, null],
-    ['no promotional SKUs', { shop_settings: { system_skus: ['S1'] } }, 'S1', ''],
-    ['no system SKU list', { shop_settings: {} }, 'S1', undefined],
-    ['no settings yet', undefined, 'S1', undefined],
-  ])('%s gives %j', (_name, given, sku, expected) => {
+    { case: 'a system SKU', given: settings, sku: 'S2', expected: 'P1,P2' },
+    { case: 'another SKU', given: settings, sku: 'S3', expected: null },
+    {
+      case: 'a SKU sent as a number',
+      given: { shop_settings: { system_skus: [12], promotional_skus: ['P1'] } },
+      sku: 12,
+      expected: null,
+    },
+    {
+      case: 'no promotional SKUs',
+      given: { shop_settings: { system_skus: ['S1'] } },
+      sku: 'S1',
+      expected: '',
+    },
+    { case: 'no system SKU list', given: { shop_settings: {} }, sku: 'S1', expected: undefined },
+    { case: 'no settings yet', given: undefined, sku: 'S1', expected: undefined },
+  ])('$case gives $given', ({ given, sku, expected }) => {
     expect(checkForSystemPromotions(given, sku)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { LineItem } from '../../../models/shop';
-import { line, orderOf } from './order-fixtures';
+import { line, orderOf } from './order-fixtures.testing';
 import { trashSlotLine } from './trash';
 
 describe('trashing a promotion slot', () => {

@@ -1,5 +1,5 @@
 import { ShopOrder } from '../../../models/shop';
-import { line, orderOf } from './order-fixtures';
+import { line, orderOf } from './order-fixtures.testing';
 import { emptyCartZindle } from './records';
 import { checkForZindleDiscount, initZindleDiscounts, zindleProgressBar, zindleTiers } from './zindle';
 
@@ -55,16 +55,31 @@ describe('Zindle tiers', () => {
 
 describe('catalogue Zindle record', () => {
   it.each([
-    [
-      'tiers present',
-      zindleOrder(THREE_TIERS, '120.50'),
-      { message: 'Save more', min_threshold: 50, cart_subtotal: 120.5 },
-      3,
-    ],
-    ['no lines', zindleOrder(THREE_TIERS, 120, []), { message: null, min_threshold: 0, cart_subtotal: 0 }, 0],
-    ['an empty map', zindleOrder({}, 120), { message: null, min_threshold: 0, cart_subtotal: 0 }, 0],
-    ['no Zindle discount', orderOf([line(1, 'A')]), { message: null, min_threshold: 0, cart_subtotal: 0 }, 0],
-  ])('%s', (_name, order, fields, tierCount) => {
+    {
+      case: 'tiers present',
+      order: zindleOrder(THREE_TIERS, '120.50'),
+      fields: { message: 'Save more', min_threshold: 50, cart_subtotal: 120.5 },
+      tierCount: 3,
+    },
+    {
+      case: 'no lines',
+      order: zindleOrder(THREE_TIERS, 120, []),
+      fields: { message: null, min_threshold: 0, cart_subtotal: 0 },
+      tierCount: 0,
+    },
+    {
+      case: 'an empty map',
+      order: zindleOrder({}, 120),
+      fields: { message: null, min_threshold: 0, cart_subtotal: 0 },
+      tierCount: 0,
+    },
+    {
+      case: 'no Zindle discount',
+      order: orderOf([line(1, 'A')]),
+      fields: { message: null, min_threshold: 0, cart_subtotal: 0 },
+      tierCount: 0,
+    },
+  ])('$case', ({ order, fields, tierCount }) => {
     const record = checkForZindleDiscount(order);
     expect(record).toMatchObject(fields);
     expect(record.discounts).toHaveLength(tierCount);
@@ -73,39 +88,60 @@ describe('catalogue Zindle record', () => {
 
 describe('cart Zindle bar', () => {
   it.each([
-    [
-      'total 250: two tiers reached, the third at its prompt',
-      THREE_TIERS,
-      250,
-      [0, 50, 100],
-      [true, true, false],
-      50,
-    ],
-    ['total 275: half way to the third threshold', THREE_TIERS, 275, [0, 50, 100], [true, true, false], 75],
-    ['total 175: half way to the second threshold', THREE_TIERS, 175, [0, 50, 100], [true, false, false], 25],
-    ['total 300: all reached', THREE_TIERS, 300, [0, 50, 100], [true, true, true], 100],
-    [
-      'four tiers all reached fill 99, not 100',
-      {
+    {
+      case: 'total 250: two tiers reached, the third at its prompt',
+      map: THREE_TIERS,
+      total: 250,
+      circles: [0, 50, 100],
+      checked: [true, true, false],
+      percentage: 50,
+    },
+    {
+      case: 'total 275: half way to the third threshold',
+      map: THREE_TIERS,
+      total: 275,
+      circles: [0, 50, 100],
+      checked: [true, true, false],
+      percentage: 75,
+    },
+    {
+      case: 'total 175: half way to the second threshold',
+      map: THREE_TIERS,
+      total: 175,
+      circles: [0, 50, 100],
+      checked: [true, false, false],
+      percentage: 25,
+    },
+    {
+      case: 'total 300: all reached',
+      map: THREE_TIERS,
+      total: 300,
+      circles: [0, 50, 100],
+      checked: [true, true, true],
+      percentage: 100,
+    },
+    {
+      case: 'four tiers all reached fill 99, not 100',
+      map: {
         '10': { prompt: 5, discount: 1 },
         '20': { prompt: 15, discount: 2 },
         '30': { prompt: 25, discount: 3 },
         '40': { prompt: 35, discount: 4 },
       },
-      40,
-      [0, 33, 66, 100],
-      [true, true, true, true],
-      99,
-    ],
-    [
-      'a single tier: one circle at 0, nothing filled',
-      { '100': { prompt: 50, discount: 5 } },
-      150,
-      [0],
-      [true],
-      0,
-    ],
-  ])('%s', (_name, map, total, circles, checked, percentage) => {
+      total: 40,
+      circles: [0, 33, 66, 100],
+      checked: [true, true, true, true],
+      percentage: 99,
+    },
+    {
+      case: 'a single tier: one circle at 0, nothing filled',
+      map: { '100': { prompt: 50, discount: 5 } },
+      total: 150,
+      circles: [0],
+      checked: [true],
+      percentage: 0,
+    },
+  ])('$case', ({ map, total, circles, checked, percentage }) => {
     const record = initZindleDiscounts(zindleOrder(map, total));
     expect(record.showProgressBar).toBe(true);
     expect(record.discounts.map((t) => t.circlePosition)).toEqual(circles);

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { toApiError } from '../../http/api-error';
 import { DEFAULT_ALERT_MESSAGE, showAlertMessage, showAlertTitle } from './show-alert-message';
 
 const http = (body: unknown, status = 422) =>
@@ -42,6 +43,17 @@ describe('showAlertMessage', () => {
     ['body error text', http({ error: 'Token Expired' }), 'Token Expired'],
     ['errors record with nothing usable falls to body error', http({ errors: {}, error: 'E' }), 'E'],
     ['the HTTP client failure text', http('<html>oops</html>', 500), http(null, 500).message],
+    [
+      'the same text for the failure record of an HTTP error',
+      toApiError(http('<html>oops</html>', 500)),
+      http(null, 500).message,
+    ],
+    ['the body message of a failure record', toApiError(http({ message: 'Name taken' })), 'Name taken'],
+    [
+      'field errors of a failure record',
+      toApiError(http({ errors: { zipcode: ['is invalid'] } })),
+      'zipcode is invalid',
+    ],
     ['a plain text', 'Translated text', 'Translated text'],
     ['an empty text', '', DEFAULT_ALERT_MESSAGE],
     ['nothing at all', undefined, DEFAULT_ALERT_MESSAGE],

@@ -1,21 +1,66 @@
+import { Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppInfoService } from '../app/platform/app-info-service';
 import { DeepLinksService } from '../app/platform/deep-links-service';
+import { DeviceChrome } from '../app/platform/device-chrome';
+import { DeviceIdService } from '../app/platform/device-id-service';
 import {
   BrowserTarget,
   InAppBrowserHandle,
   InAppBrowserOptions,
   InAppBrowserService,
 } from '../app/platform/in-app-browser-service';
+import { NetworkChange, NetworkService } from '../app/platform/network-service';
 import { PlatformInfo, PlatformKind } from '../app/platform/platform-info';
 import { PushNotice, PushService } from '../app/platform/push-service';
 import { VideoPlayerHandle, VideoPlayerService, videoSourceOf } from '../app/platform/video-player-service';
 import { WaitingRoomService } from '../app/platform/waiting-room-service';
 
-/** A platform of one kind: 'ios' or 'android' are devices, the rest web. */
+// Every platform adapter as a fake, one class each. Page tests get them all from providePageTest().
+
+/** A connection the test switches by hand. */
+export class FakeNetworkService extends NetworkService {
+  online = true;
+  private readonly events = new Subject<NetworkChange>();
+
+  isOnline(): boolean {
+    return this.online;
+  }
+  changes(): Observable<NetworkChange> {
+    return this.events.asObservable();
+  }
+  go(change: NetworkChange): void {
+    this.online = change === 'online';
+    this.events.next(change);
+  }
+}
+
+/** Records which device calls were made, in order. */
+export class FakeDeviceChrome extends DeviceChrome {
+  readonly calls: string[] = [];
+  private record(name: string): Promise<void> {
+    this.calls.push(name);
+    return Promise.resolve();
+  }
+  hideSplash = () => this.record('hideSplash');
+  setDefaultStatusBar = () => this.record('setDefaultStatusBar');
+  showKeyboardAccessoryBar = () => this.record('showKeyboardAccessoryBar');
+  openWifiSettings = () => this.record('openWifiSettings');
+  exitApp = () => this.record('exitApp');
+}
+
+/** A platform of one kind: 'ios' and 'android' are devices, the rest web ('other' matches no web kind). */
 export class FakePlatformInfo extends PlatformInfo {
-  constructor(public kind: PlatformKind | 'other' = 'desktop') {
+  private release!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.release = resolve));
+
+  /** Ready at once unless the test holds it with `readyAtOnce` false and calls `makeReady()`. */
+  constructor(
+    public kind: PlatformKind | 'other' = 'desktop',
+    readyAtOnce = true,
+  ) {
     super();
+    if (readyAtOnce) this.release();
   }
   name(): string {
     return this.kind === 'ios' || this.kind === 'android' ? this.kind : 'web';
@@ -24,7 +69,10 @@ export class FakePlatformInfo extends PlatformInfo {
     return this.kind === kind;
   }
   ready(): Promise<void> {
-    return Promise.resolve();
+    return this.readyPromise;
+  }
+  makeReady(): void {
+    this.release();
   }
 }
 
@@ -158,4 +206,41 @@ export class FakeWaitingRoom extends WaitingRoomService {
   run(...args: Parameters<WaitingRoomService['run']>): void {
     this.runs.push(args);
   }
+}
+
+/** A device-id adapter: answers the given id and counts how often it was asked. */
+export class FakeDeviceId extends DeviceIdService {
+  calls = 0;
+
+  constructor(private readonly id: string | null = null) {
+    super();
+  }
+
+  getId(): Promise<string | null> {
+    this.calls++;
+    return Promise.resolve(this.id);
+  }
+}
+
+export interface KitFakes {
+  network: FakeNetworkService;
+  chrome: FakeDeviceChrome;
+  platform: FakePlatformInfo;
+  providers: Provider[];
+}
+
+/** The three device adapters as fakes, with the providers that install them. */
+export function kitFakes(platform = new FakePlatformInfo()): KitFakes {
+  const network = new FakeNetworkService();
+  const chrome = new FakeDeviceChrome();
+  return {
+    network,
+    chrome,
+    platform,
+    providers: [
+      { provide: NetworkService, useValue: network },
+      { provide: DeviceChrome, useValue: chrome },
+      { provide: PlatformInfo, useValue: platform },
+    ],
+  };
 }

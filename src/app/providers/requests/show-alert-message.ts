@@ -1,14 +1,11 @@
 /*
- * Which text the shop's error alert shows. The error is an HTTP error (its `error` member is the
- * parsed answer body), an answer record passed directly, or a ready text.
+ * Which text the error alert shows. The error is an `ApiError` or an HTTP error (its `error` member
+ * is the parsed answer body), an answer record passed directly, or a ready text.
  */
+import { isRecord } from '../../models/presence';
 
 export const DEFAULT_ALERT_TITLE = 'Alert';
 export const DEFAULT_ALERT_MESSAGE = 'Oops something went wrong. Please try later';
-
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
 
 /** A value that counts as a message: a non-empty text, or a number the server sent instead. */
 function filled(v: unknown): string | undefined {
@@ -29,7 +26,7 @@ export function asAlertText(v: unknown): string {
 function baseText(base: unknown): string | undefined {
   if (base === undefined || base === null) return undefined;
   if (typeof base === 'string') return filled(base);
-  if (isRecord(base)) return Object.values(base).map(asAlertText).join('');
+  if (Array.isArray(base) || isRecord(base)) return Object.values(base).map(asAlertText).join('');
   return String(base);
 }
 
@@ -44,7 +41,7 @@ function otherErrorsText(errors: unknown): string | undefined {
   return keys.map((k) => `${k} ${asAlertText(errors[k])}`).join('');
 }
 
-const keyedErrors = (v: unknown): Rec | undefined => (isRecord(v) && !Array.isArray(v) ? v : undefined);
+const asRecord = (v: unknown) => (isRecord(v) ? v : undefined);
 
 export function showAlertMessage(error: unknown): string {
   if (typeof error === 'string') return filled(error) ?? DEFAULT_ALERT_MESSAGE;
@@ -54,12 +51,13 @@ export function showAlertMessage(error: unknown): string {
   return (
     filled(body?.['message']) ??
     filled(body?.['exception']) ??
-    filled(keyedErrors(error['errors'])?.['message']) ??
-    filled(keyedErrors(bodyErrors)?.['message']) ??
-    baseText(keyedErrors(bodyErrors)?.['base']) ??
+    filled(asRecord(error['errors'])?.['message']) ??
+    filled(asRecord(bodyErrors)?.['message']) ??
+    baseText(asRecord(bodyErrors)?.['base']) ??
     otherErrorsText(bodyErrors) ??
     filled(body?.['error']) ??
     filled(error['message']) ??
+    filled(error['clientMessage']) ??
     DEFAULT_ALERT_MESSAGE
   );
 }

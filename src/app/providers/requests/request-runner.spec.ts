@@ -1,0 +1,106 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { UtilProvider } from '../util/util-provider';
+import { RequestRunner } from './request-runner';
+
+function setup(online = true) {
+  const calls: string[] = [];
+  const util = {
+    isOnline: online,
+    showOfflineMsg: vi.fn(() => calls.push('offline')),
+    showLoader: vi.fn(async () => void calls.push('loader on')),
+    hideLoader: vi.fn(() => calls.push('loader off')),
+    showAlert: vi.fn(async (title: string, text: string) => void calls.push(`alert ${title}: ${text}`)),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: UtilProvider, useValue: util }] });
+  return { runner: TestBed.inject(RequestRunner), util, calls };
+}
+
+const httpFailure = (status: number, body: unknown) =>
+  throwError(
+    () => new HttpErrorResponse({ status, statusText: 'Failed', error: body, url: 'https://bo.test/x' }),
+  );
+
+describe('RequestRunner', () => {
+  it('offline: shows the overlay and sends nothing', () => {
+    const { runner, calls } = setup(false);
+    let subscribed = false;
+    const source = new Observable<number>(() => void (subscribed = true));
+    expect(runner.run(source, { next: () => calls.push('next') })).toBeNull();
+    expect(subscribed).toBe(false);
+    expect(calls).toEqual(['offline']);
+  });
+
+  it('hands the answer on after the loader and the busy flag are off', () => {
+    const { runner, calls } = setup();
+    const busy = signal(false);
+    runner.run(of('answer'), { busy, next: (a) => calls.push(`next ${a} busy ${busy()}`) });
+    expect(calls).toEqual(['loader on', 'loader off', 'next answer busy false']);
+  });
+
+  it('while busy sends nothing: no double submit', () => {
+    const { runner, calls } = setup();
+    const busy = signal(false);
+    const answers = new Subject<string>();
+    runner.run(answers, { busy, next: (a) => calls.push(`next ${a}`) });
+    expect(busy()).toBe(true);
+    expect(runner.run(of('second'), { busy, next: (a) => calls.push(`next ${a}`) })).toBeNull();
+    answers.next('first');
+    expect(calls).toEqual(['loader on', 'loader off', 'next first']);
+    expect(busy()).toBe(false);
+  });
+
+  it('without the loader shows none', () => {
+    const { runner, calls } = setup();
+    runner.run(of(1), { loader: false, next: () => calls.push('next') });
+    expect(calls).toEqual(['next']);
+  });
+
+  it.each([
+    {
+      case: 'no answer shows the offline overlay, even with a handler',
+      source: httpFailure(0, null),
+      handler: true,
+      outcome: ['loader on', 'loader off', 'offline'],
+    },
+    {
+      case: 'a server message shows in the alert',
+      source: httpFailure(422, { message: 'Name taken' }),
+      handler: false,
+      outcome: ['loader on', 'loader off', 'alert Alert: Name taken'],
+    },
+    {
+      case: 'a failure without message shows the try-again text',
+      source: throwError(() => ({ status: 500 })),
+      handler: false,
+      outcome: ['loader on', 'loader off', 'alert Alert: Oops something went wrong. Please try later'],
+    },
+    {
+      case: 'the screen’s own handler replaces the alert',
+      source: httpFailure(422, { message: 'Name taken' }),
+      handler: true,
+      outcome: ['loader on', 'loader off', 'failed 422 Name taken'],
+    },
+  ])('$case', ({ source, handler, outcome }) => {
+    const { runner, calls } = setup();
+    const busy = signal(false);
+    runner.run(source, {
+      busy,
+      next: () => calls.push('next'),
+      failed: handler ? (e) => calls.push(`failed ${e.status} ${e.message}`) : undefined,
+    });
+    expect(calls).toEqual(outcome);
+    expect(busy()).toBe(false);
+  });
+
+  it('a request given up before its answer clears the loader and the flag', () => {
+    const { runner, calls } = setup();
+    const busy = signal(false);
+    const subscription = runner.run(new Subject<string>(), { busy });
+    subscription?.unsubscribe();
+    expect(calls).toEqual(['loader on', 'loader off']);
+    expect(busy()).toBe(false);
+  });
+});
