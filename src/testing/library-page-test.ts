@@ -14,7 +14,7 @@ import { FakePlatformInfo } from './platform-fakes';
 
 /** The util helpers the library screens use, recording what they were asked to show. */
 export class FakeLibraryUtil {
-  isOnline: boolean | undefined = true;
+  isOnline = true;
   user: { id?: unknown } | null = { id: 100101 };
   loaders = 0;
   readonly toasts: string[] = [];

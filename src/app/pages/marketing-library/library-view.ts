@@ -8,6 +8,7 @@ import {
   ResourceFilterOptions,
   ResourceLibrary,
 } from '../../models/resources';
+import { isRecord, listOf, textOf as text } from '../../models/presence';
 import { LibraryAnswer } from '../../providers/marketing/marketing-provider';
 
 /** The activity of a list: "recent" (Viewed), "others" (Popular), or none. */
@@ -18,13 +19,6 @@ export type LoadSource = 'id' | 'link' | 'activity';
 
 export const EMPTY_FILTERS: Readonly<ResourceFilterOptions> = { fileType: '', sortBy: '', searchTerm: '' };
 export const NEWEST = 'created_at';
-
-const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 
 /** A filter record with every field a text, whatever the popover or the service kept. */
 export function filtersOf(options: ResourceFilterOptions | null | undefined): ResourceFilterOptions {
@@ -64,7 +58,7 @@ export function sourceAfter(
 /** The resources of a list, or none when the answer carries no list. */
 export function resourcesOf(library: LibraryAnswer | ResourceLibrary | null | undefined): Resource[] {
   const list = library?.resources;
-  return Array.isArray(list) ? list.filter((r) => typeof r === 'object' && r !== null) : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** A scroll's answer appended to the loaded list; its filtering and paging replace the old ones. */
@@ -120,9 +114,7 @@ export function resourceThumb(resource: Resource): string {
 
 /** Categories the grid can show: records only, children read the same way. */
 export function categoriesOf(list: unknown): ResourceCategory[] {
-  return Array.isArray(list)
-    ? list.filter((c): c is ResourceCategory => typeof c === 'object' && c !== null && !Array.isArray(c))
-    : [];
+  return listOf(list).filter(isRecord) as ResourceCategory[];
 }
 
 export const hasChildren = (category: ResourceCategory | undefined): boolean =>

@@ -29,7 +29,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, funnelOutline, searchOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { EventsService } from '../../events-service';
-import { ApiError } from '../../models/auth';
 import {
   Resource,
   ResourceAsset,
@@ -37,11 +36,13 @@ import {
   ResourceFilterOptions,
   ResourceTag,
 } from '../../models/resources';
+import { isRecord, listOf } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { LimitToPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import { hasCategoryLink } from '../../providers/marketing/library-links';
 import { LibraryAnswer, MarketingProvider } from '../../providers/marketing/marketing-provider';
 import { UtilProvider } from '../../providers/util/util-provider';
+import { reportLibraryFailure } from './library-errors';
 import { LIBRARY_EVENTS, LibraryView } from './library-events';
 import {
   Activity,
@@ -75,11 +76,6 @@ function complete(event: SpinnerEvent | undefined): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
   if (typeof target?.complete === 'function') void target.complete();
 }
-
-const messageOf = (error: unknown): string => {
-  const message = (error as ApiError | null)?.message;
-  return typeof message === 'string' ? message : '';
-};
 
 @Component({
   selector: 'page-marketing-library',
@@ -261,7 +257,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   private readTags(): void {
     this.marketing.getTags().subscribe({
       next: (answer) => {
-        const list = Array.isArray(answer?.tags) ? answer.tags : [];
+        const list = listOf(answer?.tags).filter(isRecord) as ResourceTag[];
         this.tags.set(list);
         this.marketing.tags = list;
       },
@@ -519,12 +515,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private report(error: unknown, source: LoadSource): void {
-    if ((error as ApiError | null)?.status === 0) {
-      this.util.showOfflineMsg();
-      return;
-    }
-    const message = messageOf(error);
-    if (source === 'activity' || message) void this.util.showAlert('Error', message);
+    reportLibraryFailure(this.util, error, source === 'activity');
   }
 
   private closeSearch(): void {
@@ -534,6 +525,6 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private online(): boolean {
-    return this.util.isOnline !== false;
+    return this.util.isOnline;
   }
 }

@@ -1,3 +1,4 @@
+import { isGiven, isRecord, listOf } from '../../models/presence';
 import { ResourceAsset } from '../../models/resources';
 
 /** The back office writes ids as numbers or as their text; both name the same asset. */
@@ -13,16 +14,8 @@ export function allowsDownload(asset: ResourceAsset | null | undefined): boolean
  * same type: "5" is not 5, and an entry without an id never counts.
  */
 export function isFavoriteOf(asset: ResourceAsset | null | undefined, userId: unknown): boolean {
-  const favorites = asset?.favorites;
-  if (!Array.isArray(favorites)) return false;
-  return favorites.some(
-    (entry) =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      entry.user_id !== undefined &&
-      entry.user_id !== null &&
-      entry.user_id !== '' &&
-      entry.user_id === userId,
+  return listOf(asset?.favorites).some(
+    (entry) => isRecord(entry) && isGiven(entry['user_id']) && entry['user_id'] === userId,
   );
 }
 
@@ -36,9 +29,7 @@ export function parseStoredAssets(text: string | null): ResourceAsset[] | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.filter((v): v is ResourceAsset => typeof v === 'object' && v !== null && !Array.isArray(v))
-      : null;
+    return Array.isArray(value) ? (value.filter(isRecord) as ResourceAsset[]) : null;
   } catch {
     return null;
   }

@@ -13,6 +13,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, close } from 'ionicons/icons';
 import { EventsService } from '../../../events-service';
+import { isRecord, listOf } from '../../../models/presence';
 import { ResourceCategory, ResourceTag } from '../../../models/resources';
 import { LIBRARY_EVENTS } from '../library-events';
 import { categoriesOf, hasChildren } from '../library-view';
@@ -46,12 +47,7 @@ export class CategoryPopupPage implements OnInit {
   protected readonly searchBy = signal<'categories' | 'tags'>('categories');
   protected readonly unfolded = signal<ReadonlySet<ResourceCategory>>(new Set());
   protected readonly categoryList = computed(() => categoriesOf(this.categories()));
-  protected readonly tagList = computed(() => {
-    const list = this.tags();
-    return Array.isArray(list)
-      ? list.filter((t): t is ResourceTag => typeof t === 'object' && t !== null)
-      : [];
-  });
+  protected readonly tagList = computed(() => listOf(this.tags()).filter(isRecord) as ResourceTag[]);
   protected readonly childrenOf = (category: ResourceCategory) => categoriesOf(category.children);
   protected readonly hasChildren = hasChildren;
 

@@ -9,6 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { textOf } from '../../../models/presence';
 import { ResourceAsset } from '../../../models/resources';
 import { TrimImageBaseUrlPipe } from '../../../pipes';
 import { MarketingProvider } from '../../../providers/marketing/marketing-provider';
@@ -57,7 +58,7 @@ export class DownloadsPage implements OnInit {
   }
 
   openAsset(asset: ResourceAsset): void {
-    const url = this.util.checkForBaseUrl(typeof asset.file_url === 'string' ? asset.file_url : '');
+    const url = this.util.checkForBaseUrl(textOf(asset.file_url));
     if (!url) return;
     if (asset.file_type === 'PDF' && this.files.canDownload) {
       void this.files.openPdf(url, asset.id, DOWNLOADS_PDF_EVENT, 'view');
@@ -67,7 +68,6 @@ export class DownloadsPage implements OnInit {
   }
 
   protected thumb(asset: ResourceAsset): string {
-    const url = asset.icon_path?.thumb?.url;
-    return typeof url === 'string' ? url : '';
+    return textOf(asset.icon_path?.thumb?.url);
   }
 }

@@ -1,14 +1,14 @@
+import { isRecord, listOf, textOf } from '../../../models/presence';
 import { Resource, ResourceAsset } from '../../../models/resources';
 
 /** The resources a details screen pages through: records only. */
 export function resourcesGiven(value: unknown): Resource[] {
-  return Array.isArray(value) ? value.filter((r): r is Resource => typeof r === 'object' && r !== null) : [];
+  return listOf(value).filter(isRecord) as Resource[];
 }
 
 /** The assets of a resource, one per slide. */
 export function assetsOf(resource: Resource | undefined): ResourceAsset[] {
-  const assets = resource?.resource_assets;
-  return Array.isArray(assets) ? assets.filter((a) => typeof a === 'object' && a !== null) : [];
+  return listOf(resource?.resource_assets).filter(isRecord) as ResourceAsset[];
 }
 
 /** A position inside a list of `length`, or 0 for anything else. */
@@ -27,7 +27,7 @@ export function assetKind(asset: ResourceAsset | undefined): 'video' | 'audio' |
 /** The asset's picture: a video's still as it arrives, any other asset's medium icon. */
 export function assetPicture(asset: ResourceAsset | undefined): string {
   const url = assetKind(asset) === 'video' ? asset?.source_thumbnail : asset?.icon_path?.medium?.url;
-  return typeof url === 'string' ? url : '';
+  return textOf(url);
 }
 
 /** "2 of 3 of this resource". */

@@ -32,14 +32,16 @@ import {
 } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import { PlayVideoComponent } from '../../../components/play-video/play-video-component';
-import { ApiError } from '../../../models/auth';
+import { listOf, textOf } from '../../../models/presence';
 import { Resource, ResourceAsset } from '../../../models/resources';
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe, LimitToPipe, TrimImageBaseUrlPipe } from '../../../pipes';
 import { ShareService } from '../../../platform/share-service';
 import { MarketingProvider } from '../../../providers/marketing/marketing-provider';
 import { isFavoriteOf, isPdfUrl } from '../../../providers/marketing/resource-rules';
+import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { reportLibraryFailure } from '../library-errors';
 import { LibraryFiles, REMOVED_RESOURCE } from '../library-files';
 import {
   assetKind,
@@ -86,6 +88,7 @@ export class MarketingLibraryDetailsPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly share = inject(ShareService);
   private readonly files = inject(LibraryFiles);
+  private readonly requests = inject(RequestRunner);
 
   /** Navigation data: the resources to page through and the one to show. */
   readonly resourceLibraries = input<unknown>(undefined);
@@ -104,8 +107,7 @@ export class MarketingLibraryDetailsPage implements OnInit {
     () => this.assets()[this.currentSlideIndex()],
   );
   readonly marketingLibraryDetailsTitle = computed(() => {
-    const title = this.asset()?.title ?? this.resourceDetails()?.title;
-    return typeof title === 'string' ? title : '';
+    return textOf(this.asset()?.title ?? this.resourceDetails()?.title);
   });
   protected readonly position = computed(() =>
     slidePosition(this.currentSlideIndex(), this.numberOfSlides()),
@@ -117,7 +119,7 @@ export class MarketingLibraryDetailsPage implements OnInit {
 
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
   private readonly content = viewChild(IonContent);
-  private busy = false;
+  private readonly busy = signal(false);
 
   constructor() {
     if (!slidesRegistered) {
@@ -182,30 +184,27 @@ export class MarketingLibraryDetailsPage implements OnInit {
 
   markAssetAsFavorite(): void {
     const asset = this.asset();
-    if (!asset || !this.mayRequest()) return;
-    this.marketing.markResourceFavorite(asset.id, !this.isFavorite()).subscribe({
+    if (!asset) return;
+    this.requests.run(this.marketing.markResourceFavorite(asset.id, !this.isFavorite()), {
+      busy: this.busy,
       next: (answer) => {
-        this.busy = false;
-        const favorites = answer?.resource_asset?.favorites;
-        this.changeAsset(asset, { favorites: Array.isArray(favorites) ? favorites : [] });
+        this.changeAsset(asset, {
+          favorites: listOf(answer?.resource_asset?.favorites) as ResourceAsset['favorites'],
+        });
         this.isFavorite.update((f) => !f);
-        this.util.hideLoader();
       },
-      error: (error: unknown) => this.failed(error),
+      failed: (error) => reportLibraryFailure(this.util, error),
     });
   }
 
   likeAsset(): void {
     const asset = this.asset();
-    if (!asset || !this.mayRequest()) return;
+    if (!asset) return;
     const liked = asset.liked === true;
-    this.marketing.markResourceLiked(asset.id, !liked).subscribe({
-      next: () => {
-        this.busy = false;
-        this.util.hideLoader();
-        this.changeAsset(asset, { liked: !liked });
-      },
-      error: (error: unknown) => this.failed(error),
+    this.requests.run(this.marketing.markResourceLiked(asset.id, !liked), {
+      busy: this.busy,
+      next: () => this.changeAsset(asset, { liked: !liked }),
+      failed: (error) => reportLibraryFailure(this.util, error),
     });
   }
 
@@ -214,9 +213,8 @@ export class MarketingLibraryDetailsPage implements OnInit {
     if (!asset) return;
     this.marketing.getResourceAssetShareLink(asset.resource_id, asset.id).subscribe({
       next: (answer) => {
-        const text = typeof answer?.share_title === 'string' ? answer.share_title : '';
-        const url = typeof answer?.share_link === 'string' ? answer.share_link : '';
-        this.share.share({ text, url }).catch(() => undefined);
+        const content = { text: textOf(answer?.share_title), url: textOf(answer?.share_link) };
+        this.share.share(content).catch(() => undefined);
       },
       error: () => undefined,
     });
@@ -257,7 +255,7 @@ export class MarketingLibraryDetailsPage implements OnInit {
   }
 
   openMediaLibraryFile(asset: ResourceAsset): void {
-    const url = this.util.checkForBaseUrl(typeof asset.file_url === 'string' ? asset.file_url : '');
+    const url = this.util.checkForBaseUrl(textOf(asset.file_url));
     if (!url) return;
     if (isPdfUrl(url) && this.files.canDownload) {
       void this.files.openPdf(url, asset.id, DETAILS_PDF_EVENT, 'open');
@@ -281,28 +279,5 @@ export class MarketingLibraryDetailsPage implements OnInit {
             },
       ),
     );
-  }
-
-  /** Offline nothing is sent; while one change runs no other starts. */
-  private mayRequest(): boolean {
-    if (this.util.isOnline === false) {
-      this.util.showOfflineMsg();
-      return false;
-    }
-    if (this.busy) return false;
-    this.busy = true;
-    void this.util.showLoader();
-    return true;
-  }
-
-  private failed(error: unknown): void {
-    this.busy = false;
-    this.util.hideLoader();
-    const failure = error as ApiError | null;
-    if (failure?.status === 0) {
-      this.util.showOfflineMsg();
-      return;
-    }
-    if (this.util.isOnline !== false && failure?.message) void this.util.showAlert('Error', failure.message);
   }
 }

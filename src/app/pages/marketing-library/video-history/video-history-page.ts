@@ -18,12 +18,14 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical, searchOutline } from 'ionicons/icons';
 import { ProgressBarComponent } from '../../../components/progress-bar/progress-bar-component';
 import { EventsService } from '../../../events-service';
-import { ApiError } from '../../../models/auth';
+import { isRecord } from '../../../models/presence';
 import { SentVideo, VideoHistory } from '../../../models/resources';
 import { NavigationService } from '../../../navigation-service';
 import { TrimImageBaseUrlPipe } from '../../../pipes';
 import { MarketingProvider } from '../../../providers/marketing/marketing-provider';
+import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { reportLibraryFailure } from '../library-errors';
 import {
   SortOption,
   VIDEO_FILTER_EVENT,
@@ -64,6 +66,7 @@ export class VideoHistoryPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly requests = inject(RequestRunner);
 
   readonly videos = signal<VideoHistory>({});
   readonly filterVideos = signal<SentVideo[]>([]);
@@ -78,7 +81,7 @@ export class VideoHistoryPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (this.util.isOnline === false) return;
+    if (!this.util.isOnline) return;
     this.initVideos();
     this.filterOptions.set(VIDEO_SORT_OPTIONS);
     this.events
@@ -91,20 +94,15 @@ export class VideoHistoryPage implements OnInit {
   }
 
   initVideos(): void {
-    void this.util.showLoader();
-    this.marketing.videoHistory().subscribe({
+    this.requests.run(this.marketing.videoHistory(), {
       next: (answer) => {
-        this.util.hideLoader();
-        this.videos.set(answer ?? {});
+        this.videos.set(isRecord(answer) ? answer : {});
         this.filterVideos.set(sortVideos(sentVideosOf(answer?.email_view_counts), this.orderBy()));
         const current = answer?.pagination?.current_page;
         this.startPage = typeof current === 'number' ? current : 0;
         this.hasMoreMessages = answer?.pagination?.has_more;
       },
-      error: (error: unknown) => {
-        this.util.hideLoader();
-        void this.util.showAlert('Error', (error as ApiError | null)?.message ?? '');
-      },
+      failed: (error) => reportLibraryFailure(this.util, error, true),
     });
   }
 

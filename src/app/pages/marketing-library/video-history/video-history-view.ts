@@ -1,3 +1,4 @@
+import { isRecord, listOf } from '../../../models/presence';
 import { SentVideo } from '../../../models/resources';
 import { OrderByPipe } from '../../../pipes';
 
@@ -19,7 +20,7 @@ export const VIDEO_SORT_OPTIONS: readonly SortOption[] = [
 
 /** The sent videos of an answer: records only. */
 export function sentVideosOf(list: unknown): SentVideo[] {
-  return Array.isArray(list) ? list.filter((v): v is SentVideo => typeof v === 'object' && v !== null) : [];
+  return listOf(list).filter(isRecord) as SentVideo[];
 }
 
 /** The loaded rows whose name contains the text, ignoring case; a blank text keeps them all. */
