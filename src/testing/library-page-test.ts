@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { NavigationService } from '../app/navigation-service';
-import { PlatformInfo } from '../app/platform/platform-info';
 import { UtilProvider } from '../app/providers/util/util-provider';
 import { checkForBaseUrl } from '../app/providers/browser-links/sso-links';
-import { LibraryFakes, libraryFakes } from './library-fakes';
-import { FakePlatformInfo } from './platform-fakes';
+import { FakeNavigation } from './fake-navigation';
+import { providePageTest, pageFakes } from './page-test';
 
 /** The util helpers the library screens use, recording what they were asked to show. */
 export class FakeLibraryUtil {
@@ -36,36 +31,31 @@ export class FakeLibraryUtil {
 
 export interface LibraryTest {
   util: FakeLibraryUtil;
-  fakes: LibraryFakes;
+  fakes: ReturnType<typeof pageFakes>;
   http: HttpTestingController;
-  navigation: { setRoot: ReturnType<typeof vi.fn>; createPopover: ReturnType<typeof vi.fn> };
+  navigation: FakeNavigation;
+  /** The popover a popover screen dismisses, with what it answered. */
   popover: { dismiss: ReturnType<typeof vi.fn> };
 }
 
-/** The providers of a library page test, with fakes for the util helpers, navigation and devices. */
+/** A library page test: the shared page-test kit, with the util helpers and the popover as fakes. */
 export function setupLibraryTest(platform: 'android' | 'ios' | 'desktop' = 'desktop'): LibraryTest {
   const util = new FakeLibraryUtil();
-  const fakes = libraryFakes();
-  const navigation = {
-    setRoot: vi.fn(async () => true),
-    createPopover: vi.fn(async () => Promise.reject(new Error('none'))),
-  };
   const popover = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...fakes.providers,
+      ...providePageTest({ platform }),
       { provide: UtilProvider, useValue: util },
-      { provide: NavigationService, useValue: navigation },
       { provide: PopoverController, useValue: popover },
-      { provide: PlatformInfo, useValue: new FakePlatformInfo(platform) },
     ],
   });
-  return { util, fakes, http: TestBed.inject(HttpTestingController), navigation, popover };
+  const fakes = pageFakes();
+  return { util, fakes, http: fakes.http, navigation: fakes.navigation, popover };
 }
+
+/** The pages set as root, with their navigation data. */
+export const rootsOf = (navigation: FakeNavigation) =>
+  navigation.callsOf('setRoot').map((call) => [call.page, call.params]);
 
 /** Renders a screen with its navigation data and waits for it to settle. */
 export async function render<T>(

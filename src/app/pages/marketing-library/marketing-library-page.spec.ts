@@ -4,7 +4,14 @@ import { EventsService } from '../../events-service';
 import { ResourceCategory } from '../../models/resources';
 import { MarketingProvider } from '../../providers/marketing/marketing-provider';
 import { LIBRARY_EVENTS } from './library-events';
-import { LibraryTest, render, setupLibraryTest, tap, textsOf } from '../../../testing/library-page-test';
+import {
+  LibraryTest,
+  render,
+  rootsOf,
+  setupLibraryTest,
+  tap,
+  textsOf,
+} from '../../../testing/library-page-test';
 import { MarketingLibraryPage } from './marketing-library-page';
 
 const BASE = 'https://backoffice.test';
@@ -155,12 +162,17 @@ describe('MarketingLibraryPage, normal mode', () => {
     const s = await withCategories();
     await tap(s.fixture, '.category-card', 'My Favourites');
     await s.answer(`${BASE}/crm/c/13`, { resource_assets: [{ id: 5 }, { id: 6 }] });
-    expect(s.navigation.setRoot).toHaveBeenCalledWith('MarketingLibraryDetailsPage', {
-      resourceLibraries: [
-        expect.objectContaining({ title: 'My Favourites', resource_assets: [{ id: 5 }, { id: 6 }] }),
+    expect(rootsOf(s.navigation)).toEqual([
+      [
+        'MarketingLibraryDetailsPage',
+        {
+          resourceLibraries: [
+            expect.objectContaining({ title: 'My Favourites', resource_assets: [{ id: 5 }, { id: 6 }] }),
+          ],
+          index: 0,
+        },
       ],
-      index: 0,
-    });
+    ]);
     expect(TestBed.inject(MarketingProvider).isFavorite).toBe(true);
   });
 
@@ -241,10 +253,12 @@ describe('MarketingLibraryPage, normal mode', () => {
     await s.stable();
     expect(textsOf(s.fixture, '.resource-card .card-title')).toEqual(['Curl Cream', 'CURLY Gel']);
     await tap(s.fixture, '.resource-card', 'CURLY Gel');
-    expect(s.navigation.setRoot).toHaveBeenCalledWith('MarketingLibraryDetailsPage', {
-      resourceLibraries: [{ title: 'Curl Cream' }, { title: 'CURLY Gel' }],
-      index: 1,
-    });
+    expect(rootsOf(s.navigation)).toEqual([
+      [
+        'MarketingLibraryDetailsPage',
+        { resourceLibraries: [{ title: 'Curl Cream' }, { title: 'CURLY Gel' }], index: 1 },
+      ],
+    ]);
     expect(TestBed.inject(MarketingProvider).filterOptions).toEqual({
       fileType: '',
       sortBy: '',

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { ApiError } from '../../models/auth';
 import { ResourceAsset } from '../../models/resources';
-import { FakeKeyValueStore, libraryFakes } from '../../../testing/library-fakes';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FakeKeyValueStore } from '../../../testing/platform-fakes';
 import { MarketingProvider, RESOURCE_ASSETS_KEY, ResourceFilterOptions } from './marketing-provider';
 
 const BASE = 'https://backoffice.test';
@@ -13,15 +14,11 @@ const ASSET = `${BASE}/kem_core/resource_asset`;
 const EMPTY_FILTERS: ResourceFilterOptions = { fileType: '', sortBy: '', searchTerm: '' };
 
 function setup() {
-  const fakes = libraryFakes();
+  const store = new FakeKeyValueStore();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...fakes.providers],
+    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }],
   });
-  return {
-    marketing: TestBed.inject(MarketingProvider),
-    http: TestBed.inject(HttpTestingController),
-    store: fakes.store,
-  };
+  return { marketing: TestBed.inject(MarketingProvider), http: TestBed.inject(HttpTestingController), store };
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
