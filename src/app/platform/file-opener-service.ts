@@ -11,10 +11,10 @@ export abstract class FileOpenerService {
 }
 
 export class BrowserFileOpener extends FileOpenerService {
-  async open(uri: string): Promise<void> {
+  async open(uri: string, _mimeType?: string): Promise<void> {
     window.open(uri, '_blank', 'noopener');
   }
-  async view(uri: string): Promise<void> {
-    window.open(uri, '_blank', 'noopener');
+  view(uri: string, mimeType: string): Promise<void> {
+    return this.open(uri, mimeType);
   }
 }

@@ -14,7 +14,8 @@ import {
 } from '../../models/resources';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { backOfficePathUrl } from './library-links';
-import { AssetId, parseStoredAssets, withStoredAsset } from './resource-rules';
+import { parseStoredAssets, withStoredAsset } from './downloads-list';
+import { AssetId } from './resource-rules';
 
 export type { ResourceFilterOptions } from '../../models/resources';
 

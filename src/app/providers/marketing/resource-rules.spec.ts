@@ -1,12 +1,5 @@
 import { ResourceAsset } from '../../models/resources';
-import {
-  allowsDownload,
-  isFavoriteOf,
-  isPdfUrl,
-  lastPathPiece,
-  safeFileName,
-  withStoredAsset,
-} from './resource-rules';
+import { allowsDownload, isFavoriteOf, isPdfUrl, lastPathPiece, safeFileName } from './resource-rules';
 
 describe('allowsDownload', () => {
   it.each([
@@ -35,19 +28,6 @@ describe('isFavoriteOf', () => {
   ])('$case: $favorite', ({ favorites, userId, favorite }) => {
     expect(isFavoriteOf({ favorites } as ResourceAsset, userId)).toBe(favorite);
   });
-});
-
-describe('withStoredAsset', () => {
-  it.each<{ case: string; list: ResourceAsset[]; asset: ResourceAsset; result: ResourceAsset[] }>([
-    { case: 'a new asset goes last', list: [{ id: 1 }], asset: { id: 2 }, result: [{ id: 1 }, { id: 2 }] },
-    {
-      case: 'a stored asset moves last with its new fields',
-      list: [{ id: 1, title: 'old' }, { id: 2 }],
-      asset: { id: 1, title: 'new' },
-      result: [{ id: 2 }, { id: 1, title: 'new' }],
-    },
-    { case: 'an empty list', list: [], asset: { id: 3 }, result: [{ id: 3 }] },
-  ])('$case', ({ list, asset, result }) => expect(withStoredAsset(list, asset)).toEqual(result));
 });
 
 describe('file addresses', () => {
