@@ -58,7 +58,7 @@ export function sourceAfter(
 /** The resources of a list, or none when the answer carries no list. */
 export function resourcesOf(library: LibraryAnswer | ResourceLibrary | null | undefined): Resource[] {
   const list = library?.resources;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return listOf(list).filter(isRecord) as Resource[];
 }
 
 /** A scroll's answer appended to the loaded list; its filtering and paging replace the old ones. */
@@ -103,7 +103,7 @@ export function narrowByTitle(resources: Resource[], term: string): Resource[] {
 
 /** "0 Attachment", "1 Attachment", "3 Attachments". */
 export function attachmentsText(resource: Resource): string {
-  const count = Array.isArray(resource.resource_assets) ? resource.resource_assets.length : 0;
+  const count = listOf(resource.resource_assets).length;
   return `${count} ${count <= 1 ? 'Attachment' : 'Attachments'}`;
 }
 

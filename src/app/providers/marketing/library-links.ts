@@ -18,3 +18,14 @@ export function backOfficePathUrl(path: unknown): string | null {
 /** Whether a category has a link the library can follow. */
 export const hasCategoryLink = (category: { url?: unknown } | null | undefined): boolean =>
   backOfficePathUrl(category?.url) !== null;
+
+/** A page address from the server (a video's player page): only an absolute http or https address. */
+export function webPageUrl(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}

@@ -134,6 +134,13 @@ describe('MarketingLibraryDetailsPage', () => {
       alerts: [['Alert', REMOVED]],
     },
     {
+      case: 'a player page that is no web address',
+      index: 0,
+      asset: { id: 11, file_type: 'Video', iframe_url: 'javascript:alert(1)' },
+      browsed: [],
+      alerts: [['Alert', REMOVED]],
+    },
+    {
       case: 'a PDF off a device opens in the browser',
       index: 0,
       asset: { id: 12, file_type: 'PDF', file_url: '/downloads/12.pdf' },

@@ -37,6 +37,7 @@ import { Resource, ResourceAsset } from '../../../models/resources';
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe, LimitToPipe, TrimImageBaseUrlPipe } from '../../../pipes';
 import { ShareService } from '../../../platform/share-service';
+import { webPageUrl } from '../../../providers/marketing/library-links';
 import { MarketingProvider } from '../../../providers/marketing/marketing-provider';
 import { isFavoriteOf, isPdfUrl } from '../../../providers/marketing/resource-rules';
 import { RequestRunner } from '../../../providers/requests/request-runner';
@@ -248,9 +249,8 @@ export class MarketingLibraryDetailsPage implements OnInit {
   }
 
   playMediaLibraryVideo(asset: ResourceAsset): void {
-    const url = asset.iframe_url;
-    if (typeof url === 'string' && url !== '')
-      this.util.handleInAppBrowserLinks(url, DETAILS_BROWSER_EVENT, false);
+    const url = webPageUrl(asset.iframe_url);
+    if (url) this.util.handleInAppBrowserLinks(url, DETAILS_BROWSER_EVENT, false);
     else void this.util.showAlert('Alert', REMOVED_RESOURCE);
   }
 

@@ -12,6 +12,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { EventsService } from '../../../../events-service';
+import { isRecord, listOf } from '../../../../models/presence';
 import { SortOption, VIDEO_FILTER_EVENT } from '../video-history-view';
 
 /** The sort choices of the sent-video history. */
@@ -26,10 +27,9 @@ export class VideoHistoryPopupPage {
   private readonly events = inject(EventsService);
 
   readonly data = input<unknown>(undefined);
-  protected readonly options = computed(() => {
-    const list = this.data();
-    return Array.isArray(list) ? (list as SortOption[]) : [];
-  });
+  protected readonly options = computed(
+    () => listOf(this.data()).filter(isRecord) as unknown as SortOption[],
+  );
 
   constructor() {
     addIcons({ close });
