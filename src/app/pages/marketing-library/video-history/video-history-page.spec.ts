@@ -7,7 +7,7 @@ import { VIDEO_FILTER_EVENT, searchVideos, sortVideos } from './video-history-vi
 
 const HISTORY = 'https://backoffice.test/crm/resource_library/videos_history';
 const VIDEOS: SentVideo[] = [
-  { name: 'maya Lind', received_at: '2026-11-02T09:30:00Z', count: 3, percent: 75.5 },
+  { name: 'maya Lind', received_at: '2026-11-02T12:00:00Z', count: 3, percent: 75.5 },
   { name: 'Ben Ortiz', received_at: '2026-12-01T18:05:00Z', count: 10, percent: 20 },
   { name: 'Ada Quinn', received_at: '2026-10-15T12:00:00Z', count: 7, percent: 100 },
 ];
