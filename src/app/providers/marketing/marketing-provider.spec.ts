@@ -127,6 +127,11 @@ describe('MarketingProvider requests', () => {
       url: `${BASE}/crm/categories/11?view=all&page=1`,
     },
     {
+      case: 'a category link with a fragment keeps the page in its query',
+      call: (m) => m.getResourceLibraryByLink('crm/categories/11#top', 3),
+      url: `${BASE}/crm/categories/11?page=3#top`,
+    },
+    {
       case: 'an activity list',
       call: (m) => m.getResourceLibraryByActivity('recent', 3),
       url: `${LIBRARY}/activity?activity=recent&page=3&per=15`,

@@ -13,6 +13,7 @@ import {
   VideoHistory,
 } from '../../models/resources';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { addParameterToURL } from '../browser-links/sso-links';
 import { backOfficePathUrl } from './library-links';
 import { parseStoredAssets, withStoredAsset } from './downloads-list';
 import { AssetId } from './resource-rules';
@@ -125,8 +126,7 @@ export class MarketingProvider {
   getResourceLibraryByLink(link: string | null | undefined, page: number): Observable<LibraryAnswer> {
     const url = backOfficePathUrl(link);
     if (!url) return throwError(() => ({ ...UNUSABLE_LINK }));
-    const separator = url.includes('?') ? '&' : '?';
-    return this.get<LibraryAnswer>(`${url}${separator}page=${enc(page)}`);
+    return this.get<LibraryAnswer>(addParameterToURL(url, `page=${enc(page)}`) ?? url);
   }
 
   getResourceLibraryByActivity(activity: LibraryActivity | string, page: number): Observable<LibraryAnswer> {
