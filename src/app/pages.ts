@@ -28,6 +28,12 @@ export const PAGES = {
     ),
   DownloadsPage: () =>
     import('./pages/marketing-library/downloads/downloads-page').then((m) => m.DownloadsPage),
+  VideoHistoryPage: () =>
+    import('./pages/marketing-library/video-history/video-history-page').then((m) => m.VideoHistoryPage),
+  VideoHistoryPopupPage: () =>
+    import('./pages/marketing-library/video-history/video-history-popup/video-history-popup-page').then(
+      (m) => m.VideoHistoryPopupPage,
+    ),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;
