@@ -160,3 +160,29 @@ test('the menu\'s "Downloads" opens the downloads list, and a download in the br
   await expect(downloads).toContainText('Resource Library Downloads');
   await expect(downloads.locator('.download')).toHaveCount(0);
 });
+
+test('a category whose link answers assets opens them at once; back shows the category grid', async ({
+  page,
+}) => {
+  await enterHome(page);
+  await page.locator('page-home').getByText('Resource Library', { exact: true }).click();
+  await library(page)
+    .getByRole('button', { name: /My Favourites/ })
+    .click();
+  await expect(details(page)).toBeVisible();
+  await expect(details(page).locator('.details-title')).toHaveText('Curl Cream How-To');
+  await expect(details(page).locator('.slide-position')).toHaveText('1 of 2 of this resource');
+  await details(page).getByRole('button', { name: 'Next asset' }).click();
+  await expect(details(page).locator('.details-title')).toHaveText('Hair Care Guide 02');
+
+  await details(page).getByRole('button', { name: 'Back' }).click();
+  await expect(library(page).locator('.category-card')).toHaveCount(4);
+  expect(await backoffice.requests('GET', `${LIBRARY}/categories/13`)).toHaveLength(1);
+});
+
+test('the home grid Promo cell opens the flash-sales list', async ({ page }) => {
+  await enterHome(page);
+  await page.locator('page-home .quick-link').filter({ hasText: 'Promo' }).click();
+  await expect(resourceCards(page)).toHaveCount(2);
+  await expect(library(page).locator('.heading-title')).toHaveText('Flash Sales');
+});

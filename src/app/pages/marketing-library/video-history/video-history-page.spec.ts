@@ -3,7 +3,7 @@ import { EventsService } from '../../../events-service';
 import { SentVideo } from '../../../models/resources';
 import { render, setupLibraryTest, tap, textsOf } from '../../../../testing/library-page-test';
 import { VideoHistoryPage } from './video-history-page';
-import { VIDEO_FILTER_EVENT, searchVideos, sortVideos } from './video-history-view';
+import { VIDEO_FILTER_EVENT, openDateText, searchVideos, sortVideos } from './video-history-view';
 
 const HISTORY = 'https://backoffice.test/crm/resource_library/videos_history';
 const VIDEOS: SentVideo[] = [
@@ -27,6 +27,14 @@ describe('sent-video rows', () => {
     { case: 'Highest %', value: '-percent', shown: ['Ada Quinn', 'maya Lind', 'Ben Ortiz'] },
     { case: 'Recipient keeps the order', value: '', shown: ['maya Lind', 'Ben Ortiz', 'Ada Quinn'] },
   ])('sort by $case', ({ value, shown }) => expect(names(sortVideos(VIDEOS, [value]))).toEqual(shown));
+});
+
+describe('openDateText', () => {
+  it.each([
+    { case: 'a time at midday', value: '2026-11-02T12:00:00Z', text: 'Nov 2, 2026' },
+    { case: 'no time', value: undefined, text: '' },
+    { case: 'text that is no time', value: 'soon', text: '' },
+  ])('$case', ({ value, text }) => expect(openDateText(value)).toBe(text));
 });
 
 describe('VideoHistoryPage', () => {

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,6 +28,7 @@ import { reportLibraryFailure } from '../library-errors';
 import {
   SortOption,
   VIDEO_FILTER_EVENT,
+  openDateText,
   VIDEO_SORT_OPTIONS,
   searchVideos,
   sentVideosOf,
@@ -42,7 +42,6 @@ import {
   styleUrl: './video-history-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
     TrimImageBaseUrlPipe,
     ProgressBarComponent,
     IonHeader,
@@ -73,6 +72,7 @@ export class VideoHistoryPage implements OnInit {
   readonly searchObj = signal({ flag: false, key: '' });
   readonly orderBy = signal<string[]>([]);
   readonly filterOptions = signal<readonly SortOption[]>([]);
+  protected readonly openDate = openDateText;
   startPage = 0;
   hasMoreMessages: boolean | undefined;
 

@@ -37,3 +37,12 @@ export function sortVideos(rows: readonly SentVideo[], orderBy: readonly string[
   const value = orderBy[0] ?? '';
   return value === '' ? [...rows] : order.transform([...rows], [value]);
 }
+
+const OPEN_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
+/** An open date as "Nov 2, 2026" in the device's zone; a missing or unreadable time reads as ''. */
+export function openDateText(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : OPEN_DATE.format(date);
+}
