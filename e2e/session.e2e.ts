@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { signIn } from './support/sign-in';
 
 const AUTHORIZATION = 'SimulatedBackOfficeAuthorization';
 const TRANSLATIONS = '/cms/contents/mobile_app_translations';
@@ -11,12 +12,6 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => backoffice.dispose());
 test.beforeEach(async () => backoffice.reset());
-
-async function signIn(page: Page, username: string, password = 'korva123') {
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 

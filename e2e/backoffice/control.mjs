@@ -1,4 +1,5 @@
 import { ok, send } from './http.mjs';
+import { OVERRIDES, isOverrideKey } from './overrides.mjs';
 import { resetState } from './state.mjs';
 
 // Test-only endpoints under /__control; they are never written to the request log.
@@ -21,10 +22,17 @@ export function registerControl(router, state) {
     state.failures.push(ctx.body);
     ok(ctx.res, { failures: state.failures.length });
   });
-  /** Body: { key, value }: replaces a fixture record for the following requests. */
+  /** Body: { key, value }: replaces one override (a key of overrides.mjs) for the following requests. */
   router.post('/__control/override', (ctx) => {
-    state.overrides[ctx.body.key] = ctx.body.value;
-    ok(ctx.res, { overridden: ctx.body.key });
+    const key = ctx.body?.key;
+    if (!isOverrideKey(key)) {
+      const known = Object.keys(OVERRIDES).join(', ');
+      return send(ctx.res, 400, {
+        message: `Unknown override key "${key}": list it in overrides.mjs (${known})`,
+      });
+    }
+    state.overrides[key] = ctx.body.value;
+    ok(ctx.res, { overridden: key });
   });
 }
 

@@ -97,10 +97,7 @@ describe('forgot password', () => {
 
 describe('push registration', () => {
   it('takes the device token of a signed-in member', async () => {
-    const signIn = await bo.call('POST', '/api/v1/tokens', {
-      body: { username: LOGIN, password: 'korva123' },
-    });
-    const headers = { 'auth-token': signIn.body.user.authentication_token };
+    const { headers } = await bo.session(LOGIN);
     const saved = await bo.call('PATCH', '/api/v1/tokens?variant=android&device_token=abc%3A1', { headers });
     assert.equal(saved.status, 200);
     assert.equal(saved.body.device_token, 'abc:1');

@@ -1,6 +1,7 @@
 // A back office on a free port and a small HTTP client, for the node tests of the back office.
 import http from 'node:http';
 import { AUTHORIZATION } from './authorization.mjs';
+import { DEMO_PASSWORD } from './fixtures/users.mjs';
 import { startBackoffice } from './server.mjs';
 
 export async function startTestBackoffice() {
@@ -29,10 +30,20 @@ export async function startTestBackoffice() {
     });
   }
 
+  /** Signs a demo member in; resolves the answer of `POST /api/v1/tokens`. */
+  const signIn = (username, password = DEMO_PASSWORD) =>
+    call('POST', '/api/v1/tokens', { body: { username, password } });
+
+  /** Signs a demo member in and resolves the request options that name the new session. */
+  async function session(username) {
+    const answer = await signIn(username);
+    return { headers: { 'auth-token': answer.body.user.authentication_token } };
+  }
+
   async function stop() {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   }
 
-  return { state, call, stop };
+  return { state, port, call, signIn, session, stop };
 }

@@ -10,10 +10,7 @@ before(async () => (bo = await startTestBackoffice()));
 after(() => bo.stop());
 beforeEach(() => bo.call('POST', '/__control/reset'));
 
-async function session(username) {
-  const answer = await bo.call('POST', '/api/v1/tokens', { body: { username, password: 'korva123' } });
-  return { headers: { 'auth-token': answer.body.user.authentication_token } };
-}
+const session = (username) => bo.session(username);
 
 describe('resource library', () => {
   it('answers the flash-sales category with resources, or without them when switched off', async () => {

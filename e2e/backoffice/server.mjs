@@ -1,7 +1,7 @@
 // The simulated back office: a node:http stand-in for the real one, for e2e tests and `npm start`.
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { UNAUTHORIZED, hasAuthorization } from './authorization.mjs';
+import { NOT_SIGNED_IN, UNAUTHORIZED, hasAuthorization, sessionOf } from './authorization.mjs';
 import { applyFailure, registerControl } from './control.mjs';
 import { ALLOWED_HEADERS, parseJson, readBody, send } from './http.mjs';
 import { createRouter } from './router.mjs';
@@ -27,6 +27,7 @@ export function createBackoffice() {
     const text = await readBody(req);
     const body = parseJson(text);
     const control = url.pathname.startsWith('/__control/');
+    const found = router.match(req.method ?? 'GET', url.pathname);
     if (!control) {
       state.log.push({
         method: req.method,
@@ -38,12 +39,17 @@ export function createBackoffice() {
       });
       const failure = takeFailure(state, req.method, url.pathname);
       if (failure) return applyFailure(failure, res);
-      if (!hasAuthorization(req, url.pathname)) return send(res, 401, UNAUTHORIZED);
+      const open = found?.options.public || router.isPublic(url.pathname);
+      if (!open && !hasAuthorization(req)) return send(res, 401, UNAUTHORIZED);
     }
-    const found = router.match(req.method ?? 'GET', url.pathname);
     if (!found) return send(res, 404, { message: `No route for ${req.method} ${url.pathname}` });
+    const ctx = { req, res, url, query: url.searchParams, params: found.params, body, state };
+    if (found.options.session) {
+      ctx.session = sessionOf(ctx);
+      if (!ctx.session) return send(res, 401, NOT_SIGNED_IN);
+    }
     try {
-      await found.handler({ req, res, url, query: url.searchParams, params: found.params, body, state });
+      await found.handler(ctx);
     } catch (err) {
       send(res, 500, { message: String(err?.message ?? err) });
     }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { DEMO_PASSWORD } from './fixtures/users.mjs';
 import { startTestBackoffice } from './harness.mjs';
 
 const TRANSLATIONS = '/cms/contents/mobile_app_translations?lang=en&';
@@ -9,8 +10,7 @@ before(async () => (bo = await startTestBackoffice()));
 after(() => bo.stop());
 beforeEach(() => bo.call('POST', '/__control/reset'));
 
-const signIn = (username, password = 'korva123') =>
-  bo.call('POST', '/api/v1/tokens', { body: { username, password } });
+const signIn = (username, password) => bo.signIn(username, password);
 const withToken = (token) => ({ headers: { 'auth-token': token } });
 
 describe('session', () => {
@@ -58,10 +58,10 @@ describe('session', () => {
 
   for (const [name, username, password, status, body] of [
     ['a wrong password', 'pro.zelvar', 'wrong', 401, { message: 'Invalid username or password.' }],
-    ['an unknown member', 'nobody', 'korva123', 401, { message: 'Invalid username or password.' }],
+    ['an unknown member', 'nobody', DEMO_PASSWORD, 401, { message: 'Invalid username or password.' }],
     ['no credentials', undefined, undefined, 401, { message: 'Invalid username or password.' }],
     ['a wrong password of a member due a reset', 'reset.zelvar', 'wrong', 401, undefined],
-    ['a member due a password reset', 'reset.zelvar', 'korva123', 422, { force_reset_password: true }],
+    ['a member due a password reset', 'reset.zelvar', DEMO_PASSWORD, 422, { force_reset_password: true }],
   ]) {
     it(`refuses ${name} without opening a session`, async () => {
       const answer = await signIn(username, password);
@@ -137,7 +137,7 @@ describe('failure switches and the request log', () => {
       log.map((r) => [r.method, r.path]),
       [['POST', '/api/v1/tokens']],
     );
-    assert.deepEqual(log[0].body, { username: 'pro.zelvar', password: 'korva123' });
+    assert.deepEqual(log[0].body, { username: 'pro.zelvar', password: DEMO_PASSWORD });
     assert.equal(log[0].headers.authorization, 'SimulatedBackOfficeAuthorization');
   });
 });

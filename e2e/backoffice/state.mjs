@@ -1,4 +1,5 @@
-// Everything a test may change or read: the request log, failure switches and live sessions.
+// Everything a test may change or read: the request log, failure switches, live sessions, overrides and
+// what the areas keep between requests (orders, contact books ...). A reset replaces all of it.
 export function createState() {
   return {
     log: [],
@@ -6,15 +7,26 @@ export function createState() {
     failures: [],
     /** authentication_token -> username of a signed-in session */
     sessions: new Map(),
-    /** Per-test overrides of fixture records, keyed by the route module that reads them. */
+    /** Per-test overrides of fixture records; the keys and what each changes: overrides.mjs. */
     overrides: {},
     tokenCounter: 0,
+    /** Records an area keeps between requests, by area name: see `areaState`. */
+    areas: {},
   };
 }
 
 export function resetState(state) {
   const fresh = createState();
   for (const key of Object.keys(fresh)) state[key] = fresh[key];
+}
+
+/**
+ * The record an area keeps between requests (e.g. the orders of the shop), made by `make` on first use
+ * after a start or a reset. Areas keep nothing of their own at module level, so a reset forgets it all.
+ */
+export function areaState(state, name, make) {
+  if (!(name in state.areas)) state.areas[name] = make();
+  return state.areas[name];
 }
 
 /** Takes the first failure switch that matches the request, counting down its uses. */

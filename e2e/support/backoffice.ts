@@ -12,13 +12,8 @@ export interface LoggedRequest {
 
 export type FailureMode = 'close' | '401' | 'token-expired' | 'error';
 
-export type OverrideKey =
-  | 'translations'
-  | 'users'
-  | 'provision'
-  | 'twoFactor'
-  | 'mobileVersionInfo'
-  | (string & NonNullable<unknown>);
+/** A key of `OVERRIDES` in e2e/backoffice/overrides.mjs, the one list of them. */
+export type OverrideKey = string;
 
 /** Drives the simulated back office: reset it, switch failures on, read what the app sent. */
 export class Backoffice {
@@ -46,12 +41,12 @@ export class Backoffice {
   }
 
   /**
-   * Replaces one override for the following requests (a reset clears them all). Keys read so far:
-   * "translations" (merged over every translation answer), "users" ({[username]: part of the User
-   * record}, merged over that member's record), "provision", "twoFactor", "mobileVersionInfo".
+   * Replaces one override for the following requests (a reset clears them all); the keys and what each
+   * changes: e2e/backoffice/overrides.mjs. An unlisted key fails the test.
    */
   async override(key: OverrideKey, value: unknown): Promise<void> {
-    await this.api.post('/__control/override', { data: { key, value } });
+    const answer = await this.api.post('/__control/override', { data: { key, value } });
+    if (!answer.ok()) throw new Error((await answer.json()).message);
   }
 
   /** Merges `value` over one demo member's `User` record (replacing earlier user overrides). */

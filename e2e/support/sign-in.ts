@@ -1,7 +1,9 @@
 import { Page } from '@playwright/test';
 
-/** Password of every demo member of the simulated back office. */
-export const DEMO_PASSWORD = 'korva123';
+import { DEMO_PASSWORD } from '../backoffice/fixtures/users.mjs';
+
+/** Password of every demo member of the simulated back office, as its fixtures hold it. */
+export { DEMO_PASSWORD };
 
 /** Signs in through the login screen as a member would: user name, password, "Sign In". */
 export async function signIn(page: Page, username = 'pro.zelvar', password = DEMO_PASSWORD): Promise<void> {

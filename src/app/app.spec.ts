@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { removeOverlays, shown, until } from '../testing/overlays';
 import {
   FakeAppInfo,
   FakeInAppBrowser,
@@ -63,21 +64,8 @@ const MEMBER: User = {
 
 const member = (extra: Partial<User> = {}): User => ({ ...MEMBER, ...extra });
 
+// Only for checks that nothing more follows: what a test waits for, it waits for with `until`.
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-async function until<T>(read: () => T | null | undefined | false): Promise<T> {
-  for (let i = 0; i < 300; i++) {
-    const value = read();
-    if (value) return value;
-    await tick();
-  }
-  throw new Error('never happened');
-}
-
-const shown = (tag: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>(tag)).filter(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
 
 interface Options {
   platform?: 'ios' | 'android' | 'desktop';
@@ -147,7 +135,7 @@ async function start(options: Options = {}) {
 }
 
 afterEach(() => {
-  document.querySelectorAll('ion-modal, ion-loading, ion-alert').forEach((el) => el.remove());
+  removeOverlays();
   localStorage.clear();
 });
 
@@ -389,11 +377,11 @@ describe('RootComponent start-up', () => {
     ['online since start', false],
     ['offline', true],
   ])('on resume while %s: the Promo check, then the texts', async (_, offline) => {
-    const { appInfo, util, translate, http } = await start();
+    const { appInfo, util, translate, http, network } = await start();
     const promo = vi.spyOn(util, 'checkForPromotions');
     const reload = vi.spyOn(translate, 'reloadLang');
     if (offline) {
-      TestBed.inject(InternetProvider).show();
+      network.go('offline');
       http.expectOne('assets/i18n/en.json').flush({});
     }
     appInfo.resumes.next();

@@ -5,17 +5,17 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { APP_CONSTANTS } from './config/constants';
 import { InternetStatusComponent } from './components/internet-status/internet-status-component';
 import { OptionEntry, Provision, User } from './models/auth';
-import { MenuPage } from './models/menu';
 import { NavigationService } from './navigation-service';
 import { AppInfoService } from './platform/app-info-service';
 import { DeviceChrome } from './platform/device-chrome';
 import { PlatformInfo } from './platform/platform-info';
 import { AuthService } from './providers/auth/auth-service';
 import { InternetProvider } from './providers/internet/internet-provider';
+import { MenuService } from './providers/menu/menu-service';
 import { languageCodeOf, languageKey } from './providers/translation-loader/language-key';
 import { DeepLinkRoutingService } from './providers/push-routing/deep-link-routing-service';
 import { PushRoutingService } from './providers/push-routing/push-routing-service';
@@ -24,19 +24,12 @@ import { UtilProvider } from './providers/util/util-provider';
 import { AppUpdateService } from './root/app-update-service';
 import { BackButtonService } from './root/back-button-service';
 import { ConsentService, compliancePending, gdprPending } from './root/consent-service';
+import { shownOverlays } from './root/shown-overlays';
 import { SideMenuComponent } from './root/side-menu-component';
 import { AuthActions } from './store/auth/auth.actions';
 import { authFeature } from './store/auth/auth.reducer';
 
 const SPLASH_MS = 3000;
-const OVERLAYS = 'ion-loading, ion-modal, ion-alert, ion-action-sheet, ion-popover';
-
-/** True while a loader, modal, alert, action sheet or popover is presented. */
-function overlayShowing(): boolean {
-  return Array.from(document.querySelectorAll(OVERLAYS)).some(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
-}
 
 @Component({
   selector: 'app-root',
@@ -67,26 +60,27 @@ export class RootComponent implements AfterViewInit {
   readonly showSplash = signal(true);
   /** The installed version, known on devices only. */
   readonly appV = signal<string | null>(null);
-  readonly pages = signal<MenuPage[]>([]);
-  private readonly member = signal<User | null>(null);
-  private readonly provisionRecord = signal<Provision | '' | undefined>(undefined);
+  /** The menu entries last published; the side menu shows them. */
+  readonly pages = inject(MenuService).published;
+  private readonly member = this.store.selectSignal(authFeature.selectUser);
+  private readonly provisionRecord = this.store.selectSignal(authFeature.selectProvision);
+  /** The last `loggedIn` value the root has seen; unset until the first one. */
   isUserLoggedIn: boolean | undefined;
-  /** Unset until the first network announcement; unset counts as online. */
-  isInternetAvabile: boolean | undefined;
-  private menuSubscription?: Subscription;
+  /** The member and sign-in state last handled, to tell which of them changed. */
+  private session?: { user: User | null; loggedIn: boolean };
+  /** The last member the user rule accepted: a sign-out it starts names this member's session. */
+  private lastAccepted: User | null = null;
 
-  /** The last accepted member; the side menu shows it. */
+  /** The signed-in member of the store; the side menu shows it. */
   get user(): User | null {
     return this.member();
-  }
-  set user(value: User | null) {
-    this.member.set(value);
   }
   get provision(): Provision | '' | undefined {
     return this.provisionRecord();
   }
-  set provision(value: Provision | '' | undefined) {
-    this.provisionRecord.set(value);
+  /** The device's connection; unset until first known, and unset counts as online. */
+  get isInternetAvabile(): boolean | undefined {
+    return this.internet.online();
   }
 
   constructor() {
@@ -119,33 +113,29 @@ export class RootComponent implements AfterViewInit {
         this.appUpdate.checkForAppUpdate(version);
       });
     }
-    // Subscription order matters: for one change the user rule runs before the signed-in rule.
-    let first = true;
-    const restoredSignedIn = this.readLoggedInNow();
-    this.store.select(authFeature.selectUser).subscribe((user) => {
-      this.applyUserRule(user, first && restoredSignedIn);
-      first = false;
-    });
-    this.store.select(authFeature.selectProvision).subscribe((p) => (this.provision = p));
-    this.store.select(authFeature.selectLoggedIn).subscribe((loggedIn) => this.applySignedInRule(loggedIn));
+    this.store
+      .select(authFeature.selectAuthState)
+      .subscribe(({ user, loggedIn }) => this.onSession(user, loggedIn));
   }
 
-  private readLoggedInNow(): boolean {
-    let value = false;
-    this.store
-      .select(authFeature.selectLoggedIn)
-      .subscribe((v) => (value = v))
-      .unsubscribe();
-    return value;
+  /** For one change of the store, the user rule runs before the signed-in rule. */
+  private onSession(user: User | null, loggedIn: boolean): void {
+    const previous = this.session;
+    this.session = { user, loggedIn };
+    // At start-up the restored state decides whether a member without a user type is signed out.
+    if (!previous || user !== previous.user) this.applyUserRule(user, !previous && loggedIn);
+    // Signing out from the user rule has handled this change through its own.
+    if (this.session.user !== user) return;
+    if (!previous || loggedIn !== previous.loggedIn) this.applySignedInRule(loggedIn);
   }
 
   private applyUserRule(user: User | null, restoredSignedIn: boolean): void {
     if (user?.enrollment?.user_type) {
-      this.user = user;
+      this.lastAccepted = user;
       return;
     }
     if (this.isUserLoggedIn || restoredSignedIn) {
-      this.store.dispatch(AuthActions.logout({ payload: this.user ?? user }));
+      this.store.dispatch(AuthActions.logout({ payload: this.lastAccepted ?? user }));
     }
   }
 
@@ -153,7 +143,6 @@ export class RootComponent implements AfterViewInit {
     this.isUserLoggedIn = loggedIn;
     if (loggedIn) {
       this.getLatestUserDetails();
-      this.menuSubscription ??= this.util.pagesObservable.subscribe((pages) => this.pages.set(pages ?? []));
       // A pending answer holds the refresh back until the member has given it.
       if (compliancePending(this.user)) void this.initComplianceTraining();
       else if (gdprPending(this.user)) void this.showGDP();
@@ -175,7 +164,6 @@ export class RootComponent implements AfterViewInit {
           this.store.dispatch(AuthActions.logout({ payload: latest }));
         } else {
           this.store.dispatch(AuthActions.loginSuccess({ payload: latest }));
-          this.user = latest;
         }
       },
       error: () => undefined,
@@ -230,7 +218,6 @@ export class RootComponent implements AfterViewInit {
         if (answer && typeof answer === 'object' && Object.keys(answer).length) {
           const refreshed = (answer as { user?: User }).user as User;
           void this.navigation.ensureRoot('HomePage').catch(() => undefined);
-          if (refreshed) this.user = refreshed;
           this.shoppingCart.initShopSettings();
           this.store.dispatch(AuthActions.provision({ payload: '' }));
           this.store.dispatch(AuthActions.newUserEnrollment({ payload: refreshed }));
@@ -267,7 +254,6 @@ export class RootComponent implements AfterViewInit {
 
   initInternet(): void {
     this.internet.netState.subscribe((offline) => {
-      this.isInternetAvabile = !offline;
       if (offline) void this.initLocalTranslation();
     });
   }
@@ -285,7 +271,7 @@ export class RootComponent implements AfterViewInit {
 
   /** The app's own texts for the current language, unless something is on screen over it. */
   async initLocalTranslation(): Promise<void> {
-    if (overlayShowing()) return;
+    if (shownOverlays().length > 0) return;
     const key = this.translate.getCurrentLang();
     const code = languageCodeOf(key);
     if (!code) return;

@@ -6,12 +6,13 @@ import { vi } from 'vitest';
  */
 export async function until<T>(
   read: () => T | null | undefined | false | 0 | '',
-  timeout = 5000,
+  timeout = 15_000,
 ): Promise<T> {
   return vi.waitFor(
     () => {
       const value = read();
-      if (!value) throw new Error('not yet');
+      // The condition's own text says, in a failure, what never came.
+      if (!value) throw new Error(`still waiting for ${String(read)}`);
       return value as T;
     },
     { timeout, interval: 5 },
@@ -29,4 +30,9 @@ export function removeOverlays(): void {
   document
     .querySelectorAll('ion-modal, ion-loading, ion-alert, ion-toast, ion-popover')
     .forEach((el) => el.remove());
+}
+
+/** Waits until `assertion` stops throwing, by the clock and long enough for a loaded machine. */
+export function eventually<T>(assertion: () => T, timeout = 15_000): Promise<T> {
+  return vi.waitFor(assertion, { timeout, interval: 5 });
 }

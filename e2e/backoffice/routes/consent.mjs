@@ -1,7 +1,6 @@
 // The member's answers to the GDPR question and to the compliance training.
-import { requireSession } from '../authorization.mjs';
 import { deepMerge } from '../fixtures/merge.mjs';
-import { findAccount, userRecord } from '../fixtures/users.mjs';
+import { userRecord } from '../fixtures/users.mjs';
 import { ok, send } from '../http.mjs';
 
 const bodyOf = (ctx) => (ctx.body && typeof ctx.body === 'object' ? ctx.body : {});
@@ -14,11 +13,9 @@ function markAnswered(state, username, fields) {
 }
 
 export function registerConsent(router, state) {
-  router.post('/api/v1/tokens/update_gdpr_status.json', (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
-    const account = findAccount(session.username);
-    const name = userRecord(state, account, session.token).gdpr_update_fields?.name;
+  router.post('/api/v1/tokens/update_gdpr_status.json', { session: true }, (ctx) => {
+    const { account, token } = ctx.session;
+    const name = userRecord(state, account, token).gdpr_update_fields?.name;
     const value = name ? bodyOf(ctx)[name] : undefined;
     if (value === undefined || value === null || value === '') {
       return send(ctx.res, 422, { message: 'No answer given.' });
@@ -27,10 +24,8 @@ export function registerConsent(router, state) {
     ok(ctx.res, { gdpr_status: value, message: 'Your privacy preferences have been saved.' });
   });
 
-  router.post('/api/v1/tokens/update_compliance_acknowledgement_status', (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
-    const account = findAccount(session.username);
+  router.post('/api/v1/tokens/update_compliance_acknowledgement_status', { session: true }, (ctx) => {
+    const { account } = ctx.session;
     const { status } = bodyOf(ctx);
     if (status === undefined || status === null || status === '') {
       return send(ctx.res, 422, { message: 'No answer given.' });

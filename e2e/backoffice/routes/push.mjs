@@ -1,10 +1,8 @@
 // Push registration: the device token of a signed-in member and its platform variant.
-import { requireSession } from '../authorization.mjs';
 import { ok, send } from '../http.mjs';
 
 export function registerPush(router) {
-  router.patch('/api/v1/tokens', (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.patch('/api/v1/tokens', { session: true }, (ctx) => {
     const variant = ctx.query.get('variant');
     const deviceToken = ctx.query.get('device_token');
     if (!variant || !deviceToken) {

@@ -1,29 +1,10 @@
 // Sign-in, refresh by token, sign-out, account settings, provision, two-factor status and app version.
 import { randomBytes } from 'node:crypto';
-import { NOT_SIGNED_IN, requireSession } from '../authorization.mjs';
+import { NOT_SIGNED_IN } from '../authorization.mjs';
 import { deepMerge } from '../fixtures/merge.mjs';
+import { BAD_CREDENTIALS, MOBILE_VERSION_INFO, TWO_FACTOR } from '../fixtures/session.mjs';
 import { findAccount, provisionRecord, userRecord } from '../fixtures/users.mjs';
 import { ok, send } from '../http.mjs';
-
-const BAD_CREDENTIALS = { message: 'Invalid username or password.' };
-
-const TWO_FACTOR = {
-  otp_enabled: true,
-  mobile_number_regex: '^[0-9]{10}$',
-  mobile_number_label: 'Mobile Number*',
-};
-
-// The store builds carry version 1.0: by default no update is offered.
-const MOBILE_VERSION_INFO = {
-  bundle_identifier: 'com.korva.member',
-  ios_minimum_support_version: '1.0',
-  ios_current_version: '1.0',
-  android_minimum_support_version: '1.0',
-  android_current_version: '1.0',
-  release_notes: 'Bug fixes and performance improvements.',
-  app_store_url: 'https://apps.apple.com/app/korva/id1000000000',
-  play_store_url: 'https://play.google.com/store/apps/details?id=com.korva.member',
-};
 
 function issueToken(state, username) {
   state.tokenCounter += 1;
@@ -45,11 +26,9 @@ export function registerSession(router, state) {
   });
 
   // Registered before the token routes, which would otherwise take "provision.json" for a token.
-  router.get('/api/v1/tokens/provision.json', (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
-    ok(ctx.res, provisionRecord(state, accountOf(state, session.token)));
-  });
+  router.get('/api/v1/tokens/provision.json', { session: true }, (ctx) =>
+    ok(ctx.res, provisionRecord(state, ctx.session.account)),
+  );
 
   router.get('/api/v1/tokens/:token', (ctx) => {
     const { token } = ctx.params;
@@ -63,11 +42,9 @@ export function registerSession(router, state) {
     ok(ctx.res, { message: 'Signed out successfully.' });
   });
 
-  router.get('/shop/api/v1/users/account_settings', (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
-    ok(ctx.res, { user: userRecord(state, accountOf(state, session.token), session.token) });
-  });
+  router.get('/shop/api/v1/users/account_settings', { session: true }, (ctx) =>
+    ok(ctx.res, { user: userRecord(state, ctx.session.account, ctx.session.token) }),
+  );
 
   router.get('/kem_core/two_factor_auth_status', (ctx) =>
     ok(ctx.res, deepMerge(TWO_FACTOR, state.overrides.twoFactor)),

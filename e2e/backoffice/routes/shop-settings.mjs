@@ -1,7 +1,5 @@
 // Shop settings of the signed-in member: the soft-launch flag, promotion SKUs and the payment settings.
-import { requireSession } from '../authorization.mjs';
 import { deepMerge } from '../fixtures/merge.mjs';
-import { findAccount } from '../fixtures/users.mjs';
 import { ok } from '../http.mjs';
 
 const SHOP_SETTINGS = {
@@ -46,9 +44,7 @@ export function shopSettingsRecord(state, account) {
 }
 
 export function registerShopSettings(router, state) {
-  router.get('/shop/api/v1/shop_settings', (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
-    ok(ctx.res, shopSettingsRecord(state, findAccount(session.username)));
-  });
+  router.get('/shop/api/v1/shop_settings', { session: true }, (ctx) =>
+    ok(ctx.res, shopSettingsRecord(state, ctx.session.account)),
+  );
 }

@@ -4,7 +4,6 @@
 // Override "shop" ({ current, order }): `current` picks the order a member holds at first ("plain", the
 // default; "promotions", an order with every promotion; "complete", a placed order; "none", no order),
 // `order` is merged over it. An order created by POST becomes the current one.
-import { allowWithoutAuthorization, requireSession } from '../authorization.mjs';
 import { deepMerge } from '../fixtures/merge.mjs';
 import {
   BANNERS,
@@ -17,20 +16,14 @@ import {
   withTotals,
 } from '../fixtures/shop.mjs';
 import { ok, send } from '../http.mjs';
+import { areaState } from '../state.mjs';
 
 const API = '/shop/api/v1';
 const NOT_FOUND = { error: 'The resource you were looking for could not be found.' };
 
-// Orders live with the sessions: a reset of the back office forgets them too.
-const books = new WeakMap();
-function shopOf(state) {
-  let shop = books.get(state.sessions);
-  if (!shop) {
-    shop = { orders: new Map(), current: undefined, counter: 0 };
-    books.set(state.sessions, shop);
-  }
-  return shop;
-}
+// The orders live in the back office's state: a reset forgets them.
+const shopOf = (state) =>
+  areaState(state, 'shop', () => ({ orders: new Map(), current: undefined, counter: 0 }));
 
 function currentOrder(state) {
   const shop = shopOf(state);
@@ -83,38 +76,33 @@ function productPage(query, products = PRODUCTS) {
 }
 
 export function registerShop(router, state) {
-  allowWithoutAuthorization(PICTURES);
-  router.get(`${PICTURES}:name`, (ctx) => {
+  // Pictures are loaded by the browser itself, without the app's headers.
+  router.get(`${PICTURES}:name`, { public: true }, (ctx) => {
     const name = ctx.params.name.replace(/\.svg$/, '');
     ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
     ctx.res.end(pictureSvg(name));
   });
 
-  router.get(`${API}/shop_settings/banners`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${API}/shop_settings/banners`, { session: true }, (ctx) => {
     ok(ctx.res, deepMerge(BANNERS, state.overrides.banners));
   });
 
-  router.get(`${API}/taxonomies`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${API}/taxonomies`, { session: true }, (ctx) => {
     const per = positive(ctx.query.get('per_page'), 15);
     ok(ctx.res, { taxons: TAXONS.slice(0, per) });
   });
 
-  router.get(`${API}/products`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${API}/products`, { session: true }, (ctx) => {
     ok(ctx.res, productPage(ctx.query));
   });
 
-  router.get(`${API}/products/:id`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${API}/products/:id`, { session: true }, (ctx) => {
     const product = PRODUCTS.find((p) => String(p.id) === ctx.params.id);
     if (!product) return send(ctx.res, 404, NOT_FOUND);
     ok(ctx.res, product);
   });
 
-  router.get(`${API}/promo_products`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${API}/promo_products`, { session: true }, (ctx) => {
     const skus = (ctx.query.get('sku_keywords') ?? '').split(',').filter(Boolean);
     ok(
       ctx.res,
@@ -125,16 +113,14 @@ export function registerShop(router, state) {
     );
   });
 
-  router.get(`${API}/orders/current`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${API}/orders/current`, { session: true }, (ctx) => {
     const order = currentOrder(state);
     // No open order: a successful answer without a body.
     if (!order) return send(ctx.res, 204);
     ok(ctx.res, order);
   });
 
-  router.post(`${API}/orders`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.post(`${API}/orders`, { session: true }, (ctx) => {
     const shop = shopOf(state);
     shop.counter += 1;
     const number = `R2000000${String(shop.counter).padStart(2, '0')}`;
@@ -151,8 +137,7 @@ export function registerShop(router, state) {
     ok(ctx.res, order);
   });
 
-  router.post(`${API}/orders/:number/line_items`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.post(`${API}/orders/:number/line_items`, { session: true }, (ctx) => {
     const order = orderByNumber(state, ctx.params.number);
     if (!order) return send(ctx.res, 404, NOT_FOUND);
     const item = ctx.body?.line_item ?? {};
@@ -169,8 +154,7 @@ export function registerShop(router, state) {
     ok(ctx.res, replaceOrder(state, withTotals({ ...order, line_items: lines })));
   });
 
-  router.put(`${API}/orders/:number/line_items/update_line_items`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.put(`${API}/orders/:number/line_items/update_line_items`, { session: true }, (ctx) => {
     const order = orderByNumber(state, ctx.params.number);
     if (!order) return send(ctx.res, 404, NOT_FOUND);
     const changes = ctx.body?.order?.line_items_attributes;

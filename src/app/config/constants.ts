@@ -27,8 +27,6 @@ export function applySettings(s: Settings): void {
   ENDPOINTS = buildEndpoints(s.SERVER_URL, s.RECOGNITION_URI, s.BLOG_URL);
 }
 
-export const ENVIRONMENT = { production: true } as const;
-
 export const APP_CONSTANTS = {
   USER_ROLE_ID: { CUSTOMER: 1, PREFERRED_CUSTOMER: 2, DISTRIBUTOR: 3 },
   USER_ROLE_DESC: { CUSTOMER: 'Retail Customer', PREFERRED_CUSTOMER: 'VIP Customer', DISTRIBUTOR: 'Zelvar' },

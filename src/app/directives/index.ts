@@ -3,6 +3,3 @@ import { TextAvatarComponent } from './text-avatar/text-avatar-component';
 import { ValidateEqualDirective } from './validate-equal/validate-equal-directive';
 
 export { ColorGenerator, TextAvatarComponent, ValidateEqualDirective };
-
-/** Both directives for a template's imports. */
-export const DIRECTIVES = [TextAvatarComponent, ValidateEqualDirective] as const;

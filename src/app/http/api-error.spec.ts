@@ -65,7 +65,12 @@ describe('toApiError', () => {
     {
       case: 'a local failure keeps its text and has no status',
       error: new NoOpenOrderError(),
-      record: { message: '', error: null, clientMessage: 'There is no open order. Please try again.' },
+      record: {
+        message: '',
+        statusText: '',
+        error: null,
+        clientMessage: 'There is no open order. Please try again.',
+      },
     },
     {
       case: 'a record already in shape passes through',
@@ -101,8 +106,16 @@ describe('toApiError', () => {
       error: { message: {}, status: [0], statusText: 5 },
       record: { message: '', statusText: '5', error: null, clientMessage: '' },
     },
-    { case: 'a text', error: 'broken', record: { message: '', error: null, clientMessage: 'broken' } },
-    { case: 'nothing', error: undefined, record: { message: '', error: null, clientMessage: '' } },
+    {
+      case: 'a text',
+      error: 'broken',
+      record: { message: '', statusText: '', error: null, clientMessage: 'broken' },
+    },
+    {
+      case: 'nothing',
+      error: undefined,
+      record: { message: '', statusText: '', error: null, clientMessage: '' },
+    },
   ])('$case', ({ error, record }) => expect(toApiError(error)).toEqual(record));
 
   it('the failure step hands any failure on as the record', async () => {

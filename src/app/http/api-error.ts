@@ -9,28 +9,21 @@ import { isRecord, textOf } from '../models/presence';
  * its text without a status; a record that already has the shape passes through.
  */
 export function toApiError(error: unknown): ApiError {
-  if (error instanceof HttpErrorResponse) {
-    const body: unknown = error.error;
-    return {
-      message: isRecord(body) ? textOf(body['message']) : '',
-      status: error.status,
-      statusText: error.statusText ?? '',
-      error: body ?? null,
-      clientMessage: error.message ?? '',
-    };
-  }
-  if (error instanceof Error) return { message: '', error: null, clientMessage: error.message };
-  if (!isRecord(error)) return { message: '', error: null, clientMessage: textOf(error) };
-  const status = error['status'];
+  const http = error instanceof HttpErrorResponse;
+  const local = !http && error instanceof Error;
+  const fields: Record<string, unknown> = isRecord(error) && !local ? error : {};
+  const body: unknown = fields['error'] ?? null;
+  const status = fields['status'];
   const record: ApiError = {
-    message: textOf(error['message']),
+    message: http ? (isRecord(body) ? textOf(body['message']) : '') : textOf(fields['message']),
     status: typeof status === 'number' || typeof status === 'string' ? status : undefined,
-    statusText: textOf(error['statusText']),
-    error: error['error'] ?? null,
-    clientMessage: textOf(error['clientMessage']),
+    statusText: textOf(fields['statusText']),
+    error: body,
+    clientMessage:
+      http || local ? (error as Error).message : textOf(isRecord(error) ? fields['clientMessage'] : error),
   };
-  if (typeof error['force_reset_password'] === 'boolean') {
-    record.force_reset_password = error['force_reset_password'];
+  if (typeof fields['force_reset_password'] === 'boolean') {
+    record.force_reset_password = fields['force_reset_password'];
   }
   return record;
 }

@@ -15,17 +15,3 @@ export {
   TrimImageBaseUrlPipe,
   VideoUrlPipe,
 };
-
-/**
- * All seven pipes for a template's imports. This brings in the HTML cleaner too; a screen that does not
- * show server markup imports the pipes it uses one by one.
- */
-export const PIPES = [
-  LimitToPipe,
-  OrderByPipe,
-  TrimImageBaseUrlPipe,
-  VideoUrlPipe,
-  RoundOfToTwoDecimalsPipe,
-  InnerHtmlStylesPipe,
-  CurrencyFormatterPipe,
-] as const;

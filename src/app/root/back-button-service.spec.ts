@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { removeOverlays } from '../../testing/overlays';
 import { FakeAppInfo } from '../../testing/platform-fakes';
 import { User } from '../models/auth';
 import { NavigationService } from '../navigation-service';
@@ -52,7 +53,7 @@ function setup(s: Situation) {
   return { appInfo, util, menu, navigation, dismiss, press, service, state };
 }
 
-afterEach(() => document.querySelectorAll('ion-modal, ion-alert, ion-loading').forEach((el) => el.remove()));
+afterEach(removeOverlays);
 
 type Outcome = 'menu closed' | 'overlay closed' | 'nothing' | 'popped' | `root ${string}` | 'exit';
 

@@ -5,6 +5,7 @@ import { NavigationService } from '../navigation-service';
 import { AppInfoService } from '../platform/app-info-service';
 import { UtilProvider } from '../providers/util/util-provider';
 import { answerPending } from './consent-service';
+import { Overlay, shownOverlays } from './shown-overlays';
 
 /** Above Ionic's own overlay (100) and menu (99) handlers: these rules decide alone. */
 export const BACK_BUTTON_PRIORITY = 101;
@@ -18,14 +19,7 @@ const PARENT_OF: Readonly<Record<string, string>> = {
   ContactManagerPage: 'HomePage',
 };
 
-type Overlay = HTMLElement & { dismiss(): Promise<boolean> };
-
-const shown = (selector: string): Overlay | null => {
-  const list = Array.from(document.querySelectorAll<Overlay>(selector)).filter(
-    (el) => !el.classList.contains('overlay-hidden'),
-  );
-  return list.at(-1) ?? null;
-};
+const shown = (selector: string): Overlay | null => shownOverlays(selector).at(-1) ?? null;
 
 /** The overlay a back press is about: a loader first, then a modal, then the rest. */
 function topOverlay(): Overlay | null {

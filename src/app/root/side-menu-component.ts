@@ -24,10 +24,8 @@ import { ProgressBarComponent } from '../components/progress-bar/progress-bar-co
 import { EventsService } from '../events-service';
 import { Provision, User } from '../models/auth';
 import { MenuPage, MenuPageChild } from '../models/menu';
-import { NavigationService } from '../navigation-service';
-import { EnrollmentProvider } from '../providers/enrollment/enrollment-provider';
-import { MenuAction, childActionFor, menuActionFor } from '../providers/menu/menu-action';
-import { UtilProvider } from '../providers/util/util-provider';
+import { MenuAction, childActionFor } from '../providers/menu/menu-action';
+import { MenuNavigator } from '../providers/menu/menu-navigator';
 
 /** The event the root hands to the in-app browser; it releases the open guard. */
 export const APP_BROWSER_EVENT = 'appPage:onBrowserClosed';
@@ -53,10 +51,8 @@ export const APP_BROWSER_EVENT = 'appPage:onBrowserClosed';
   ],
 })
 export class SideMenuComponent {
-  private readonly navigation = inject(NavigationService);
-  private readonly util = inject(UtilProvider);
   private readonly menu = inject(MenuController);
-  private readonly enrollmentProvider = inject(EnrollmentProvider);
+  private readonly navigator = inject(MenuNavigator);
 
   readonly user = input<User | null>(null);
   readonly pages = input<MenuPage[]>([]);
@@ -107,10 +103,7 @@ export class SideMenuComponent {
 
   openPage(entry: MenuPage): void {
     if (entry.disabled || this.isOpened) return;
-    const action = menuActionFor(entry, this.provision());
-    // Keep the address found now on the entry, so the next tap need not look again.
-    if (action.kind === 'external' && entry.title === 'Hair Quiz' && !entry.url) entry.url = action.url;
-    this.run(action);
+    this.run(this.navigator.actionOf(entry, this.provision()));
   }
 
   openChild(child: MenuPageChild): void {
@@ -119,33 +112,17 @@ export class SideMenuComponent {
   }
 
   private run(action: MenuAction): void {
-    this.isOpened = true;
-    switch (action.kind) {
-      case 'enroll': {
-        // Each new enrollment offers the holiday promotion again.
-        const promo = this.enrollmentProvider.holidayProductsPromo;
-        if (promo.isSkipped) promo.isSkipped = false;
-        return this.navigate(this.navigation.push(action.page));
-      }
-      case 'promo':
-        return this.navigate(this.navigation.setRoot(action.page, action.params));
-      case 'root':
-        return this.navigate(this.navigation.setRoot(action.page, action.params));
-      case 'recognition':
-        this.util.openRecognitionBrowserLink(APP_BROWSER_EVENT);
-        break;
-      case 'external':
-        if (action.url) this.util.inAppBrowserLinksThroughSSO(action.url, APP_BROWSER_EVENT, false);
-        break;
-      case 'logout':
-        this.logout.emit();
-        break;
+    if (action.kind === 'logout') {
+      this.logout.emit();
+      return;
     }
-    this.isOpened = false;
-  }
-
-  /** The guard holds until the new screen has replaced the old one; a page not in the table opens nothing. */
-  private navigate(change: Promise<boolean>): void {
+    this.isOpened = true;
+    const change = this.navigator.run(action, APP_BROWSER_EVENT);
+    if (!change) {
+      this.isOpened = false;
+      return;
+    }
+    // The guard holds until the new screen has replaced the old one; a page not in the table opens nothing.
     change.then(
       () => (this.isOpened = false),
       () => (this.isOpened = false),

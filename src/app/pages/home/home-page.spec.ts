@@ -6,6 +6,7 @@ import { EnrollmentProvider } from '../../providers/enrollment/enrollment-provid
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { HOME_BROWSER_EVENT, PROMO_CHECK_INTERVAL_MS } from './home-page';
 import { LANG, PRO_ZELVAR_GRID, PROVISION, setup, zelvar } from './home-page.testing';
+import { eventually } from '../../../testing/overlays';
 
 afterEach(() => vi.useRealTimers());
 
@@ -142,7 +143,7 @@ describe('HomePage opening a quick link', () => {
 
     navigation.failOn('push');
     home.tap('Enroll');
-    await vi.waitFor(() => expect(home.page.isOpened).toBe(false));
+    await eventually(() => expect(home.page.isOpened).toBe(false));
     expect(navigation.callsOf('push')).toHaveLength(2);
   });
 

@@ -6,7 +6,6 @@ import {
   OnInit,
   computed,
   inject,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -17,25 +16,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { switchMap, tap } from 'rxjs';
 import { EventsService } from '../../events-service';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
 import { NavigationService } from '../../navigation-service';
 import { PlatformInfo } from '../../platform/platform-info';
 import { WaitingRoomService } from '../../platform/waiting-room-service';
-import { EnrollmentProvider } from '../../providers/enrollment/enrollment-provider';
-import { menuActionFor } from '../../providers/menu/menu-action';
+import { isGiven } from '../../models/presence';
+import { MenuNavigator } from '../../providers/menu/menu-navigator';
+import { MenuService } from '../../providers/menu/menu-service';
 import { languageKey } from '../../providers/translation-loader/language-key';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { authFeature } from '../../store/auth/auth.reducer';
 
 export const HOME_BROWSER_EVENT = 'homePage:onBrowserClosed';
 export const PROMO_CHECK_INTERVAL_MS = 1_800_000;
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * The 30-minute Promo check. The home screen is created anew on every visit, so the timer lives once
@@ -61,7 +56,7 @@ export class PromoTimer {
       provision && typeof provision === 'object'
         ? provision.provision?.app?.flash_sales_resource_category_id
         : undefined;
-    if (this.util.user?.username && hasValue(categoryId)) this.util.checkForPromotions();
+    if (this.util.user?.username && isGiven(categoryId)) this.util.checkForPromotions();
   }
 }
 
@@ -74,38 +69,31 @@ export class PromoTimer {
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonBadge, TranslatePipe],
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
-  private readonly store = inject(Store);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
-  private readonly enrollmentProvider = inject(EnrollmentProvider);
+  private readonly navigator = inject(MenuNavigator);
   private readonly platform = inject(PlatformInfo);
   private readonly waitingRoom = inject(WaitingRoomService);
   private readonly promoTimer = inject(PromoTimer);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly pages = signal<MenuPage[]>([]);
+  /** The menu entries last published. */
+  readonly pages = inject(MenuService).published;
   readonly quickLinks = computed(() => this.pages().filter((page) => !!page.imageSrc));
-  user: User | null = null;
-  provision: Provision | '' | undefined;
+
+  /** The signed-in member and the provision, as the store holds them. */
+  get user(): User | null {
+    return this.util.user;
+  }
+  get provision(): Provision | '' | undefined {
+    return this.util.provision;
+  }
   /** Set while an entry is being opened, so a second tap is ignored. */
   isOpened = false;
 
   ngOnInit(): void {
-    // Each member value takes the lists published from then on; the latest one arrives at once.
-    this.store
-      .select(authFeature.selectUser)
-      .pipe(
-        tap((user) => (this.user = user)),
-        switchMap(() => this.util.pagesObservable),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((pages) => this.pages.set(pages));
-    this.store
-      .select(authFeature.selectProvision)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((provision) => (this.provision = provision));
     this.queueit();
     this.checkPromotionsForEvery30Minutes();
     this.events
@@ -140,27 +128,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   openQuickLink(entry: MenuPage): void {
     if (entry.disabled || this.isOpened) return;
     this.isOpened = true;
-    const action = menuActionFor(entry, this.provision);
-    if (action.kind === 'enroll') {
-      const promo = this.enrollmentProvider.holidayProductsPromo;
-      if (promo.isSkipped) promo.isSkipped = false;
-      // The guard stays until the screen is left; a push that fails must not leave the grid dead.
-      this.navigation.push(action.page).catch(() => (this.isOpened = false));
-      return;
-    }
-    this.isOpened = false;
-    switch (action.kind) {
-      case 'recognition':
-        this.util.openRecognitionBrowserLink(HOME_BROWSER_EVENT);
-        break;
-      case 'external':
-        if (entry.title === 'Hair Quiz' && !entry.url) entry.url = action.url;
-        if (action.url) this.util.inAppBrowserLinksThroughSSO(action.url, HOME_BROWSER_EVENT, false);
-        break;
-      case 'promo':
-      case 'root':
-        this.navigation.setRoot(action.page, action.params).catch(() => undefined);
-        break;
-    }
+    const action = this.navigator.actionOf(entry, this.provision);
+    // An enrollment keeps the guard until the screen is left; any other tap releases it at once.
+    if (action.kind !== 'enroll') this.isOpened = false;
+    const change = this.navigator.run(action, HOME_BROWSER_EVENT);
+    // A screen that fails to open must not leave the grid dead.
+    change?.catch(() => (this.isOpened = false));
   }
 }

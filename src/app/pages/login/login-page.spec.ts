@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { pageFakes, providePageTest } from '../../../testing/page-test';
+import { FakePlatformInfo } from '../../../testing/platform-fakes';
 import { AuthService } from '../../providers/auth/auth-service';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
 import { LoginPage } from './login-page';
+import { eventually } from '../../../testing/overlays';
 
 const TEXTS = {
   LOGIN: {
@@ -23,15 +26,24 @@ const TEXTS = {
   LOADING_MESSAGE: 'Please wait while loading',
 };
 
-async function setup() {
+/** Set-up with the app's own util service (its loader, its online flag) on a platform not ready yet. */
+const REAL_UTIL = 'real';
+
+async function setup(utilKind: 'fake' | typeof REAL_UTIL = 'fake') {
   localStorage.clear();
   const util = { isOnline: true, showOfflineMsg: vi.fn(), showLoader: vi.fn(), hideLoader: vi.fn() };
   const twoFactor = new Subject<unknown>();
   const auth = { checkForTwoFactorAuthStatus: vi.fn(() => twoFactor) };
+  const real = utilKind === REAL_UTIL;
   TestBed.configureTestingModule({
     providers: [
-      providePageTest({ store: 'real', lang: 'lang=en&', texts: TEXTS }),
-      { provide: UtilProvider, useValue: util },
+      providePageTest({
+        store: 'real',
+        lang: 'lang=en&',
+        texts: TEXTS,
+        platform: new FakePlatformInfo('desktop', !real),
+      }),
+      real ? [] : { provide: UtilProvider, useValue: util },
       { provide: AuthService, useValue: auth },
     ],
   });
@@ -149,7 +161,28 @@ describe('LoginPage', () => {
     expect(t.auth.checkForTwoFactorAuthStatus).toHaveBeenCalledOnce();
     t.twoFactor.next({ otp_enabled: false });
     await t.render();
-    await vi.waitFor(() => expect(t.dispatched).toContain('[Auth] Clear Force Reset Password'));
+    await eventually(() => expect(t.dispatched).toContain('[Auth] Clear Force Reset Password'));
     expect(t.navigation.callsOf('push')).toHaveLength(1);
+  });
+
+  describe('with the shared util service', () => {
+    afterEach(() => document.querySelectorAll('ion-loading').forEach((el) => el.remove()));
+
+    it('a sign-in that ends before its loader exists leaves no loader behind', async () => {
+      const t = await setup(REAL_UTIL);
+      const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
+      t.store.dispatch(AuthActions.login({ payload: { username: 'pro.zelvar', password: 'secret' } }));
+      t.store.dispatch(AuthActions.loginFailure({ payload: { message: 'User is inactive.' } }));
+      await vi.waitFor(() => expect(create).toHaveBeenCalledOnce());
+      await create.mock.results[0].value;
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    });
+
+    it('signs in while the connection is not known yet: unknown counts as online', async () => {
+      const t = await setup(REAL_UTIL);
+      t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
+      t.page.doLogin();
+      expect(t.dispatched).toContain('[Auth] Login');
+    });
   });
 });

@@ -7,14 +7,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { ApiError, User } from '../../models/auth';
+import { ApiError } from '../../models/auth';
 import { NavigationService } from '../../navigation-service';
-import { AuthService } from '../../providers/auth/auth-service';
+import { AuthService, TwoFactorStatus } from '../../providers/auth/auth-service';
+import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
 import { authFeature } from '../../store/auth/auth.reducer';
@@ -34,11 +34,12 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   private readonly util = inject(UtilProvider);
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly requests = inject(RequestRunner);
   private readonly translate = inject(TranslateService);
   private readonly subscriptions = new Subscription();
-  private overlay?: HTMLIonLoadingElement;
-  private latestUser: User | null = null;
+  private readonly member = this.store.selectSignal(authFeature.selectUser);
+  /** The sign-in's loader is on screen (the shared one, which guards its own creation). */
+  private loading = false;
 
   readonly form = inject(NonNullableFormBuilder).group({
     username: ['', Validators.required],
@@ -69,10 +70,7 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   }
 
   initLoginLoader(): void {
-    this.subscriptions.add(this.store.select(authFeature.selectUser).subscribe((u) => (this.latestUser = u)));
-    this.subscriptions.add(
-      this.store.select(authFeature.selectLoader).subscribe((on) => void this.onLoader(on)),
-    );
+    this.subscriptions.add(this.store.select(authFeature.selectLoader).subscribe((on) => this.onLoader(on)));
     this.subscriptions.add(
       this.store.select(authFeature.selectError).subscribe((e) => this.error.set(e || null)),
     );
@@ -103,46 +101,37 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
     this.store.dispatch(AuthActions.login({ payload: this.form.getRawValue() }));
   }
 
-  async forgot(forced = false): Promise<void> {
-    if (!this.util.isOnline) {
-      this.util.showOfflineMsg();
-      return;
-    }
-    this.util.showLoader();
-    this.auth.checkForTwoFactorAuthStatus().subscribe({
-      next: async (status) => {
-        this.util.hideLoader();
-        try {
-          if (status && typeof status === 'object') {
-            await this.navigation.push('ForgotPage', { TwoFactorAuthStatus: status });
-          }
-        } catch {
-          // The page cannot be opened: stay on the login screen.
-        } finally {
-          if (forced) this.store.dispatch(AuthActions.clearForceResetPassword());
-        }
-      },
-      error: (err: { error?: { message?: string } | null }) => {
-        this.util.hideLoader();
-        this.error.set(err?.error?.message || this.translate.instant('VALIDATIONS.TRY_AGAIN'));
-      },
+  forgot(forced = false): void {
+    this.requests.run(this.auth.checkForTwoFactorAuthStatus(), {
+      next: (status) => void this.openForgot(status, forced),
+      failed: (error) => this.error.set(error.message || this.translate.instant('VALIDATIONS.TRY_AGAIN')),
     });
   }
 
-  private async onLoader(on: boolean): Promise<void> {
+  private async openForgot(status: TwoFactorStatus | null, forced: boolean): Promise<void> {
+    try {
+      if (status && typeof status === 'object') {
+        await this.navigation.push('ForgotPage', { TwoFactorAuthStatus: status });
+      }
+    } catch {
+      // The page cannot be opened: stay on the login screen.
+    } finally {
+      if (forced) this.store.dispatch(AuthActions.clearForceResetPassword());
+    }
+  }
+
+  private onLoader(on: boolean): void {
     if (on) {
-      this.overlay = await this.loadingCtrl.create({ message: this.translate.instant('LOADING_MESSAGE') });
-      await this.overlay.present();
+      this.loading = true;
+      void this.util.showLoader();
       return;
     }
-    const overlay = this.overlay;
-    if (!overlay) return;
-    this.overlay = undefined;
-    const u = this.latestUser;
+    if (!this.loading) return;
+    this.loading = false;
+    const u = this.member();
     const complianceOpening = u && u.compliance_acknowledgement_status == null && !!u.compliance_training;
-    const close = () => void overlay.dismiss().catch(() => undefined);
-    if (complianceOpening) setTimeout(close, COMPLIANCE_OVERLAY_DELAY_MS);
-    else close();
+    if (complianceOpening) setTimeout(() => this.util.hideLoader(), COMPLIANCE_OVERLAY_DELAY_MS);
+    else this.util.hideLoader();
   }
 
   private onForcedReset(record: ApiError | null | undefined): void {

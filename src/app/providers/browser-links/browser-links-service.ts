@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AUTH_CONSTANTS, ENDPOINTS, RECOGNITION_CONSTANTS } from '../../config/constants';
 import { EventsService } from '../../events-service';
 import { User } from '../../models/auth';
+import { isGiven } from '../../models/presence';
 import {
   InAppBrowserHandle,
   InAppBrowserOptions,
@@ -37,7 +38,7 @@ export const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = Object.freeze({
 type EventName = string | null | undefined;
 
 const hasId = (user: User | null | undefined): user is User & { consultant_id: string | number } =>
-  user?.consultant_id !== undefined && user.consultant_id !== null && user.consultant_id !== '';
+  isGiven(user?.consultant_id);
 
 /**
  * Opens back-office and recognition pages. The caller's event is published when the browser opens,

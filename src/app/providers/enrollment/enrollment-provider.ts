@@ -11,4 +11,9 @@ export interface HolidayProductsPromo {
 @Injectable({ providedIn: 'root' })
 export class EnrollmentProvider {
   holidayProductsPromo: HolidayProductsPromo = { isSkipped: false, info: undefined };
+
+  /** Each new enrollment offers the holiday promotion again, even after the member skipped it. */
+  offerHolidayPromotionAgain(): void {
+    this.holidayProductsPromo.isSkipped = false;
+  }
 }

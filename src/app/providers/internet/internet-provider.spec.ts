@@ -25,11 +25,11 @@ describe('InternetProvider', () => {
   });
 
   it.each([
-    { case: 'not known yet counts as online', readings: [], online: true },
-    { case: 'an offline reading', readings: [false], online: false },
-    { case: 'back online', readings: [false, true], online: true },
-  ])('$case', ({ readings, online }) => {
-    for (const reading of readings) internet.setConnection(reading);
+    { case: 'not known yet counts as online', reading: undefined, online: true },
+    { case: 'an offline reading', reading: false, online: false },
+    { case: 'an online reading', reading: true, online: true },
+  ])('$case', ({ reading, online }) => {
+    internet.online.set(reading);
     expect(internet.isOnline()).toBe(online);
   });
 

@@ -20,18 +20,12 @@ export class InternetProvider {
   /** true: offline, show the overlay; false: online, hide it. No initial value. */
   readonly netState = new Subject<boolean>();
 
-  private readonly connection = signal<boolean | undefined>(undefined);
-  /** The device's connection: unset until the network rules first read it, then true or false. */
-  readonly online = this.connection.asReadonly();
+  /** The device's connection: unset until the network rules of `UtilProvider` first read it. */
+  readonly online = signal<boolean | undefined>(undefined);
 
-  /** The one online question of the app: a connection not known yet counts as online. */
+  /** The one online question (`UtilProvider.isOnline` asks it): not known yet counts as online. */
   isOnline(): boolean {
-    return this.connection() !== false;
-  }
-
-  /** Records what the network rules read; the overlay is theirs to show or hide. */
-  setConnection(online: boolean): void {
-    this.connection.set(online);
+    return this.online() !== false;
   }
 
   show(): void {

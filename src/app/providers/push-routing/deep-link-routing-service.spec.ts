@@ -12,6 +12,7 @@ import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { ShoppingCartProvider } from '../shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../util/util-provider';
 import { DeepLinkRoutingService } from './deep-link-routing-service';
+import { eventually } from '../../../testing/overlays';
 
 const LISTS = 'https://backoffice.test/shop/wishlists';
 
@@ -108,7 +109,7 @@ describe('DeepLinkRoutingService', () => {
     service.start();
     links.links.next('https://x.test/shop/wishlists/h');
     http.expectOne(LISTS).flush({ message: 'Sign in again' }, { status: 403, statusText: 'Forbidden' });
-    await vi.waitFor(() => expect(shop.showAlert).toHaveBeenCalled());
+    await eventually(() => expect(shop.showAlert).toHaveBeenCalled());
     expect(shop.showAlert).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ message: 'Sign in again', status: 403, statusText: 'Forbidden' }),
       '',

@@ -10,6 +10,7 @@ import { PushNotice, PushService } from '../../platform/push-service';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { UtilProvider } from '../util/util-provider';
 import { PushRoutingService } from './push-routing-service';
+import { eventually } from '../../../testing/overlays';
 
 const TOKENS = 'https://backoffice.test/api/v1/tokens';
 
@@ -52,8 +53,8 @@ const tapped = (data: Record<string, unknown>): PushNotice => ({
 const alerts = () => Array.from(document.querySelectorAll('ion-alert')) as HTMLIonAlertElement[];
 
 async function shownAlert(): Promise<HTMLIonAlertElement> {
-  await vi.waitFor(() => expect(alerts()).toHaveLength(1));
-  await vi.waitFor(() => expect(alerts()[0].querySelectorAll('button').length).toBeGreaterThan(0));
+  await eventually(() => expect(alerts()).toHaveLength(1));
+  await eventually(() => expect(alerts()[0].querySelectorAll('button').length).toBeGreaterThan(0));
   return alerts()[0];
 }
 

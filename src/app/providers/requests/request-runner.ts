@@ -49,13 +49,18 @@ export class RequestRunner {
       },
       error: (error: unknown) => {
         settle();
-        this.fail(toApiError(error), failed);
+        this.report(error, failed);
       },
       complete: settle,
     });
   }
 
-  private fail(error: ApiError, failed?: (error: ApiError) => void): void {
+  /**
+   * The outcome of a failure, for requests the screen sends itself: no answer (status 0) shows the
+   * offline overlay; anything else goes to `failed`, or without it to the error alert.
+   */
+  report(failure: unknown, failed?: (error: ApiError) => void): void {
+    const error = toApiError(failure);
     if (error.status === 0) this.util.showOfflineMsg();
     else if (failed) failed(error);
     else void this.util.showAlert(showAlertTitle(''), showAlertMessage(error)).catch(() => undefined);

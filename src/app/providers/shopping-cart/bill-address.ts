@@ -1,9 +1,8 @@
 import { PaymentTab } from '../../models/enums';
+import { isGiven } from '../../models/presence';
 import { SavedCard, SavedPayPalAccount } from './shop-records';
 
 export type PaymentSource = SavedCard | SavedPayPalAccount;
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Body of the payment step that pays the order with a saved card or PayPal account. */
 export function buildBillAddressObject(
@@ -16,8 +15,8 @@ export function buildBillAddressObject(
   const base = { id: orderNumber, state: 'payment', use_existing_card: 'yes' };
   if (tab === PaymentTab.PAYPAL) {
     const paypal: Record<string, unknown> = {};
-    if (hasValue(source?.id)) paypal['existing_paypal_token'] = source?.id;
-    if (hasValue(source?.['nonce'])) paypal['payment_method_nonce'] = source?.['nonce'];
+    if (isGiven(source?.id)) paypal['existing_paypal_token'] = source?.id;
+    if (isGiven(source?.['nonce'])) paypal['payment_method_nonce'] = source?.['nonce'];
     return {
       ...base,
       order: { payments_attributes },

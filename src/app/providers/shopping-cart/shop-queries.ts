@@ -1,5 +1,6 @@
 import { APP_CONSTANTS } from '../../config/constants';
 import { enc } from '../../http/api-client';
+import { isGiven } from '../../models/presence';
 import { ShopOrder } from '../../models/shop';
 
 /** The catalogue's "all" entry: -1, or no category at all. Never sent. */
@@ -29,7 +30,7 @@ export function searchQuery(
 export function encodeSkuList(skus: string | readonly unknown[]): string {
   const list = typeof skus === 'string' ? skus.split(',') : skus;
   return list
-    .filter((s) => s !== undefined && s !== null && s !== '')
+    .filter(isGiven)
     .map((s) => enc(String(s)))
     .join(',');
 }

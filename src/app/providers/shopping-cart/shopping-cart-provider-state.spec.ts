@@ -11,6 +11,7 @@ import { ShoppingCartProvider } from './shopping-cart-provider';
 /** How a call fails, without a request, while no order is held. */
 const NO_OPEN_ORDER = {
   message: '',
+  statusText: '',
   error: null,
   clientMessage: 'There is no open order. Please try again.',
 };

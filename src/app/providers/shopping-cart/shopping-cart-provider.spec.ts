@@ -13,6 +13,7 @@ const API = 'https://backoffice.test/shop/api/v1';
 /** How a call fails, without a request, while no order is held. */
 const NO_OPEN_ORDER = {
   message: '',
+  statusText: '',
   error: null,
   clientMessage: 'There is no open order. Please try again.',
 };

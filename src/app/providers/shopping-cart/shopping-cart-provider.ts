@@ -19,6 +19,7 @@ import { LineItemWrapper, ShopOrder, Taxon } from '../../models/shop';
 import { PropayProvider } from '../propay/propay-provider';
 import { PaymentSource, buildBillAddressObject } from './bill-address';
 import { NoOpenOrderError } from './no-open-order-error';
+import { isOpenOrder, orderNumberOf } from './open-order';
 import { ShopPromotionChecks } from './shop-promotion-checks';
 import {
   AddressInputFields,
@@ -45,15 +46,6 @@ import {
 } from './shop-records';
 import { productListQuery, promoProductsPath, searchQuery, withNumericTotal } from './shop-queries';
 import { showAlertMessage, showAlertTitle } from '../requests/show-alert-message';
-
-const orderNumberOf = (order: ShopOrder | null | undefined): string | undefined => {
-  const n = order?.number;
-  return (typeof n === 'string' && n !== '') || typeof n === 'number' ? String(n) : undefined;
-};
-
-/** An order that can still take lines: it has a number and has not been placed. */
-const isOpenOrder = (order: ShopOrder | null | undefined): order is ShopOrder =>
-  !!order && typeof order === 'object' && orderNumberOf(order) !== undefined && order.state !== 'complete';
 
 /** Fails, without a request, the way every shop call fails. */
 const noOpenOrder = () => throwError(() => toApiError(new NoOpenOrderError()));

@@ -9,6 +9,7 @@ import { User } from '../../models/auth';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { InternetProvider } from '../internet/internet-provider';
 import { UtilProvider } from './util-provider';
+import { eventually } from '../../../testing/overlays';
 
 const LANG = 'market=US&lang=en&';
 
@@ -232,10 +233,10 @@ describe('UtilProvider overlays', () => {
     const { util } = setup();
     await util.showLoader();
     await util.showLoader();
-    await vi.waitFor(() => expect(onScreen('ion-loading')).toHaveLength(1));
+    await eventually(() => expect(onScreen('ion-loading')).toHaveLength(1));
     expect((onScreen('ion-loading')[0] as HTMLIonLoadingElement).message).toBe('Please wait while loading');
     util.hideLoader();
-    await vi.waitFor(() => expect(onScreen('ion-loading')).toHaveLength(0));
+    await eventually(() => expect(onScreen('ion-loading')).toHaveLength(0));
   });
 
   it('never leaves a loader on screen that was hidden while it was being created', async () => {
@@ -279,7 +280,7 @@ describe('UtilProvider overlays', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(onScreen('ion-toast')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(onScreen('ion-toast')).toHaveLength(0));
+    await eventually(() => expect(onScreen('ion-toast')).toHaveLength(0));
   });
 
   it('replaces the toast on screen, even when the calls come at once', async () => {
@@ -287,9 +288,9 @@ describe('UtilProvider overlays', () => {
     void util.showToastMessage('first');
     void util.showToastMessage('second', true);
     await util.showToastMessage('third');
-    await flush();
-    const toasts = onScreen('ion-toast') as HTMLIonToastElement[];
-    expect(toasts.map((t) => t.message)).toEqual(['third']);
+    await eventually(() =>
+      expect((onScreen('ion-toast') as HTMLIonToastElement[]).map((t) => t.message)).toEqual(['third']),
+    );
   });
 });
 
@@ -329,7 +330,7 @@ describe('UtilProvider exit confirmation', () => {
     await util.exitFromApp();
     const [alert] = onScreen('ion-alert') as HTMLIonAlertElement[];
     await alert.dismiss();
-    await flush();
+    await eventually(() => expect(onScreen('ion-alert')).toHaveLength(0));
     await util.exitFromApp();
     expect(onScreen('ion-alert')).toHaveLength(1);
   });

@@ -17,7 +17,8 @@ import { authFeature } from '../../store/auth/auth.reducer';
 import { BrowserLinksService } from '../browser-links/browser-links-service';
 import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
 import { InternetProvider } from '../internet/internet-provider';
-import { MenuState } from './menu-state';
+import { MenuService } from '../menu/menu-service';
+import { instantText } from './instant-text';
 import {
   AddressLabels,
   CountyAndStateRule,
@@ -65,13 +66,28 @@ export class UtilProvider {
 
   private readonly links = inject(BrowserLinksService);
 
-  user: User | null = null;
-  provision: Provision | '' | undefined;
-  /** The side-menu entries of the member's role. */
-  pages: MenuPage[] = [];
+  private readonly menu = inject(MenuService);
+  private readonly member = this.store.selectSignal(authFeature.selectUser);
+  private readonly provisionRecord = this.store.selectSignal(authFeature.selectProvision);
+
+  /** The signed-in member; the auth store holds it. */
+  get user(): User | null {
+    return this.member();
+  }
+  get provision(): Provision | '' | undefined {
+    return this.provisionRecord();
+  }
+  /** The side-menu entries of the member's role (the menu service holds them). */
+  get pages(): MenuPage[] {
+    return this.menu.pages();
+  }
   /** Publishes the menu; a late subscriber gets the last list at once. */
-  readonly pagesObservable = new ReplaySubject<MenuPage[]>(1);
-  isSoftLaunchEnabled = false;
+  get pagesObservable(): ReplaySubject<MenuPage[]> {
+    return this.menu.pagesObservable;
+  }
+  get isSoftLaunchEnabled(): boolean {
+    return this.menu.softLaunchEnabled();
+  }
 
   /** The online flag every screen tests before its calls; not known yet counts as online. */
   get isOnline(): boolean {
@@ -85,39 +101,22 @@ export class UtilProvider {
   private toastQueue: Promise<void> = Promise.resolve();
   private exitAlertShown = false;
   private networkChanges?: Subscription;
-  private readonly menu = new MenuState(this);
 
   constructor() {
-    // Order matters: the user is known before the provision, and both before the network rules.
-    this.store
-      .select(authFeature.selectUser)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((user) => {
-        this.user = user;
-        this.menu.onUser();
-      });
-    this.store
-      .select(authFeature.selectProvision)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((provision) => {
-        this.provision = provision;
-        this.checkForPromotions();
-      });
-    this.menu.watchSoftLaunch(this.destroyRef);
     void this.platform.ready().then(() => this.checkInternet());
   }
 
   checkInternet(): void {
     this.networkChanges?.unsubscribe();
     const online = this.network.isOnline();
-    this.internet.setConnection(online);
+    this.internet.online.set(online);
     if (!online) this.internet.show();
     this.networkChanges = this.network
       .changes()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((change) => {
         const online = change === 'online';
-        this.internet.setConnection(online);
+        this.internet.online.set(online);
         if (online) this.internet.hide();
         else this.internet.show();
       });
@@ -292,10 +291,8 @@ export class UtilProvider {
     return this.http.patch<unknown>(url, '');
   }
 
-  /** The text of a key now; a section or other non-text counts as no text. */
   private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : '';
+    return instantText(this.translate, key);
   }
 
   /** A missing pattern key comes back as the key itself, which must not become a pattern. */

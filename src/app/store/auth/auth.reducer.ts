@@ -78,17 +78,8 @@ function keepLastUserCopy(): void {
 
 export const authReducer = createReducer<AuthState>(
   SIGNED_OUT,
-  on(AuthActions.login, (state) => ({
-    ...state,
-    loggedIn: false,
-    user: null,
-    token: null,
-    error: null,
-    loader: true,
-    lang: undefined,
-    provision: undefined,
-    force_reset_password: undefined,
-  })),
+  // A sign-in starts from the signed-out state, with its loader on and no language yet.
+  on(AuthActions.login, (state) => ({ ...state, ...SIGNED_OUT, loader: true, lang: undefined })),
   on(AuthActions.loginSuccess, (state, { payload }) => {
     const token = typeof payload.authentication_token === 'string' ? payload.authentication_token : null;
     writeItem(STORAGE_KEYS.CURRENT_LOGGED_IN_USER, JSON.stringify(payload));
@@ -107,28 +98,13 @@ export const authReducer = createReducer<AuthState>(
     removeItem(STORAGE_KEYS.CURRENT_LOGGED_IN_USER);
     removeItem(STORAGE_KEYS.PROVISION);
     removeItem(STORAGE_KEYS.CONTACTS_SORT_BASED_ON_CATEGORY_ID);
-    return {
-      ...state,
-      loggedIn: false,
-      user: null,
-      token: null,
-      error: null,
-      loader: false,
-      lang: APP_CONSTANTS.PREFERRED_LANGUAGE,
-      provision: undefined,
-      force_reset_password: undefined,
-    };
+    return { ...state, ...SIGNED_OUT };
   }),
   on(AuthActions.loginFailure, (state, { payload }) => ({
     ...state,
-    loggedIn: false,
-    user: null,
-    token: null,
+    ...SIGNED_OUT,
     error: payload.message ?? null,
     force_reset_password: payload,
-    loader: false,
-    lang: APP_CONSTANTS.PREFERRED_LANGUAGE,
-    provision: undefined,
   })),
   on(AuthActions.loginClearErrorMessage, (state) => ({ ...state, error: null })),
   on(AuthActions.clearForceResetPassword, (state) => ({ ...state, force_reset_password: null })),

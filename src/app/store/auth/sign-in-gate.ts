@@ -2,6 +2,7 @@ import { Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONSTANTS } from '../../config/constants';
 import { User } from '../../models/auth';
+import { instantText } from '../../providers/util/instant-text';
 import { AuthActions } from './auth.actions';
 
 /** The general refusal text of the sign-in screens. */
@@ -11,11 +12,6 @@ function refusal(message: string): Action {
   return AuthActions.loginFailure({ payload: { status: '', statusText: '', message } });
 }
 
-function textOf(translate: TranslateService, key: string): string {
-  const text: unknown = translate.instant(key);
-  return typeof text === 'string' ? text : '';
-}
-
 /**
  * Only an active Zelvar of the "pro" group may sign in. The status ids must match in value and
  * type; the refusal texts are the translations loaded at this moment.
@@ -23,11 +19,11 @@ function textOf(translate: TranslateService, key: string): string {
 export function signInGate(user: User | null | undefined, translate: TranslateService): Action {
   if (user && !user.tree_user) return refusal(TRY_LATER);
   if (user?.active_user_status_id !== user?.tree_user?.user_status_id) {
-    return refusal(textOf(translate, 'USER_INACTIVE'));
+    return refusal(instantText(translate, 'USER_INACTIVE'));
   }
   const isZelvar = user?.enrollment?.enroll_type_id === APP_CONSTANTS.USER_ROLE_ID.DISTRIBUTOR;
   const isPro = Array.isArray(user?.security_groups) && user.security_groups.includes('pro');
   return user && isZelvar && isPro
     ? AuthActions.loginSuccess({ payload: user })
-    : refusal(textOf(translate, 'ZV_ACCESS'));
+    : refusal(instantText(translate, 'ZV_ACCESS'));
 }

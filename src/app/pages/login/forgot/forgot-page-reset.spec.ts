@@ -12,6 +12,7 @@ import {
   setup,
   toPasswordForm,
 } from './forgot-page.testing';
+import { eventually } from '../../../../testing/overlays';
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -128,6 +129,19 @@ describe('ForgotPage one-time password', () => {
     expect(toast).toHaveBeenLastCalledWith('Password updated.', true);
   });
 
+  it('a counter sent as its text is sent back as its number', async () => {
+    const ctx = await setup({ twoFactor: OTP_ON });
+    await toPasswordForm(ctx, { mobile_number: '5550100101' });
+    await ctx.page.fill(PASSWORDS);
+    await ctx.page.submit();
+    ctx.http.expectOne(`${BASE}/users/password/resend_otp`).flush({ cnt: '2', message: 'OTP sent.' });
+    await ctx.page.stable();
+    await ctx.page.tap('ion-button.resend');
+    const again = ctx.http.expectOne(`${BASE}/users/password/resend_otp`);
+    expect(again.request.body).toEqual({ reset_password_token: 'tok-1', cnt: 2 });
+    again.flush({ cnt: 3 });
+  });
+
   it('a wrong code shows the server message and keeps the form', async () => {
     const ctx = await setup({ twoFactor: OTP_ON });
     await toPasswordForm(ctx, { mobile_number: '5550100101' });
@@ -167,7 +181,7 @@ describe('ForgotPage opening and leaving', () => {
     const { page, navigation } = await setup();
     navigation.stack = ['LoginPage', 'ForgotPage', 'ForgotPage'];
     await page.tap('ion-button.sign-in');
-    await vi.waitFor(() => expect(navigation.stack).toEqual(['LoginPage']));
+    await eventually(() => expect(navigation.stack).toEqual(['LoginPage']));
     expect(navigation.calls).toEqual([{ method: 'pop' }, { method: 'pop' }]);
   });
 });

@@ -106,6 +106,25 @@ describe('ForgotPage identify form', () => {
     expect(offline).toHaveBeenCalled();
     expect(page.field('login')?.value).toBe('pro.zelvar');
   });
+
+  it('sends while the connection is not known yet: unknown counts as online', async () => {
+    const { page, http, offline } = await setup({ connectionKnown: false });
+    await page.fill(IDENTITY);
+    await page.submit();
+    http.expectOne(FORGOT).flush(DATA);
+    expect(offline).not.toHaveBeenCalled();
+  });
+
+  it('a request that gets no answer shows the offline overlay and keeps the form', async () => {
+    const { page, http, offline } = await setup();
+    await page.fill(IDENTITY);
+    await page.submit();
+    http.expectOne(FORGOT).error(new ProgressEvent('error'));
+    await page.stable();
+    expect(offline).toHaveBeenCalledOnce();
+    expect(page.heading()).toBe('Forgot your password');
+    expect(page.field('login')?.value).toBe('pro.zelvar');
+  });
 });
 
 describe('ForgotPage failures', () => {

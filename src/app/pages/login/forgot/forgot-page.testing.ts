@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MockStore } from '@ngrx/store/testing';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
+import { FakePlatformInfo } from '../../../../testing/platform-fakes';
 import { ApiError } from '../../../models/auth';
 import { TwoFactorStatus } from '../../../providers/auth/auth-service';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -69,11 +70,19 @@ interface Options {
   twoFactor?: TwoFactorStatus | null;
   forced?: ApiError | null;
   online?: boolean;
+  /** False: the platform is not ready, so the connection is not known yet. */
+  connectionKnown?: boolean;
 }
 
-export async function setup({ twoFactor = OTP_OFF, forced = undefined, online = true }: Options = {}) {
+export async function setup({
+  twoFactor = OTP_OFF,
+  forced = undefined,
+  online = true,
+  connectionKnown = true,
+}: Options = {}) {
+  const platform = new FakePlatformInfo('desktop', connectionKnown);
   TestBed.configureTestingModule({
-    providers: providePageTest({ online, auth: { force_reset_password: forced }, texts: EN }),
+    providers: providePageTest({ online, platform, auth: { force_reset_password: forced }, texts: EN }),
   });
   const util = TestBed.inject(UtilProvider);
   await Promise.resolve();

@@ -1,14 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AbstractControl, NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,11 +12,12 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { Observable, Subscription, take } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ValidateEqualDirective } from '../../../directives/validate-equal/validate-equal-directive';
+import { watchForm } from '../../../forms/watch-form';
 import { LoginUser } from '../../../models/auth';
 import { ForgotPageState } from '../../../models/enums';
-import { isRecord } from '../../../models/presence';
+import { isRecord, numberOf, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
 import {
   AuthService,
@@ -33,14 +25,13 @@ import {
   OtpAnswer,
   TwoFactorStatus,
 } from '../../../providers/auth/auth-service';
+import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { authFeature } from '../../../store/auth/auth.reducer';
 import { serverPatternValidator } from './server-pattern';
 
 /** Lower-case addresses only: a capital letter anywhere fails. */
 const EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}$/;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 @Component({
   selector: 'page-forgot',
@@ -61,14 +52,15 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
     IonText,
   ],
 })
-export class ForgotPage implements OnInit, OnDestroy {
+export class ForgotPage implements OnInit {
   private readonly store = inject(Store);
   private readonly util = inject(UtilProvider);
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly subscriptions = new Subscription();
+  private readonly requests = inject(RequestRunner);
   private readonly fb = inject(NonNullableFormBuilder);
+  private readonly forcedRecord = this.store.selectSignal(authFeature.selectForce_reset_password);
 
   /** The back office's two-factor record, handed over by the login screen. */
   readonly TwoFactorAuthStatus = input<TwoFactorStatus | null | undefined>(null);
@@ -79,15 +71,13 @@ export class ForgotPage implements OnInit, OnDestroy {
   /** The server's reason for a forced reset, taken once when the screen opens. */
   readonly forcedMessage = signal<string | null>(null);
   readonly forgotData = signal<ForgotPasswordData | null>(null);
-  readonly passwordHint = computed(() => text(this.forgotData()?.password_hint));
-  readonly noteLabel = computed(() => text(this.forgotData()?.['note_label']));
-  readonly resendLabel = computed(() => text(this.forgotData()?.['resend_otp_label']));
+  readonly passwordHint = computed(() => textOf(this.forgotData()?.password_hint));
+  readonly noteLabel = computed(() => textOf(this.forgotData()?.['note_label']));
+  readonly resendLabel = computed(() => textOf(this.forgotData()?.['resend_otp_label']));
   readonly otpEnabled = computed(() => !!this.TwoFactorAuthStatus()?.otp_enabled);
-  readonly mobileLabel = computed(() => text(this.TwoFactorAuthStatus()?.mobile_number_label));
+  readonly mobileLabel = computed(() => textOf(this.TwoFactorAuthStatus()?.mobile_number_label));
   /** A request of the screen is running: its buttons wait. */
   readonly busy = signal(false);
-  /** Bumped by every value change, so templates of an OnPush screen see the forms' validity. */
-  readonly changes = signal(0);
 
   readonly identify = this.fb.group({
     mobile_number: [''],
@@ -100,16 +90,14 @@ export class ForgotPage implements OnInit, OnDestroy {
     password_confirmation: ['', Validators.required],
   });
   readonly otpForm = this.fb.group({ otp: ['', Validators.required] });
+  /** Changes with every value or status change of the forms, so the OnPush view sees their validity. */
+  private readonly formVersions = [this.identify, this.reset, this.otpForm].map((form) => watchForm(form));
 
   /** The server's counter for one-time passwords; the next request sends it back. */
   private cnt: number | undefined;
 
   constructor() {
     addIcons({ informationCircleOutline });
-    for (const form of [this.identify, this.reset, this.otpForm] as AbstractControl[]) {
-      this.subscriptions.add(form.valueChanges.subscribe(() => this.changes.update((n) => n + 1)));
-      this.subscriptions.add(form.statusChanges.subscribe(() => this.changes.update((n) => n + 1)));
-    }
   }
 
   ngOnInit(): void {
@@ -124,32 +112,26 @@ export class ForgotPage implements OnInit, OnDestroy {
       mobile.disable();
     }
     // Taken once: the login screen clears the record right after this screen has opened.
-    this.subscriptions.add(
-      this.store
-        .select(authFeature.selectForce_reset_password)
-        .pipe(take(1))
-        .subscribe((record) => {
-          if (record?.force_reset_password === true && text(record.message)) {
-            this.forcedMessage.set(text(record.message));
-          }
-        }),
-    );
+    const record = this.forcedRecord();
+    if (record?.force_reset_password === true && textOf(record.message)) {
+      this.forcedMessage.set(textOf(record.message));
+    }
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+  private watchForms(): void {
+    for (const version of this.formVersions) version();
   }
 
   /** Whether a field shows its message: it is wrong and the member has been at it. */
   shows(control: AbstractControl, error?: string): boolean {
-    this.changes();
+    this.watchForms();
     if (!(control.touched || control.dirty)) return false;
     // The equality rule reports its failure with the value false, so presence is what counts.
     return error ? !!control.errors && error in control.errors : control.invalid;
   }
 
   invalid(form: AbstractControl): boolean {
-    this.changes();
+    this.watchForms();
     return form.invalid;
   }
 
@@ -238,12 +220,12 @@ export class ForgotPage implements OnInit, OnDestroy {
   }
 
   private takeCounter(answer: OtpAnswer | null | undefined): void {
-    const cnt = isRecord(answer) ? answer.cnt : undefined;
-    this.cnt = typeof cnt === 'number' ? cnt : undefined;
+    // The counter may come as a number or as its text ("2").
+    this.cnt = isRecord(answer) ? numberOf(answer.cnt) : undefined;
   }
 
   private toast(answer: OtpAnswer | null | undefined): void {
-    const message = isRecord(answer) ? text(answer.message) : '';
+    const message = isRecord(answer) ? textOf(answer.message) : '';
     if (message) void this.util.showToastMessage(message, true);
   }
 
@@ -255,28 +237,10 @@ export class ForgotPage implements OnInit, OnDestroy {
   /** One request at a time, online only, under the shared loader; failures land on the error line. */
   private send<T>(request: () => Observable<T>, onAnswer: (answer: T) => void): void {
     if (this.busy()) return;
-    if (!this.util.isOnline) {
-      this.util.showOfflineMsg();
-      return;
-    }
-    this.busy.set(true);
-    void this.util.showLoader();
-    request().subscribe({
-      next: (answer) => {
-        this.done();
-        onAnswer(answer);
-      },
-      error: (failure: { error?: unknown }) => {
-        this.done();
-        const body = failure?.error;
-        const message = isRecord(body) ? text(body['message']) : '';
-        this.error.set(message || this.translate.instant('VALIDATIONS.TRY_AGAIN'));
-      },
+    this.requests.run(request(), {
+      busy: this.busy,
+      next: onAnswer,
+      failed: (error) => this.error.set(error.message || this.translate.instant('VALIDATIONS.TRY_AGAIN')),
     });
-  }
-
-  private done(): void {
-    this.util.hideLoader();
-    this.busy.set(false);
   }
 }

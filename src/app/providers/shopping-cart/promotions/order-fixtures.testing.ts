@@ -21,3 +21,13 @@ export function slotIds(slots: readonly (LineItem | undefined)[] | undefined): (
     throw new Error(`not a slot: ${JSON.stringify(slot)}`);
   });
 }
+
+/** A spend promotion's record when the order carries none. */
+export const SPEND_PROMO_RESET = {
+  info: null,
+  eligibleOptionalProducts: 0,
+  eligiblePromoProducts: 0,
+  showLink: true,
+  remainingPromoproducts: 0,
+  remainingOptionalproducts: 0,
+};

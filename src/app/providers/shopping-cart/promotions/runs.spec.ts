@@ -1,8 +1,7 @@
 import { PromoType } from '../../../models/enums';
 import { ShopOrder } from '../../../models/shop';
-import * as grids from './grids';
-import { line, orderOf } from './order-fixtures.testing';
-import { emptyCartZindle, resetSpendPromo } from './records';
+import { SPEND_PROMO_RESET, line, orderOf } from './order-fixtures.testing';
+import { emptyCartZindle } from './records';
 import {
   checkForPromotions,
   initialCartRecords,
@@ -10,9 +9,6 @@ import {
   runCataloguePromotions,
   validatePromotions,
 } from './runs';
-import * as segments from './segments';
-import * as slots from './slots';
-import { checkForZindleDiscount, initZindleDiscounts } from './zindle';
 
 const PROMOTIONS = {
   system_promotional_promo: { eligible_system_skus: ['SYS'], offer_products: ['OFF'] },
@@ -78,28 +74,112 @@ const fullOrder = (): ShopOrder => orderOf(LINES(), PROMOTIONS, { zindle_discoun
 /** A catalogue that has shown every promotion of the full order. */
 const shownEverything = () => runCataloguePromotions(fullOrder(), initialCatalogueRecords()).records;
 
+/** What the checks make of the full order, written out record by record. */
+function fullOrderRecords() {
+  const [sys, cond, travel, offer, hair, knot, noQual] = LINES();
+  const open = {};
+  return {
+    systemPromo: {
+      eligibleProductQty: 2,
+      remainingSystemPromoProdQty: 2,
+      qualifyProducts: [sys, sys],
+      promoProducts: [open, open],
+      info: PROMOTIONS.system_promotional_promo,
+    },
+    validConditionerShampoo: {
+      info: PROMOTIONS.conditioner_and_shampoos_promo,
+      eligibleProdQty: 1,
+      remainingProdQty: 1,
+      qualifyProds: [cond],
+      shampoo1Prods: [open],
+      shampoo2Prods: [],
+    },
+    travelPromo: { promoProducts: [travel, open] },
+    marchFlashSalePromo: {
+      offerProducts: [offer],
+      freeProducts: [],
+      segments: [{ products: [offer, open], free: open }],
+      remainingProdQty: 0,
+      info: PROMOTIONS.march_flash_sale_promo,
+    },
+    hydrationPromo: {
+      offerProducts: [offer],
+      freeProducts: [],
+      segments: [{ products: [offer], free: open }],
+      remainingProdQty: -1,
+      info: PROMOTIONS.hydration_promo,
+    },
+    buyNQualifyProductsGetNPromo: {
+      offerProducts: [],
+      freeProducts: [],
+      segments: [{ products: [open], free: open }],
+      remainingProdQty: 2,
+      eligibleProdQty: 2,
+      info: PROMOTIONS.buy_n_qualify_products_get_n_promo,
+    },
+    hairLossPreventionPromo: {
+      totalProductQty: 1,
+      eligibleProductsQty: 2,
+      qualifyProds: [hair],
+      segments: [{ products: [hair, open] }],
+      info: PROMOTIONS.hair_loss_prevention_products,
+    },
+    knotDetanglerPromo: {
+      segments: [
+        {
+          grid: [{ product: knot, isFree: false }, { isFree: false }, { isFree: false }],
+          fulfilled: false,
+        },
+      ],
+      fulfilled: false,
+      info: PROMOTIONS.knot_detangler_promo_products,
+    },
+    noQualifyingPromo: {
+      promoProducts: [noQual, noQual],
+      eligibleProductQty: 2,
+      segments: [{ products: [noQual, noQual] }],
+      info: PROMOTIONS.no_qualifying_promo_products,
+    },
+    texturizingSprayLaunch: {
+      qulaifiedProductQty: 1,
+      remainingPromoProdQty: -1,
+      segments: [{ qualifyTaxon1: knot, promoAdded: true, promos: [noQual] }],
+      promoProducts: [noQual, noQual],
+      info: PROMOTIONS.buy_n_qualify_products_two_taxons_get_n_promo,
+    },
+    spendXAmountGetNPromo: {
+      info: PROMOTIONS.spend_x_amount_get_n_promo,
+      eligibleOptionalProducts: 0,
+      eligiblePromoProducts: 2,
+      showLink: false,
+      remainingPromoproducts: 1,
+      remainingOptionalproducts: 0,
+    },
+    spendNProductsGetNPromo: {
+      info: PROMOTIONS.spend_n_products_get_n_promo,
+      eligibleOptionalProducts: 0,
+      eligiblePromoProducts: 1,
+      showLink: true,
+      remainingPromoproducts: 0,
+      remainingOptionalproducts: 0,
+    },
+    /** The tier of 100 prompted from 50, with 80 in the cart. */
+    zindle: {
+      message: null,
+      min_threshold: 50,
+      cart_subtotal: 80,
+      discounts: [{ prompt: 50, threshold: 100, discount: 5 }],
+    },
+  };
+}
+
 describe('catalogue promotion run', () => {
   it('rebuilds every record from its check, the spend-N one under the catalogue field name', () => {
-    const order = fullOrder();
-    const records = runCataloguePromotions(order, initialCatalogueRecords()).records;
-    expect(records).toEqual({
-      systemPromo: slots.checkWhetherSystemProductsAddedorNot(order),
-      validConditionerShampoo: slots.checkWhetherConditionerShampooAddedOrNot(order),
-      travelPromo: slots.checkWhetherTravelProductsAddedOrNot(order),
-      marchFlashSalePromo: segments.checkWhetherMarchFlashSalePromoProductsAddedOrNot(order),
-      hydrationPromo: segments.checkWhetherHydrationPromoProductsAddedOrNot(order),
-      buyNQualifyProductsGetNPromo:
-        segments.checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(order),
-      hairLossPreventionPromo: grids.checkWhetherHairLossPreventionPromoProductsAddedOrNot(order),
-      knotDetanglerPromo: grids.checkKnotDetanglerPromoProductsAddedOrNot(order),
-      noQualifyingPromo: grids.checkNoQualifyingPromoProducts(order),
-      texturizingSprayLaunch: grids.checkForTexturizingSprayLaunch(order),
-      spendXAmountGetNPromo: slots.checkForSpendXAmountGetNPromo(order),
-      spendNProductsGetNPromoo: slots.checkForSpendNProductsGetNPromo(order),
-      zindle: checkForZindleDiscount(order),
+    const { spendNProductsGetNPromo, ...records } = fullOrderRecords();
+    expect(runCataloguePromotions(fullOrder(), initialCatalogueRecords()).records).toEqual({
+      ...records,
+      spendNProductsGetNPromoo: spendNProductsGetNPromo,
     });
-    expect(records.texturizingSprayLaunch.segments).toHaveLength(1);
-    expect(records.zindle.discounts).toHaveLength(1);
   });
 
   it('starts with records that show no block', () => {
@@ -162,8 +242,8 @@ describe('catalogue promotion run', () => {
         info: null,
       },
     ],
-    [PromoType.SPEND_X_AMOUNT_GET_N_PROMO, 'spendXAmountGetNPromo', resetSpendPromo()],
-    [PromoType.SPEND_N_PRODUCTS_GET_N_PROMO, 'spendNProductsGetNPromoo', resetSpendPromo()],
+    [PromoType.SPEND_X_AMOUNT_GET_N_PROMO, 'spendXAmountGetNPromo', SPEND_PROMO_RESET],
+    [PromoType.SPEND_N_PRODUCTS_GET_N_PROMO, 'spendNProductsGetNPromoo', SPEND_PROMO_RESET],
   ] as const)(
     'clears the %s record when its popup closed and the order dropped it',
     (type, field, cleared) => {
@@ -208,19 +288,17 @@ describe('catalogue promotion run', () => {
 
 describe('cart promotion run', () => {
   it('rebuilds every record from its check', () => {
-    const order = fullOrder();
-    expect(validatePromotions(order, emptyCartZindle())).toEqual({
-      systemPromo: slots.checkWhetherSystemProductsAddedorNot(order),
-      validConditionerShampoo: slots.checkWhetherConditionerShampooAddedOrNot(order),
-      marchFlashSalePromo: segments.checkWhetherMarchFlashSalePromoProductsAddedOrNot(order),
-      hairLossPreventionPromo: grids.checkWhetherHairLossPreventionPromoProductsAddedOrNot(order),
-      knotDetanglerPromo: grids.checkKnotDetanglerPromoProductsAddedOrNot(order),
-      hydrationPromo: segments.checkWhetherHydrationPromoProductsAddedOrNot(order),
-      buyNQualifyProductsGetNPromo:
-        segments.checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot(order),
-      spendXAmountGetNPromo: slots.checkForSpendXAmountGetNPromo(order),
-      spendNProductsGetNPromo: slots.checkForSpendNProductsGetNPromo(order),
-      zindle: initZindleDiscounts(order),
+    const {
+      travelPromo: _t,
+      noQualifyingPromo: _n,
+      texturizingSprayLaunch: _s,
+      zindle,
+      ...records
+    } = fullOrderRecords();
+    expect(validatePromotions(fullOrder(), emptyCartZindle())).toEqual({
+      ...records,
+      // The cart's own bar: 80 of the 100 tier is no bar yet.
+      zindle: { ...zindle, showProgressBar: false, percentage: 0, info: TIERS },
     });
   });
 
@@ -243,10 +321,18 @@ describe('cart promotion run', () => {
       knotDetanglerPromo: {},
       hydrationPromo: cleared,
       buyNQualifyProductsGetNPromo: cleared,
-      spendXAmountGetNPromo: resetSpendPromo(),
-      spendNProductsGetNPromo: resetSpendPromo(),
+      spendXAmountGetNPromo: SPEND_PROMO_RESET,
+      spendNProductsGetNPromo: SPEND_PROMO_RESET,
       // The order still carries its tiers, so they are rebuilt: with no line there is none.
-      zindle: { ...emptyCartZindle(), info: TIERS },
+      zindle: {
+        message: null,
+        min_threshold: 0,
+        cart_subtotal: 0,
+        discounts: [],
+        showProgressBar: false,
+        percentage: 0,
+        info: TIERS,
+      },
     });
   });
 

@@ -15,8 +15,9 @@ import {
   NO_QUALIFYING_KEY,
   TWO_TAXON_KEY,
 } from './grids';
+import { isOpenOrder } from '../open-order';
 import { indexLines, LineIndex } from './line-index';
-import { hasPromotions, isRecord, promoEntry } from './promo-fields';
+import { hasPromotions, promoEntry } from './promo-fields';
 import {
   CartZindle,
   CatalogueZindle,
@@ -229,11 +230,6 @@ export function refreshClosedPopupRecord(
     default:
       return records;
   }
-}
-
-/** An order the catalogue keeps working on; otherwise it creates a new one. */
-export function isOpenOrder(order: ShopOrder | null | undefined): order is ShopOrder {
-  return isRecord(order) && order.state !== 'complete';
 }
 
 export interface CatalogueRun {

@@ -1,4 +1,4 @@
-import { line, orderOf, slotIds } from './order-fixtures.testing';
+import { SPEND_PROMO_RESET, line, orderOf, slotIds } from './order-fixtures.testing';
 import {
   checkForSpendNProductsGetNPromo,
   checkForSpendXAmountGetNPromo,
@@ -266,13 +266,6 @@ describe.each([
   });
 
   it('is the reset record without its entry', () => {
-    expect(check(orderOf([line(1, 'A')], {}))).toEqual({
-      info: null,
-      eligibleOptionalProducts: 0,
-      eligiblePromoProducts: 0,
-      showLink: true,
-      remainingPromoproducts: 0,
-      remainingOptionalproducts: 0,
-    });
+    expect(check(orderOf([line(1, 'A')], {}))).toEqual(SPEND_PROMO_RESET);
   });
 });

@@ -3,6 +3,7 @@
  * the recurring-order product page. The screen opens `ProductPopupPage` with `params`.
  */
 import { PromoDisplayType, PromoType } from '../../../models/enums';
+import { isFilled } from '../../../models/presence';
 import { isRecord, listOf, numberOf } from './promo-fields';
 import { PromotionSettings } from './quenzy';
 import { SystemPromoRecord } from './records';
@@ -46,7 +47,7 @@ export function systemPromoPopup(record: SystemPromoRecord | null | undefined): 
   const remaining = numberOf(record?.remainingSystemPromoProdQty);
   const showLine =
     info['allow_many_promo_items'] === true ||
-    (isPresent(info['eligible_system_skus']) &&
+    (isFilled(info['eligible_system_skus']) &&
       info['display_type'] === PromoDisplayType.POPUP &&
       remaining > 0 &&
       eligible > 0 &&
@@ -66,10 +67,6 @@ export function systemPromoPopup(record: SystemPromoRecord | null | undefined): 
       allowManyPromoProducts: info['allow_many_promo_items'],
     },
   };
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
 }
 
 /**

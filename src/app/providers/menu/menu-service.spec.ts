@@ -1,15 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { kitFakes } from '../../../testing/platform-fakes';
+import { MockStore } from '@ngrx/store/testing';
+import { providePageTest } from '../../../testing/page-test';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { ShoppingCartProvider } from '../shopping-cart/shopping-cart-provider';
-import { UtilProvider } from './util-provider';
+import { UtilProvider } from '../util/util-provider';
 
 const LIBRARY = 'https://backoffice.test/crm/resource_library';
 const PROMO_LOOKUP = `${LIBRARY}?page=1&per=15&filter_by=&sortBy=&resource_query=&category_id=42&tag=`;
@@ -29,17 +26,7 @@ const PROVISION: Provision = {
 };
 
 function setup() {
-  const fakes = kitFakes();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { auth: readInitialAuthState() } }),
-      provideTranslateService(),
-      ...fakes.providers,
-    ],
-  });
+  TestBed.configureTestingModule({ providers: providePageTest() });
   const util = TestBed.inject(UtilProvider);
   const published: MenuPage[][] = [];
   util.pagesObservable.subscribe((pages) => published.push(pages));

@@ -1,0 +1,19 @@
+// The one list of override keys: `POST /__control/override {key, value}` replaces `state.overrides[key]`
+// until the next reset, and the area that reads the key merges the value over its fixture answer. A new
+// key is one more line here; the control endpoint refuses keys that are not listed.
+export const OVERRIDES = {
+  translations: 'merged over every translation answer (routes/translations.mjs)',
+  users: '{[username]: part of a User record}, merged over that member in every answer that carries it',
+  provision: 'merged over the Provision record of every member',
+  twoFactor:
+    'merged over the two-factor status; `otp_enabled: false` also turns the OTP off in the forgot flow',
+  mobileVersionInfo: 'merged over the MobileVersionInfo record',
+  forgotPassword: 'merged over the forgot-password data of `POST /users/password.json`',
+  resourceLibrary:
+    '`{flashSalesHasResources: false}` empties the flash-sales category of the resource library',
+  shopSettings: "merged over the shop settings of every member (after the account's own)",
+  shop: "`{current: 'plain' | 'promotions' | 'complete' | 'none', order}`: the order a member holds at first, with `order` merged over it",
+  banners: 'merged over the shop banner answer',
+};
+
+export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

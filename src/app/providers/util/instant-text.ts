@@ -1,0 +1,7 @@
+import { TranslateService } from '@ngx-translate/core';
+
+/** The current language's text of a key now; a section or any other non-text counts as no text. */
+export function instantText(translate: TranslateService, key: string): string {
+  const value: unknown = translate.instant(key);
+  return typeof value === 'string' ? value : '';
+}
