@@ -3,9 +3,8 @@
 // history.
 //
 // Override "resourceLibrary" `{flashSalesHasResources: false}` empties the flash-sales category of the
-// member's provision. Override "resourceAssets" `{[assetId]: part of an asset}` is merged over those
-// assets in every answer; likes and favourites are written there, so they last until the next reset.
-import { allowWithoutAuthorization, requireSession } from '../authorization.mjs';
+// member's provision; override "resourceAssets" `{[assetId]: part of an asset}` is merged over those
+// assets in every answer. Likes and favourites are kept in the area's state until the next reset.
 import { deepMerge } from '../fixtures/merge.mjs';
 import {
   ACTIVITY,
@@ -17,15 +16,18 @@ import {
   TAGS,
   VIDEO_HISTORY,
 } from '../fixtures/marketing-library.mjs';
-import { findAccount, provisionRecord } from '../fixtures/users.mjs';
+import { provisionRecord } from '../fixtures/users.mjs';
 import { ok, send } from '../http.mjs';
+import { areaState } from '../state.mjs';
 
 const LIBRARY = '/crm/resource_library';
 const ASSETS = '/kem_core/resource_asset';
 const LINK_PAGE_SIZE = 15;
 
-const changesOf = (state) => state.overrides.resourceAssets ?? {};
-const withChanges = (state, asset) => deepMerge(asset, changesOf(state)[asset.id]);
+/** Likes and favourites written since the last reset, by asset id. */
+const changesOf = (state) => areaState(state, 'resourceLibrary', () => ({}));
+const withChanges = (state, asset) =>
+  deepMerge(asset, state.overrides.resourceAssets?.[asset.id], changesOf(state)[asset.id]);
 const withAssetChanges = (state, resource) => ({
   ...resource,
   resource_assets: resource.resource_assets.map((a) => withChanges(state, a)),
@@ -73,51 +75,42 @@ function findAsset(id) {
 
 /** Writes a change of one asset where every later answer reads it. */
 function changeAsset(state, id, change) {
-  state.overrides.resourceAssets = { ...changesOf(state), [id]: { ...changesOf(state)[id], ...change } };
+  const changes = changesOf(state);
+  changes[id] = { ...changes[id], ...change };
 }
 
 export function registerMarketing(router, state) {
   const flashSalesIdOf = (session) =>
-    provisionRecord(state, findAccount(session.username)).provision?.app?.flash_sales_resource_category_id;
-  const userIdOf = (session) => findAccount(session.username)?.user?.id;
+    provisionRecord(state, session.account).provision?.app?.flash_sales_resource_category_id;
+  const member = { session: true };
 
-  router.get(`${LIBRARY}/simple_search`, (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
+  router.get(`${LIBRARY}/simple_search`, member, (ctx) => {
     const term = (ctx.query.get('resource_query') ?? '').toLowerCase();
-    const list = libraryOf(state, flashSalesIdOf(session))
+    const list = libraryOf(state, flashSalesIdOf(ctx.session))
       .filter((r) => r.title.toLowerCase().includes(term))
       .filter(byFileType(ctx.query.get('filter_by')));
     ok(ctx.res, page(state, newestFirst(ctx.query.get('sortBy'))(list), ctx.query));
   });
 
-  router.get(`${LIBRARY}/get_tags`, (ctx) => {
-    if (requireSession(ctx)) ok(ctx.res, { tags: TAGS });
-  });
+  router.get(`${LIBRARY}/get_tags`, member, (ctx) => ok(ctx.res, { tags: TAGS }));
 
-  router.get(`${LIBRARY}/activity`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${LIBRARY}/activity`, member, (ctx) => {
     ok(ctx.res, page(state, ACTIVITY[ctx.query.get('activity')] ?? [], ctx.query));
   });
 
-  router.get(`${LIBRARY}/videos_history`, (ctx) => {
-    if (requireSession(ctx)) ok(ctx.res, VIDEO_HISTORY);
-  });
+  router.get(`${LIBRARY}/videos_history`, member, (ctx) => ok(ctx.res, VIDEO_HISTORY));
 
   // A category's own listing: pages of fifteen by `page` alone; "My Favourites" answers assets.
-  router.get(`${LIBRARY}/categories/:id`, (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
+  router.get(`${LIBRARY}/categories/:id`, member, (ctx) => {
     const found = findCategory(ctx.params.id);
     if (!found) return send(ctx.res, 404, { message: 'Category not found' });
     if (found.id === 13)
       return ok(ctx.res, { resource_assets: FAVOURITE_ASSETS.map((a) => withChanges(state, a)) });
-    const list = libraryOf(state, flashSalesIdOf(session)).filter((r) => r.category_id === found.id);
+    const list = libraryOf(state, flashSalesIdOf(ctx.session)).filter((r) => r.category_id === found.id);
     ok(ctx.res, page(state, list, ctx.query, LINK_PAGE_SIZE));
   });
 
-  router.get(`${LIBRARY}/:id/start_url`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${LIBRARY}/:id/start_url`, member, (ctx) => {
     const found = findAsset(ctx.query.get('asset'));
     if (!found) return send(ctx.res, 404, { message: 'Asset not found' });
     ok(ctx.res, {
@@ -127,32 +120,27 @@ export function registerMarketing(router, state) {
   });
 
   // Without a page the path answers the category list; with one, a page of resources.
-  router.get(LIBRARY, (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
+  router.get(LIBRARY, member, (ctx) => {
     if (!ctx.query.has('page')) return ok(ctx.res, { resource_categories: CATEGORIES });
     const category = ctx.query.get('category_id');
     const tag = ctx.query.get('tag');
-    const list = libraryOf(state, flashSalesIdOf(session))
+    const list = libraryOf(state, flashSalesIdOf(ctx.session))
       .filter((r) => !category || String(r.category_id) === category)
       .filter((r) => !tag || r.tags.includes(tag))
       .filter(byFileType(ctx.query.get('filter_by')));
     ok(ctx.res, page(state, newestFirst(ctx.query.get('sortBy'))(list), ctx.query));
   });
 
-  router.get(`${ASSETS}/:id/like`, (ctx) => {
-    if (!requireSession(ctx)) return;
+  router.get(`${ASSETS}/:id/like`, member, (ctx) => {
     if (!findAsset(ctx.params.id)) return send(ctx.res, 404, { message: 'Asset not found' });
     changeAsset(state, ctx.params.id, { liked: ctx.query.get('value') === '1' });
     ok(ctx.res, { success: true });
   });
 
-  router.get(`${ASSETS}/:id/favorite`, (ctx) => {
-    const session = requireSession(ctx);
-    if (!session) return;
+  router.get(`${ASSETS}/:id/favorite`, member, (ctx) => {
     const found = findAsset(ctx.params.id);
     if (!found) return send(ctx.res, 404, { message: 'Asset not found' });
-    const userId = userIdOf(session);
+    const userId = ctx.session.account?.user?.id;
     const others = (withChanges(state, found).favorites ?? []).filter((f) => f.user_id !== userId);
     const favorites = ctx.query.get('value') === '1' ? [...others, { user_id: userId }] : others;
     changeAsset(state, found.id, { favorites });
@@ -161,8 +149,7 @@ export function registerMarketing(router, state) {
   });
 
   // Files a browser or the app's download fetches by itself.
-  allowWithoutAuthorization(DOWNLOADS);
-  router.get(`${DOWNLOADS}:name`, (ctx) => {
+  router.get(`${DOWNLOADS}:name`, { public: true }, (ctx) => {
     const id = ctx.params.name.replace(/\.pdf$/, '');
     if (!findAsset(id)) return send(ctx.res, 404, { message: 'File not found' });
     ctx.res.writeHead(200, { 'Content-Type': 'application/pdf', 'Cache-Control': 'no-store' });
