@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { openMenu } from './support/menu';
 import { signIn } from './support/sign-in';
 
 const GDPR_STATUS = '/api/v1/tokens/update_gdpr_status.json';
@@ -14,13 +15,6 @@ test.beforeEach(async () => backoffice.reset());
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-async function openMenu(page: Page) {
-  await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu side-menu');
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
 test.describe('signed in as pro.zelvar', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
@@ -32,8 +26,12 @@ test.describe('signed in as pro.zelvar', () => {
     page,
   }) => {
     const menu = await openMenu(page);
-    await expect(menu.locator('.member-name')).toHaveText('Paula Ortiz');
-    await expect(menu.locator('.member-id')).toHaveText('ID# 100101');
+    await expect(menu.locator('.member > div')).toHaveText([
+      'Paula Ortiz',
+      'Senior Stylist',
+      'pro.zelvar@members.korva.test',
+      'ID# 100101',
+    ]);
     const alerts = menu.locator('.menu-line', { hasText: 'Alerts' });
     await expect(menu.getByText('Active Alerts')).toHaveCount(0);
     await alerts.getByRole('button', { name: 'Expand' }).click();

@@ -9,7 +9,10 @@ export let SERVER_URL = '';
 export let ENROLLMENT_BANNER_URL = '';
 export let IMAGE_CDN_DOMAIN = '';
 export let PUSH_SENDER_ID = '';
+export let PUSH_CONFIGURED = false;
 export let SSO_HOSTS: readonly string[] = [];
+/** Test hooks for browser tests (a posted push notification); off in every deployment. */
+export let E2E_HOOKS = false;
 export let AUTH_CONSTANTS: Readonly<Settings['AUTH_CONSTANTS']> = { COMMONPASSPHRASE: '', AUTHORIZATION: '' };
 export let PAYMENT_CONSTANTS: Readonly<Settings['PAYMENT_CONSTANTS']> = { PROFILE_ENCRYPTION_KEY: '' };
 export let RECOGNITION_CONSTANTS: Readonly<Settings['RECOGNITION_CONSTANTS']> = { KEY: '' };
@@ -20,7 +23,9 @@ export function applySettings(s: Settings): void {
   ENROLLMENT_BANNER_URL = s.ENROLLMENT_BANNER_URL;
   IMAGE_CDN_DOMAIN = s.IMAGE_CDN_DOMAIN;
   PUSH_SENDER_ID = s.PUSH_SENDER_ID;
+  PUSH_CONFIGURED = s.PUSH_CONFIGURED;
   SSO_HOSTS = Object.freeze([...s.SSO_HOSTS]);
+  E2E_HOOKS = s.E2E_HOOKS === true;
   AUTH_CONSTANTS = Object.freeze({ ...s.AUTH_CONSTANTS });
   PAYMENT_CONSTANTS = Object.freeze({ ...s.PAYMENT_CONSTANTS });
   RECOGNITION_CONSTANTS = Object.freeze({ ...s.RECOGNITION_CONSTANTS });
