@@ -11,6 +11,7 @@ export const OVERRIDES = {
   forgotPassword: 'merged over the forgot-password data of `POST /users/password.json`',
   resourceLibrary:
     '`{flashSalesHasResources: false}` empties the flash-sales category of the resource library',
+  resourceAssets: '`{[assetId]: part of a resource asset}`, merged over that asset in every library answer',
   shopSettings: "merged over the shop settings of every member (after the account's own)",
   shop: "`{current: 'plain' | 'promotions' | 'complete' | 'none', order}`: the order a member holds at first, with `order` merged over it",
   banners: 'merged over the shop banner answer',

@@ -11,6 +11,29 @@ export const PAGES = {
   ForgotPage: () => import('./pages/login/forgot/forgot-page').then((m) => m.ForgotPage),
   TermsCompliancePage: () =>
     import('./pages/home/terms-compliance/terms-compliance-page').then((m) => m.TermsCompliancePage),
+  // Resource library
+  MarketingLibraryPage: () =>
+    import('./pages/marketing-library/marketing-library-page').then((m) => m.MarketingLibraryPage),
+  FiltersPopupPage: () =>
+    import('./pages/marketing-library/filters-popup/filters-popup-page').then((m) => m.FiltersPopupPage),
+  CategoryPopupPage: () =>
+    import('./pages/marketing-library/category-popup/category-popup-page').then((m) => m.CategoryPopupPage),
+  MarketingLibraryDetailsPage: () =>
+    import('./pages/marketing-library/marketing-library-details/marketing-library-details-page').then(
+      (m) => m.MarketingLibraryDetailsPage,
+    ),
+  MarketingLibraryDetailsPopoverPage: () =>
+    import('./pages/marketing-library/marketing-library-details/marketing-library-details-popover/marketing-library-details-popover-page').then(
+      (m) => m.MarketingLibraryDetailsPopoverPage,
+    ),
+  DownloadsPage: () =>
+    import('./pages/marketing-library/downloads/downloads-page').then((m) => m.DownloadsPage),
+  VideoHistoryPage: () =>
+    import('./pages/marketing-library/video-history/video-history-page').then((m) => m.VideoHistoryPage),
+  VideoHistoryPopupPage: () =>
+    import('./pages/marketing-library/video-history/video-history-popup/video-history-popup-page').then(
+      (m) => m.VideoHistoryPopupPage,
+    ),
   // Contact manager
   ContactManagerPage: () =>
     import('./pages/contact-manager/contact-manager-page').then((m) => m.ContactManagerPage),
