@@ -41,7 +41,11 @@ const enrollmentProduct = () => ({
   quantity: 0,
 });
 
-async function setup(from: string, suggested: Record<string, unknown>[], waitList: Record<string, unknown> = {}) {
+async function setup(
+  from: string,
+  suggested: Record<string, unknown>[],
+  waitList: Record<string, unknown> = {},
+) {
   const util = new FakeUtil();
   TestBed.configureTestingModule({
     providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
@@ -84,8 +88,18 @@ describe('WaitlistPage rows', () => {
 
   it.each([
     { case: 'shop flow', from: 'shopping', step: undefined, label: 'NATIVE_SHOPPING.PRODUCT.ADD_TO_CART' },
-    { case: 'Rotavine flow', from: 'autoship', step: undefined, label: 'NATIVE_ROTAVINE.ROTAVINE_PDP.ADD_TO_ROTAVINE' },
-    { case: "today's order", from: 'enrollment', step: 'today_order', label: 'NATIVE_SHOPPING.PRODUCT.ADD_TO_CART' },
+    {
+      case: 'Rotavine flow',
+      from: 'autoship',
+      step: undefined,
+      label: 'NATIVE_ROTAVINE.ROTAVINE_PDP.ADD_TO_ROTAVINE',
+    },
+    {
+      case: "today's order",
+      from: 'enrollment',
+      step: 'today_order',
+      label: 'NATIVE_SHOPPING.PRODUCT.ADD_TO_CART',
+    },
     {
       case: 'first Rotavine order',
       from: 'enrollment',
@@ -162,7 +176,9 @@ describe('WaitlistPage shop flow', () => {
     const { shop, http, click, shopAlert, util } = await setup('shopping', [shopProduct()]);
     shop.currentOrder = { number: 'R1', state: 'cart' };
     await click('.add');
-    http.expectOne(`${API}/orders/R1/line_items`).flush({ message: 'Sold out' }, { status: 422, statusText: 'U' });
+    http
+      .expectOne(`${API}/orders/R1/line_items`)
+      .flush({ message: 'Sold out' }, { status: 422, statusText: 'U' });
     expect(shop.currentOrder).toEqual({ number: 'R1', state: 'cart' });
     expect(shopAlert).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), '');
     expect(util.showToastMessage).not.toHaveBeenCalled();
@@ -195,7 +211,9 @@ describe('WaitlistPage Rotavine flow', () => {
     const { rotavine, http, click, rotavineAlert, util } = await setup('autoship', [shopProduct()]);
     rotavine.newRotavine = { id: 31 };
     await click('.add');
-    http.expectOne(`${API}/autoships/31/line_items/2001/add`).flush({ exception: 'x' }, { status: 500, statusText: 'E' });
+    http
+      .expectOne(`${API}/autoships/31/line_items/2001/add`)
+      .flush({ exception: 'x' }, { status: 500, statusText: 'E' });
     expect(rotavineAlert).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), '');
     await click('.add');
     http.expectOne(`${API}/autoships/31/line_items/2001/add`).error(new ProgressEvent('error'));
