@@ -18,6 +18,23 @@ export const PAGES = {
   ProductPopupPage: () => productPages().then((m) => m.ProductPopupPage),
   WaitlistPage: () => productPages().then((m) => m.WaitlistPage),
   ShopFilterPage: () => productPages().then((m) => m.ShopFilterPage),
+  // Contact manager
+  ContactManagerPage: () =>
+    import('./pages/contact-manager/contact-manager-page').then((m) => m.ContactManagerPage),
+  MoreOptionsPage: () =>
+    import('./pages/contact-manager/more-options/more-options-page').then((m) => m.MoreOptionsPage),
+  CategoryListPage: () =>
+    import('./pages/contact-manager/category-list/category-list-page').then((m) => m.CategoryListPage),
+  CategoryPage: () => import('./pages/contact-manager/category/category-page').then((m) => m.CategoryPage),
+  ContactListPage: () =>
+    import('./pages/contact-manager/contact-list/contact-list-page').then((m) => m.ContactListPage),
+  ContactDetailsPage: () =>
+    import('./pages/contact-manager/contact-details/contact-details-page').then((m) => m.ContactDetailsPage),
+  ContactPage: () => import('./pages/contact-manager/contact/contact-page').then((m) => m.ContactPage),
+  ContactSortPage: () =>
+    import('./pages/contact-manager/contact-sort/contact-sort-page').then((m) => m.ContactSortPage),
+  ContactFiltersPage: () =>
+    import('./pages/contact-manager/contact-filters/contact-filters-page').then((m) => m.ContactFiltersPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -1,6 +1,12 @@
 import { Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppInfoService } from '../app/platform/app-info-service';
+import {
+  CardOutcome,
+  CardStackOptions,
+  CardStackService,
+  SwipeableCard,
+} from '../app/platform/card-stack-service';
 import { DeepLinksService } from '../app/platform/deep-links-service';
 import { DeviceChrome } from '../app/platform/device-chrome';
 import { DeviceIdService } from '../app/platform/device-id-service';
@@ -10,6 +16,7 @@ import {
   InAppBrowserOptions,
   InAppBrowserService,
 } from '../app/platform/in-app-browser-service';
+import { MessageComposerService } from '../app/platform/message-composer-service';
 import { NetworkChange, NetworkService } from '../app/platform/network-service';
 import { PlatformInfo, PlatformKind } from '../app/platform/platform-info';
 import { PushNotice, PushService } from '../app/platform/push-service';
@@ -243,4 +250,35 @@ export function kitFakes(platform = new FakePlatformInfo()): KitFakes {
       { provide: PlatformInfo, useValue: platform },
     ],
   };
+}
+
+/** Records which composer was opened with what. */
+export class FakeMessageComposer extends MessageComposerService {
+  readonly opened: string[] = [];
+  email(to: string): void {
+    this.opened.push(`email ${to}`);
+  }
+  sms(number: string): void {
+    this.opened.push(`sms ${number}`);
+  }
+}
+
+/** A card stack whose top card the test throws: `throw('left')`, `throw('right')`, `throw('returned')`. */
+export class FakeCardStack extends CardStackService {
+  private done: ((outcome: CardOutcome) => void) | null = null;
+  options: CardStackOptions | null = null;
+
+  attach(
+    _element: HTMLElement,
+    options: CardStackOptions,
+    done: (outcome: CardOutcome) => void,
+  ): SwipeableCard {
+    this.options = options;
+    this.done = done;
+    return { destroy: () => (this.done === done ? (this.done = null) : undefined) };
+  }
+
+  throw(outcome: CardOutcome): void {
+    this.done?.(outcome);
+  }
 }

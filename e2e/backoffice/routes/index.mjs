@@ -2,6 +2,7 @@ import { registerMarketing } from './marketing.mjs';
 import { registerForgot } from './forgot.mjs';
 import { registerPush } from './push.mjs';
 import { registerConsent } from './consent.mjs';
+import { registerCrm } from './crm.mjs';
 import { registerSession } from './session.mjs';
 import { registerShop } from './shop.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
@@ -17,4 +18,5 @@ export function registerRoutes(router, state) {
   registerShop(router, state);
   registerForgot(router, state);
   registerPush(router, state);
+  registerCrm(router, state);
 }

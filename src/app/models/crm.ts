@@ -80,3 +80,64 @@ export interface ContactsSavedAtZarn {
   alreadyExportedContacts?: Contact[];
   [key: string]: unknown;
 }
+
+/** A country or state of the contact form's choices; `code` is what a contact stores. */
+export interface PlaceEntry {
+  code?: string;
+  name?: string;
+  [key: string]: unknown;
+}
+
+/** Paging of the group list. */
+export interface CrmPagination {
+  has_more?: boolean;
+  [key: string]: unknown;
+}
+
+/** A page of contacts. */
+export interface ContactsAnswer {
+  contacts?: Contact[];
+  total_count?: number;
+  [key: string]: unknown;
+}
+
+/** The saved contact of an add, update or disposition. */
+export interface ContactAnswer {
+  contact?: Contact;
+  [key: string]: unknown;
+}
+
+/** A page of groups (all of them when asked without a page). */
+export interface ContactCategoriesAnswer {
+  contact_categories?: ContactCategory[];
+  pagination?: CrmPagination;
+  [key: string]: unknown;
+}
+
+export interface DuplicatesAnswer {
+  find_duplicates_count?: number;
+  [key: string]: unknown;
+}
+
+/** A business grouping of the provision record. */
+export interface BusinessGrouping {
+  id?: number;
+  category_name?: string;
+  [key: string]: unknown;
+}
+
+/** A device address-book entry, as the device's contact reader gives it. */
+export interface DeviceContact {
+  id?: string | number;
+  name?: { given?: string; family?: string };
+  postalAddresses?: {
+    street?: string;
+    locality?: string;
+    postalCode?: string;
+    region?: string;
+    country?: string;
+  }[];
+  emails?: { value?: string; type?: string }[];
+  phoneNumbers?: { value?: string; type?: string }[];
+  [key: string]: unknown;
+}

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { EventsService } from '../../events-service';
+import { Contact, DeviceContact } from '../../models/crm';
 import { ExportContactProvider } from './export-contact-provider';
 
 beforeEach(() => localStorage.clear());
@@ -58,5 +60,97 @@ describe('ExportContactProvider', () => {
     localStorage.setItem(key, text);
     const service = TestBed.inject(ExportContactProvider) as unknown as Record<string, unknown>;
     expect(service[field]).toEqual(expected);
+  });
+});
+
+describe('ExportContactProvider.afterContactExported', () => {
+  const ann = { first_name: 'Ann' };
+  const bo = { first_name: 'Bo' };
+
+  it('records a first export in storage and tells the home', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 6, 9, 8, 7));
+    const service = TestBed.inject(ExportContactProvider);
+    const events: unknown[] = [];
+    TestBed.inject(EventsService)
+      .on('exportContactsStatus')
+      .subscribe((args) => events.push(...args));
+
+    service.afterContactExported({}, true, [ann as Contact]);
+
+    expect(localStorage.getItem('initialContactsExport')).toBe('completed');
+    expect(localStorage.getItem('lastContactsExportedDate')).toBe('2024-05-06T09:08:07');
+    expect(JSON.parse(localStorage.getItem('contactsSavedAtZarn')!)).toEqual({
+      alreadyExportedContacts: [ann],
+    });
+    expect(events).toEqual(['Completed']);
+    // What was stored reads back as the same moment.
+    service.initDataFromStorage();
+    expect(service.lastContactsExportedDate).toEqual(new Date(2024, 4, 6, 9, 8, 7));
+    expect(service.isInitalContactsExport).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    {
+      case: 'a stored record grows',
+      stored: '{"alreadyExportedContacts":[{"first_name":"Ann"}]}',
+      kept: [ann, bo],
+    },
+    { case: 'no stored record starts a fresh one', stored: null, kept: [bo] },
+  ])('a later export: $case', ({ stored, kept }) => {
+    if (stored) localStorage.setItem('contactsSavedAtZarn', stored);
+    const service = TestBed.inject(ExportContactProvider);
+    service.afterContactExported(null, false, [bo as Contact]);
+    expect(JSON.parse(localStorage.getItem('contactsSavedAtZarn')!)).toEqual({
+      alreadyExportedContacts: kept,
+    });
+    expect(localStorage.getItem('initialContactsExport')).toBeNull();
+  });
+});
+
+describe('ExportContactProvider.convertContactstoZarnContacts', () => {
+  it.each([
+    { case: 'no entries', entries: [], contacts: undefined },
+    { case: 'a missing list', entries: undefined, contacts: undefined },
+    {
+      case: 'an entry with names only',
+      entries: [{ id: 'd1', name: { given: 'Ann', family: 'Lee' } }],
+      contacts: [{ device_contact_id: 'd1', id: '', first_name: 'Ann', last_name: 'Lee' }],
+    },
+    {
+      case: 'an entry with an address, e-mails and numbers',
+      entries: [
+        {
+          id: 'd2',
+          name: { given: 'Bo' },
+          postalAddresses: [
+            { street: '1 Elm St', locality: 'Ames', postalCode: '50010' },
+            { street: 'second', locality: 'other' },
+          ],
+          emails: [{ value: 'bo@x.test', type: 'home' }],
+          phoneNumbers: [{ value: '555 0101', type: 'mobile' }],
+        },
+      ],
+      contacts: [
+        {
+          device_contact_id: 'd2',
+          id: '',
+          first_name: 'Bo',
+          last_name: undefined,
+          address1: '1 Elm St',
+          address2: '',
+          city: 'Ames',
+          postal_code: '50010',
+          state: '',
+          country: '',
+          emails: [{ email: 'bo@x.test', name: 'home' }],
+          phone_numbers: [{ number: '555 0101', name: 'mobile' }],
+        },
+      ],
+    },
+  ])('$case', ({ entries, contacts }) => {
+    const service = TestBed.inject(ExportContactProvider);
+    expect(service.convertContactstoZarnContacts(entries as DeviceContact[])).toEqual(contacts);
   });
 });

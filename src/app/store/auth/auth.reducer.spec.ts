@@ -143,12 +143,8 @@ describe('auth reducer and local storage', () => {
       force_reset_password: undefined,
     });
     const { authentication_token: _t, spree_api_key: _k, ...withoutSecrets } = member;
-    expect(stored()).toEqual({
-      lastLoggedInUser: JSON.stringify(withoutSecrets),
-      initialContactsExport: 'completed',
-      lastContactsExportedDate: '2024-01-01T10:00:00',
-      contactsSavedAtZarn: '{}',
-    });
+    // The contact-export bookkeeping goes with the session: the next member inherits no device contacts.
+    expect(stored()).toEqual({ lastLoggedInUser: JSON.stringify(withoutSecrets) });
   });
 
   it.each([

@@ -98,6 +98,10 @@ export const authReducer = createReducer<AuthState>(
     removeItem(STORAGE_KEYS.CURRENT_LOGGED_IN_USER);
     removeItem(STORAGE_KEYS.PROVISION);
     removeItem(STORAGE_KEYS.CONTACTS_SORT_BASED_ON_CATEGORY_ID);
+    // The device-contact export belongs to the member who made it; the next one starts afresh.
+    removeItem(STORAGE_KEYS.INITIAL_CONTACTS_EXPORT);
+    removeItem(STORAGE_KEYS.LAST_CONTACTS_EXPORTED_DATE);
+    removeItem(STORAGE_KEYS.CONTACTS_SAVED_AT_ZARN);
     return { ...state, ...SIGNED_OUT };
   }),
   on(AuthActions.loginFailure, (state, { payload }) => ({

@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { createOutline, trashOutline } from 'ionicons/icons';
+import { TextAvatarComponent } from '../../../directives';
+import { ContactCategory, CrmPagination } from '../../../models/crm';
+import { NavigationService } from '../../../navigation-service';
+import { CategoryProvider } from '../../../providers/category/category-provider';
+import { RequestRunner } from '../../../providers/requests/request-runner';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { CrmHeader } from '../crm-header';
+import { CrmMore } from '../crm-more';
+import { ScrollEvent, runPage } from '../crm-scroll';
+import { confirmGroupDelete } from '../group-delete';
+import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../group-rows';
+
+/** The member's groups, page by page, with rename and delete for the member's own. */
+@Component({
+  selector: 'page-category-list',
+  templateUrl: './category-list-page.html',
+  styleUrl: './category-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CrmHeader,
+    CrmMore,
+    TextAvatarComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonToolbar,
+  ],
+})
+export class CategoryListPage implements OnInit {
+  private readonly util = inject(UtilProvider);
+  private readonly requests = inject(RequestRunner);
+  private readonly groups = inject(CategoryProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+
+  readonly categories = signal<ContactCategory[]>([]);
+  readonly pagination = signal<CrmPagination | undefined>(undefined);
+  startPage = 1;
+  categoryIndex = -1;
+  protected readonly loaded = signal(false);
+  protected readonly rows = computed(() => groupRows(this.categories()));
+  protected readonly showMore = computed(() => hasMore(this.pagination()));
+
+  constructor() {
+    addIcons({ createOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.startPage = 1;
+    this.requests.run(this.groups.getCategories(1), {
+      next: (answer) => {
+        this.categories.set(groupsOf(answer));
+        this.pagination.set(answer?.pagination);
+        this.loaded.set(true);
+      },
+      failed: (error) => this.showError(error.message),
+    });
+  }
+
+  protected doInfinite(event: ScrollEvent): void {
+    this.startPage += 1;
+    runPage(this.requests, this.groups.getCategories(this.startPage), event, () => (this.startPage -= 1), {
+      next: (answer) => {
+        this.categories.update((shown) => [...shown, ...groupsOf(answer)]);
+        this.pagination.set(answer?.pagination);
+      },
+      failed: (error) => this.showError(error.message),
+    });
+  }
+
+  protected openContactManager(): void {
+    void this.navigation.setRoot('ContactManagerPage');
+  }
+
+  protected addGroup(): void {
+    this.groups.isNew = true;
+    this.groups.category = {};
+    void this.navigation.setRoot('CategoryPage');
+  }
+
+  editCategory(group: ContactCategory): void {
+    this.groups.isNew = false;
+    this.groups.category = group;
+    void this.navigation.setRoot('CategoryPage');
+  }
+
+  presentConfirm(group: ContactCategory, index: number): Promise<void> {
+    return confirmGroupDelete(this.alerts, group, () => this.deleteGroup(group, index));
+  }
+
+  /**
+   * The deleted row leaves at once; the page that held it is read again and takes the place of the rows
+   * from there on, so the next scroll neither skips nor repeats a group.
+   */
+  private deleteGroup(group: ContactCategory, index: number): void {
+    this.categoryIndex = index;
+    const id = group.id ?? '';
+    this.requests.run(this.groups.deleteCategory(id), {
+      next: () => {
+        this.categories.update((shown) => shown.filter((_g, i) => i !== index));
+        this.refreshFrom(pageOfRow(index, this.groups.perpage));
+      },
+      failed: (error) => this.showError(groupErrorText(error.error)),
+    });
+  }
+
+  private refreshFrom(page: number): void {
+    this.requests.run(this.groups.getCategories(page), {
+      next: (answer) => {
+        const before = this.categories().slice(0, (page - 1) * this.groups.perpage);
+        this.categories.set([...before, ...groupsOf(answer)]);
+        this.pagination.set(answer?.pagination);
+        this.startPage = page;
+      },
+      failed: (error) => this.showError(error.message),
+    });
+  }
+
+  private showError(text: string | undefined): void {
+    void this.util.showAlert('Error', text ?? '');
+  }
+}

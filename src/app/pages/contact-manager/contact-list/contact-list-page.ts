@@ -1,0 +1,156 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { EventsService } from '../../../events-service';
+import { Contact } from '../../../models/crm';
+import { NavigationService } from '../../../navigation-service';
+import { TrimImageBaseUrlPipe } from '../../../pipes';
+import { ContactProvider } from '../../../providers/contact/contact-provider';
+import {
+  capitalizeWords,
+  filterByInterest,
+  searchContacts,
+} from '../../../providers/contact/contact-records';
+import { RequestRunner } from '../../../providers/requests/request-runner';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { CrmHeader } from '../crm-header';
+import { CrmMore } from '../crm-more';
+import { CONTACT_FILTER_EVENT } from '../crm-events';
+import { ScrollEvent, runPage } from '../crm-scroll';
+import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
+
+/** The contacts of one group, or of all, page by page, with a search by name on the device. */
+@Component({
+  selector: 'page-contact-list',
+  templateUrl: './contact-list-page.html',
+  styleUrl: './contact-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CrmHeader,
+    CrmMore,
+    TrimImageBaseUrlPipe,
+    IonButton,
+    IonIcon,
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+  ],
+})
+export class ContactListPage implements OnInit {
+  private readonly util = inject(UtilProvider);
+  private readonly requests = inject(RequestRunner);
+  private readonly contacts = inject(ContactProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly events = inject(EventsService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Every loaded contact, in the order received. */
+  readonly loaded = signal<Contact[]>([]);
+  readonly shown = signal<Contact[]>([]);
+  page = 1;
+  readonly searching = signal(false);
+  readonly searchText = signal('');
+  readonly activeFilter = signal<string | null>(null);
+  readonly firstLoad = signal(true);
+  protected readonly title = signal('');
+  protected readonly rows = computed(() => contactRows(this.shown()));
+  protected readonly empty = computed(() => !this.firstLoad() && this.shown().length === 0);
+  protected readonly placeholder = PLACEHOLDER_AVATAR;
+  private categoryId: number | string = '';
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  ngOnInit(): void {
+    this.title.set(capitalizeWords(this.contacts.categoryTitle));
+    this.categoryId = this.contacts.categoryId;
+    this.initContactFilter();
+    this.initContacts();
+  }
+
+  /** Page `page` of the group: the first page with the loader, a further one with the scroll. */
+  initContacts(event?: ScrollEvent): void {
+    const request = this.contacts.getContacts(this.categoryId, this.page);
+    runPage(this.requests, request, event, () => (this.page -= 1), {
+      next: (answer) => {
+        const contacts = contactsOf(answer);
+        if (event) {
+          this.loaded.update((all) => [...all, ...contacts]);
+        } else {
+          this.loaded.set(contacts);
+          this.firstLoad.set(false);
+        }
+        this.shown.set([...this.loaded()]);
+      },
+      failed: (error) => {
+        if (error.message) void this.util.showAlert('Error', error.message);
+      },
+    });
+  }
+
+  /** Paging never stops: every scroll to the end asks for the next page. */
+  doInfinite(event: ScrollEvent): void {
+    this.page += 1;
+    this.initContacts(event);
+  }
+
+  protected openSearch(): void {
+    this.searching.set(true);
+  }
+
+  search(value: unknown): void {
+    const typed = typeof value === 'string' ? value : '';
+    this.searchText.set(typed);
+    this.shown.set(searchContacts(this.loaded(), typed));
+  }
+
+  onCancel(): void {
+    this.searching.set(false);
+    this.searchText.set('');
+    this.shown.set([...this.loaded()]);
+  }
+
+  initContactFilter(): void {
+    this.events
+      .on<[string]>(CONTACT_FILTER_EVENT)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([choice]) => {
+        this.activeFilter.set(choice === 'Clear' ? null : choice);
+        this.shown.set(filterByInterest(this.loaded(), choice));
+      });
+  }
+
+  openContanctDetails(contact: Contact): void {
+    this.contacts.contact = contact;
+    this.contacts.isNewContact = false;
+    this.contacts.contactPageTitle = 'Contact Detail';
+    void this.navigation.setRoot('ContactDetailsPage');
+  }
+
+  openContactManger(): void {
+    void this.navigation.setRoot('ContactManagerPage');
+  }
+}
