@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -40,7 +39,8 @@ import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
-import { NO_IMAGE, hasWaitlistOffer, productImage, reviewExcerpt, volumeRows } from '../product/product-view';
+import { ProductInfoComponent, ReviewItemComponent } from '../product/product-info';
+import { NO_IMAGE, hasWaitlistOffer, productImage } from '../product/product-view';
 import {
   SpendStep,
   closesAfterAdd,
@@ -70,11 +70,12 @@ const REVIEW_MAX = 1000;
   styleUrl: './product-popup-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
     StarRatingComponent,
+    ProductInfoComponent,
+    ReviewItemComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -128,7 +129,6 @@ export class ProductPopupPage implements OnInit, ViewWillEnter {
   /** The promotion's description; the spend steps put their own in its place. */
   readonly description = signal('');
   private readonly currentSkus = signal('');
-  private readonly expanded = signal<ReadonlySet<string>>(new Set());
   private readonly busy = signal(false);
 
   readonly rating = signal<number | null>(null);
@@ -151,26 +151,14 @@ export class ProductPopupPage implements OnInit, ViewWillEnter {
         ? 'NATIVE_SHOPPING.PRODUCT.CLOSE'
         : 'ENROLLEMENT.ENROLLMENT_PROMOTIONS.SKIP',
   );
-  protected readonly reviews = computed(() => this.reviewRows(listOf(this.cont()), 'all'));
+  protected readonly reviews = computed(() => listOf(this.cont()).filter(isRecord));
   protected readonly product = computed(() => this.products()[0] ?? null);
   protected readonly productReviews = computed(() => {
     const product = this.product();
     if (listOf(product?.reviews).length === 0) return [];
-    return this.reviewRows(listOf(product?.reviews_top3), 'top');
+    return listOf(product?.reviews_top3).filter(isRecord);
   });
   protected readonly productImage = computed(() => productImage(this.product()));
-  protected readonly volumes = computed(() => volumeRows(this.product()));
-  protected readonly tabs = computed(() => {
-    const open = this.expanded();
-    return listOf(this.product()?.description?.new_tabs)
-      .filter(isRecord)
-      .map((tab, index) => ({
-        index,
-        name: textOf(tab['tab_name']),
-        value: textOf(tab['tab_value']),
-        open: open.has(`tab${index}`),
-      }));
-  });
   protected readonly productFooter = computed(() => {
     const product = this.product();
     if (!product) return 'none';
@@ -323,32 +311,8 @@ export class ProductPopupPage implements OnInit, ViewWillEnter {
 
   // Reviews
 
-  private reviewRows(list: unknown[], group: string) {
-    const open = this.expanded();
-    return list.filter(isRecord).map((review, index) => {
-      const key = `${group}${index}`;
-      return {
-        key,
-        title: textOf(review['title']),
-        name: textOf(review['name']),
-        rating: review['rating'],
-        open: open.has(key),
-        ...reviewExcerpt(review['review'], open.has(key)),
-      };
-    });
-  }
-
   protected scrollToReviews(): void {
     this.host.nativeElement.querySelector('.reviews')?.scrollIntoView();
-  }
-
-  protected toggle(key: string): void {
-    this.expanded.update((set) => {
-      const next = new Set(set);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      return next;
-    });
   }
 
   protected onTitle(value: string): void {

@@ -29,6 +29,7 @@ import { arrowBack, cartOutline } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
 import { StarRatingComponent } from '../../../components/star-rating/star-rating-component';
+import { ProductInfoComponent, ReviewItemComponent } from './product-info';
 import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
 import { PaymentFlow, PromoType } from '../../../models/enums';
 import { numberOf, textOf } from '../../../models/presence';
@@ -47,12 +48,10 @@ import {
   productFooter,
   productImage,
   quantityChoices,
-  reviewExcerpt,
   systemPackMessage,
   systemPromotionPopup,
   systemPromotionSkus,
   travelMessage,
-  volumeRows,
 } from './product-view';
 
 let slidesRegistered = false;
@@ -71,6 +70,8 @@ let slidesRegistered = false;
     TrimImageBaseUrlPipe,
     VideoUrlPipe,
     StarRatingComponent,
+    ProductInfoComponent,
+    ReviewItemComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -103,36 +104,14 @@ export class ProductPage implements OnInit, OnDestroy {
   readonly hideWishListAndRotavine = signal(true);
   readonly cartButtonStatus = signal(false);
   readonly vidslideindex = signal(1);
-  private readonly tabsExpanded = signal<ReadonlySet<number>>(new Set());
-  private readonly reviewExpanded = signal<ReadonlySet<number>>(new Set());
 
   protected readonly choices = computed(() => quantityChoices(this.product()?.master?.max_allowed_quantity));
   protected readonly image = computed(() => productImage(this.product()));
   protected readonly footer = computed(() => productFooter(this.product()));
-  protected readonly volumes = computed(() => volumeRows(this.product()));
-  protected readonly tabs = computed(() => {
-    const open = this.tabsExpanded();
-    const tabs = this.product()?.description?.new_tabs;
-    return (Array.isArray(tabs) ? tabs : []).map((tab, index) => ({
-      index,
-      name: textOf(tab?.tab_name),
-      value: textOf(tab?.tab_value),
-      open: open.has(index),
-    }));
-  });
   protected readonly topReviews = computed(() => {
-    const open = this.reviewExpanded();
     const product = this.product();
     if (!Array.isArray(product?.reviews) || product.reviews.length === 0) return [];
-    const top = Array.isArray(product.reviews_top3) ? product.reviews_top3 : [];
-    return top.map((review, index) => ({
-      index,
-      title: textOf(review?.title),
-      name: textOf(review?.name),
-      rating: review?.rating,
-      open: open.has(index),
-      ...reviewExcerpt(review?.review, open.has(index)),
-    }));
+    return Array.isArray(product.reviews_top3) ? product.reviews_top3 : [];
   });
   protected readonly videos = computed(() => {
     const videos = this.product()?.videos;
@@ -197,14 +176,6 @@ export class ProductPage implements OnInit, OnDestroy {
   protected setQuantity(value: unknown): void {
     const quantity = numberOf(value);
     this.quantity.set(quantity >= 1 ? quantity : 1);
-  }
-
-  protected toggleTab(index: number): void {
-    this.tabsExpanded.update((open) => toggled(open, index));
-  }
-
-  protected toggleReview(index: number): void {
-    this.reviewExpanded.update((open) => toggled(open, index));
   }
 
   protected onVideoSlideChange(event: Event): void {
@@ -357,11 +328,4 @@ export class ProductPage implements OnInit, OnDestroy {
       })
       .catch(() => undefined);
   }
-}
-
-function toggled(set: ReadonlySet<number>, index: number): ReadonlySet<number> {
-  const next = new Set(set);
-  if (next.has(index)) next.delete(index);
-  else next.add(index);
-  return next;
 }
