@@ -1,4 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
 import { EventsService } from '../../events-service';
 import { numberOf } from '../../models/presence';
 
@@ -8,6 +11,7 @@ export const STAR_RATING_CHANGED = 'star-rating:changed';
 @Component({
   selector: 'star-rating',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
   template: `
     <span class="stars" [class.editable]="!readOnly()" role="group" aria-label="Rating">
       @for (star of stars(); track star.value) {
@@ -19,7 +23,7 @@ export const STAR_RATING_CHANGED = 'star-rating:changed';
           [attr.aria-label]="star.value + ' stars'"
           (click)="choose(star.value)"
         >
-          ★
+          <ion-icon name="star" aria-hidden="true"></ion-icon>
         </button>
       }
     </span>
@@ -45,6 +49,10 @@ export class StarRatingComponent {
   readonly rating = input<unknown>(0);
   readonly readOnly = input(true);
   private readonly chosen = signal<number | null>(null);
+
+  constructor() {
+    addIcons({ star });
+  }
 
   protected readonly stars = computed(() => {
     const rating = this.chosen() ?? Math.round(numberOf(this.rating()));

@@ -18,12 +18,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PaymentFlow } from '../../../models/enums';
 import { isRecord, listOf, textOf } from '../../../models/presence';
-import { LineItemInput, LineItemWrapper } from '../../../models/shop';
+import type { LineItemWrapper } from '../../../models/shop';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
-import { ADDED_TO_CART, addToOrder } from '../../../providers/shopping-cart/add-to-order';
+import { ADDED_TO_CART, addToOrder, lineItemOf } from '../../../providers/shopping-cart/add-to-order';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import {
@@ -124,14 +124,13 @@ export class WaitlistPage implements ViewWillEnter {
     }
   }
 
-  private lineOf(product: SuggestedProduct): LineItemWrapper {
-    const variant = product['variant_id'] as number | undefined;
-    return new LineItemWrapper(new LineItemInput(variant, chosenQuantity(product)));
+  private lineOf(product: SuggestedProduct): LineItemWrapper | null {
+    return lineItemOf(product['variant_id'], chosenQuantity(product));
   }
 
   private addProductShop(product: SuggestedProduct): void {
     const wrapper = this.lineOf(product);
-    if (!wrapper.line_item) return;
+    if (!wrapper) return;
     this.requests.run(addToOrder(this.shop, wrapper), {
       next: (order) => {
         this.shop.currentOrder = order;
@@ -143,7 +142,7 @@ export class WaitlistPage implements ViewWillEnter {
 
   private addProductAutoShip(product: SuggestedProduct): void {
     const wrapper = this.lineOf(product);
-    if (!wrapper.line_item) return;
+    if (!wrapper) return;
     this.requests.run(this.rotavine.addRotavineItemToCart(wrapper), {
       next: (answer) => {
         if (isRecord(answer?.autoship)) this.rotavine.currentRotavineOrder = answer.autoship;

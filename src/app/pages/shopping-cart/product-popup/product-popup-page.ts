@@ -28,11 +28,11 @@ import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
 import { EventsService } from '../../../events-service';
 import { PaymentFlow } from '../../../models/enums';
 import { isRecord, listOf, numberOf, textOf } from '../../../models/presence';
-import { LineItemInput, LineItemWrapper, ProductReview } from '../../../models/shop';
+import type { ProductReview } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
 import { RequestRunner } from '../../../providers/requests/request-runner';
-import { ADDED_TO_CART, addToOrder } from '../../../providers/shopping-cart/add-to-order';
+import { ADDED_TO_CART, addToOrder, lineItemOf } from '../../../providers/shopping-cart/add-to-order';
 import { SpendPromoRecord, resetSpendPromo } from '../../../providers/shopping-cart/promotions';
 import { Product } from '../../../providers/shopping-cart/shop-records';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
@@ -269,8 +269,8 @@ export class ProductPopupPage implements OnInit, ViewWillEnter {
   }
 
   addToCart(product: PopupProduct): void {
-    const wrapper = new LineItemWrapper(new LineItemInput(product.master?.id, product.quantity));
-    if (!wrapper.line_item) return;
+    const wrapper = lineItemOf(product.master?.id, product.quantity);
+    if (!wrapper) return;
     this.requests.run(addToOrder(this.shop, wrapper), {
       busy: this.busy,
       next: (order) => {

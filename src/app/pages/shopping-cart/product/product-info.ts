@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
 import { isRecord, listOf, textOf } from '../../../models/presence';
 import { InnerHtmlStylesPipe } from '../../../pipes';
 import { Product } from '../../../providers/shopping-cart/shop-records';
@@ -10,13 +13,17 @@ import { reviewExcerpt, volumeRows } from './product-view';
 @Component({
   selector: 'product-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, InnerHtmlStylesPipe],
+  imports: [TranslatePipe, InnerHtmlStylesPipe, IonIcon],
   templateUrl: './product-info.html',
   styleUrl: './product-info.scss',
 })
 export class ProductInfoComponent {
   readonly product = input<Product | null>(null);
   private readonly opened = signal<ReadonlySet<number>>(new Set());
+
+  constructor() {
+    addIcons({ add, remove });
+  }
 
   protected readonly name = computed(() => textOf(this.product()?.name));
   protected readonly volumes = computed(() => volumeRows(this.product()));

@@ -2,14 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  HostListener,
   OnDestroy,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,23 +21,25 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
 import { StarRatingComponent } from '../../../components/star-rating/star-rating-component';
 import { ProductInfoComponent, ReviewItemComponent } from './product-info';
+import { VideoFrameDirective } from './video-frame';
 import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
 import { PaymentFlow, PromoType } from '../../../models/enums';
 import { numberOf, textOf } from '../../../models/presence';
-import { LineItemInput, LineItemWrapper, ShopOrder, SystemPack } from '../../../models/shop';
+import type { ShopOrder, SystemPack } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
-import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe, VideoUrlPipe } from '../../../pipes';
+import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
 import { RequestRunner } from '../../../providers/requests/request-runner';
-import { addToOrder } from '../../../providers/shopping-cart/add-to-order';
+import { addToOrder, lineItemOf } from '../../../providers/shopping-cart/add-to-order';
 import { Product } from '../../../providers/shopping-cart/shop-records';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
 import {
@@ -64,11 +64,10 @@ let slidesRegistered = false;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    FormsModule,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
-    VideoUrlPipe,
+    VideoFrameDirective,
     StarRatingComponent,
     ProductInfoComponent,
     ReviewItemComponent,
@@ -93,6 +92,7 @@ export class ProductPage implements OnInit, OnDestroy {
   private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
   private destroyed = false;
 
   protected readonly noImage = NO_IMAGE;
@@ -116,6 +116,12 @@ export class ProductPage implements OnInit, OnDestroy {
   protected readonly videos = computed(() => {
     const videos = this.product()?.videos;
     return Array.isArray(videos) ? videos.filter((v): v is string => typeof v === 'string') : [];
+  });
+  /** "showing 2 of 3", in the member's language. */
+  protected readonly videoCount = computed(() => {
+    const showing = instantText(this.translate, 'NATIVE_SHOPPING.VIDEOS.SHOWING');
+    const of = instantText(this.translate, 'NATIVE_SHOPPING.VIDEOS.OF');
+    return `${showing} ${this.vidslideindex()} ${of} ${this.videos().length}`;
   });
   protected readonly accessories = computed(() => {
     const list = this.product()?.accessories;
@@ -151,9 +157,7 @@ export class ProductPage implements OnInit, OnDestroy {
     this.destroyed = true;
   }
 
-  /** A video's player going full screen locks the add buttons. */
-  @HostListener('document:webkitfullscreenchange')
-  @HostListener('document:fullscreenchange')
+  /** A video's player going full screen locks the add buttons (the event bubbles from its frame). */
   protected onFullscreenChange(): void {
     const doc = document as Document & { webkitFullscreenElement?: Element | null };
     this.cartButtonStatus.set(!!(document.fullscreenElement ?? doc.webkitFullscreenElement));
@@ -194,8 +198,8 @@ export class ProductPage implements OnInit, OnDestroy {
 
   addToCart(): void {
     const variant = this.product()?.master?.id;
-    const wrapper = new LineItemWrapper(new LineItemInput(variant, this.quantity()));
-    if (!wrapper.line_item) return;
+    const wrapper = lineItemOf(variant, this.quantity());
+    if (!wrapper) return;
     this.requests.run(addToOrder(this.shop, wrapper).pipe(switchMap(() => this.shop.getCurrentOrder())), {
       next: (order) => {
         if (order && typeof order === 'object') this.shop.currentOrder = order;
