@@ -39,7 +39,7 @@ import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
-import { ProductInfoComponent, ReviewItemComponent } from '../product/product-info';
+import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from '../product/product-info';
 import { NO_IMAGE, hasWaitlistOffer, productImage } from '../product/product-view';
 import {
   SpendStep,
@@ -76,6 +76,7 @@ const REVIEW_MAX = 1000;
     StarRatingComponent,
     ProductInfoComponent,
     ReviewItemComponent,
+    RatingBlockComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

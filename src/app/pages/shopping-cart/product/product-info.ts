@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -92,4 +93,40 @@ export class ReviewItemComponent {
   protected readonly reviewer = computed(() => textOf(this.record()['name']));
   protected readonly rating = computed(() => this.record()['rating']);
   protected readonly excerpt = computed(() => reviewExcerpt(this.record()['review'], this.open()));
+}
+
+/** A product's stars, its reviews message (a link to its reviews) and the two review buttons. */
+@Component({
+  selector: 'rating-block',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, StarRatingComponent, IonButton],
+  template: `
+    <star-rating [rating]="product()?.avg_rating" [readOnly]="true" />
+    @if (message()) {
+      <a href="" class="reviews-message" (click)="$event.preventDefault(); toReviews.emit()">{{
+        message()
+      }}</a>
+    }
+    <ion-button fill="clear" size="small" class="see-all" (click)="seeAll.emit()">{{
+      'NATIVE_SHOPPING.REVIEWS.SEE_ALL_REVIEWS' | translate
+    }}</ion-button>
+    <ion-button fill="clear" size="small" class="leave-review" (click)="leaveReview.emit()">{{
+      'NATIVE_SHOPPING.REVIEWS.LEAVE_A_REVIEW' | translate
+    }}</ion-button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 8px;
+    }
+  `,
+})
+export class RatingBlockComponent {
+  readonly product = input<Product | null>(null);
+  readonly seeAll = output<void>();
+  readonly leaveReview = output<void>();
+  readonly toReviews = output<void>();
+  protected readonly message = computed(() => textOf(this.product()?.reviews_message));
 }

@@ -27,7 +27,7 @@ import { arrowBack, cartOutline } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
 import { StarRatingComponent } from '../../../components/star-rating/star-rating-component';
-import { ProductInfoComponent, ReviewItemComponent } from './product-info';
+import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from './product-info';
 import { VideoFrameDirective } from './video-frame';
 import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
 import { PaymentFlow, PromoType } from '../../../models/enums';
@@ -71,6 +71,7 @@ let slidesRegistered = false;
     StarRatingComponent,
     ProductInfoComponent,
     ReviewItemComponent,
+    RatingBlockComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
