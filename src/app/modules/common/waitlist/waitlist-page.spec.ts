@@ -109,7 +109,9 @@ describe('WaitlistPage rows', () => {
     { case: 'another enrollment step', from: 'enrollment', step: 'billing_shipping', label: undefined },
   ])('labels the add button for the $case', async ({ from, step, label }) => {
     const { el, enrollment, fixture } = await setup(from, [shopProduct()]);
-    enrollment.enrollMentGenericResponse = step ? { current_mobile_page: step } : new EnrollmentStepResponse();
+    enrollment.enrollMentGenericResponse = step
+      ? { current_mobile_page: step }
+      : new EnrollmentStepResponse();
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     expect(el.querySelector('.add')?.textContent).toBe(label);

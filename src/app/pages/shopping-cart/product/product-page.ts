@@ -26,7 +26,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
-import { StarRatingComponent } from '../../../components/star-rating/star-rating-component';
 import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from './product-info';
 import { VideoFrameDirective } from './video-frame';
 import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
@@ -68,7 +67,6 @@ let slidesRegistered = false;
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
     VideoFrameDirective,
-    StarRatingComponent,
     ProductInfoComponent,
     ReviewItemComponent,
     RatingBlockComponent,
