@@ -107,7 +107,11 @@ function addressStep(state, ctx, order, body) {
     return send(ctx.res, 422, { errors: { shipping_address: ['Street and name are required'] } });
   const mode = option(state, 'addAddress');
   if (mode === 'address-errors')
-    return ok(ctx.res, { ...dressed(state, ctx, order), state: 'address', errors: { zipcode: ['is invalid'] } });
+    return ok(ctx.res, {
+      ...dressed(state, ctx, order),
+      state: 'address',
+      errors: { zipcode: ['is invalid'] },
+    });
   const address = {
     id: (area.nextAddressId += 1),
     firstname: typed.firstname,
@@ -131,16 +135,22 @@ function addressStep(state, ctx, order, body) {
 
 function paymentStep(state, ctx, order, body) {
   const methodId = body.order?.payments_attributes?.[0]?.payment_method_id;
-  if (body.use_existing_card === 'yes') {
-    const card = checkoutOf(state).cards.find((c) => c.id === Number(body.order?.existing_card));
-    if (!card) return send(ctx.res, 422, { errors: { base: ['Card not found'] } });
-    return ok(ctx.res, save(state, ctx, { ...order, payments: [cardPayment(card, methodId)], credit_cards: [card] }));
-  }
   const paypal = body.payment_source?.[methodId]?.existing_paypal_token;
   if (paypal !== undefined) {
     const account = PAYPAL_ACCOUNTS.find((a) => a.id === Number(paypal));
     if (!account) return send(ctx.res, 422, { errors: { base: ['Account not found'] } });
-    return ok(ctx.res, save(state, ctx, { ...order, payments: [paypalPayment(account, methodId)], credit_cards: [] }));
+    return ok(
+      ctx.res,
+      save(state, ctx, { ...order, payments: [paypalPayment(account, methodId)], credit_cards: [] }),
+    );
+  }
+  if (body.use_existing_card === 'yes') {
+    const card = checkoutOf(state).cards.find((c) => c.id === Number(body.order?.existing_card));
+    if (!card) return send(ctx.res, 422, { errors: { base: ['Card not found'] } });
+    return ok(
+      ctx.res,
+      save(state, ctx, { ...order, payments: [cardPayment(card, methodId)], credit_cards: [card] }),
+    );
   }
   const method = (option(state, 'paymentMethods') ?? PAYMENT_METHODS).find((m) => m.id === methodId);
   if (method?.type !== 'Spree::PaymentMethod::KoMoney')
@@ -192,11 +202,17 @@ function suggestion(state, ctx, typed) {
   };
   switch (option(state, 'suggestion')) {
     case 'no-postal':
-      return ok(ctx.res, { entered_address: entered, suggested_address: { ...suggested, postal_code: null } });
+      return ok(ctx.res, {
+        entered_address: entered,
+        suggested_address: { ...suggested, postal_code: null },
+      });
     case 'error-500':
       return send(ctx.res, 500, { message: 'Validation service down' });
     case 'errors-base':
-      return send(ctx.res, 422, { entered_address: entered, errors: { base: 'Address could not be verified' } });
+      return send(ctx.res, 422, {
+        entered_address: entered,
+        errors: { base: 'Address could not be verified' },
+      });
     default:
       return ok(ctx.res, { entered_address: entered, suggested_address: suggested });
   }
@@ -220,7 +236,9 @@ export function registerCheckout(router, state) {
 
   router.put(`${API}/checkouts/:number/apply_coupon`, { session: true }, (ctx) =>
     withOrder(state, ctx, (order) => {
-      const code = String(ctx.body?.order?.coupon_code?.['0'] ?? '').trim().toUpperCase();
+      const code = String(ctx.body?.order?.coupon_code?.['0'] ?? '')
+        .trim()
+        .toUpperCase();
       if (!COUPONS[code])
         return ok(ctx.res, { status: 'Invalid Coupon', message: 'The coupon code is not valid.' });
       save(state, ctx, { ...order, applied_coupons: [{ name: COUPONS[code] }] });
@@ -277,7 +295,9 @@ export function registerCheckout(router, state) {
   });
 
   router.get(`${API}/orders/:number/payments/new`, { session: true }, (ctx) =>
-    withOrder(state, ctx, () => ok(ctx.res, { payment_methods: option(state, 'paymentMethods') ?? PAYMENT_METHODS })),
+    withOrder(state, ctx, () =>
+      ok(ctx.res, { payment_methods: option(state, 'paymentMethods') ?? PAYMENT_METHODS }),
+    ),
   );
 
   router.get('/shop/checkout/calculate_order_total_for_shipping_option', { session: true }, (ctx) => {
