@@ -32,8 +32,12 @@ test.describe('signed in as pro.zelvar', () => {
     page,
   }) => {
     const menu = await openMenu(page);
-    await expect(menu.locator('.member-name')).toHaveText('Paula Ortiz');
-    await expect(menu.locator('.member-id')).toHaveText('ID# 100101');
+    await expect(menu.locator('.member > div')).toHaveText([
+      'Paula Ortiz',
+      'Senior Stylist',
+      'pro.zelvar@members.korva.test',
+      'ID# 100101',
+    ]);
     const alerts = menu.locator('.menu-line', { hasText: 'Alerts' });
     await expect(menu.getByText('Active Alerts')).toHaveCount(0);
     await alerts.getByRole('button', { name: 'Expand' }).click();

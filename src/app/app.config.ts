@@ -8,9 +8,14 @@ import {
 } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  provideMissingTranslationHandler,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { loadSettings } from './config/settings-loader';
 import { tokenInterceptor } from './http/token-interceptor';
+import { EnglishFallbackHandler } from './providers/translation-loader/english-fallback-handler';
 import { TranslationLoaderProvider } from './providers/translation-loader/translation-loader-provider';
 import * as authEffects from './store/auth/auth.effects';
 import { authFeature, readInitialAuthState } from './store/auth/auth.reducer';
@@ -34,6 +39,9 @@ export const appConfig: ApplicationConfig = {
       { initialState: () => ({ [authFeature.name]: readInitialAuthState() }) },
     ),
     provideEffects(authEffects),
-    provideTranslateService({ loader: provideTranslateLoader(TranslationLoaderProvider) }),
+    provideTranslateService({
+      loader: provideTranslateLoader(TranslationLoaderProvider),
+      missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
+    }),
   ],
 };

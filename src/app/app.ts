@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONSTANTS } from './config/constants';
 import { InternetStatusComponent } from './components/internet-status/internet-status-component';
+import { ProgressBarComponent } from './components/progress-bar/progress-bar-component';
 import { OptionEntry, Provision, User } from './models/auth';
 import { NavigationService } from './navigation-service';
 import { AppInfoService } from './platform/app-info-service';
@@ -24,6 +25,7 @@ import { UtilProvider } from './providers/util/util-provider';
 import { AppUpdateService } from './root/app-update-service';
 import { BackButtonService } from './root/back-button-service';
 import { ConsentService, compliancePending, gdprPending } from './root/consent-service';
+import { DownloadProgressService } from './root/download-progress-service';
 import { shownOverlays } from './root/shown-overlays';
 import { SideMenuComponent } from './root/side-menu-component';
 import { AuthActions } from './store/auth/auth.actions';
@@ -36,7 +38,15 @@ const SPLASH_MS = 3000;
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonNav, IonSpinner, InternetStatusComponent, SideMenuComponent],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonNav,
+    IonSpinner,
+    InternetStatusComponent,
+    ProgressBarComponent,
+    SideMenuComponent,
+  ],
 })
 export class RootComponent implements AfterViewInit {
   private readonly store = inject(Store);
@@ -58,6 +68,8 @@ export class RootComponent implements AfterViewInit {
 
   readonly rootPage = 'LoginPage';
   readonly showSplash = signal(true);
+  /** The running download's percentage, shown under the navigation; null while none runs. */
+  protected readonly downloadProgress = inject(DownloadProgressService).progress;
   /** The installed version, known on devices only. */
   readonly appV = signal<string | null>(null);
   /** The menu entries last published; the side menu shows them. */
@@ -100,9 +112,15 @@ export class RootComponent implements AfterViewInit {
     }
     this.init();
     await this.chrome.hideSplash();
-    setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    this.endSplash();
     await this.chrome.setDefaultStatusBar();
     await this.chrome.showKeyboardAccessoryBar();
+  }
+
+  /** A device's own splash fades out under the overlay; a browser has none, so its first screen shows at once. */
+  private endSplash(): void {
+    if (this.platform.isDevice()) setTimeout(() => this.showSplash.set(false), SPLASH_MS);
+    else void this.navigation.settled().then(() => this.showSplash.set(false));
   }
 
   init(): void {

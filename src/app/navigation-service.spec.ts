@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NavHost, NavigationService, UnknownPageError } from './navigation-service';
+import { NavHost, NavigationService, PageLoadError, UnknownPageError } from './navigation-service';
+import { PAGES } from './pages';
 import { LoginPage } from './pages/login/login-page';
+import { UtilProvider } from './providers/util/util-provider';
 
 function fakeNav() {
   const stack: unknown[] = [];
@@ -19,9 +21,18 @@ function fakeNav() {
 describe('NavigationService', () => {
   let service: NavigationService;
   let nav: ReturnType<typeof fakeNav>;
+  const util = {
+    isOnline: true,
+    showOfflineMsg: vi.fn(),
+    showAlert: vi.fn(() => Promise.resolve()),
+  };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    util.showOfflineMsg.mockClear();
+    util.showAlert.mockClear();
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), { provide: UtilProvider, useValue: util }],
+    });
     service = TestBed.inject(NavigationService);
     nav = fakeNav();
     service.attach(nav);
@@ -57,4 +68,36 @@ describe('NavigationService', () => {
     await service.pop();
     expect(service.activePage()).toBe('LoginPage');
   });
+
+  it.each([
+    { case: 'offline', online: false, offline: 1, alerts: [] },
+    {
+      case: 'online',
+      online: true,
+      offline: 0,
+      alerts: [['Alert', 'Oops something went wrong. Please try later']],
+    },
+  ])(
+    'a page whose code cannot be fetched while $case says so and changes nothing',
+    async ({ online, offline, alerts }) => {
+      util.isOnline = online;
+      await service.setRoot('LoginPage');
+      const load = vi
+        .spyOn(PAGES, 'ShoppingCartPage')
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+      await expect(service.setRoot('ShoppingCartPage')).rejects.toBeInstanceOf(PageLoadError);
+      await vi.waitFor(() =>
+        expect(util.showOfflineMsg.mock.calls.length + util.showAlert.mock.calls.length).toBe(1),
+      );
+      expect(util.showOfflineMsg).toHaveBeenCalledTimes(offline);
+      expect(util.showAlert.mock.calls).toEqual(alerts);
+      expect(service.activePage()).toBe('LoginPage');
+      expect(nav.setRoot).toHaveBeenCalledTimes(1);
+
+      // The next try, once the code can be fetched, opens the page.
+      load.mockRestore();
+      await service.push('HomePage');
+      expect(service.activePage()).toBe('HomePage');
+    },
+  );
 });

@@ -1,10 +1,22 @@
 import { Injector, Injectable, Type, inject, signal } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
+import { throwError } from 'rxjs';
 import { isPageName, PAGES } from './pages';
+import { RequestRunner } from './providers/requests/request-runner';
 
 export class UnknownPageError extends Error {
   constructor(readonly pageName: string) {
     super(`No page is registered under "${pageName}".`);
+  }
+}
+
+/** A page's code could not be fetched (in a browser it loads over the network on first use). */
+export class PageLoadError extends Error {
+  constructor(
+    readonly pageName: string,
+    cause: unknown,
+  ) {
+    super(`The page "${pageName}" could not be loaded.`, { cause });
   }
 }
 
@@ -35,7 +47,13 @@ export class NavigationService {
 
   async resolve(name: string): Promise<Type<unknown>> {
     if (!isPageName(name)) throw new UnknownPageError(name);
-    const component = await PAGES[name]();
+    let component: Type<unknown>;
+    try {
+      component = await PAGES[name]();
+    } catch (reason) {
+      this.reportLoadFailure();
+      throw new PageLoadError(name, reason);
+    }
     this.names.set(component, name);
     return component;
   }
@@ -61,6 +79,11 @@ export class NavigationService {
     return this.queued(() => this.nav().pop());
   }
 
+  /** Resolves once every stack change asked for so far has finished, whether it succeeded or not. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   canGoBack(): Promise<boolean> {
     return this.host ? this.host.canGoBack() : Promise.resolve(false);
   }
@@ -82,6 +105,19 @@ export class NavigationService {
     const component = await this.resolve(name);
     const { PopoverController } = await import('@ionic/angular/popover-controller');
     return this.injector.get(PopoverController).create({ ...options, component, componentProps: params });
+  }
+
+  /**
+   * A tap that opens nothing says why, as a failed request does: the offline overlay when offline,
+   * else the try-again text.
+   */
+  private reportLoadFailure(): void {
+    // Taken when needed: the runner's own dependencies reach back to screens opened here. The
+    // browser's own text of the failure means nothing to a member, so the failure carries none.
+    this.injector.get(RequestRunner).run(
+      throwError(() => ({ message: '' })),
+      { loader: false },
+    );
   }
 
   private nav(): NavHost {

@@ -8,6 +8,7 @@ export const TEST_SETTINGS: Settings = {
   BLOG_URL: 'https://blog.test/',
   IMAGE_CDN_DOMAIN: 'cdn.korva.test',
   PUSH_SENDER_ID: '123456789',
+  PUSH_CONFIGURED: true,
   SSO_HOSTS: [],
   AUTH_CONSTANTS: {
     COMMONPASSPHRASE: 'abcdef0123456789abcdef0123456789abcdef01',

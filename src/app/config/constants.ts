@@ -9,6 +9,7 @@ export let SERVER_URL = '';
 export let ENROLLMENT_BANNER_URL = '';
 export let IMAGE_CDN_DOMAIN = '';
 export let PUSH_SENDER_ID = '';
+export let PUSH_CONFIGURED = false;
 export let SSO_HOSTS: readonly string[] = [];
 export let AUTH_CONSTANTS: Readonly<Settings['AUTH_CONSTANTS']> = { COMMONPASSPHRASE: '', AUTHORIZATION: '' };
 export let PAYMENT_CONSTANTS: Readonly<Settings['PAYMENT_CONSTANTS']> = { PROFILE_ENCRYPTION_KEY: '' };
@@ -20,6 +21,7 @@ export function applySettings(s: Settings): void {
   ENROLLMENT_BANNER_URL = s.ENROLLMENT_BANNER_URL;
   IMAGE_CDN_DOMAIN = s.IMAGE_CDN_DOMAIN;
   PUSH_SENDER_ID = s.PUSH_SENDER_ID;
+  PUSH_CONFIGURED = s.PUSH_CONFIGURED;
   SSO_HOSTS = Object.freeze([...s.SSO_HOSTS]);
   AUTH_CONSTANTS = Object.freeze({ ...s.AUTH_CONSTANTS });
   PAYMENT_CONSTANTS = Object.freeze({ ...s.PAYMENT_CONSTANTS });

@@ -1,5 +1,6 @@
 import { validateSettings, SettingsError } from './settings';
 import { TEST_SETTINGS } from '../../testing/settings';
+import committed from '../../../public/assets/config.json';
 
 describe('validateSettings', () => {
   it('accepts a complete file, including an http base address', () => {
@@ -37,9 +38,19 @@ describe('validateSettings', () => {
       /KEY/,
     ],
     ['SSO hosts that are not a list', { ...TEST_SETTINGS, SSO_HOSTS: 'x.test' }, /SSO_HOSTS/],
+    ['a push switch given as text', { ...TEST_SETTINGS, PUSH_CONFIGURED: 'false' }, /PUSH_CONFIGURED/],
+    [
+      'no push switch at all',
+      Object.fromEntries(Object.entries(TEST_SETTINGS).filter(([key]) => key !== 'PUSH_CONFIGURED')),
+      /PUSH_CONFIGURED/,
+    ],
   ])('refuses %s', (_label, input, message) => {
     expect(() => validateSettings(input)).toThrow(SettingsError);
     expect(() => validateSettings(input)).toThrow(message);
+  });
+
+  it('accepts the committed file, which keeps push off', () => {
+    expect(validateSettings(committed).PUSH_CONFIGURED).toBe(false);
   });
 
   it('names every faulty setting at once', () => {

@@ -9,6 +9,8 @@ export interface Settings {
   BLOG_URL: string;
   IMAGE_CDN_DOMAIN: string;
   PUSH_SENDER_ID: string;
+  /** The native projects carry their push files: only then may the app register for push. */
+  PUSH_CONFIGURED: boolean;
   SSO_HOSTS: string[];
   AUTH_CONSTANTS: { COMMONPASSPHRASE: string; AUTHORIZATION: string };
   PAYMENT_CONSTANTS: { PROFILE_ENCRYPTION_KEY: string };
@@ -46,6 +48,7 @@ const RULES: Rule[] = [
   ['BLOG_URL', absoluteUrl, 'an absolute http(s) address'],
   ['IMAGE_CDN_DOMAIN', matches(/^[A-Za-z0-9.-]+$/), 'a host name'],
   ['PUSH_SENDER_ID', isText, 'a non-empty text'],
+  ['PUSH_CONFIGURED', (v) => typeof v === 'boolean', 'true or false'],
   [
     'SSO_HOSTS',
     (v) => Array.isArray(v) && v.every(matches(/^[A-Za-z0-9.-]+(:\d+)?$/)),

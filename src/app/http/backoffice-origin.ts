@@ -18,11 +18,19 @@ export function isBackOfficeUrl(url: string): boolean {
 }
 
 /**
- * Completes a server-named address ("http..." as it stands, anything else after SERVER_URL)
- * and keeps it only when it stays on the back office's origin.
+ * Completes a server-named address: "http..." stays as it is, anything else goes after SERVER_URL.
+ * Joined as text, a relative address may name another host ("@host/x", ".host/x"), so a completed one
+ * counts only when it stays on the back office's origin.
  */
+export function completeServerUrl(url: string | null | undefined): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined;
+  if (url.startsWith('http')) return url;
+  const full = SERVER_URL + url;
+  return isBackOfficeUrl(full) ? full : undefined;
+}
+
+/** A server-named address completed as above, kept only when it is on the back office's origin. */
 export function backOfficeAddress(url: string | null | undefined): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  const full = url.startsWith('http') ? url : SERVER_URL + url;
-  return isBackOfficeUrl(full) ? full : null;
+  const full = completeServerUrl(url);
+  return full && isBackOfficeUrl(full) ? full : null;
 }

@@ -1,19 +1,17 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify from 'dompurify';
+import { cleanHtml } from './server-html';
+import { ServerLinksService } from './server-links-service';
 
-/**
- * Back-office markup with its inline styles. It is cleaned first (scripts, event handlers,
- * javascript: links and style sheets go) and only then marked as trusted.
- */
-export function cleanHtml(value: string | null | undefined): string {
-  if (value === null || value === undefined) return '';
-  return DOMPurify.sanitize(String(value), { FORBID_TAGS: ['style'] });
-}
-
+/** Back-office markup with its harmless inline styles, cleaned first and only then marked as trusted. */
 @Pipe({ name: 'innerHtmlStyles' })
 export class InnerHtmlStylesPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
+
+  constructor() {
+    // The links this markup carries open outside the app.
+    inject(ServerLinksService);
+  }
 
   transform(value: string | null | undefined): SafeHtml {
     return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(value));

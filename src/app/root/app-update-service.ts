@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceChrome } from '../platform/device-chrome';
 import { PlatformInfo } from '../platform/platform-info';
@@ -25,6 +25,12 @@ export class AppUpdateService {
   private readonly platform = inject(PlatformInfo);
   private readonly alertCtrl = inject(AlertController);
   private readonly chrome = inject(DeviceChrome);
+  /** Set when the app is torn down: a forced alert is then not brought back. */
+  private stopped = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.stopped = true));
+  }
 
   checkForAppUpdate(appVersion: string): void {
     const platform = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
@@ -48,18 +54,25 @@ export class AppUpdateService {
       const url = storeAddress(record, platform);
       if (url) this.util.handleInAppBrowserLinks(url, undefined, true);
     };
+    // iOS gives apps no way to end themselves: there the forced alert never closes, so the store is
+    // the only way on. A handler answering false keeps an Ionic alert on screen.
+    const canExit = platform === 'android';
+    const leave = (): boolean => {
+      if (canExit) void this.chrome.exitApp();
+      return canExit;
+    };
     const alert = await this.alertCtrl.create({
       header: TITLE,
       message: record.release_notes ?? '',
       backdropDismiss: false,
       buttons: forced
         ? [
-            { text: 'Close', handler: () => void this.chrome.exitApp() },
+            { text: 'Close', handler: leave },
             {
               text: 'Update',
               handler: () => {
                 openStore();
-                void this.chrome.exitApp();
+                return leave();
               },
             },
           ]
@@ -68,6 +81,16 @@ export class AppUpdateService {
             { text: 'Update', handler: openStore },
           ],
     });
+    if (this.stopped) {
+      alert.remove();
+      return;
+    }
+    // However a forced alert goes (the back button closes overlays), an app still running shows it again.
+    if (forced) {
+      void alert.onDidDismiss().then(() => {
+        if (!this.stopped) void this.offer(forced, record, platform);
+      });
+    }
     await alert.present();
   }
 }

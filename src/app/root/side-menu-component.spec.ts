@@ -54,6 +54,7 @@ const PAGES = [
 
 const EN = {
   MENU: { HOMEPAGE: 'Home', LOGOUT: 'Logout', VERSION: 'Version' },
+  SHELL_LABELS: { EXPAND: 'Show more', COLLAPSE: 'Show less' },
   QUICKLINKS: {
     NOTIFICATIONS: 'Alerts',
     ACTIVE_NOTIFICATIONS: 'Active Alerts',
@@ -135,10 +136,12 @@ describe('SideMenuComponent', () => {
     const { el, lines } = await render(MEMBER, '2.3.1');
     const header = el.querySelector('.member')!;
     expect(header.querySelector('img')?.getAttribute('src')).toBe(MEMBER.avatar!.large);
-    expect(header.textContent).toContain('Paula Ortiz');
-    expect(header.querySelector('.member-id')?.textContent).toBe('ID# 100101');
-    expect(header.textContent).toContain('Senior Stylist');
-    expect(header.textContent).toContain('paula@members.korva.test');
+    expect(Array.from(header.querySelectorAll('div')).map((d) => d.textContent?.trim())).toEqual([
+      'Paula Ortiz',
+      'Senior Stylist',
+      'paula@members.korva.test',
+      'ID# 100101',
+    ]);
     expect(lines().map((l) => l.textContent?.trim())).toEqual([
       'Home',
       'Alerts',
@@ -162,8 +165,10 @@ describe('SideMenuComponent', () => {
   it('lists the children under their entry while it is open and opens them with their label', async () => {
     const { el, fixture, lines, tap, navigation } = await render();
     const toggle = el.querySelector<HTMLButtonElement>('.child-toggle')!;
+    expect(toggle.getAttribute('aria-label')).toBe('Show more');
     toggle.click();
     await fixture.whenStable();
+    expect(toggle.getAttribute('aria-label')).toBe('Show less');
     expect(lines().map((l) => l.textContent?.trim())).toContain('Active Alerts');
     expect(navigation.setRoot).not.toHaveBeenCalled();
     await tap('Cleared Alerts');

@@ -20,7 +20,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ProgressBarComponent } from '../components/progress-bar/progress-bar-component';
 import { EventsService } from '../events-service';
 import { Provision, User } from '../models/auth';
 import { MenuPage, MenuPageChild } from '../models/menu';
@@ -47,7 +46,6 @@ export const APP_BROWSER_EVENT = 'appPage:onBrowserClosed';
     IonAvatar,
     IonBadge,
     IonFooter,
-    ProgressBarComponent,
   ],
 })
 export class SideMenuComponent {

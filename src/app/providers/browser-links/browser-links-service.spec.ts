@@ -130,7 +130,6 @@ describe('BrowserLinksService links', () => {
     ],
     // Another site never receives the member's sign-on.
     ['https://elsewhere.test/page', 'https://elsewhere.test/page'],
-    ['.elsewhere.test/page', 'https://backoffice.test.elsewhere.test/page'],
   ])('signs %s on as %s', (url, expected) => {
     const { service, browser } = setup('ios');
     service.inAppBrowserLinksThroughSSO(url, EVENT, false, MEMBER);
@@ -142,6 +141,16 @@ describe('BrowserLinksService links', () => {
     service.inAppBrowserLinksThroughSSO('/crm/messages', EVENT, false, null);
     expect(browser.last!.url).toBe('https://backoffice.test/crm/messages');
   });
+
+  it.each(['@elsewhere.test/quiz', '.elsewhere.test/page', ':8443/page'])(
+    'opens nothing for %s, which completed names another origin, and releases the guard',
+    (url) => {
+      const { service, browser, log } = setup('ios');
+      service.inAppBrowserLinksThroughSSO(url, EVENT, false, MEMBER);
+      expect(browser.opened).toEqual([]);
+      expect(log).toEqual(['event']);
+    },
+  );
 
   it.each([[''], [null], [undefined]])('opens and publishes nothing for an empty address (%s)', (url) => {
     const { service, browser, log } = setup('ios');

@@ -61,7 +61,8 @@ export class BrowserLinksService {
 
   /**
    * Adds the member's sign-on parameters (only for addresses allowed to carry them) and opens the
-   * completed address. An empty address opens nothing.
+   * completed address. An empty address opens nothing; nor does a relative one whose completion leaves
+   * the back office, though its event still goes out so the caller's guard is released.
    */
   inAppBrowserLinksThroughSSO(
     url: string | null | undefined,
@@ -69,8 +70,12 @@ export class BrowserLinksService {
     external: boolean,
     user: User | null | undefined,
   ): void {
+    if (!url) return;
     const full = checkForBaseUrl(url);
-    if (!full) return;
+    if (!full) {
+      this.resetInappEvents(eventName);
+      return;
+    }
     let address = full;
     if (hasId(user) && mayCarrySso(full)) {
       const token = getSSOUserHashToken(user.consultant_id, AUTH_CONSTANTS.COMMONPASSPHRASE, new Date());

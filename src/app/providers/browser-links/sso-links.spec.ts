@@ -83,10 +83,16 @@ describe('addParameterToURL', () => {
 describe('checkForBaseUrl', () => {
   it.each([
     ['/shop', 'https://backoffice.test/shop'],
+    ['/shop?x=1#top', 'https://backoffice.test/shop?x=1#top'],
     ['https://elsewhere.test/a', 'https://elsewhere.test/a'],
     ['http://elsewhere.test/a', 'http://elsewhere.test/a'],
     ['', undefined],
     [undefined, undefined],
+    // Joined as text these name another host or port: they give nothing.
+    ['@elsewhere.test/quiz', undefined],
+    ['.elsewhere.test/quiz', undefined],
+    [':8443/quiz', undefined],
+    ['evil.test/quiz', undefined],
   ])('%s gives %s', (url, expected) => {
     expect(checkForBaseUrl(url)).toBe(expected);
   });

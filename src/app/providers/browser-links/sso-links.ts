@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { SERVER_URL, SSO_HOSTS } from '../../config/constants';
+import { completeServerUrl } from '../../http/backoffice-origin';
 
 /** Member id as the back office writes it (a number or its text). */
 export type ConsultantId = string | number;
@@ -47,10 +48,12 @@ export function addParameterToURL(url: string | null | undefined, params: string
   return base + separator + params + fragment;
 }
 
-/** Relative back-office addresses get the base address in front; absolute ones stay as they are. */
+/**
+ * Relative back-office addresses get the base address in front; absolute ones stay as they are. A
+ * relative one whose completion leaves the back office's origin gives nothing.
+ */
 export function checkForBaseUrl(url: string | null | undefined): string | undefined {
-  if (!url) return undefined;
-  return url.startsWith('http') ? url : SERVER_URL + url;
+  return completeServerUrl(url);
 }
 
 /**

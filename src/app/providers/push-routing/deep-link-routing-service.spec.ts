@@ -16,7 +16,7 @@ import { eventually } from '../../../testing/overlays';
 
 const LISTS = 'https://backoffice.test/shop/wishlists';
 
-function setup() {
+function setup({ loggedIn = true } = {}) {
   const fakes = kitFakes();
   const links = new FakeDeepLinks();
   const navigation = {
@@ -30,7 +30,7 @@ function setup() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      provideMockStore({ initialState: { auth: readInitialAuthState() } }),
+      provideMockStore({ initialState: { auth: { ...readInitialAuthState(), loggedIn } } }),
       { provide: DeepLinksService, useValue: links },
       { provide: NavigationService, useValue: navigation },
       { provide: ShoppingCartProvider, useValue: shop },
@@ -83,6 +83,18 @@ describe('DeepLinkRoutingService', () => {
     expect(navigation.ensureRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
     expect(navigation.setRoot).not.toHaveBeenCalled();
     http.expectNone(LISTS);
+  });
+
+  it.each([
+    { case: 'a wishlist link', url: 'https://x.test/shop/wishlists/h' },
+    { case: 'a link that matches no route', url: 'https://x.test/' },
+  ])('signed out, $case does nothing', ({ url }) => {
+    const { service, http, links, navigation } = setup({ loggedIn: false });
+    service.start();
+    links.links.next(url);
+    http.expectNone(() => true);
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    expect(navigation.ensureRoot).not.toHaveBeenCalled();
   });
 
   it('listens once however often it is started', () => {

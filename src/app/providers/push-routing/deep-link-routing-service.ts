@@ -1,7 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
 import { ApiError } from '../../models/auth';
 import { NavigationService } from '../../navigation-service';
 import { DeepLinksService, matchWishlistLink } from '../../platform/deep-links-service';
+import { authFeature } from '../../store/auth/auth.reducer';
 import { UtilProvider } from '../util/util-provider';
 import { WishlistProvider } from '../wishlist/wishlist-provider';
 
@@ -13,6 +15,7 @@ export class DeepLinkRoutingService {
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly injector = inject(Injector);
+  private readonly loggedIn = inject(Store).selectSignal(authFeature.selectLoggedIn);
   private listening = false;
 
   /** Run by every refresh by token; the links are listened to once per app run. */
@@ -22,7 +25,9 @@ export class DeepLinkRoutingService {
     this.links.links$.subscribe({ next: (url) => this.route(url), error: () => undefined });
   }
 
+  /** Signed out, a link does nothing: the login screen stays, and no request goes without a session. */
   route(url: string): void {
+    if (!this.loggedIn()) return;
     const hashId = matchWishlistLink(url);
     if (hashId === null) {
       // The home screen already shown alone is not rebuilt.

@@ -5,6 +5,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FakePlatformInfo, FakePush, kitFakes } from '../../../testing/platform-fakes';
+import { TEST_SETTINGS } from '../../../testing/settings';
+import { applySettings } from '../../config/constants';
 import { NavigationService } from '../../navigation-service';
 import { PushNotice, PushService } from '../../platform/push-service';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
@@ -88,6 +90,21 @@ describe('PushRoutingService registration', () => {
       req.flush({});
     }
     http.verify();
+  });
+
+  describe('with push not configured for the deployment', () => {
+    beforeEach(() => applySettings({ ...TEST_SETTINGS, PUSH_CONFIGURED: false }));
+    afterEach(() => applySettings(TEST_SETTINGS));
+
+    it('neither registers nor listens, and sends no token', () => {
+      const { service, http, push } = setup();
+      service.setup();
+      expect(push.registerCalls).toBe(0);
+      expect(push.tokens.observed).toBe(false);
+      expect(push.notices.observed).toBe(false);
+      push.tokens.next('tok');
+      http.expectNone(() => true);
+    });
   });
 
   it('ignores a failed token request and an empty token', () => {

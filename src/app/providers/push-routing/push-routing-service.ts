@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Store } from '@ngrx/store';
-import { APP_CONSTANTS } from '../../config/constants';
+import { APP_CONSTANTS, PUSH_CONFIGURED } from '../../config/constants';
 import { NavigationService } from '../../navigation-service';
 import { PushNotice, PushService } from '../../platform/push-service';
 import { authFeature } from '../../store/auth/auth.reducer';
@@ -25,8 +25,13 @@ export class PushRoutingService {
   /** The device's push registration token; empty until the first registration. */
   readonly deviceToken = signal('');
 
-  /** Run by every refresh by token: listens once per app run, registers every time. */
+  /**
+   * Run by every refresh by token: listens once per app run, registers every time. A build whose native
+   * projects lack their push files would crash on registration, so nothing runs until the deployment
+   * says push is configured.
+   */
   setup(): void {
+    if (!PUSH_CONFIGURED) return;
     if (!this.listening) {
       this.listening = true;
       this.push.registrations$.subscribe({
