@@ -127,6 +127,17 @@ describe('CartPage quantities', () => {
   });
 });
 
+describe('CartPage promotion run', () => {
+  it('keeps its records as the shop service state and clears a gone system promotion', async () => {
+    const ctx = await setup();
+    ctx.cart.systemPromo = { ...ctx.cart.systemPromo, info: { promo_name: 'Old' } };
+    ctx.page.initOrder();
+    ctx.http.expectOne(CURRENT).flush(order());
+    expect(ctx.cart.systemPromo.info).toBeNull();
+    expect(ctx.cart.spendXAmountGetNPromo).toBe(ctx.page.records().spendXAmountGetNPromo);
+  });
+});
+
 describe('CartPage coupons and checkout', () => {
   it('an empty coupon code sends nothing', async () => {
     const ctx = await setup();
