@@ -16,6 +16,8 @@ export const OVERRIDES = {
   banners: 'merged over the shop banner answer',
   checkout:
     '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods}`: the checkout answers (routes/checkout.mjs)',
+  notifications:
+    '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

@@ -1,4 +1,5 @@
 import { registerMarketing } from './marketing.mjs';
+import { registerNotifications } from './notifications.mjs';
 import { registerForgot } from './forgot.mjs';
 import { registerPush } from './push.mjs';
 import { registerCheckout } from './checkout.mjs';
@@ -20,5 +21,6 @@ export function registerRoutes(router, state) {
   registerCheckout(router, state);
   registerForgot(router, state);
   registerPush(router, state);
+  registerNotifications(router, state);
   registerCrm(router, state);
 }
