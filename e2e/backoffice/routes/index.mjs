@@ -2,6 +2,7 @@ import { registerMarketing } from './marketing.mjs';
 import { registerNotifications } from './notifications.mjs';
 import { registerForgot } from './forgot.mjs';
 import { registerPush } from './push.mjs';
+import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
 import { registerSession } from './session.mjs';
@@ -19,6 +20,7 @@ export function registerRoutes(router, state) {
   registerMarketing(router, state);
   registerProduct(router, state);
   registerShop(router, state);
+  registerCheckout(router, state);
   registerForgot(router, state);
   registerPush(router, state);
   registerNotifications(router, state);
