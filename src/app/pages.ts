@@ -1,5 +1,10 @@
 import { Type } from '@angular/core';
 
+/** The product page and the screens it opens load as one lazy piece. */
+type ProductPieceName = 'ProductPage' | 'ProductPopupPage' | 'WaitlistPage' | 'ShopFilterPage';
+const productPiece = (name: ProductPieceName) => () =>
+  import('./pages/shopping-cart/product-pages').then((m) => m[name] as Type<unknown>);
+
 /**
  * Every screen by the name screens open it with. Entries load on first use, never at start.
  * Keys are the stable names: class names are minified by the build.
@@ -11,6 +16,11 @@ export const PAGES = {
   ForgotPage: () => import('./pages/login/forgot/forgot-page').then((m) => m.ForgotPage),
   TermsCompliancePage: () =>
     import('./pages/home/terms-compliance/terms-compliance-page').then((m) => m.TermsCompliancePage),
+  // Shop: the product page, the product popup, the waitlist chooser and the filter page.
+  ProductPage: productPiece('ProductPage'),
+  ProductPopupPage: productPiece('ProductPopupPage'),
+  WaitlistPage: productPiece('WaitlistPage'),
+  ShopFilterPage: productPiece('ShopFilterPage'),
   // Contact manager
   ContactManagerPage: () =>
     import('./pages/contact-manager/contact-manager-page').then((m) => m.ContactManagerPage),

@@ -4,6 +4,7 @@ import { registerPush } from './push.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
 import { registerSession } from './session.mjs';
+import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
@@ -15,6 +16,7 @@ export function registerRoutes(router, state) {
   registerSession(router, state);
   registerShopSettings(router, state);
   registerMarketing(router, state);
+  registerProduct(router, state);
   registerShop(router, state);
   registerForgot(router, state);
   registerPush(router, state);

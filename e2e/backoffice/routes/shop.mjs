@@ -16,6 +16,7 @@ import {
   withTotals,
 } from '../fixtures/shop.mjs';
 import { ok, send } from '../http.mjs';
+import { withSystemPack } from './product.mjs';
 import { areaState } from '../state.mjs';
 
 const API = '/shop/api/v1';
@@ -141,6 +142,10 @@ export function registerShop(router, state) {
     const order = orderByNumber(state, ctx.params.number);
     if (!order) return send(ctx.res, 404, NOT_FOUND);
     const item = ctx.body?.line_item ?? {};
+    if (item.is_system_pack === 'yes') {
+      const packed = withSystemPack(state, ctx.session.account, order, item);
+      if (packed) return ok(ctx.res, replaceOrder(state, packed));
+    }
     const index = PRODUCTS.findIndex((p) => p.master.id === Number(item.variant_id));
     const quantity = positive(item.quantity, 0);
     if (index < 0 || quantity === 0) {
