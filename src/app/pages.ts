@@ -38,6 +38,8 @@ export const PAGES = {
     import('./pages/contact-manager/contact-sort/contact-sort-page').then((m) => m.ContactSortPage),
   ContactFiltersPage: () =>
     import('./pages/contact-manager/contact-filters/contact-filters-page').then((m) => m.ContactFiltersPage),
+  // Rotavine
+  RotavinePage: () => import('./pages/rotavine/rotavine-page').then((m) => m.RotavinePage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

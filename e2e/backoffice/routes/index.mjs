@@ -6,6 +6,7 @@ import { registerCrm } from './crm.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
+import { registerRotavine } from './rotavine.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
 
@@ -21,4 +22,5 @@ export function registerRoutes(router, state) {
   registerForgot(router, state);
   registerPush(router, state);
   registerCrm(router, state);
+  registerRotavine(router, state);
 }
