@@ -43,13 +43,15 @@ test('a date and frequency change with a reason is posted and the list read agai
   await card(page, '#R100501').getByRole('button', { name: 'Change Date' }).click();
   const form = rotavinePage(page).locator('.change-form');
   await expect(form).toContainText('Manage Next Shipment Date');
-  await expect(form.locator('.scheduled-date')).toHaveText('Your next Rotavine is scheduled to ship on 15 Jan 2027');
+  await expect(form.locator('.scheduled-date')).toHaveText(
+    'Your next Rotavine is scheduled to ship on 15 Jan 2027',
+  );
   await expect(rotavinePage(page).locator('.page-title')).toHaveText('Edit Rotavine');
   const submit = form.locator('.submit-change');
   // A reason is required.
   await expect(submit).toHaveAttribute('disabled', '');
 
-  const min = await form.locator('ion-input.next-run-date').getAttribute('min');
+  const min = await form.locator('ion-input.next-run-date input').getAttribute('min');
   expect(min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   // The earliest allowed date is always in the window and on an allowed day (1 to 24).
   await form.locator('ion-input.next-run-date input').fill(min ?? '');
@@ -64,7 +66,13 @@ test('a date and frequency change with a reason is posted and the list read agai
   await expect(rotavinePage(page).locator('.change-form')).toHaveCount(0);
   const [post] = await backoffice.requests('POST', `${API}/501/update_next_run_date`);
   expect(post.body).toEqual({
-    autoship: { next_run_date: min, frequency: '3', reason: 'travel', other_text: 'Away for a while', commit: 'Submit' },
+    autoship: {
+      next_run_date: min,
+      frequency: '3',
+      reason: 'travel',
+      other_text: 'Away for a while',
+      commit: 'Submit',
+    },
   });
   await expect(card(page, '#R100501').locator('.frequency-row')).toContainText('Every 3 Months');
   expect((await backoffice.requests('GET', `${API}.json`)).length).toBe(before + 1);
@@ -80,7 +88,7 @@ test('a confirmed delete sends DELETE and the card goes', async ({ page }) => {
   expect(await backoffice.requests('DELETE', `${API}/502`)).toHaveLength(1);
 });
 
-test('without the delete permission no card offers Delete; a failed delete keeps the card', async ({ page }) => {
+test('without the permissions there is no create button and no card offers Delete', async ({ page }) => {
   await backoffice.override('rotavine', { can_delete_autoships: false, can_create_new_autoship: false });
   await openRotavines(page);
   await expect(rotavinePage(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
@@ -99,6 +107,6 @@ test('a failed delete alerts the server message and keeps the card', async ({ pa
   await openRotavines(page);
   await card(page, '#R100501').getByRole('button', { name: 'Delete' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toContainText('This Rotavine is being processed.');
+  await expect(page.locator('ion-alert', { hasText: 'This Rotavine is being processed.' })).toBeVisible();
   await expect(rotavinePage(page).locator('ion-card')).toHaveCount(2);
 });

@@ -27,6 +27,8 @@ import { NavigationService } from '../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import {
+  FrequencyChoice,
+  RunDateWindow,
   frequencyChoices,
   runDateIso,
   runDateWindow,
@@ -107,8 +109,8 @@ export class RotavinePage implements OnInit {
   readonly scheduledDate = signal('');
 
   protected readonly noImage = NO_IMAGE;
-  protected readonly autoshipDateFilter = runDateWindow(this.shop.shopSettings, new Date());
-  protected readonly nextRunDateFrequency = frequencyChoices(this.shop.shopSettings);
+  protected readonly autoshipDateFilter = signal<RunDateWindow | undefined>(undefined);
+  protected readonly nextRunDateFrequency = signal<FrequencyChoice[]>([]);
   protected readonly cards = computed(() => rotavineCards(this.userRotavines()));
   protected readonly survey = computed(() => surveyOf(this.rotavineRecord()));
   protected readonly remaining = computed(() => charactersRemaining(this.otherText()));
@@ -121,7 +123,7 @@ export class RotavinePage implements OnInit {
         other_text: this.otherText(),
       },
       this.survey(),
-      this.autoshipDateFilter,
+      this.autoshipDateFilter(),
     ),
   );
   private readonly busy = signal(false);
@@ -131,6 +133,8 @@ export class RotavinePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.autoshipDateFilter.set(runDateWindow(this.shop.shopSettings, new Date()));
+    this.nextRunDateFrequency.set(frequencyChoices(this.shop.shopSettings));
     this.initRotavines();
     this.initRotavineContentAndBanners();
   }
