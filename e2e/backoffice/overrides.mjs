@@ -16,7 +16,8 @@ export const OVERRIDES = {
   banners: 'merged over the shop banner answer',
   notifications:
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
-  rotavine: 'merged over the saved-Rotavines answer (`can_delete_autoships`, `can_create_new_autoship`, formats)',
+  rotavine:
+    'merged over the saved-Rotavines answer (`can_delete_autoships`, `can_create_new_autoship`, formats)',
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

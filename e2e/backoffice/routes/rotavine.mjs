@@ -1,7 +1,12 @@
 // Saved Rotavines: the list, the manage content, the two reads of one Rotavine, the date change and the
 // delete. Each member's list is kept in the area state, so a change or a delete lasts until a reset.
 import { deepMerge } from '../fixtures/merge.mjs';
-import { FREQUENCIES, MANAGE_CONTENT, ROTAVINE_LIST_SETTINGS, savedRotavines } from '../fixtures/rotavine.mjs';
+import {
+  FREQUENCIES,
+  MANAGE_CONTENT,
+  ROTAVINE_LIST_SETTINGS,
+  savedRotavines,
+} from '../fixtures/rotavine.mjs';
 import { ok, send } from '../http.mjs';
 import { areaState } from '../state.mjs';
 
