@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,6 +59,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     MenuButtonComponent,
+    NgTemplateOutlet,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
