@@ -15,6 +15,13 @@ test.beforeEach(async () => backoffice.reset());
 const rotavinePage = (page: Page) => page.locator('page-rotavine');
 const card = (page: Page, order: string) => rotavinePage(page).locator('ion-card', { hasText: order });
 
+/** The first "YYYY-MM-DD" from `min` on whose day of the month is at most 24. */
+function firstAllowedDay(min: string): string {
+  const day = new Date(`${min}T12:00:00Z`);
+  while (day.getUTCDate() > 24) day.setUTCDate(day.getUTCDate() + 1);
+  return day.toISOString().slice(0, 10);
+}
+
 /** Signs in and opens "My Rotavine" from the home grid. */
 async function openRotavines(page: Page) {
   await page.goto('/');
@@ -53,8 +60,9 @@ test('a date and frequency change with a reason is posted and the list read agai
 
   const min = await form.locator('ion-input.next-run-date input').getAttribute('min');
   expect(min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  // The earliest allowed date is always in the window and on an allowed day (1 to 24).
-  await form.locator('ion-input.next-run-date input').fill(min ?? '');
+  // The first day from the earliest date on that is an allowed day of the month (1 to 24).
+  const date = firstAllowedDay(min ?? '');
+  await form.locator('ion-input.next-run-date input').fill(date);
   await form.locator('ion-select.frequency').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Every 3 Months' }).click();
   await form.locator('ion-radio', { hasText: 'Travelling' }).click();
