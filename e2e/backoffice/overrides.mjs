@@ -19,6 +19,8 @@ export const OVERRIDES = {
     '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods}`: the checkout answers (routes/checkout.mjs)',
   notifications:
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
+  rotavine:
+    'merged over the saved-Rotavines answer (`can_delete_autoships`, `can_create_new_autoship`, formats)',
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

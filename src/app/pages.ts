@@ -74,6 +74,8 @@ export const PAGES = {
     import('./pages/messages/message-details/message-details-page').then((m) => m.MessageDetailsPage),
   NotificationsPage: () =>
     import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
+  // Rotavine
+  RotavinePage: () => import('./pages/rotavine/rotavine-page').then((m) => m.RotavinePage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -8,6 +8,7 @@ import { registerCrm } from './crm.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
+import { registerRotavine } from './rotavine.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
 
@@ -25,4 +26,5 @@ export function registerRoutes(router, state) {
   registerPush(router, state);
   registerNotifications(router, state);
   registerCrm(router, state);
+  registerRotavine(router, state);
 }
