@@ -15,12 +15,22 @@ const KEY = 'TestProfileEncryptionKey01234567';
 
 describe('encryptCreditCard', () => {
   it.each([
-    { name: 'a 16-digit number fills two blocks', digits: '4111111111111111', cipher: '2byvacghG0AnnAs0YvSbF4NJUczEpG4Z+Qdx2UCn/KY=' },
-    { name: 'a 15-digit number pads one block', digits: '378282246310005', cipher: 'Ay+Zmu35AD/v96N2+nObwQ==' },
+    {
+      name: 'a 16-digit number fills two blocks',
+      digits: '4111111111111111',
+      cipher: '2byvacghG0AnnAs0YvSbF4NJUczEpG4Z+Qdx2UCn/KY=',
+    },
+    {
+      name: 'a 15-digit number pads one block',
+      digits: '378282246310005',
+      cipher: 'Ay+Zmu35AD/v96N2+nObwQ==',
+    },
   ])('matches the known vector: $name', async ({ digits, cipher }) => {
     const text = await encryptCreditCard(digits, KEY);
     expect(text).toBe(cipher);
-    const plain = ecb(new TextEncoder().encode(KEY)).decrypt(Uint8Array.from(atob(text), (c) => c.charCodeAt(0)));
+    const plain = ecb(new TextEncoder().encode(KEY)).decrypt(
+      Uint8Array.from(atob(text), (c) => c.charCodeAt(0)),
+    );
     expect(new TextDecoder().decode(plain)).toBe(digits);
   });
 
