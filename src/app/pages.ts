@@ -28,6 +28,13 @@ export const PAGES = {
     import('./pages/contact-manager/contact-sort/contact-sort-page').then((m) => m.ContactSortPage),
   ContactFiltersPage: () =>
     import('./pages/contact-manager/contact-filters/contact-filters-page').then((m) => m.ContactFiltersPage),
+  // Cart and checkout
+  CartPage: () => import('./pages/shopping-cart/cart/cart-page').then((m) => m.CartPage),
+  ShippingPage: () => import('./pages/shopping-cart/shipping/shipping-page').then((m) => m.ShippingPage),
+  BillingPage: () => import('./pages/shopping-cart/billing/billing-page').then((m) => m.BillingPage),
+  OrderSummaryPage: () =>
+    import('./pages/shopping-cart/order-summary/order-summary-page').then((m) => m.OrderSummaryPage),
+  ThankyouPage: () => import('./pages/shopping-cart/thank-you/thankyou-page').then((m) => m.ThankyouPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -1,6 +1,7 @@
 import { registerMarketing } from './marketing.mjs';
 import { registerForgot } from './forgot.mjs';
 import { registerPush } from './push.mjs';
+import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
 import { registerSession } from './session.mjs';
@@ -16,6 +17,7 @@ export function registerRoutes(router, state) {
   registerShopSettings(router, state);
   registerMarketing(router, state);
   registerShop(router, state);
+  registerCheckout(router, state);
   registerForgot(router, state);
   registerPush(router, state);
   registerCrm(router, state);

@@ -25,7 +25,7 @@ const NOT_FOUND = { error: 'The resource you were looking for could not be found
 const shopOf = (state) =>
   areaState(state, 'shop', () => ({ orders: new Map(), current: undefined, counter: 0 }));
 
-function currentOrder(state) {
+export function currentOrder(state) {
   const shop = shopOf(state);
   if (shop.current === undefined) {
     const settings = state.overrides.shop ?? {};
@@ -36,12 +36,12 @@ function currentOrder(state) {
   return shop.current;
 }
 
-function orderByNumber(state, number) {
+export function orderByNumber(state, number) {
   currentOrder(state);
   return shopOf(state).orders.get(number) ?? null;
 }
 
-function replaceOrder(state, order) {
+export function replaceOrder(state, order) {
   const shop = shopOf(state);
   shop.orders.set(order.number, order);
   if (shop.current?.number === order.number) shop.current = order;

@@ -2,16 +2,22 @@ import { ShopOrder } from '../../models/shop';
 import {
   checkForSpendNProductsGetNPromo,
   checkForSpendXAmountGetNPromo,
+  checkWhetherConditionerShampooAddedOrNot,
+  checkWhetherSystemProductsAddedorNot,
+  checkWhetherTravelProductsAddedOrNot,
+} from './promotions/slots';
+import {
   checkForTexturizingSprayLaunch,
   checkKnotDetanglerPromoProductsAddedOrNot,
   checkNoQualifyingPromoProducts,
-  checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
-  checkWhetherConditionerShampooAddedOrNot,
   checkWhetherHairLossPreventionPromoProductsAddedOrNot,
+} from './promotions/grids';
+import {
+  checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
   checkWhetherHydrationPromoProductsAddedOrNot,
   checkWhetherMarchFlashSalePromoProductsAddedOrNot,
-  checkWhetherSystemProductsAddedorNot,
-  checkWhetherTravelProductsAddedOrNot,
+} from './promotions/segments';
+import {
   ConditionerShampooRecord,
   FreeSlotPromoRecord,
   HairLossRecord,
@@ -29,7 +35,7 @@ import {
   SystemPromoRecord,
   TravelPromoRecord,
   TwoTaxonRecord,
-} from './promotions';
+} from './promotions/records';
 
 /**
  * The shop service's promotion checks: each lays the held order out against one promotion, keeps the
