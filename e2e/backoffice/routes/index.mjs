@@ -1,5 +1,6 @@
 import { registerMarketing } from './marketing.mjs';
 import { registerForgot } from './forgot.mjs';
+import { registerPropay } from './propay.mjs';
 import { registerPush } from './push.mjs';
 import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
@@ -18,6 +19,7 @@ export function registerRoutes(router, state) {
   registerMarketing(router, state);
   registerShop(router, state);
   registerCheckout(router, state);
+  registerPropay(router, state);
   registerForgot(router, state);
   registerPush(router, state);
   registerCrm(router, state);
