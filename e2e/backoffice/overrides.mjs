@@ -17,6 +17,8 @@ export const OVERRIDES = {
   checkout:
     '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods}`: the checkout answers (routes/checkout.mjs)',
   propay: "`{profile: 'refuse'}`: every ProPay payment-profile request is refused (routes/propay.mjs)",
+  notifications:
+    '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

@@ -35,6 +35,12 @@ export const PAGES = {
   OrderSummaryPage: () =>
     import('./pages/shopping-cart/order-summary/order-summary-page').then((m) => m.OrderSummaryPage),
   ThankyouPage: () => import('./pages/shopping-cart/thank-you/thankyou-page').then((m) => m.ThankyouPage),
+  // Direct messages and notifications
+  MessagesPage: () => import('./pages/messages/messages-page').then((m) => m.MessagesPage),
+  MessageDetailsPage: () =>
+    import('./pages/messages/message-details/message-details-page').then((m) => m.MessageDetailsPage),
+  NotificationsPage: () =>
+    import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

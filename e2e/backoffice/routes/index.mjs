@@ -1,4 +1,5 @@
 import { registerMarketing } from './marketing.mjs';
+import { registerNotifications } from './notifications.mjs';
 import { registerForgot } from './forgot.mjs';
 import { registerPropay } from './propay.mjs';
 import { registerPush } from './push.mjs';
@@ -22,5 +23,6 @@ export function registerRoutes(router, state) {
   registerPropay(router, state);
   registerForgot(router, state);
   registerPush(router, state);
+  registerNotifications(router, state);
   registerCrm(router, state);
 }
