@@ -54,6 +54,21 @@ const address = (): PropayAddress => ({
   state: { id: 14, name: 'Illinois', abbr: 'IL' },
 });
 
+/** The address as the order and the suggestion take it. */
+const addressAttributes = {
+  firstname: 'Ann',
+  lastname: 'Lee',
+  address1: '1 Main St',
+  address2: '',
+  city: 'Springfield',
+  postal_code: '12345',
+  zipcode: '12345',
+  state_name: 'Illinois',
+  country_name: 'US',
+  country_id: 232,
+  state_id: 14,
+};
+
 const decrypt = (text: string) =>
   new TextDecoder().decode(
     ecb(new TextEncoder().encode(KEY)).decrypt(Uint8Array.from(atob(text), (c) => c.charCodeAt(0))),
@@ -94,19 +109,7 @@ describe('PropayCardProvider lists', () => {
       id: String(id),
       state: 'address',
       [key]: {
-        ship_address_attributes: {
-          firstname: 'Ann',
-          lastname: 'Lee',
-          address1: '1 Main St',
-          address2: '',
-          city: 'Springfield',
-          postal_code: '12345',
-          zipcode: '12345',
-          state_name: 'Illinois',
-          country_name: 'US',
-          country_id: 232,
-          state_id: 14,
-        },
+        ship_address_attributes: addressAttributes,
       },
     });
   });
@@ -131,19 +134,6 @@ describe('PropayCardProvider two-request submit', () => {
       cvv: '123',
     },
   });
-  const addressAttributes = {
-    firstname: 'Ann',
-    lastname: 'Lee',
-    address1: '1 Main St',
-    address2: '',
-    city: 'Springfield',
-    postal_code: '12345',
-    zipcode: '12345',
-    state_name: 'Illinois',
-    country_name: 'US',
-    country_id: 232,
-    state_id: 14,
-  };
 
   async function profileRequest(http: HttpTestingController) {
     return vi.waitFor(() => http.expectOne(`${API}/payment_profiles/add_creditcard`));
