@@ -20,7 +20,6 @@ import { PropayProvider } from '../propay/propay-provider';
 import { PaymentSource, buildBillAddressObject } from './bill-address';
 import { NoOpenOrderError } from './no-open-order-error';
 import { isOpenOrder, orderNumberOf } from './open-order';
-import type { CartRecords } from './promotions/runs';
 import { ShopPromotionChecks } from './shop-promotion-checks';
 import {
   AddressInputFields,
@@ -318,21 +317,6 @@ export class ShoppingCartProvider extends ShopPromotionChecks {
 
   getStates(countryId: number | string): Observable<StatesAnswer> {
     return this.http.get<StatesAnswer>(`${this.api.STATES_URI}/${enc(countryId)}/states`);
-  }
-
-  // The cart's promotion run
-
-  /** The cart's run is the current state the popups and payment forms read. */
-  keepCartRecords(records: CartRecords): void {
-    this.systemPromo = records.systemPromo;
-    this.validConditionerShampoo = records.validConditionerShampoo;
-    this.marchFlashSalePromo = records.marchFlashSalePromo;
-    this.hairLossPreventionPromo = records.hairLossPreventionPromo;
-    this.knotDetanglerPromo = records.knotDetanglerPromo;
-    this.hydrationPromo = records.hydrationPromo;
-    this.buyNQualifyProductsGetNPromo = records.buyNQualifyProductsGetNPromo;
-    this.spendXAmountGetNPromo = records.spendXAmountGetNPromo;
-    this.spendNProductsGetNPromo = records.spendNProductsGetNPromo;
   }
 
   // Settings and helpers

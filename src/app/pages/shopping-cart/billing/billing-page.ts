@@ -39,7 +39,8 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { cardLogo, isCaMarket, joinedText, PAYPAL_LOGO, PaymentMethodIds } from '../checkout/checkout-rules';
-import { confirmAlert } from '../checkout/confirm';
+import { confirmDelete } from '../checkout/confirm';
+import { sendUnderLoader } from '../checkout/loader-request';
 import {
   billingMethods,
   cardMethodId,
@@ -215,19 +216,17 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private payWith(request: ReturnType<ShoppingCartProvider['updateBillingAddress']>, card?: SavedCard): void {
-    void this.util.showLoader();
-    request.subscribe({
-      next: (order) => {
-        this.util.hideLoader();
+    sendUnderLoader(
+      this.util,
+      this.runner,
+      request,
+      (order) => {
         if (card) this.chooseLocalCard(card);
         if (order && typeof order === 'object') this.cart.currentOrder = order;
         this.showOrderInfo();
       },
-      error: (error: unknown) => {
-        this.util.hideLoader();
-        this.runner.report(error, (e) => void this.cart.showAlert(e, ''));
-      },
-    });
+      (e) => void this.cart.showAlert(e, ''),
+    );
   }
 
   /** The order's card list ends with the chosen card in place of its last entry. */
@@ -239,28 +238,18 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   async deleteCreditCard(card: SavedCard): Promise<void> {
-    const yes = await confirmAlert(this.alerts, {
-      header: 'Delete Credit Card',
-      message: 'Are you sure ?',
-      cancel: 'No',
-      confirm: 'Yes',
-    });
-    if (yes) this.confirmfDeleteCreditCard(card);
+    if (await confirmDelete(this.alerts, 'Delete Credit Card')) this.confirmfDeleteCreditCard(card);
   }
 
   confirmfDeleteCreditCard(card: SavedCard): void {
     if (card.id === undefined) return;
-    void this.util.showLoader();
-    this.cart.deleteShippingOrBillingDetails(card.id, 'credit_card').subscribe({
-      next: (answer) => {
-        this.util.hideLoader();
-        this.creditCards.set(listOf(answer) as SavedCard[]);
-      },
-      error: (error: unknown) => {
-        this.util.hideLoader();
-        this.runner.report(error, (e) => void this.cart.showAlert(e, ''));
-      },
-    });
+    sendUnderLoader(
+      this.util,
+      this.runner,
+      this.cart.deleteShippingOrBillingDetails(card.id, 'credit_card'),
+      (answer) => this.creditCards.set(listOf(answer) as SavedCard[]),
+      (e) => void this.cart.showAlert(e, ''),
+    );
   }
 
   cardSaved(result: PaymentSavedEvent): void {

@@ -46,6 +46,7 @@ import {
 import { checkForQuenzyPromotion } from '../../../providers/shopping-cart/promotions/quenzy';
 import { zindleProgressBar } from '../../../providers/shopping-cart/promotions/zindle';
 import { promoEntry } from '../../../providers/shopping-cart/promotions/promo-fields';
+import { keepCartRecords } from '../../../providers/shopping-cart/cart-run';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -194,7 +195,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private runPromotions(order: ShopOrder): void {
     const records = validatePromotions(order, this.records().zindle);
     this.records.set(records);
-    this.cart.keepCartRecords(records);
+    keepCartRecords(this.cart, records);
     this.scheduleQuenzy();
   }
 
@@ -273,7 +274,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
         this.store(emptied);
         const records = validatePromotions(emptied, this.records().zindle);
         this.records.set({ ...records, zindle: zindleProgressBar(emptied, records.zindle) });
-        this.cart.keepCartRecords(records);
+        keepCartRecords(this.cart, records);
       },
       failed: (error) => void this.cart.showAlert(error, ''),
     });

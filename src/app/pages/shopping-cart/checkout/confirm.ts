@@ -22,3 +22,8 @@ export async function confirmAlert(alerts: AlertController, texts: ConfirmTexts)
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
 }
+
+/** The confirmation before a saved address or card is deleted. */
+export function confirmDelete(alerts: AlertController, header: string): Promise<boolean> {
+  return confirmAlert(alerts, { header, message: 'Are you sure ?', cancel: 'No', confirm: 'Yes' });
+}

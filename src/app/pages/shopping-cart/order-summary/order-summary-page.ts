@@ -34,6 +34,7 @@ import { ShippingPriceDetails } from '../../../providers/shopping-cart/shop-reco
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { NO_IMAGE } from '../catalogue-blocks';
+import { sendUnderLoader } from '../checkout/loader-request';
 import { groupedMoney, linePicture } from '../cart/cart-view';
 import {
   cardLogo,
@@ -211,18 +212,16 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
       this.paymentTypeId = this.methodIds().koMoney;
       return;
     }
-    void this.util.showLoader();
-    this.cart.expressCheckout(this.order()).subscribe({
-      next: (order) => {
+    sendUnderLoader(
+      this.util,
+      this.runner,
+      this.cart.expressCheckout(this.order()),
+      (order) => {
         this.store(order);
         this.useWallet.set(false);
-        this.util.hideLoader();
       },
-      error: (error: unknown) => {
-        this.util.hideLoader();
-        this.runner.report(error, (e) => void this.cart.showAlert(e, ''));
-      },
-    });
+      (e) => void this.cart.showAlert(e, ''),
+    );
   }
 
   applyHyperWallet(): void {

@@ -36,7 +36,8 @@ import { AddressInputFields } from '../../../providers/shopping-cart/shop-record
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { isCaMarket, joinedText } from '../checkout/checkout-rules';
-import { confirmAlert } from '../checkout/confirm';
+import { confirmDelete } from '../checkout/confirm';
+import { sendUnderLoader } from '../checkout/loader-request';
 import {
   addAnswerOutcome,
   AddressRules,
@@ -197,28 +198,18 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   }
 
   async deleteAlert(address: Address): Promise<void> {
-    const yes = await confirmAlert(this.alerts, {
-      header: 'Delete Shipping Address',
-      message: 'Are you sure ?',
-      cancel: 'No',
-      confirm: 'Yes',
-    });
-    if (yes) this.deleteShipAddress(address);
+    if (await confirmDelete(this.alerts, 'Delete Shipping Address')) this.deleteShipAddress(address);
   }
 
   deleteShipAddress(address: Address): void {
     if (address.id === undefined) return;
-    void this.util.showLoader();
-    this.cart.deleteShippingOrBillingDetails(address.id, 'shipping').subscribe({
-      next: (answer) => {
-        this.util.hideLoader();
-        this.shippingAddresses.set(listOf(answer) as Address[]);
-      },
-      error: (error: unknown) => {
-        this.util.hideLoader();
-        this.runner.report(error, (e) => void this.cart.showAlert(e, ''));
-      },
-    });
+    sendUnderLoader(
+      this.util,
+      this.runner,
+      this.cart.deleteShippingOrBillingDetails(address.id, 'shipping'),
+      (answer) => this.shippingAddresses.set(listOf(answer) as Address[]),
+      (e) => void this.cart.showAlert(e, ''),
+    );
   }
 
   // Countries and states
