@@ -17,6 +17,7 @@ export const OVERRIDES = {
   banners: 'merged over the shop banner answer',
   checkout:
     '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods}`: the checkout answers (routes/checkout.mjs)',
+  propay: "`{profile: 'refuse'}`: every ProPay payment-profile request is refused (routes/propay.mjs)",
   notifications:
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
   rotavine:

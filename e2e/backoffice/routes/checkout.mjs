@@ -144,6 +144,9 @@ function paymentStep(state, ctx, order, body) {
       save(state, ctx, { ...order, payments: [paypalPayment(account, methodId)], credit_cards: [] }),
     );
   }
+  const propayCard = body.payment_source?.[methodId];
+  if (propayCard?.gateway_payment_profile_id !== undefined)
+    return propayStep(state, ctx, order, methodId, propayCard);
   if (body.use_existing_card === 'yes') {
     const card = checkoutOf(state).cards.find((c) => c.id === Number(body.order?.existing_card));
     if (!card) return send(ctx.res, 422, { errors: { base: ['Card not found'] } });
@@ -156,6 +159,26 @@ function paymentStep(state, ctx, order, body) {
   if (method?.type !== 'Spree::PaymentMethod::KoMoney')
     return send(ctx.res, 422, { errors: { base: ['Unknown payment method'] } });
   return ok(ctx.res, save(state, ctx, { ...order, payments: [walletPayment(method.id)] }));
+}
+
+/** A card stored at ProPay: only its masked number may arrive here, never the digits. */
+function propayStep(state, ctx, order, methodId, source) {
+  const masked = /^\d{4}(-xxxx){1,2}-(\d{4})$/.exec(String(source.number ?? ''));
+  if (!masked || !source.gateway_payment_profile_id)
+    return send(ctx.res, 422, { errors: { 'payments.Credit Card': ['Card number is not masked'] } });
+  const [month, year] = String(source.expiry ?? '').split('/');
+  const card = {
+    id: 700 + checkoutOf(state).cards.length,
+    name: source.name,
+    cc_type: source.cc_type,
+    last_digits: masked[2],
+    month: Number(month),
+    year: 2000 + Number(year),
+  };
+  return ok(
+    ctx.res,
+    save(state, ctx, { ...order, payments: [cardPayment(card, methodId)], credit_cards: [card] }),
+  );
 }
 
 function deliveryStep(state, ctx, order, body) {

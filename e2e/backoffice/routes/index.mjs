@@ -1,6 +1,7 @@
 import { registerMarketing } from './marketing.mjs';
 import { registerNotifications } from './notifications.mjs';
 import { registerForgot } from './forgot.mjs';
+import { registerPropay } from './propay.mjs';
 import { registerPush } from './push.mjs';
 import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
@@ -22,6 +23,7 @@ export function registerRoutes(router, state) {
   registerProduct(router, state);
   registerShop(router, state);
   registerCheckout(router, state);
+  registerPropay(router, state);
   registerForgot(router, state);
   registerPush(router, state);
   registerNotifications(router, state);

@@ -1,15 +1,341 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { watchForm } from '../../../forms/watch-form';
+import { Country } from '../../../models/address';
+import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
+import { TmpCreditCard } from '../../../models/payment';
+import { isRecord, textOf } from '../../../models/presence';
+import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
+import { cvvPatternFor, expiryYears, monthsFor } from '../../../providers/propay/propay-card';
+import { PropayCardProvider } from '../../../providers/propay/propay-card-provider';
+import { PropayProvider } from '../../../providers/propay/propay-provider';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import {
+  AddressLabels,
+  countyAndStateRule,
+  countyAsStateRule,
+  zipCodeRule,
+} from '../../../providers/util/address-rules';
+import { UtilProvider } from '../../../providers/util/util-provider';
 import { PaymentSavedEvent } from '../payment-results';
+import { detectCardBrand } from './card-brand';
+import { addressLine, firstCountry, slotFromAnswer, slotsFromFailure } from './propay-form-view';
 
-/** The ProPay card form; it records the card for the order itself and reports the outcome. */
+/** Below this many digits the brand is asked again on every change. */
+const BRAND_DIGITS = 5;
+
+const INVALID_ADDRESS = 'Invalid Address.';
+
+/**
+ * The ProPay card form: card and billing address, optional address verification, then the
+ * two-request submit. The card number and CVV stay in this form's controls only.
+ */
 @Component({
   selector: 'propay',
-  template: `<div class="payment-form propay-form" [class]="dynamicClass()"></div>`,
+  templateUrl: './propay-component.html',
+  styleUrl: './propay-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+  ],
 })
-export class PropayComponent {
+export class PropayComponent implements OnInit {
   readonly from = input<PaymentFlow | string>();
   readonly dynamicClass = input<string>('');
   readonly event = output<PaymentSavedEvent>();
+
+  private readonly propay = inject(PropayProvider);
+  private readonly cards = inject(PropayCardProvider);
+  private readonly shop = inject(ShoppingCartProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly translate = inject(TranslateService);
+
+  private readonly today = new Date();
+  protected readonly years = expiryYears(this.today);
+  protected readonly contentClass = signal('');
+  protected readonly addressLabels = signal<AddressLabels>({});
+  protected readonly country = signal<Country | undefined>(undefined);
+  protected readonly states = signal<PropayState[]>([]);
+  protected readonly cvvRequired = signal(false);
+  protected readonly market = signal('');
+  protected readonly showSuggested = signal(false);
+  protected readonly suggestedBill = signal<PropayAddress>({});
+  protected readonly suggestedShip = signal<PropayAddress>({});
+  protected readonly busy = signal(false);
+  private paymentMethodId: unknown = undefined;
+
+  protected readonly form = new FormGroup({
+    card_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    card_number: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/^\d{12,19}$/)],
+    }),
+    card_type: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    card_expire_month: new FormControl(String(this.today.getMonth() + 1).padStart(2, '0'), {
+      nonNullable: true,
+      validators: Validators.required,
+    }),
+    card_expire_year: new FormControl(String(this.today.getFullYear()), {
+      nonNullable: true,
+      validators: Validators.required,
+    }),
+    card_cvv: new FormControl('', { nonNullable: true }),
+    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    address1: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    address2: new FormControl('', { nonNullable: true }),
+    postal_code: new FormControl('', { nonNullable: true }),
+    city: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    county: new FormControl('', { nonNullable: true }),
+    state: new FormControl<PropayState | null>(null),
+    country_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  private readonly version = watchForm(this.form);
+
+  protected readonly months = computed(() => {
+    this.version();
+    return monthsFor(this.form.controls.card_expire_year.value, this.today);
+  });
+  protected readonly zip = computed(() => zipCodeRule(this.market(), this.addressLabels()));
+  protected readonly countyRule = computed(() => countyAsStateRule(this.market(), this.addressLabels()));
+  protected readonly showCounty = computed(
+    () => this.countyRule().show && countyAndStateRule(this.market()).show,
+  );
+  protected readonly showState = computed(
+    () => countyAndStateRule(this.market()).show && this.states().length > 0,
+  );
+  protected readonly canSubmit = computed(() => {
+    this.version();
+    return this.form.valid && !this.busy();
+  });
+  protected readonly enteredLine = computed(() => {
+    this.version();
+    return addressLine(this.billingAddress());
+  });
+  protected readonly suggestedLine = computed(() => addressLine(this.suggestedBill()));
+  protected readonly pickSuggested = signal(true);
+  protected readonly compareStates = (a: PropayState | null, b: PropayState | null) => a?.id === b?.id;
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    const flow = this.from();
+    // The Rotavine flow is wired once its order record reaches this form.
+    if (flow !== PaymentFlow.SHOPPING) return;
+    const labels = this.translate.instant('ADDRESS_FIELDS');
+    this.addressLabels.set(isRecord(labels) ? (labels as AddressLabels) : {});
+    this.contentClass.set(textOf(this.dynamicClass()));
+    const settings = this.propay.shopSettings?.user_settings;
+    this.cvvRequired.set(!!settings?.require_cvv);
+    this.paymentMethodId = settings?.payment_method;
+    this.market.set(textOf(this.util.user?.market?.name));
+    this.applyRules();
+    this.loadCountry();
+  }
+
+  /** Validators that follow the market, the CVV setting and the card type. */
+  private applyRules(): void {
+    const c = this.form.controls;
+    const cvv: ValidatorFn[] = this.cvvRequired()
+      ? [
+          Validators.required,
+          (control) => (cvvPatternFor(c.card_type.value).test(textOf(control.value)) ? null : { cvv: true }),
+        ]
+      : [];
+    c.card_cvv.setValidators(cvv);
+    c.postal_code.setValidators(this.zip().isRequired ? Validators.required : null);
+    c.state.setValidators(this.showState() ? Validators.required : null);
+    c.card_cvv.updateValueAndValidity({ emitEvent: false });
+    c.postal_code.updateValueAndValidity({ emitEvent: false });
+    c.state.updateValueAndValidity();
+  }
+
+  private loadCountry(): void {
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.shop.getCountries('billing', 1).subscribe({
+      next: (answer) => {
+        const country = firstCountry(answer);
+        if (!country) return;
+        this.country.set(country);
+        this.form.controls.country_name.setValue(textOf(country.iso));
+        this.cards.getStates(country.id).subscribe({
+          next: (states) => {
+            this.states.set(states);
+            this.applyRules();
+          },
+          error: () => undefined,
+        });
+      },
+      error: () => undefined,
+    });
+  }
+
+  protected cardNumberChanged(): void {
+    const c = this.form.controls;
+    const digits = c.card_number.value;
+    if (digits.length >= BRAND_DIGITS && c.card_type.value !== '') return;
+    detectCardBrand(digits).then(
+      (brand) => {
+        if (brand === '') return;
+        c.card_type.setValue(brand);
+        c.card_cvv.updateValueAndValidity();
+      },
+      () => undefined,
+    );
+  }
+
+  protected yearChanged(): void {
+    const c = this.form.controls;
+    const open = monthsFor(c.card_expire_year.value, this.today);
+    if (!open.some((m) => m.value === c.card_expire_month.value)) c.card_expire_month.setValue(open[0].value);
+  }
+
+  protected shows(name: keyof PropayComponent['form']['controls']): boolean {
+    this.version();
+    const control = this.form.controls[name];
+    return control.invalid && (control.dirty || control.touched);
+  }
+
+  protected billingAddress(): PropayAddress {
+    const v = this.form.getRawValue();
+    const state = v.state ?? undefined;
+    return {
+      firstname: v.firstname,
+      lastname: v.lastname,
+      address1: v.address1,
+      address2: v.address2,
+      city: v.city,
+      county: v.county,
+      postal_code: v.postal_code,
+      state_name: textOf(state?.name),
+      country_name: v.country_name,
+      country: this.country(),
+      ...(state ? { state } : {}),
+    };
+  }
+
+  private card(): TmpCreditCard {
+    const v = this.form.getRawValue();
+    return new TmpCreditCard({
+      card_name: v.card_name,
+      card_number: v.card_number,
+      card_type: v.card_type,
+      card_expire_month: v.card_expire_month,
+      card_expire_year: v.card_expire_year,
+      ...(this.cvvRequired() ? { card_cvv: v.card_cvv } : {}),
+    });
+  }
+
+  private get servedId(): unknown {
+    return this.shop.currentOrder?.number;
+  }
+
+  protected validateAndsubmit(): void {
+    if (!this.form.valid || this.busy()) return;
+    if (this.propay.shopSettings?.shop_settings?.can_validate_address) this.verify();
+    else this.send(this.billingAddress());
+  }
+
+  private verify(): void {
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    const entered = this.billingAddress();
+    void this.util.showLoader();
+    this.cards.suggestedBillAddress(true, entered, this.servedId).subscribe({
+      next: (answer) => {
+        const suggested = isRecord(answer) ? answer.suggested_address : undefined;
+        if (isRecord(suggested) && suggested['postal_code'] === null) {
+          void this.util.showAlert('Alert', INVALID_ADDRESS);
+          this.util.hideLoader();
+          return;
+        }
+        const bill = slotFromAnswer(suggested, entered, this.states());
+        this.suggestedBill.set(bill);
+        this.suggestedShip.set(slotFromAnswer(answer?.entered_address, entered, this.states()));
+        this.pickSuggested.set(bill.address1 !== '' && bill.message === undefined);
+        this.util.hideLoader();
+        this.showSuggested.set(true);
+      },
+      error: (e: ApiError) => {
+        this.util.hideLoader();
+        if (e.status === 0) this.util.showOfflineMsg();
+        const slots = slotsFromFailure(e.error, entered, this.states());
+        this.suggestedBill.set(slots.bill);
+        this.suggestedShip.set(slots.ship);
+        this.pickSuggested.set(slots.pickSuggested);
+        this.showSuggested.set(true);
+      },
+    });
+  }
+
+  protected closeSuggested(): void {
+    this.showSuggested.set(false);
+  }
+
+  protected choose(value: unknown): void {
+    this.pickSuggested.set(value === true && this.suggestedBill().message === undefined);
+  }
+
+  protected proceed(): void {
+    const ship = this.suggestedShip();
+    this.send(this.pickSuggested() ? this.suggestedBill() : ship.address1 ? ship : this.billingAddress());
+  }
+
+  private send(address: PropayAddress): void {
+    if (this.busy()) return;
+    this.busy.set(true);
+    const card = this.card();
+    this.cards
+      .addShopBillingAddressToPropayAndSendToZarn(address, card, this.paymentMethodId, this.servedId)
+      .subscribe({
+        next: () => {
+          this.busy.set(false);
+          this.event.emit({ saved: true });
+        },
+        error: () => this.busy.set(false),
+      });
+  }
 }

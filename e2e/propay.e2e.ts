@@ -1,0 +1,111 @@
+import { createDecipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { expect, Page, test } from '@playwright/test';
+import { Backoffice } from './support/backoffice';
+import { openShop } from './support/shop';
+import { signIn } from './support/sign-in';
+
+const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
+const PROFILE = '/shop/api/v1/payment_profiles/add_creditcard';
+const CARD = '4111111111111111';
+const KEY = JSON.parse(readFileSync('public/assets/config.json', 'utf8')).PAYMENT_CONSTANTS
+  .PROFILE_ENCRYPTION_KEY;
+
+const decrypt = (text: string) => {
+  const decipher = createDecipheriv('aes-256-ecb', Buffer.from(KEY, 'utf8'), null);
+  return Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]).toString('utf8');
+};
+
+let backoffice: Backoffice;
+
+test.beforeAll(async () => {
+  backoffice = await Backoffice.connect();
+});
+test.afterAll(async () => backoffice.dispose());
+test.beforeEach(async () => {
+  await backoffice.reset();
+  await backoffice.override('shopSettings', {
+    user_settings: { payment_method_type: 'Spree::Gateway::Propay', external_profile_id: 'PA-501' },
+    shop_settings: { can_validate_address: true },
+  });
+});
+
+const propay = (page: Page) => page.locator('propay');
+const summary = (page: Page) => page.locator('page-order-summary');
+
+async function openProPayForm(page: Page) {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.locator('page-home')).toBeVisible();
+  await openShop(page);
+  await page.locator('page-shopping-cart .cart-button').click();
+  await page.locator('page-cart').getByRole('button', { name: 'Express Checkout' }).click();
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await page.locator('page-shipping').getByRole('checkbox', { name: '800 Market Lane' }).click();
+  await summary(page).locator('.pay-with').click();
+  await page
+    .locator('page-billing')
+    .locator('ion-button.add-card, ion-button.add-credit-card')
+    .first()
+    .click();
+  await expect(propay(page)).toContainText('Billing Information');
+}
+
+async function fill(page: Page, name: string, value: string) {
+  await propay(page).locator(`ion-input[name="${name}"] input`).fill(value);
+}
+
+test('a Visa card is stored at ProPay encrypted and attached to the order masked', async ({ page }) => {
+  await openProPayForm(page);
+  await fill(page, 'card_name', 'Ada Member');
+  await fill(page, 'card_number', CARD);
+  await expect(propay(page).locator('ion-input[name="card_type"] input')).toHaveValue('visa');
+  await fill(page, 'card_cvv', '123');
+  await fill(page, 'firstname', 'Ada');
+  await fill(page, 'lastname', 'Member');
+  await fill(page, 'address1', '5 Orchard Road');
+  await fill(page, 'postal_code', '97035');
+  await fill(page, 'city', 'Lake Oswego');
+  await expect(propay(page).locator('ion-input[name="country_name"] input')).toHaveValue('US');
+  await propay(page).locator('ion-select[name="state"]').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Oregon' }).click();
+
+  await propay(page).getByRole('button', { name: 'Add new payment method' }).click();
+  const dialog = propay(page).locator('.propay-dialog');
+  await expect(dialog).toContainText('Address Verification');
+  await expect(dialog).toContainText('5 ORCHARD ROAD');
+  await expect(dialog).toContainText('97035-0001');
+  await dialog.getByRole('button', { name: 'Proceed' }).click();
+
+  await expect(page.locator('ion-toast')).toContainText('Added New Billing Address.');
+  await expect(summary(page)).toBeVisible();
+
+  const [profile] = await backoffice.requests('POST', PROFILE);
+  const info = (profile.body as { billing_information: Record<string, string> }).billing_information;
+  expect(decrypt(info['account_number'])).toBe(CARD);
+  expect(info).toMatchObject({
+    address1: '5 ORCHARD ROAD',
+    zipcode: '97035-0001',
+    payment_method_type: 'Visa',
+  });
+  const [attached] = (await backoffice.requests('PUT', CHECKOUT)).filter(
+    (r) => (r.body as { state?: string })?.state === 'payment',
+  );
+  const source = Object.values(
+    (attached.body as { payment_source: Record<string, unknown> }).payment_source,
+  )[0];
+  expect(source).toMatchObject({ number: '4111-xxxx-xxxx-1111', gateway_payment_profile_id: 'pm-0001' });
+
+  const stored = await page.evaluate(() =>
+    [localStorage, sessionStorage]
+      .map((s) =>
+        Object.keys(s)
+          .map((k) => `${k}=${s.getItem(k)}`)
+          .join('\n'),
+      )
+      .join('\n'),
+  );
+  expect(stored).not.toContain(CARD);
+  expect(stored).not.toMatch(/4111\d{4,}/);
+});

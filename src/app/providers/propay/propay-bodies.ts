@@ -1,0 +1,159 @@
+import { Country } from '../../models/address';
+import { TmpCreditCard } from '../../models/payment';
+import { isGiven, isRecord, textOf } from '../../models/presence';
+import { creditCardMask, expiryDate, expiryText, paymentMethodTypeOf } from './propay-card';
+
+/** A state of the form's list: some lists give a `code`, others an `abbr`. */
+export interface PropayState {
+  id?: number;
+  name?: string;
+  code?: string;
+  abbr?: string;
+  [key: string]: unknown;
+}
+
+/** The billing address of the card form, with the country and state records it was chosen from. */
+export interface PropayAddress {
+  firstname?: string;
+  lastname?: string;
+  address1?: string;
+  address2?: string;
+  city?: string;
+  county?: string;
+  postal_code?: string;
+  state_name?: string;
+  country_name?: string;
+  phone?: string;
+  state_id?: number | string;
+  country_id?: number | string;
+  message?: string;
+  country?: Country;
+  state?: PropayState;
+}
+
+/** The payment-profile answer, in ProtectPay's terms. */
+export interface PaymentProfileAnswer {
+  RequestResult?: { ResultValue?: string; ResultMessage?: string; [key: string]: unknown };
+  PaymentMethodId?: string;
+  [key: string]: unknown;
+}
+
+/** The flat block the payment-profile endpoint takes; the card number is already cipher text. */
+export function paymentProfileBody(
+  address: PropayAddress,
+  card: TmpCreditCard,
+  encryptedNumber: string,
+  payerAccountId: string | number | null | undefined,
+  iso3Country: boolean,
+): { billing_information: Record<string, unknown> } {
+  const country = address.country ?? {};
+  const info: Record<string, unknown> = {
+    account_name: textOf(card.card_name),
+    account_number: encryptedNumber,
+    expiry_date: expiryDate(card.card_expire_month, card.card_expire_year),
+  };
+  const type = paymentMethodTypeOf(card.card_type);
+  if (type !== undefined) info['payment_method_type'] = type;
+  info['payer_account_id'] = payerAccountId ?? null;
+  info['account_country_code'] = textOf(country.iso3);
+  info['address1'] = textOf(address.address1);
+  info['address2'] = textOf(address.address2);
+  info['city'] = textOf(address.city);
+  if (address.state) info['state'] = textOf(address.state.code) || textOf(address.state.abbr);
+  info['country'] = textOf(iso3Country ? country.iso3 : country.iso);
+  info['zipcode'] = textOf(address.postal_code);
+  info['phone_number'] = textOf(address.phone);
+  if (isGiven(card.card_cvv)) info['cvv'] = card.card_cvv;
+  return { billing_information: info };
+}
+
+/** The address as the order takes it: record ids in place of the records, `zipcode` beside `postal_code`. */
+export function orderAddressOf(address: PropayAddress): Record<string, unknown> {
+  const { country, state, ...fields } = address;
+  const copy: Record<string, unknown> = JSON.parse(JSON.stringify(fields));
+  copy['zipcode'] = address.postal_code;
+  if (isRecord(country) && isGiven(country.id)) copy['country_id'] = country.id;
+  if (isRecord(state) && isGiven(state.id)) copy['state_id'] = state.id;
+  return copy;
+}
+
+function cardSource(card: TmpCreditCard, withCvv: boolean): Record<string, unknown> {
+  const source: Record<string, unknown> = {
+    name: textOf(card.card_name),
+    cc_type: textOf(card.card_type),
+    number: creditCardMask(card.card_number),
+    expiry: expiryText(card.card_expire_month, card.card_expire_year),
+  };
+  if (withCvv && isGiven(card.card_cvv)) source['verification_value'] = card.card_cvv;
+  return source;
+}
+
+/** The express-checkout body that attaches the stored card to a shop order. */
+export function shopCardBody(
+  profileId: string,
+  address: PropayAddress,
+  card: TmpCreditCard,
+  paymentMethodId: string,
+  orderNumber: string,
+  requireCvv: boolean,
+): Record<string, unknown> {
+  return {
+    id: orderNumber,
+    state: 'payment',
+    order: {
+      payment: { source_attributes: { address_attributes: orderAddressOf(address) } },
+      payments_attributes: [{ payment_method_id: paymentMethodId }],
+    },
+    payment_source: {
+      [paymentMethodId]: { ...cardSource(card, requireCvv), gateway_payment_profile_id: profileId },
+    },
+  };
+}
+
+/** The Rotavine body that attaches the stored card; a CVV goes whenever the form took one. */
+export function rotavineCardBody(
+  profileId: string,
+  address: PropayAddress,
+  card: TmpCreditCard,
+  paymentMethodId: string,
+): Record<string, unknown> {
+  return {
+    state: 'payment',
+    autoship: {
+      payment_attributes: {
+        payment_method_id: paymentMethodId,
+        source_attributes: {
+          address_attributes: orderAddressOf(address),
+          ...cardSource(card, true),
+          gateway_payment_profile_id: profileId,
+        },
+      },
+      existing_card: '',
+    },
+    use_existing_card: 'no',
+    pci_complaint_payment_method: paymentMethodId,
+  };
+}
+
+/** The suggestion request's address: ids in place of the records, `zipcode` beside `postal_code`. */
+export function suggestionBody(shop: boolean, id: string, address: PropayAddress): Record<string, unknown> {
+  return {
+    id,
+    state: 'address',
+    [shop ? 'order' : 'autoship']: { ship_address_attributes: orderAddressOf(address) },
+  };
+}
+
+/** The alert text of a failed second request of a shop order or a Rotavine; undefined shows none. */
+export function secondRequestAlert(
+  body: unknown,
+  ownMessage: string,
+): { title: string; text: string } | undefined {
+  const errors = isRecord(body) ? body['errors'] : undefined;
+  if (errors === undefined || errors === null) return { title: 'Error', text: ownMessage };
+  const first = (list: unknown) => (Array.isArray(list) && list.length > 0 ? textOf(list[0]) : undefined);
+  const text =
+    (isRecord(errors) ? (first(errors['payments.Credit Card']) ?? first(errors['base'])) : undefined) ??
+    first(errors);
+  return text === undefined ? undefined : { title: 'Alert', text };
+}
