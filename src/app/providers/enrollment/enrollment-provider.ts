@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { EnrollmentStepResponse } from '../../models/enrollment';
 
 /** The holiday-products promotion of the enrollment cart and whether the member skipped its offer. */
 export interface HolidayProductsPromo {
@@ -16,4 +17,8 @@ export class EnrollmentProvider {
   offerHolidayPromotionAgain(): void {
     this.holidayProductsPromo.isSkipped = false;
   }
+
+  // Step record: the requests and the step protocol are in enrollment-workflow.ts, loaded with the screens.
+  /** The current step record with its enrollment cart. */
+  enrollMentGenericResponse: EnrollmentStepResponse = {};
 }
