@@ -3,6 +3,7 @@ import { registerForgot } from './forgot.mjs';
 import { registerPush } from './push.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
+import { registerEnrollment } from './enrollment.mjs';
 import { registerSession } from './session.mjs';
 import { registerShop } from './shop.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
@@ -19,4 +20,5 @@ export function registerRoutes(router, state) {
   registerForgot(router, state);
   registerPush(router, state);
   registerCrm(router, state);
+  registerEnrollment(router, state);
 }
