@@ -28,6 +28,14 @@ export const PAGES = {
     import('./pages/contact-manager/contact-sort/contact-sort-page').then((m) => m.ContactSortPage),
   ContactFiltersPage: () =>
     import('./pages/contact-manager/contact-filters/contact-filters-page').then((m) => m.ContactFiltersPage),
+  // Enrollment
+  EnrollmentPage: () => import('./pages/enrollment/enrollment-page').then((m) => m.EnrollmentPage),
+  ProductPackPage: () =>
+    import('./pages/enrollment/product-pack/product-pack-page').then((m) => m.ProductPackPage),
+  ProductDetailsPage: () =>
+    import('./pages/enrollment/product-pack/product-details/product-details-page').then(
+      (m) => m.ProductDetailsPage,
+    ),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

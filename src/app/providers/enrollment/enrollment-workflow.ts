@@ -8,7 +8,6 @@ import { textOf } from '../../models/presence';
 import { languageKey } from '../translation-loader/language-key';
 import { showAlertTitle } from '../requests/show-alert-message';
 import { UtilProvider } from '../util/util-provider';
-import { EnrollmentProvider } from './enrollment-provider';
 import {
   ShippingMethod,
   addressCheckBody,
@@ -38,15 +37,14 @@ export interface StepSendAnswer {
 type Answer = Record<string, unknown>;
 
 /**
- * The enrollment's step protocol and its requests. Loaded with the enrollment's screens only; the
- * step record itself stays on `EnrollmentProvider`, which start-up code holds.
+ * The enrollment's step protocol, its requests and the current step record. Loaded with the
+ * enrollment's screens only: start-up code holds `EnrollmentProvider`, so this stays apart from it.
  */
 @Injectable({ providedIn: 'root' })
 export class EnrollmentWorkflow {
   private readonly http = inject(ApiClient);
   private readonly util = inject(UtilProvider);
   private readonly translate = inject(TranslateService);
-  private readonly provider = inject(EnrollmentProvider);
 
   private marketValue: EnrollmentMarket | null = readSessionRecord<EnrollmentMarket>('market');
   private enrollmentIdValue: string | null = readSessionItem('enrollmentId');
@@ -84,12 +82,8 @@ export class EnrollmentWorkflow {
     writeSessionItem('enrollUserRole', value);
   }
 
-  get enrollMentGenericResponse(): EnrollmentStepResponse {
-    return this.provider.enrollMentGenericResponse;
-  }
-  set enrollMentGenericResponse(value: EnrollmentStepResponse) {
-    this.provider.enrollMentGenericResponse = value;
-  }
+  /** The current step record with its enrollment cart. */
+  enrollMentGenericResponse: EnrollmentStepResponse = new EnrollmentStepResponse();
 
   /** The stored address of a step's record, or null. */
   addressOf(field: StepAddressField): string | null {
