@@ -12,12 +12,7 @@ import {
   runCataloguePromotions,
   validatePromotions,
 } from '../src/app/providers/shopping-cart/promotions';
-
-const SIZES = [10, 100, 1_000];
-const MAX_RATIO = 12;
-const SAMPLES = 41;
-/** Each sample runs long enough for the clock to resolve it. */
-const MIN_SAMPLE_MS = 5;
+import { benchScaling } from './scaling';
 
 const sku = (i: number) => `SKU-${i}`;
 const pick = (n: number, every: number, at: number) =>
@@ -142,40 +137,9 @@ function runOnce(order: ShopOrder): number {
   return catalogue.noQualifyingPromo.segments.length + cart.hydrationPromo.segments.length + (quenzy ? 1 : 0);
 }
 
-function medianMs(order: ShopOrder): number {
-  let sink = 0;
-  let batch = 1;
-  for (;;) {
-    const start = performance.now();
-    for (let r = 0; r < batch; r++) sink += runOnce(order);
-    if (performance.now() - start >= MIN_SAMPLE_MS) break;
-    batch *= 2;
-  }
-  const samples: number[] = [];
-  for (let s = 0; s < SAMPLES; s++) {
-    const start = performance.now();
-    for (let r = 0; r < batch; r++) sink += runOnce(order);
-    samples.push((performance.now() - start) / batch);
-  }
-  if (sink < 0) throw new Error('unreachable');
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-const out = (text: string) => process.stdout.write(`${text}\n`);
-
-out('promotion runs (catalogue + cart), every promotion present');
-const medians = new Map<number, number>();
-for (const n of SIZES) {
-  const order = generateOrder(n);
-  medianMs(order); // warm-up
-  const ms = medianMs(order);
-  medians.set(n, ms);
-  out(`  ${String(n).padStart(5)} lines: ${(ms * 1000).toFixed(1).padStart(9)} µs per run`);
-}
-const ratio = medians.get(1_000)! / medians.get(100)!;
-out(`  ratio 1000/100: ${ratio.toFixed(2)} (limit ${MAX_RATIO})`);
-if (ratio > MAX_RATIO) {
-  out('  FAIL: the promotion runs grow faster than the number of lines');
-  process.exit(1);
-}
+benchScaling(
+  'promotion runs (catalogue + cart), every promotion present',
+  'the promotion runs grow faster than the number of lines',
+  generateOrder,
+  runOnce,
+);

@@ -108,6 +108,15 @@ test('search, category and sort shape every request of the list', async ({ page 
   expect(last['keywords']).toBeUndefined();
 });
 
+test('category names read their entities as characters', async ({ page }) => {
+  await enterShop(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await catalogue(page).locator('.category-chooser').click();
+  const popover = page.locator('ion-popover');
+  await expect(popover.getByText('Scalp & Treatments', { exact: true })).toBeVisible();
+  await expect(popover.getByText('&amp;')).toHaveCount(0);
+});
+
 test.describe('an order with several promotions', () => {
   const BLOCKS = [
     'zindle',
@@ -150,6 +159,26 @@ test.describe('an order with several promotions', () => {
     const flash = catalogue(page).locator('[data-block="march-flash-sale"]');
     await expect(flash.getByRole('button', { name: 'Remove one' })).toHaveCount(2);
     await expect(flash.getByRole('button', { name: 'Open category' })).toHaveCount(1);
+  });
+
+  test('a block laid out for a number of slots splits its row into that many equal slots', async ({
+    page,
+  }) => {
+    await enterShop(page, 'promotions');
+    for (const [id, slots] of [
+      ['hair-loss', 4],
+      ['no-qualifying', 3],
+    ] as const) {
+      const block = catalogue(page).locator(`[data-block="${id}"]`);
+      const row = block.locator('.promo-card').first().locator('.promo-slot');
+      await expect(row).toHaveCount(slots);
+      const width = (await block.boundingBox())!.width;
+      const boxes = await row.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+      const tops = boxes.map((box) => box.top);
+      expect(Math.max(...tops) - Math.min(...tops)).toBeLessThan(2);
+      // Each slot takes its share of the row, gaps aside.
+      for (const box of boxes) expect(box.width).toBeGreaterThan((width / slots) * 0.8);
+    }
   });
 
   test('trash on a filled slot sends every line with the changed quantity', async ({ page }) => {
@@ -196,4 +225,68 @@ test('a placed order makes the catalogue create a new one', async ({ page }) => 
   const [creation] = await backoffice.requests('POST', '/shop/api/v1/orders');
   expect(creation.body ?? '').toBe('');
   await expect(badge(page)).toHaveText('0');
+});
+
+test.describe('broken answers of the product list', () => {
+  test('a failing list on entering shows one alert, though the categories ask it again', async ({ page }) => {
+    await backoffice.fail({
+      method: 'GET',
+      path: PRODUCTS,
+      mode: 'error',
+      status: 500,
+      body: { message: 'Products are resting' },
+    });
+    await enterShop(page);
+    await expect(page.getByRole('alertdialog')).toContainText('Products are resting');
+    await expect.poll(async () => (await productQueries()).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  });
+
+  test('products with empty fields are all drawn', async ({ page }) => {
+    const broken = [
+      { id: 1, name: null, display_price: null, master: null },
+      { id: 2, name: 'Second', display_price: null, master: { images: null } },
+      { id: 3, name: null, display_price: '$3.00', master: { images: [null] } },
+    ];
+    await backoffice.fail({
+      method: 'GET',
+      path: PRODUCTS,
+      mode: 'error',
+      status: 200,
+      body: { products: broken, total_count: 3 },
+    });
+    await enterShop(page);
+    await expect(cells(page)).toHaveCount(3);
+    await expect(cells(page).nth(1)).toContainText('Second');
+    await expect(cells(page).nth(2)).toContainText('$3.00');
+  });
+
+  test('an answer that is no product list is a failure, not "No Products found"', async ({ page }) => {
+    await backoffice.fail({ method: 'GET', path: PRODUCTS, mode: 'error', status: 200, body: null });
+    await enterShop(page);
+    await expect(page.getByRole('alertdialog')).toContainText('Oops something went wrong. Please try later');
+    await expect(catalogue(page).getByText('No Products found')).toHaveCount(0);
+  });
+
+  test('a first page lost with the connection loads when the connection returns', async ({
+    page,
+    context,
+  }) => {
+    // The list's requests die as a dropped connection would, until the connection returns.
+    let lost = 0;
+    await page.route(/\/shop\/api\/v1\/products(\?|$)/, (route) => {
+      lost += 1;
+      return route.abort('internetdisconnected');
+    });
+    await enterShop(page);
+    // The opening load and the categories' reload both went.
+    await expect.poll(() => lost).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cells(page)).toHaveCount(0);
+    await page.unrouteAll();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(cells(page)).toHaveCount(15);
+  });
 });

@@ -76,6 +76,8 @@ export class EnrollmentStepResponse extends EnrollmentRecord {
   currency_data?: { iso_code?: string; symbol?: string; thousands_separator?: string };
   system_packs?: SystemPack[];
   system_packs_message?: string;
+  promotions?: Record<string, unknown>;
+  totals?: EnrollmentTotals;
   ui?: EnrollmentUiTotals;
 }
 
@@ -103,6 +105,8 @@ export class SummaryLine {
   label: string;
   value: string;
   key: string;
+  /** The row's amount as a number, for rows made from one. */
+  amount?: number;
 
   constructor(
     order: number,

@@ -41,7 +41,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly enrollMentBanner = signal('');
   private readonly profile = signal<EnrollmentProfiles | null>(null);
   private readonly userRole = computed(() => memberRole(this.util.user?.enrollment?.enroll_type_id));
-  protected readonly selectedRole = signal<string | null>(this.workflow.enrollUserRole);
+  protected readonly selectedRole = signal<string>(this.workflow.enrollUserRole);
   protected readonly showMarketTypes = signal(true);
   protected readonly places = signal<EnrollmentMarket[]>([]);
   protected readonly marketName = signal('');

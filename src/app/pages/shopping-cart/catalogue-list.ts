@@ -1,12 +1,14 @@
 /*
- * The catalogue's product list, fifteen at a time. Every load belongs to one generation of criteria: a
- * fresh load starts a new one, so answers of older criteria are dropped (their loader and scroll still
- * close). A page that was not loaded (offline or failed) is counted back, so the next scroll asks again.
+ * The catalogue's product list, fifteen at a time. Every fresh load starts a new generation of criteria,
+ * so answers and failures of older criteria are dropped. The list on screen remembers the criteria of the
+ * page 1 it came from: a scroll continues those, whatever has been typed or chosen since. A page that was
+ * not loaded (offline or failed) is counted back, so the next scroll asks for it again.
  */
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Product, ProductsAnswer, SearchState } from '../../providers/shopping-cart/shop-records';
 import { isAllCategory } from '../../providers/shopping-cart/shop-queries';
+import { readProductsAnswer } from './catalogue-records';
 
 /** A fresh load shows the loader; a scroll load carries the infinite scroll; a quiet load shows nothing. */
 export type LoadKind = 'fresh' | 'scroll' | 'quiet';
@@ -21,7 +23,8 @@ export interface CatalogueListHost {
   showLoader(): void;
   hideLoader(): void;
   showOfflineMsg(): void;
-  showError(error: unknown): void;
+  /** A failure: the overlay when no answer came, else the error alert. */
+  report(error: unknown): void;
   getProducts(page: number): Observable<ProductsAnswer>;
   searchProduct(
     key: string | null | undefined,
@@ -48,8 +51,11 @@ function complete(event: ScrollEvent | undefined): void {
   if (typeof target?.complete === 'function') void target.complete();
 }
 
-const statusOf = (error: unknown) =>
-  typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
+/** The list on screen: the criteria of its page 1 and the last page appended. */
+interface Shown {
+  criteria: SearchState;
+  page: number;
+}
 
 export class CatalogueList {
   readonly products = signal<Product[]>([]);
@@ -60,6 +66,7 @@ export class CatalogueList {
   /** The last page asked, 1-based. */
   startPage = 1;
   private generation = 0;
+  private shown: Shown | null = null;
 
   constructor(
     private readonly host: CatalogueListHost,
@@ -72,33 +79,37 @@ export class CatalogueList {
     return typeof total === 'number' && this.products().length < total;
   };
 
+  /** Whether a page 1 has arrived since the screen opened. */
+  get hasFirstPage(): boolean {
+    return this.shown !== null;
+  }
+
   /** Page 1 of the current criteria. */
   reload(kind: Exclude<LoadKind, 'scroll'> = 'fresh'): void {
     this.startPage = 1;
-    this.load(kind);
+    this.load(kind, { ...this.criteria() }, 1);
   }
 
-  /** The next page of the same criteria. */
+  /** The next page of the list on screen. */
   more(event: ScrollEvent): void {
-    this.startPage += 1;
-    this.load('scroll', event);
+    const shown = this.shown;
+    this.startPage = (shown?.page ?? this.startPage) + 1;
+    this.load('scroll', shown ? shown.criteria : { ...this.criteria() }, this.startPage, event);
   }
 
-  private load(kind: LoadKind, event?: ScrollEvent): void {
+  private load(kind: LoadKind, state: SearchState, page: number, event?: ScrollEvent): void {
     const scroll = kind === 'scroll';
     if (!this.host.isOnline()) {
       this.host.showOfflineMsg();
       if (scroll) {
-        this.startPage -= 1;
+        this.countBack();
         complete(event);
       }
       return;
     }
     if (!scroll) this.generation += 1;
     const generation = this.generation;
-    const page = this.startPage;
     if (kind === 'fresh') this.host.showLoader();
-    const state = this.criteria();
     const request = usesSearch(state)
       ? this.host.searchProduct(
           state.key,
@@ -108,28 +119,36 @@ export class CatalogueList {
           state.order,
         )
       : this.host.getProducts(page);
-    const finish = () => (scroll ? complete(event) : this.host.hideLoader());
+    const current = () => generation === this.generation;
+    // A superseded load leaves the loader to the load that took its place.
+    const finish = () => (scroll ? complete(event) : current() && this.host.hideLoader());
+    const failed = (error: unknown) => {
+      finish();
+      if (!current()) return;
+      if (scroll) this.countBack();
+      this.host.report(error);
+    };
     request.subscribe({
       next: (answer) => {
+        const list = readProductsAnswer(answer);
+        if (!list) return failed({ status: 200, message: '' });
         finish();
-        if (generation !== this.generation) return;
-        const products = Array.isArray(answer?.products) ? answer.products : [];
+        if (!current()) return;
         if (scroll) {
-          this.products.update((shown) => [...shown, ...products]);
+          this.products.update((shown) => [...shown, ...list.products]);
+          if (this.shown) this.shown.page = page;
         } else {
-          this.products.set(products);
+          this.products.set(list.products);
           this.isProductsAvailable.set(false);
+          this.shown = { criteria: state, page: 1 };
         }
-        const total = answer?.total_count;
-        this.total.set(typeof total === 'number' ? total : undefined);
+        this.total.set(list.total);
       },
-      error: (error: unknown) => {
-        finish();
-        if (generation !== this.generation) return;
-        if (scroll) this.startPage -= 1;
-        if (statusOf(error) === 0) this.host.showOfflineMsg();
-        else this.host.showError(error);
-      },
+      error: failed,
     });
+  }
+
+  private countBack(): void {
+    this.startPage = this.shown?.page ?? Math.max(1, this.startPage - 1);
   }
 }

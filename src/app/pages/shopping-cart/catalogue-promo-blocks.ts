@@ -22,17 +22,17 @@ export class CataloguePromoBlocks {
   readonly category = output<unknown>();
   readonly promotion = output<PromotionsList>();
 
-  readonly noImage = NO_IMAGE;
+  protected readonly noImage = NO_IMAGE;
 
   constructor() {
     addIcons({ trashOutline });
   }
 
-  tapSlot(slot: PromoSlot): void {
+  protected tapSlot(slot: PromoSlot): void {
     if (slot.category !== undefined) this.category.emit(slot.category);
   }
 
-  trashSlot(slot: PromoSlot): void {
+  protected trashSlot(slot: PromoSlot): void {
     if (slot.line) this.trash.emit(slot.line);
   }
 }

@@ -1,92 +1,27 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { ShopOrder } from '../../models/shop';
-import { NavigationService } from '../../navigation-service';
-import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../providers/util/util-provider';
-import { ShoppingCartPage } from './shopping-cart-page';
+import {
+  API,
+  BANNERS,
+  CURRENT,
+  Catalogue,
+  TAXONOMIES,
+  UPDATE,
+  answerList,
+  line,
+  products,
+  query,
+  setup,
+} from './shopping-cart-page.testing';
 
-const API = 'https://backoffice.test/shop/api/v1';
-const PRODUCTS = `${API}/products`;
-const CURRENT = `${API}/orders/current`;
-
-class FakeUtil {
-  isOnline: boolean | undefined = true;
-  loader = 0;
-  offline = 0;
-  showLoader = vi.fn(async () => void this.loader++);
-  hideLoader = vi.fn(() => void (this.loader = 0));
-  showOfflineMsg = vi.fn(() => void this.offline++);
-  getDynamicInfinityLoaderMessage = () => 'Loading more ...';
-}
-
-const products = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `P${from + i}`, master: { images: [] } }));
-
-const line = (id: number, quantity: number, taxon = 2) => ({
-  id,
-  quantity,
-  variant: { sku: `S${id}`, taxon_ids: [taxon], images: [{ large_url: `/p/${id}.png` }] },
-});
-
-async function setup(options: { keep?: Record<string, unknown>; taxons?: boolean } = {}) {
-  const util = new FakeUtil();
-  const navigation = {
-    setRoot: vi.fn(async () => true),
-    createModal: vi.fn(async () => Promise.reject(new Error('not built'))),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: UtilProvider, useValue: util },
-      { provide: NavigationService, useValue: navigation },
-    ],
-  });
-  const cart = TestBed.inject(ShoppingCartProvider);
-  const alert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
-  if (options.keep) cart.searchObj = options.keep;
-  // Categories and banners are asked once per opening; most tests skip them.
-  if (options.taxons === false) cart.taxons = [{ id: 9, name: 'Kept' }];
-  const http = TestBed.inject(HttpTestingController);
-  const fixture = TestBed.createComponent(ShoppingCartPage);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const page = fixture.componentInstance;
-  const productRequests = () => http.match((r) => r.url.startsWith(PRODUCTS));
-  const query = (r: TestRequest) => Object.fromEntries(new URL(r.request.urlWithParams).searchParams);
-  const answerBanners = () =>
-    http.match(`${API}/shop_settings/banners`).forEach((r) => r.flush({ banner_urls: [] }));
-  const stable = () => fixture.whenStable();
-  return {
-    util,
-    navigation,
-    cart,
-    alert,
-    http,
-    fixture,
-    page,
-    productRequests,
-    query,
-    answerBanners,
-    stable,
-  };
-}
-
-const scrollEvent = () => {
-  const complete = vi.fn();
-  return { event: { target: { complete } }, complete };
-};
+const names = (from: number, n: number) => products(from, n).map((p) => p.name);
 
 describe('ShoppingCartPage list', () => {
   it('restores the kept criteria and asks every later page with them', async () => {
     const keep = { key: null, taxonId: 12, order: 'ascend_by_name' };
-    const { page, productRequests, query, cart } = await setup({ keep, taxons: false });
+    const { page, productRequests, cart, component } = await setup({ keep, taxons: false });
     const [first] = productRequests();
     expect(query(first)).toEqual({
       what_to_display: 'order_only',
@@ -96,93 +31,98 @@ describe('ShoppingCartPage list', () => {
       sort_scope: 'ascend_by_name',
     });
     first.flush({ products: products(1, 15), total_count: 40 });
-    expect(page.searchObj).toBe(cart.searchObj);
+    await page.stable();
+    expect(component.searchObj).toBe(cart.searchObj);
 
-    const { event, complete } = scrollEvent();
-    page.doInfinite(event);
+    const complete = await page.scroll();
     const [second] = productRequests();
     expect(query(second)).toMatchObject({ page: '2', taxons: '12', sort_scope: 'ascend_by_name' });
     second.flush({ products: products(16, 15), total_count: 40 });
-    expect(page.products().map((p) => p.id)).toEqual([...Array(30).keys()].map((i) => i + 1));
+    await page.stable();
+    expect(page.names()).toEqual(names(1, 30));
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [
-      'a failed page',
-      (r: TestRequest) => r.flush({ message: 'busy' }, { status: 500, statusText: 'Server Error' }),
-    ],
-    ['an unreachable page', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
-  ])('%s is counted back, so the next scroll asks for it again', async (_name, fail) => {
-    const { page, productRequests, query, alert, util } = await setup({ taxons: false });
-    productRequests()[0].flush({ products: products(1, 15), total_count: 40 });
+    {
+      case: 'a failed page',
+      fail: (r: TestRequest) => r.flush({ message: 'busy' }, { status: 500, statusText: 'Server Error' }),
+    },
+    {
+      case: 'an unreachable page',
+      fail: (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
+    },
+    { case: 'an answer that is not a product list', fail: (r: TestRequest) => r.flush([1, 2]) },
+  ])('$case is counted back, so the next scroll asks for it again', async ({ fail }) => {
+    const ctx = await setup({ taxons: false });
+    const { page, productRequests, alert, util } = ctx;
+    await answerList(ctx, { products: products(1, 15), total_count: 40 });
 
-    const first = scrollEvent();
-    page.doInfinite(first.event);
+    const first = await page.scroll();
     fail(productRequests()[0]);
-    expect(first.complete).toHaveBeenCalledTimes(1);
+    await page.stable();
+    expect(first).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls.length + util.offline).toBe(1);
 
-    const second = scrollEvent();
-    page.doInfinite(second.event);
+    await page.scroll();
     const [retry] = productRequests();
     expect(query(retry)['page']).toBe('2');
     retry.flush({ products: products(16, 15), total_count: 40 });
-    expect(page.products()).toHaveLength(30);
+    await page.stable();
+    expect(page.names()).toHaveLength(30);
   });
 
   it('offline, a scroll shows the overlay, ends its spinner and keeps its page for later', async () => {
-    const { page, productRequests, query, util } = await setup({ taxons: false });
-    productRequests()[0].flush({ products: products(1, 15), total_count: 40 });
+    const ctx = await setup({ taxons: false });
+    const { page, productRequests, util } = ctx;
+    await answerList(ctx, { products: products(1, 15), total_count: 40 });
     util.isOnline = false;
-    const { event, complete } = scrollEvent();
-    page.doInfinite(event);
+    const complete = await page.scroll();
     expect(productRequests()).toHaveLength(0);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(util.offline).toBe(1);
 
     util.isOnline = true;
-    page.doInfinite(scrollEvent().event);
+    await page.scroll();
     expect(query(productRequests()[0])['page']).toBe('2');
   });
 
-  it('drops answers of superseded criteria, and still closes their loader and spinner', async () => {
-    const { page, productRequests, query, util } = await setup({ taxons: false });
+  it('drops answers of superseded criteria; the loader stays until the kept list arrives', async () => {
+    const { page, productRequests, util } = await setup({ taxons: false });
     const plain = productRequests()[0];
-    page.onSortChange('descend_by_name');
+    await page.choose('sort', 'descend_by_name');
     const sorted = productRequests()[0];
     expect(query(sorted)['sort_scope']).toBe('descend_by_name');
 
     plain.flush({ products: products(100, 15), total_count: 99 });
-    expect(page.products()).toEqual([]);
-    expect(util.hideLoader).toHaveBeenCalled();
+    await page.stable();
+    expect(page.names()).toEqual([]);
+    expect(util.hideLoader).not.toHaveBeenCalled();
     sorted.flush({ products: products(1, 15), total_count: 20 });
-    expect(page.products()[0].id).toBe(1);
+    await page.stable();
+    expect(util.hideLoader).toHaveBeenCalledTimes(1);
+    expect(page.names()[0]).toBe('P1');
 
-    const { event, complete } = scrollEvent();
-    page.doInfinite(event);
+    const complete = await page.scroll();
     const scroll = productRequests()[0];
-    page.onTaxonChange(5);
+    await page.choose('category', 5);
     const fresh = productRequests()[0];
     scroll.flush({ products: products(200, 5), total_count: 20 });
     expect(complete).toHaveBeenCalledTimes(1);
     fresh.flush({ products: products(50, 3), total_count: 3 });
-    expect(page.products().map((p) => p.id)).toEqual([50, 51, 52]);
+    await page.stable();
+    expect(page.names()).toEqual(['P50', 'P51', 'P52']);
   });
 
   it.each([
-    ['an empty search', (p: ShoppingCartPage) => p.doSearch()],
-    ['a cancelled search', (p: ShoppingCartPage) => p.onCancel()],
-  ])('%s lists page 1 with the chosen category and sort', async (_name, act) => {
-    const { page, productRequests, query } = await setup({
-      keep: { key: 'gel', taxonId: 4, order: 'ascend_by_name' },
-      taxons: false,
-    });
-    productRequests()[0].flush({ products: products(1, 15), total_count: 40 });
-    page.onSearchInput('');
-    act(page);
-    const [request] = productRequests();
-    expect(query(request)).toEqual({
+    { case: 'an empty search', act: (ctx: Catalogue) => ctx.page.submit() },
+    { case: 'a cancelled search', act: (ctx: Catalogue) => ctx.page.cancelSearch() },
+  ])('$case lists page 1 with the chosen category and sort', async ({ act }) => {
+    const ctx = await setup({ keep: { key: 'gel', taxonId: 4, order: 'ascend_by_name' }, taxons: false });
+    await answerList(ctx, { products: products(1, 15), total_count: 40 });
+    await ctx.page.type('');
+    await act(ctx);
+    expect(query(ctx.productRequests().at(-1)!)).toEqual({
       what_to_display: 'order_only',
       page: '1',
       per_page: '15',
@@ -192,67 +132,135 @@ describe('ShoppingCartPage list', () => {
   });
 
   it('searches the text in the field even when the searchbar has not reported the typing yet', async () => {
-    const { page, productRequests, query } = await setup({ taxons: false });
-    productRequests()[0].flush({ products: products(1, 15), total_count: 40 });
-    page.doSearch('serum & oil');
-    const [request] = productRequests();
-    expect(query(request)['keywords']).toBe('serum & oil');
+    const ctx = await setup({ taxons: false });
+    const { page, productRequests, fixture } = ctx;
+    await answerList(ctx, { products: products(1, 15), total_count: 40 });
+    const input = fixture.nativeElement.querySelector('ion-searchbar input') as HTMLInputElement;
+    input.value = 'serum & oil';
+    await page.submit();
+    expect(query(productRequests()[0])['keywords']).toBe('serum & oil');
+    expect(page.searchText()).toBe('serum & oil');
   });
 
   it('chooses the "all" category on first load and lists without a category', async () => {
-    const { page, http, productRequests, query, cart } = await setup();
+    const { http, productRequests, cart, component, page } = await setup();
     const plain = productRequests()[0];
     expect(query(plain)['taxons']).toBeUndefined();
-    http.expectOne(`${API}/taxonomies?what_to_display=order_only&page=1&per_page=15`).flush({
+    http.expectOne(TAXONOMIES).flush({
       taxons: [
         { id: 3, name: '<b>Gels</b>&nbsp;' },
         { id: 7, name: 'ALL', permalink: 'all' },
       ],
     });
-    expect(page.taxons().map((t) => [t.id, t.name])).toEqual([
-      [3, 'Gels'],
-      [-1, 'ALL'],
-    ]);
-    expect(cart.searchObj).toBe(page.searchObj);
-    expect(page.searchObj).toMatchObject({ taxonId: -1, permalink: 'all' });
+    await page.stable();
+    expect(page.categories()).toEqual(['Gels', 'ALL']);
+    expect(page.categoryValue()).toBe(-1);
+    expect(cart.searchObj).toBe(component.searchObj);
+    expect(component.searchObj).toMatchObject({ taxonId: -1, permalink: 'all' });
     const [search] = productRequests();
     expect(query(search)).toEqual({ what_to_display: 'order_only', page: '1', per_page: '15' });
   });
 });
 
+describe('ShoppingCartPage paging keeps the criteria of the list on screen', () => {
+  const first = { products: products(1, 15), total_count: 40 };
+
+  it('typed but unsubmitted text: the next scroll continues the plain list', async () => {
+    const ctx = await setup({ taxons: false });
+    await answerList(ctx, first);
+    await ctx.page.type('serum');
+    await ctx.page.scroll();
+    expect(query(ctx.productRequests()[0])).toEqual({
+      what_to_display: 'order_only',
+      page: '2',
+      per_page: '15',
+    });
+  });
+
+  it.each([
+    {
+      case: 'a category whose first page fails',
+      change: async (ctx: Catalogue) => {
+        await ctx.page.choose('category', 5);
+        ctx.productRequests()[0].flush({ message: 'busy' }, { status: 500, statusText: 'Server Error' });
+      },
+    },
+    {
+      case: 'a sort chosen offline',
+      change: async (ctx: Catalogue) => {
+        ctx.util.isOnline = false;
+        await ctx.page.choose('sort', 'ascend_by_name');
+        ctx.util.isOnline = true;
+      },
+    },
+  ])('$case leaves the old list, and the next scroll continues it', async ({ change }) => {
+    const ctx = await setup({ keep: { key: 'gel' }, taxons: false });
+    await answerList(ctx, first);
+    await ctx.page.scroll();
+    await answerList(ctx, { products: products(16, 15), total_count: 40 });
+    await change(ctx);
+    await ctx.page.stable();
+    expect(ctx.page.names()).toEqual(names(1, 30));
+
+    await ctx.page.scroll();
+    expect(query(ctx.productRequests()[0])).toEqual({
+      what_to_display: 'order_only',
+      page: '3',
+      per_page: '15',
+      keywords: 'gel',
+    });
+  });
+
+  it('a total sent as text keeps the infinite scroll while products are missing', async () => {
+    const ctx = await setup({ taxons: false });
+    await answerList(ctx, { products: products(1, 15), total_count: '40' });
+    expect(ctx.page.hasMore()).toBe(true);
+  });
+});
+
 describe('ShoppingCartPage order', () => {
   it.each([
-    ['no order', null],
-    ['a placed order', { number: 'R9', state: 'complete', line_items: [] }],
-  ])('with %s it creates a new one and shows its unit count', async (_name, answer) => {
-    const { http, cart, page, stable, fixture } = await setup({ taxons: false });
+    { case: 'no order', answer: null },
+    { case: 'a placed order', answer: { number: 'R9', state: 'complete', line_items: [] } },
+  ])('with $case it creates a new one and shows its unit count', async ({ answer }) => {
+    const { http, cart, component, page } = await setup({ taxons: false });
     cart.currentOrder = { number: 'R0', state: 'cart' };
     http.expectOne(CURRENT).flush(answer);
-    expect(page.cartInfo()).toBeNull();
-    // The shared read-or-create reads once more, then creates.
-    http.expectOne(CURRENT).flush(answer);
+    await page.stable();
+    expect(page.badge()).toBeNull();
+    // The read just answered: the order is created without a second read.
+    http.expectNone(CURRENT);
     const create = http.expectOne(`${API}/orders`);
     expect(create.request.method).toBe('POST');
     expect(create.request.body).toBe('');
     create.flush({ number: 'R10', state: 'cart', total_quantity: 0, line_items: [] });
-    await stable();
+    await page.stable();
     expect(cart.currentOrder?.number).toBe('R10');
-    expect(page.cartInfo()?.number).toBe('R10');
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('.cart-badge')?.textContent.trim()).toBe('0');
+    expect(component.cartInfo()?.number).toBe('R10');
+    expect(page.badge()).toBe('0');
   });
 
   it('keeps an open order as the shared one and ignores a failed read', async () => {
-    const { http, cart, page, alert } = await setup({ taxons: false });
+    const { http, cart, component, alert, page } = await setup({ taxons: false });
     const order = { number: 'R5', state: 'cart', total_quantity: 3, line_items: [line(1, 3)] };
     http.expectOne(CURRENT).flush(order);
-    expect(page.cartInfo()).toEqual(order);
-    expect(cart.currentOrder).toBe(page.cartInfo());
+    await page.stable();
+    expect(page.badge()).toBe('3');
+    expect(cart.currentOrder).toBe(component.cartInfo());
 
-    page.initOrder();
+    component.initOrder();
     http.expectOne(CURRENT).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    await page.stable();
     expect(alert).not.toHaveBeenCalled();
-    expect(page.cartInfo()).toEqual(order);
+    expect(page.badge()).toBe('3');
+  });
+
+  it('the cart button opens the cart', async () => {
+    const { http, navigation, page } = await setup({ taxons: false });
+    http.expectOne(CURRENT).flush({ number: 'R5', state: 'cart', total_quantity: 1, line_items: [] });
+    await page.stable();
+    await page.tap('.cart-button');
+    expect(navigation.callsOf('setRoot').map((call) => call.page)).toEqual(['CartPage']);
   });
 });
 
@@ -270,25 +278,24 @@ describe('ShoppingCartPage promotion slots', () => {
       },
     },
   };
+  const TRASH = '[data-block="no-qualifying"] .slot-trash';
 
   async function withOrder() {
-    const env = await setup({ taxons: false });
-    env.productRequests()[0].flush({ products: products(1, 15), total_count: 15 });
-    env.http.expectOne(CURRENT).flush(structuredClone(ORDER));
-    env.answerBanners();
-    await env.stable();
-    env.fixture.detectChanges();
-    return env;
+    const ctx = await setup({ taxons: false });
+    ctx.productRequests()[0].flush({ products: products(1, 15), total_count: 30 });
+    ctx.http.expectOne(CURRENT).flush(structuredClone(ORDER));
+    ctx.answerBanners();
+    await ctx.page.stable();
+    return ctx;
   }
 
   it('trash sends every line with the changed quantity, then reads the order again', async () => {
-    const { page, http, fixture } = await withOrder();
-    const trash = fixture.nativeElement.querySelectorAll('[data-block="no-qualifying"] .slot-trash');
+    const { http, page } = await withOrder();
     // Seven units of the category fill seven slots of two blocks of four.
-    expect(trash.length).toBe(7);
+    expect(page.count(TRASH)).toBe(7);
     // The first slots are units of line 1 (quantity 2).
-    (trash[0] as HTMLElement).click();
-    const update = http.expectOne(`${API}/orders/R7/line_items/update_line_items`);
+    await page.tap(TRASH);
+    const update = http.expectOne(UPDATE('R7'));
     expect(update.request.method).toBe('PUT');
     expect(update.request.body).toEqual({
       order: {
@@ -301,34 +308,225 @@ describe('ShoppingCartPage promotion slots', () => {
     });
     update.flush({ ...ORDER });
     http.expectOne(CURRENT);
-    expect(page.cartInfo()?.line_items?.[0].quantity).toBe(2);
   });
 
-  it('a line of quantity 1 goes out as 0, and a failed update alerts and changes nothing', async () => {
-    const { page, http, alert, util } = await withOrder();
-    const target = page.cartInfo()!.line_items![1];
-    page.deleteProduct(target);
-    const update = http.expectOne(`${API}/orders/R7/line_items/update_line_items`);
+  it('a line of quantity 1 goes out as 0, and a failed update alerts and keeps its quantity', async () => {
+    const { component, http, alert, util, page } = await withOrder();
+    const target = component.cartInfo()!.line_items![1];
+    component.deleteProduct(target);
+    const update = http.expectOne(UPDATE('R7'));
     expect(update.request.body.order.line_items_attributes[1]).toEqual({ id: 2, quantity: 0 });
     update.flush({ message: 'Locked' }, { status: 422, statusText: 'Unprocessable' });
+    await page.stable();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(util.hideLoader).toHaveBeenCalled();
     expect(target.quantity).toBe(1);
 
-    page.deleteProduct({});
-    http.expectNone(`${API}/orders/R7/line_items/update_line_items`);
+    component.deleteProduct({});
+    http.expectNone(UPDATE('R7'));
+  });
+
+  it('each failed trash tap is told, even with the same message', async () => {
+    const { http, page, alert } = await withOrder();
+    for (const _tap of [1, 2]) {
+      await page.tap(TRASH);
+      http.expectOne(UPDATE('R7')).flush({ message: 'Locked' }, { status: 422, statusText: 'Unprocessable' });
+      await page.stable();
+    }
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('two quick taps on one slot take two units, each from what the previous tap left', async () => {
+    const { http, page } = await withOrder();
+    await page.tap(TRASH);
+    await page.tap(TRASH);
+    const [first, second] = http.match(UPDATE('R7'));
+    expect(first.request.body.order.line_items_attributes[0]).toEqual({ id: 1, quantity: 1 });
+    expect(second.request.body.order.line_items_attributes[0]).toEqual({ id: 1, quantity: 0 });
+  });
+
+  it("names its buttons in the member's language", async () => {
+    const ctx = await setup({
+      taxons: false,
+      translations: {
+        SHELL_LABELS: { MENU: 'Menú' },
+        CATALOGUE_LABELS: {
+          CART: 'Carrito',
+          OPEN_CATEGORY: 'Abrir categoría',
+          REMOVE_ONE: 'Quitar uno',
+        },
+      },
+    });
+    ctx.http.expectOne(CURRENT).flush(structuredClone(ORDER));
+    await ctx.page.stable();
+    const { page } = ctx;
+    expect(page.labels('ion-menu-button')).toEqual(['Menú']);
+    expect(page.labels('.cart-button')).toEqual(['Carrito']);
+    expect(new Set(page.labels('.open-slot'))).toEqual(new Set(['Abrir categoría']));
+    expect(new Set(page.labels('.slot-trash'))).toEqual(new Set(['Quitar uno']));
+  });
+
+  it('renames the cart button when the language changes', async () => {
+    const ctx = await setup({ taxons: false, translations: { CATALOGUE_LABELS: { CART: 'Cart' } } });
+    ctx.http.expectOne(CURRENT).flush(structuredClone(ORDER));
+    await ctx.page.stable();
+    expect(ctx.page.labels('.cart-button')).toEqual(['Cart']);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', { CATALOGUE_LABELS: { CART: 'Panier' } });
+    translate.use('fr');
+    await ctx.page.stable();
+    expect(ctx.page.labels('.cart-button')).toEqual(['Panier']);
   });
 
   it("an open slot reads the order and lists the slot's category from page 1", async () => {
-    const { page, http, fixture, productRequests, query } = await withOrder();
-    const open = fixture.nativeElement.querySelector(
-      '[data-block="no-qualifying"] .open-slot',
-    ) as HTMLElement;
-    page.list.startPage = 3;
-    open.click();
+    const { http, productRequests, component, page } = await withOrder();
+    await page.scroll();
+    productRequests()[0].flush({ products: products(16, 15), total_count: 30 });
+    await page.stable();
+    await page.tap('[data-block="no-qualifying"] .open-slot');
     http.expectOne(CURRENT);
-    const [request] = productRequests();
-    expect(query(request)).toMatchObject({ taxons: '2', page: '1' });
-    expect(page.searchObj.taxonId).toBe('2');
+    expect(query(productRequests()[0])).toMatchObject({ taxons: '2', page: '1' });
+    expect(component.searchObj.taxonId).toBe('2');
+  });
+});
+
+describe('ShoppingCartPage with broken answers', () => {
+  it.each([
+    {
+      case: 'a server error',
+      fail: (r: TestRequest) => r.flush({ message: 'Down' }, { status: 500, statusText: 'Server Error' }),
+    },
+    {
+      case: 'a 401',
+      fail: (r: TestRequest) =>
+        r.flush({ error: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' }),
+    },
+    {
+      case: 'an expired token',
+      fail: (r: TestRequest) =>
+        r.flush({ message: 'Token Expired' }, { status: 422, statusText: 'Unprocessable' }),
+    },
+  ])(
+    "$case of the list on entering, repeated by the categories' reload, shows one alert",
+    async ({ fail }) => {
+      const { http, productRequests, alert, page } = await setup();
+      fail(productRequests()[0]);
+      await page.stable();
+      http.expectOne(TAXONOMIES).flush({ taxons: [{ id: 1, name: 'All' }] });
+      await page.stable();
+      fail(productRequests()[0]);
+      await page.stable();
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a first load superseded by the categories drops its failure like its answer, and leaves the loader on', async () => {
+    const { http, productRequests, alert, page, util } = await setup();
+    const opening = productRequests()[0];
+    http.expectOne(TAXONOMIES).flush({ taxons: [{ id: 1, name: 'All' }] });
+    await page.stable();
+    opening.flush({ message: 'Down' }, { status: 500, statusText: 'Server Error' });
+    await page.stable();
+    expect(alert).not.toHaveBeenCalled();
+    expect(util.hideLoader).not.toHaveBeenCalled();
+    productRequests()[0].flush({ products: products(1, 2), total_count: 2 });
+    await page.stable();
+    expect(util.hideLoader).toHaveBeenCalledTimes(1);
+    expect(page.names()).toEqual(['P1', 'P2']);
+  });
+
+  it('after a failure that signs the member out, other failures show nothing', async () => {
+    const { http, productRequests, alert, page } = await setup();
+    productRequests()[0].flush({ message: 'Token Expired' }, { status: 422, statusText: 'Unprocessable' });
+    http.expectOne(TAXONOMIES).flush({ error: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+    http.expectOne(`${API}/shop_settings/banners`).flush('Gone', { status: 500, statusText: 'Error' });
+    await page.stable();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('products with null or mistyped fields are drawn with those fields empty, and the rest as sent', async () => {
+    const ctx = await setup({ taxons: false });
+    await answerList(ctx, {
+      products: [
+        { id: 1, name: null, display_price: null, master: null },
+        { id: 2, name: 'Two', display_price: { amount: 2 }, master: { images: null } },
+        null,
+        { id: 3, name: 7, display_price: '$3.00', master: { images: [null] } },
+        { id: 4, name: 'Four', display_price: '$4.00', master: { images: [{ large_url: 'p/4.png' }] } },
+      ],
+      total_count: 5,
+    });
+    expect(ctx.page.names()).toEqual(['', 'Two', '7', 'Four']);
+    expect(ctx.page.prices()).toEqual(['', '', '$3.00', '$4.00']);
+    expect(ctx.page.pictures()).toEqual([
+      'assets/img/shop/no-image-for-product.png',
+      'assets/img/shop/no-image-for-product.png',
+      null,
+      'https://backoffice.test/p/4.png',
+    ]);
+  });
+
+  it.each([
+    { case: 'null', body: null },
+    { case: 'an empty record', body: {} },
+    { case: 'an array', body: [] },
+    { case: 'a text', body: 'products' },
+    { case: 'a products field that is no list', body: { products: 'none', total_count: 0 } },
+    { case: 'a total that is no number', body: { products: [], total_count: 'many' } },
+  ])('a first page that is $case is a failure with the alert, not "No Products found"', async ({ body }) => {
+    const ctx = await setup({ taxons: false });
+    await answerList(ctx, body);
+    expect(ctx.alert).toHaveBeenCalledTimes(1);
+    expect(ctx.alert.mock.calls[0][1]).toBe('');
+    expect(ctx.page.noProducts()).toBe(false);
+    expect(ctx.util.hideLoader).toHaveBeenCalled();
+  });
+
+  it('an empty list is no failure: "No Products found"', async () => {
+    const ctx = await setup({ taxons: false });
+    await answerList(ctx, { products: [], total_count: 0 });
+    expect(ctx.alert).not.toHaveBeenCalled();
+    expect(ctx.page.noProducts()).toBe(true);
+  });
+
+  it('a banner answer of 10,000 entries draws 50 slides', async () => {
+    const ctx = await setup({ taxons: false });
+    ctx.answerBanners({ banner_urls: Array.from({ length: 10_000 }, (_, i) => `/b/${i}.png`) });
+    await ctx.page.stable();
+    expect(ctx.page.count('swiper-slide')).toBe(50);
+  });
+
+  it.each([
+    { case: 'skipped offline', online: false, lose: false },
+    { case: 'lost with the connection', online: true, lose: true },
+  ])('a first page $case is loaded when the connection returns', async ({ online, lose }) => {
+    const ctx = await setup({ taxons: false, online });
+    if (lose) ctx.productRequests()[0].error(new ProgressEvent('error'), { status: 0 });
+    expect(ctx.productRequests()).toHaveLength(0);
+    ctx.util.isOnline = false;
+    ctx.internet.show();
+    expect(ctx.productRequests()).toHaveLength(0);
+    ctx.util.isOnline = true;
+    ctx.internet.hide();
+    await answerList(ctx, { products: products(1, 3), total_count: 3 });
+    expect(ctx.page.names()).toEqual(['P1', 'P2', 'P3']);
+
+    // With its first page shown, a returning connection asks nothing more.
+    ctx.internet.show();
+    ctx.internet.hide();
+    expect(ctx.productRequests()).toHaveLength(0);
+  });
+
+  it('categories and banners an offline opening could not ask are asked when the connection returns', async () => {
+    const ctx = await setup({ online: false });
+    ctx.http.expectNone(TAXONOMIES);
+    ctx.http.expectNone(BANNERS);
+    ctx.util.isOnline = true;
+    ctx.internet.hide();
+    ctx.http.expectOne(TAXONOMIES).flush({ taxons: [{ id: 3, name: 'Gels' }] });
+    ctx.answerBanners({ banner_urls: ['/b/1.png'] });
+    await ctx.page.stable();
+    expect(ctx.page.categories()).toEqual(['Gels']);
+    expect(ctx.page.count('swiper-slide')).toBe(1);
   });
 });

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   OnDestroy,
   OnInit,
   computed,
@@ -20,17 +19,20 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { PromoType, PromotionsList } from '../../models/enums';
+import { toApiError } from '../../http/api-error';
+import { ApiError } from '../../models/auth';
 import { LineItem, ShopOrder, Taxon } from '../../models/shop';
 import { NavigationService } from '../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
@@ -40,15 +42,21 @@ import {
   runCataloguePromotions,
   trashSlotLine,
 } from '../../providers/shopping-cart/promotions';
+import { isOpenOrder } from '../../providers/shopping-cart/open-order';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
+import { instantText } from '../../providers/util/instant-text';
 import { Product, SearchState } from '../../providers/shopping-cart/shop-records';
 import { UtilProvider } from '../../providers/util/util-provider';
+import { InternetProvider } from '../../providers/internet/internet-provider';
+import { RequestRunner } from '../../providers/requests/request-runner';
+import { showAlertMessage } from '../../providers/requests/show-alert-message';
 import { BannerSlides } from './banner-slides';
-import { catalogueBlocks, NO_IMAGE } from './catalogue-blocks';
+import { catalogueBlocks } from './catalogue-blocks';
 import { CatalogueList, ScrollEvent } from './catalogue-list';
 import { promotionPopupParams } from './catalogue-popups';
 import { CataloguePromoBlocks } from './catalogue-promo-blocks';
-import { cleanTaxons, isOpenShopOrder, statusOf } from './catalogue-records';
+import { bannerUrls, cleanTaxons, NO_IMAGE, productCells } from './catalogue-records';
+import { CatalogueSearch } from './catalogue-search';
 
 /** The sort scopes of the sort chooser, in order. */
 export const SORT_OPTIONS = [
@@ -59,6 +67,12 @@ export const SORT_OPTIONS = [
   { value: 'descend_by_master_price', key: 'NATIVE_SHOPPING.PRICE_LOW' },
 ] as const;
 
+/** The interceptor signs the member out on these; the screen has said so once. */
+function endsSession(error: unknown): boolean {
+  const failure = toApiError(error);
+  return failure.status === 401 || failure.message === 'Token Expired';
+}
+
 /** The loader of a quantity update stays a moment while the order is read again. */
 const TRASH_LOADER_MS = 2000;
 
@@ -67,7 +81,6 @@ const TRASH_LOADER_MS = 2000;
   templateUrl: './shopping-cart-page.html',
   styleUrl: './shopping-cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     TranslatePipe,
     TrimImageBaseUrlPipe,
@@ -77,7 +90,7 @@ const TRASH_LOADER_MS = 2000;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonTitle,
     IonButton,
     IonBadge,
@@ -98,24 +111,34 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
+  private readonly internet = inject(InternetProvider);
+  private readonly requests = inject(RequestRunner);
   private destroyed = false;
+  /** Text of the last failure shown, until the member acts again. */
+  private shownFailure: string | null = null;
+  private sessionEnded = false;
+  private taxonomiesAnswered = false;
+  private bannersAnswered = false;
 
-  readonly sortOptions = SORT_OPTIONS;
-  readonly noImage = NO_IMAGE;
+  protected readonly sortOptions = SORT_OPTIONS;
+  protected readonly noImage = NO_IMAGE;
+
+  private readonly criteria = new CatalogueSearch();
+  /** What the search field and the choosers show. */
+  protected readonly searchState = this.criteria.value;
 
   /** The search state; once kept by the shop service it is the very same record there. */
-  searchObj: SearchState = { flag: false, key: null, taxonId: null, permalink: null, order: null };
-  /** Bumped on every change of `searchObj`, so the bound fields redraw. */
-  private readonly searchTick = signal(0);
-  readonly search = computed(() => (this.searchTick(), { ...this.searchObj }));
+  get searchObj(): SearchState {
+    return this.criteria.record;
+  }
 
-  readonly list = new CatalogueList(
+  protected readonly list = new CatalogueList(
     {
       isOnline: () => this.online(),
       showLoader: () => void this.util.showLoader(),
       hideLoader: () => this.util.hideLoader(),
       showOfflineMsg: () => this.util.showOfflineMsg(),
-      showError: (error) => void this.cart.showAlert(error, ''),
+      report: (error) => this.report(error),
       getProducts: (page) => this.cart.getProducts(page),
       searchProduct: (key, page, taxon, permalink, order) =>
         this.cart.searchProduct(key, page, taxon, permalink, order),
@@ -123,6 +146,8 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     () => this.searchObj,
   );
   readonly products = this.list.products;
+  readonly isProductsAvailable = this.list.isProductsAvailable;
+  protected readonly cells = computed(() => productCells(this.products()));
 
   readonly taxons = signal<Taxon[]>([]);
   readonly sliderData = signal<string[]>([]);
@@ -131,18 +156,24 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   readonly searchLabel = signal('');
   readonly dynamicLoadingMore = signal('');
   readonly records = signal(initialCatalogueRecords());
-  readonly blocks = computed(() => catalogueBlocks(this.cartInfo(), this.records()));
+  protected readonly blocks = computed(() => catalogueBlocks(this.cartInfo(), this.records()));
 
   private readonly slides = viewChild(BannerSlides);
 
   constructor() {
     addIcons({ cartOutline });
+    // What the catalogue opened without (offline, or lost with the connection) loads once it is back.
+    this.internet.netState.pipe(takeUntilDestroyed()).subscribe((offline) => {
+      if (offline) return;
+      if (!this.list.hasFirstPage) this.list.reload('fresh');
+      if (!this.taxonomiesAnswered && this.taxons().length === 0) this.initTaxonomies();
+      if (!this.bannersAnswered) this.initBanners();
+    });
   }
 
   ngOnInit(): void {
     this.list.products.set([]);
-    if (this.cart.searchObj) this.searchObj = this.cart.searchObj;
-    this.redrawSearch();
+    if (this.cart.searchObj) this.criteria.adopt(this.cart.searchObj);
     this.list.reload('fresh');
     this.initOrder();
     if (this.cart.taxons.length > 0) this.taxons.set(this.cart.taxons);
@@ -156,7 +187,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   ionViewWillEnter(): void {
     this.dynamicLoadingMore.set(this.util.getDynamicInfinityLoaderMessage());
-    this.searchLabel.set(this.text('SEARCH'));
+    this.searchLabel.set(instantText(this.translate, 'SEARCH'));
     this.slides()?.start();
   }
 
@@ -166,16 +197,16 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   // Search and choosers
 
-  onSearchInput(value: string | null | undefined): void {
-    this.searchObj.key = value ?? '';
-    this.redrawSearch();
+  protected onSearchInput(value: string | null | undefined): void {
+    this.criteria.set({ key: value ?? '' });
   }
 
   /**
    * The keyboard's search action; an empty text lists page 1 of the chosen category and sort.
    * The field's own text is taken, so the search never runs on a text the screen has not seen yet.
    */
-  doSearch(typed?: unknown): void {
+  search(typed?: unknown): void {
+    this.shownFailure = null;
     if (typeof typed === 'string') this.onSearchInput(typed);
     if (!this.online()) {
       this.util.showOfflineMsg();
@@ -185,27 +216,32 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   }
 
   onCancel(): void {
-    this.searchObj.flag = false;
-    this.searchObj.key = '';
-    this.redrawSearch();
+    this.shownFailure = null;
+    this.criteria.set({ flag: false, key: '' });
     this.list.reload('quiet');
   }
 
-  onTaxonChange(value: unknown): void {
+  /** The member chose in a chooser; the screen's own choices go straight to the change. */
+  protected chosen(field: 'taxonId' | 'order', value: unknown): void {
+    this.shownFailure = null;
+    if (field === 'taxonId') this.onTaxonChange(value);
+    else this.onSortChange(value);
+  }
+
+  private onTaxonChange(value: unknown): void {
     if (this.searchObj.taxonId == value) return;
-    this.searchObj.taxonId = value as number | string | null;
+    this.criteria.set({ taxonId: value as number | string | null });
     this.basedOnTaxons();
   }
 
-  onSortChange(value: unknown): void {
+  private onSortChange(value: unknown): void {
     if (this.searchObj.order === value) return;
-    this.searchObj.order = (value as string | null) ?? null;
+    this.criteria.set({ order: (value as string | null) ?? null });
     this.basedOnTaxons();
   }
 
   /** A chooser changed: page 1 with the key, category and sort as they stand. */
   basedOnTaxons(): void {
-    this.redrawSearch();
     if (!this.online()) {
       this.util.showOfflineMsg();
       return;
@@ -214,17 +250,11 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   }
 
   doInfinite(event: Event | ScrollEvent): void {
+    this.shownFailure = null;
     this.list.more(event as ScrollEvent);
   }
 
   // Products and cart
-
-  productPicture(product: Product): string | null {
-    const images = Array.isArray(product.master?.images) ? product.master.images : [];
-    if (images.length === 0) return NO_IMAGE;
-    const url = images[0]?.large_url;
-    return typeof url === 'string' && url !== '' ? url : null;
-  }
 
   productDetails(product: Product): void {
     this.cart.productId = product.id;
@@ -249,36 +279,45 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   private applyOrder(answer: ShopOrder | null | undefined, type?: PromoType | string): void {
     if (this.destroyed) return;
-    const order = isOpenShopOrder(answer) ? answer : null;
-    const run = runCataloguePromotions(order, this.records(), type);
-    if (order) {
-      this.cart.currentOrder = order;
-      this.cartInfo.set(order);
-      this.records.set(run.records);
+    const run = runCataloguePromotions(answer, this.records(), type);
+    this.records.set(run.records);
+    if (!run.needsNewOrder && isOpenOrder(answer)) {
+      this.cart.currentOrder = answer;
+      this.cartInfo.set(answer);
       return;
     }
-    this.records.set(run.records);
     this.cart.currentOrder = null;
     this.cartInfo.set(null);
     this.createOrder();
   }
 
+  /** The read just found no open order, so the new one is created without reading again. */
   private createOrder(): void {
-    // Shared with every other read-or-create, so two screens never make two orders.
-    this.cart.ensureOrder().subscribe({
-      next: (order) => {
-        if (this.destroyed) return;
+    this.requests.run(this.cart.createOrder(), {
+      loader: false,
+      next: (answer) => {
+        if (this.destroyed || !isOpenOrder(answer)) return;
+        const order = answer;
+        this.cart.currentOrder = order;
         this.cartInfo.set(order);
         this.records.update((records) => checkForPromotions(order, records));
       },
-      error: (error: unknown) => this.reportError(error),
+      failed: (error) => this.alertOnce(error),
     });
   }
 
-  /** Takes one unit of a filled slot's line out of the order, sending every line. */
+  /**
+   * Takes one unit of a filled slot's line out of the order, sending every line. The line takes its
+   * new quantity at once, so a second tap before the order is read again takes the next unit.
+   */
   deleteProduct(line: LineItem): void {
-    const trash = trashSlotLine(this.cartInfo(), line);
+    this.shownFailure = null;
+    const order = this.cartInfo();
+    const trash = trashSlotLine(order, line);
     if (!trash) return;
+    const target = order?.line_items?.find((l) => l === line || (line.id !== undefined && l.id === line.id));
+    const kept = target?.quantity;
+    if (target) target.quantity = trash.quantity;
     void this.util.showLoader();
     this.cart.updateProductQuantity(trash.lineItems.map((pair) => ({ ...pair }))).subscribe({
       next: () => {
@@ -286,14 +325,16 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         setTimeout(() => this.util.hideLoader(), TRASH_LOADER_MS);
       },
       error: (error: unknown) => {
+        if (target && target.quantity === trash.quantity) target.quantity = kept;
         this.util.hideLoader();
-        this.reportError(error);
+        this.report(error);
       },
     });
   }
 
   /** An open slot: read the order again and list the slot's category from page 1. */
   openCategory(taxon: unknown): void {
+    this.shownFailure = null;
     this.initOrder();
     if (taxon === undefined || taxon === null || taxon === '') return;
     this.onTaxonChange(taxon);
@@ -314,8 +355,10 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   // Categories and banners
 
   private initTaxonomies(): void {
-    this.cart.getTaxonomies(1).subscribe({
+    this.requests.run(this.cart.getTaxonomies(1), {
+      loader: false,
       next: (answer) => {
+        this.taxonomiesAnswered = true;
         if (this.destroyed) return;
         const taxons = cleanTaxons(answer?.taxons);
         this.cart.taxons = taxons;
@@ -324,44 +367,50 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         if (!all) return;
         all.id = -1;
         this.cart.searchObj = this.searchObj;
-        if (typeof all.permalink === 'string') this.searchObj.permalink = all.permalink;
+        if (typeof all.permalink === 'string') this.criteria.set({ permalink: all.permalink });
         this.onTaxonChange(-1);
-        this.redrawSearch();
       },
-      error: (error: unknown) => this.reportError(error),
+      failed: (error) => this.alertOnce(error),
     });
   }
 
   private initBanners(): void {
-    this.cart.getBanners().subscribe({
+    this.requests.run(this.cart.getBanners(), {
+      loader: false,
       next: (answer) => {
-        const urls = Array.isArray(answer?.banner_urls) ? answer.banner_urls : [];
+        this.bannersAnswered = true;
+        const urls = bannerUrls(answer);
         if (this.destroyed || urls.length === 0) return;
         this.sliderData.set(urls);
         this.showSlider.set(true);
       },
-      error: (error: unknown) => this.reportError(error),
+      failed: (error) => this.alertOnce(error),
     });
   }
 
   // Helpers
 
   private online(): boolean {
-    return this.util.isOnline !== false;
+    return this.util.isOnline;
   }
 
-  private reportError(error: unknown): void {
+  /**
+   * One failure, one alert: a failure the member has already been shown is not stacked over itself
+   * (the categories' reload repeats the opening load), and after a failure that ends the session
+   * nothing more is shown.
+   */
+  private alertOnce(error: ApiError): void {
+    if (this.destroyed || this.sessionEnded) return;
+    const text = showAlertMessage(error);
+    if (text === this.shownFailure) return;
+    this.shownFailure = text;
+    this.sessionEnded = endsSession(error);
+    void this.cart.showAlert(error, '');
+  }
+
+  /** A failure of a request the screen sent itself: no answer shows the overlay, else the alert once. */
+  private report(error: unknown): void {
     if (this.destroyed) return;
-    if (statusOf(error) === 0) this.util.showOfflineMsg();
-    else void this.cart.showAlert(error, '');
-  }
-
-  private redrawSearch(): void {
-    this.searchTick.update((n) => n + 1);
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : '';
+    this.requests.report(error, (failure) => this.alertOnce(failure));
   }
 }

@@ -1,24 +1,147 @@
-import { Injectable } from '@angular/core';
-import type { EnrollmentStepResponse } from '../../models/enrollment';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { CyberMondayPromo, EnrollmentCartLine, EnrollmentStepResponse } from '../../models/enrollment';
+import { SystemPack } from '../../models/shop';
+import { EventsService } from '../../events-service';
+import {
+  addGateRefusal,
+  checkForKnotDetanglerPromoEligibility,
+  gateProduct,
+  GateRefusal,
+} from './cart/add-gate';
+import { calculateCart } from './cart/cart-calculation';
+import * as cart from './cart/cart-records';
+import { RunLookups } from './cart/cart-fields';
+import { promoQualifyMessageForAutoship, promoQualifyMessageForInitial } from './cart/cart-totals';
+import { validateCyberMondayProducts } from './cart/cart-walk';
+import { matchingSystemPack, selectedLines, swapSystemPack, systemPackOffer } from './cart/system-pack';
 
-/** The holiday-products promotion of the enrollment cart and whether the member skipped its offer. */
-export interface HolidayProductsPromo {
-  isSkipped: boolean;
-  /** The promotion as the enrollment step sends it, when it sends one. */
-  info?: Record<string, unknown>;
-}
+export type { HolidayProductsPromo } from './cart/cart-records';
 
 /** The enrollment's state that crosses screens. */
 @Injectable({ providedIn: 'root' })
-export class EnrollmentProvider {
-  holidayProductsPromo: HolidayProductsPromo = { isSkipped: false, info: undefined };
+export class EnrollmentProvider implements cart.CartRecords {
+  holidayProductsPromo: cart.HolidayProductsPromo = { isSkipped: false, info: undefined };
 
   /** Each new enrollment offers the holiday promotion again, even after the member skipped it. */
   offerHolidayPromotionAgain(): void {
     this.holidayProductsPromo.isSkipped = false;
   }
 
-  // Step record: the requests and the step protocol are in enrollment-workflow.ts, loaded with the screens.
-  /** The current step record with its enrollment cart. */
-  enrollMentGenericResponse: EnrollmentStepResponse = {};
+  // ---- enrollment cart: promotion records (rebuilt by every initCal) and the calculation ----
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventsService);
+  enrollMentGenericResponse: EnrollmentStepResponse = new EnrollmentStepResponse();
+  enrollUserRole = '';
+  /** "You are only BALANCE_AMOUNT away from qualifying for a promotions." in the current language. */
+  promoMessage = '';
+  thousandsSeparator = ',';
+  travelPromo!: cart.TravelPromo;
+  systemPromo!: cart.SystemPromo;
+  marchFlashSalePromo!: cart.FlashSalePromo;
+  hydrationPromo!: cart.HydrationPromo;
+  zindle!: cart.ZindleState;
+  hairLossPreventionPromo!: cart.HairLossPromo;
+  texturizingSprayLaunch!: cart.TexturizingPromo;
+  knotDetanglerPromo!: cart.KnotDetanglerPromo;
+  noQualifyingPromo!: cart.NoQualifyingPromo;
+  buyNQualifyProductsGetNPromo!: cart.BuyNPromo;
+  spendXAmountGetNPromo!: cart.SpendXPromo;
+  spendNProductsGetNPromo!: cart.SpendNPromo;
+  validConditionerShampoo!: cart.ConditionerShampooPromo;
+  buyQualifyProduct: cart.BuyQualifyPromo = {};
+  cyberMonday: cart.CyberMondayState = {};
+
+  constructor() {
+    Object.assign(this, cart.resetRecords());
+  }
+
+  /** Recomputes the enrollment cart; a given step record becomes the current one first. */
+  initCal(step?: EnrollmentStepResponse): EnrollmentStepResponse {
+    if (step !== undefined) this.enrollMentGenericResponse = step;
+    return calculateCart(this, this.enrollMentGenericResponse, this.enrollUserRole);
+  }
+
+  getPromoQuaalifyMessageForInitial(): string | undefined {
+    return promoQualifyMessageForInitial(
+      this.enrollMentGenericResponse,
+      this.enrollUserRole,
+      this.promoMessage,
+    );
+  }
+
+  getPromoQuaalifyMessageForAutoship(): string | undefined {
+    return promoQualifyMessageForAutoship(this.enrollMentGenericResponse, this.promoMessage);
+  }
+
+  validateCyberMondayProducts(promo: CyberMondayPromo, line: EnrollmentCartLine): CyberMondayPromo {
+    return validateCyberMondayProducts(promo, line, new RunLookups());
+  }
+
+  /** True when a promotion refuses the product; its alert is then already on screen. */
+  canAddProductToCart(sku: unknown, taxonIds: unknown): boolean {
+    const refusal = addGateRefusal(this, this.enrollMentGenericResponse, sku, taxonIds);
+    if (!refusal) return false;
+    void this.showPromoAlert(refusal);
+    return true;
+  }
+
+  /** Without a product: whether a knot-detangler block is still unfulfilled (the continue check). */
+  checkForKnotDetanglerPromoEligibility(sku?: unknown, taxonIds?: unknown): boolean {
+    const product = sku === undefined && taxonIds === undefined ? undefined : gateProduct(sku, taxonIds);
+    return checkForKnotDetanglerPromoEligibility(this, product);
+  }
+
+  /** After a new line: offers a system pack the cart now holds, else recalculates. */
+  smartCartingPromotions(today: boolean, eventName?: string): void {
+    const step = this.enrollMentGenericResponse;
+    const pack = matchingSystemPack(step, today);
+    const offer = pack ? systemPackOffer(step, pack) : undefined;
+    if (!pack || offer === undefined) {
+      this.initCal();
+      return;
+    }
+    void this.alertCtrl
+      .create({
+        header: '',
+        subHeader: offer,
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: this.text('ALERT_CONTROLS.YES'),
+            handler: () => this.addSmartCartSystemPack(pack, today, eventName),
+          },
+          { text: this.text('ALERT_CONTROLS.NO'), role: 'cancel' },
+        ],
+      })
+      .then((alert) => alert.present());
+  }
+
+  /** "Yes" to the offer: the pack's lines become its kit, then the cart is recalculated. */
+  addSmartCartSystemPack(pack: SystemPack, today: boolean, eventName?: string): void {
+    const lines = selectedLines(this.enrollMentGenericResponse, today);
+    const kit = lines ? swapSystemPack(lines, pack) : undefined;
+    if (!kit) return;
+    this.initCal();
+    if (eventName)
+      this.events.publish(eventName, { product: kit, enrollmentResponse: this.enrollMentGenericResponse });
+  }
+
+  private async showPromoAlert(refusal: GateRefusal): Promise<void> {
+    const message = 'key' in refusal ? this.text(refusal.key) : refusal.message;
+    const alert = await this.alertCtrl.create({
+      message,
+      cssClass: 'GDPCustomAlertStyle',
+      backdropDismiss: false,
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
 }

@@ -18,6 +18,7 @@ import {
   stepAddress,
   withProductsAsText,
 } from './enrollment-requests';
+import { EnrollmentProvider } from './enrollment-provider';
 import { readSessionItem, readSessionRecord, writeSessionItem } from './enrollment-session';
 import { STEP_ADDRESS_KEYS, StepAddressField, nextPageOf, previousPageOf } from './enrollment-steps';
 
@@ -37,21 +38,28 @@ export interface StepSendAnswer {
 type Answer = Record<string, unknown>;
 
 /**
- * The enrollment's step protocol, its requests and the current step record. Loaded with the
- * enrollment's screens only: start-up code holds `EnrollmentProvider`, so this stays apart from it.
+ * The enrollment's step protocol and its requests, with the state that survives a reload. Loaded
+ * with the enrollment's screens only: start-up code holds `EnrollmentProvider`, so the protocol
+ * stays apart from it; the step record and the role stay on the provider.
  */
 @Injectable({ providedIn: 'root' })
 export class EnrollmentWorkflow {
   private readonly http = inject(ApiClient);
   private readonly util = inject(UtilProvider);
   private readonly translate = inject(TranslateService);
+  private readonly provider = inject(EnrollmentProvider);
 
   private marketValue: EnrollmentMarket | null = readSessionRecord<EnrollmentMarket>('market');
   private enrollmentIdValue: string | null = readSessionItem('enrollmentId');
-  private roleValue: string | null = readSessionItem('enrollUserRole');
   private readonly addresses = new Map<StepAddressField, string | null>(
     STEP_ADDRESS_KEYS.map(([key, field]) => [field, readSessionItem(key)]),
   );
+
+  constructor() {
+    // After a reload the provider starts without a role; the stored one is the enrollment's.
+    const role = readSessionItem('enrollUserRole');
+    if (role && !this.provider.enrollUserRole) this.provider.enrollUserRole = role;
+  }
 
   /** True while a VIP enrollment has still to be started on today's order. */
   isNewVIPUser = true;
@@ -74,16 +82,22 @@ export class EnrollmentWorkflow {
     writeSessionItem('enrollmentId', this.enrollmentIdValue);
   }
 
-  get enrollUserRole(): string | null {
-    return this.roleValue;
+  /** The role being enrolled, kept on the provider, whose cart calculation reads it. */
+  get enrollUserRole(): string {
+    return this.provider.enrollUserRole;
   }
-  set enrollUserRole(value: string | null) {
-    this.roleValue = value;
+  set enrollUserRole(value: string) {
+    this.provider.enrollUserRole = value;
     writeSessionItem('enrollUserRole', value);
   }
 
-  /** The current step record with its enrollment cart. */
-  enrollMentGenericResponse: EnrollmentStepResponse = new EnrollmentStepResponse();
+  /** The current step record with its enrollment cart: the provider's, which the cart calculation uses. */
+  get enrollMentGenericResponse(): EnrollmentStepResponse {
+    return this.provider.enrollMentGenericResponse;
+  }
+  set enrollMentGenericResponse(value: EnrollmentStepResponse) {
+    this.provider.enrollMentGenericResponse = value;
+  }
 
   /** The stored address of a step's record, or null. */
   addressOf(field: StepAddressField): string | null {

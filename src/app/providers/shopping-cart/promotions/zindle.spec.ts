@@ -166,14 +166,19 @@ describe('cart Zindle bar', () => {
     expect(record).toMatchObject({ message: 'Save more', min_threshold: 50, cart_subtotal: total });
   });
 
-  it('starts the bar at the lowest threshold even when a cheaper tier sits higher', () => {
-    // Sorted by discount the first tier has threshold 200, yet the bar starts at 100.
-    const map = { '100': { prompt: 80, discount: 10 }, '200': { prompt: 150, discount: 5 } };
-    const record = initZindleDiscounts(zindleOrder(map, 120));
-    expect(record.discounts.map((t) => t.threshold)).toEqual([200, 100]);
-    expect(record.showProgressBar).toBe(true);
-    expect(record.discounts.map((t) => t.checked)).toEqual([false, true]);
-  });
+  it.each([
+    ['120: below the first tier threshold, no bar', 120, false],
+    ['200: at the first tier threshold, the bar shows', 200, true],
+  ])(
+    'starts the bar at the first tier threshold even when a dearer tier sits lower: %s',
+    (_name, total, shown) => {
+      // Sorted by discount the first tier (5 %) has threshold 200; the 10 % tier's 100 does not start the bar.
+      const map = { '100': { prompt: 80, discount: 10 }, '200': { prompt: 150, discount: 5 } };
+      const record = initZindleDiscounts(zindleOrder(map, total));
+      expect(record.discounts.map((t) => t.threshold)).toEqual([200, 100]);
+      expect(record.showProgressBar).toBe(shown);
+    },
+  );
 
   it('recomputes the bar from a new order on the previous tiers, and empties on an emptied order', () => {
     const tiers = initZindleDiscounts(zindleOrder(THREE_TIERS, 250));

@@ -13,6 +13,7 @@ import {
   emptyCartZindle,
   emptyCatalogueZindle,
 } from './records';
+import { drawZindleBar } from './zindle-bar';
 
 /** The order's tier map, when its Zindle discount carries one. */
 export function tierMapOf(order: ShopOrder | null | undefined): Record<string, unknown> | undefined {
@@ -67,9 +68,8 @@ export function initZindleDiscounts(order: ShopOrder | null | undefined): CartZi
 }
 
 /**
- * The bar on the tiers last built: each reached tier past the first fills one step, and a tier whose
- * prompt is reached but not its threshold fills its step in proportion. The bar shows only from the
- * lowest threshold on.
+ * The bar on the tiers last built. The bar shows only from the first tier's threshold on (the tier of
+ * the lowest discount), as the catalogue's message starts at that tier's prompt.
  */
 export function zindleProgressBar(order: ShopOrder | null | undefined, zindle: CartZindle): CartZindle {
   if (!orderHasLines(order) || !tierMapOf(order)) return emptyCartZindle();
@@ -84,31 +84,17 @@ export function zindleProgressBar(order: ShopOrder | null | undefined, zindle: C
     message: textOrNull(discount?.zindle_message),
     cart_subtotal: subtotal,
   };
-  const lowest = tiers.reduce((min, tier) => Math.min(min, numberOf(tier.threshold)), Infinity);
-  if (subtotal < lowest) return { ...record, showProgressBar: false };
+  if (subtotal < numberOf(tiers[0].threshold)) return { ...record, showProgressBar: false };
 
-  const n = tiers.length;
-  const step = n > 1 ? 100 / (n - 1) : 0;
-  let percentage = 0;
-  const discounts: CartZindleTier[] = tiers.map((tier, i) => {
-    const threshold = numberOf(tier.threshold);
-    const prompt = numberOf(tier.prompt);
-    const checked = subtotal >= threshold;
-    if (i >= 1 && checked) percentage += Math.floor(step);
-    if (prompt <= subtotal && subtotal < threshold) {
-      percentage += ((subtotal - prompt) / (threshold - prompt)) * step;
-    }
-    const circlePosition = i === 0 ? 0 : i === n - 1 ? 100 : Math.floor(step * i);
-    return Object.assign(new ZindleTier(tier.prompt, tier.threshold, tier.discount), {
-      checked,
-      circlePosition,
-    });
-  });
+  const bar = drawZindleBar(tiers, subtotal);
+  const discounts: CartZindleTier[] = tiers.map((tier, i) =>
+    Object.assign(new ZindleTier(tier.prompt, tier.threshold, tier.discount), bar.circles[i]),
+  );
   return {
     ...record,
     discounts,
     showProgressBar: true,
-    percentage: Math.min(100, percentage),
+    percentage: bar.percentage,
     showhelpText: false,
     help_text: typeof discount?.help_text === 'string' ? discount.help_text : undefined,
   };
