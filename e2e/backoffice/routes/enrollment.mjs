@@ -12,6 +12,7 @@ import {
   todaysOrderRecord,
   todaysOrderStart,
 } from '../fixtures/enrollment.mjs';
+import { URLSearchParams } from 'node:url';
 import { ok, send } from '../http.mjs';
 import { areaState } from '../state.mjs';
 
@@ -30,7 +31,7 @@ function productsOf(body) {
   }
 }
 
-export function registerEnrollment(router, state) {
+export function registerEnrollment(router) {
   router.get('/api/v1/enrollment_profiles_form_types', { session: true }, (ctx) => ok(ctx.res, PROFILES));
 
   router.get('/api/v1/signup', { session: true }, (ctx) => {

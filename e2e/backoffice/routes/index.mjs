@@ -20,5 +20,5 @@ export function registerRoutes(router, state) {
   registerForgot(router, state);
   registerPush(router, state);
   registerCrm(router, state);
-  registerEnrollment(router, state);
+  registerEnrollment(router);
 }
