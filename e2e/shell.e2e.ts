@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { openMenu } from './support/menu';
 import { signIn } from './support/sign-in';
 
 const GDPR_STATUS = '/api/v1/tokens/update_gdpr_status.json';
@@ -13,13 +14,6 @@ test.afterAll(async () => backoffice.dispose());
 test.beforeEach(async () => backoffice.reset());
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-async function openMenu(page: Page) {
-  await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu side-menu');
-  await expect(menu).toBeVisible();
-  return menu;
-}
 
 test.describe('signed in as pro.zelvar', () => {
   test.beforeEach(async ({ page }) => {

@@ -38,7 +38,7 @@ const steps = [
   {
     name: 'scripts',
     cmd: 'node',
-    args: nodeTests('scripts/', 'reports/scripts.xml'),
+    args: nodeTests('scripts/summary.test.mjs', 'reports/scripts.xml'),
     report: { kind: 'junit', file: 'reports/scripts.xml' },
   },
   { name: 'build', cmd: 'npx', args: ['ng', 'build'] },

@@ -14,6 +14,8 @@ export const OVERRIDES = {
   shopSettings: "merged over the shop settings of every member (after the account's own)",
   shop: "`{current: 'plain' | 'promotions' | 'complete' | 'none', order}`: the order a member holds at first, with `order` merged over it",
   banners: 'merged over the shop banner answer',
+  notifications:
+    '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

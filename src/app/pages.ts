@@ -28,6 +28,12 @@ export const PAGES = {
     import('./pages/contact-manager/contact-sort/contact-sort-page').then((m) => m.ContactSortPage),
   ContactFiltersPage: () =>
     import('./pages/contact-manager/contact-filters/contact-filters-page').then((m) => m.ContactFiltersPage),
+  // Direct messages and notifications
+  MessagesPage: () => import('./pages/messages/messages-page').then((m) => m.MessagesPage),
+  MessageDetailsPage: () =>
+    import('./pages/messages/message-details/message-details-page').then((m) => m.MessageDetailsPage),
+  NotificationsPage: () =>
+    import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
   // Enrollment
   EnrollmentPage: () => import('./pages/enrollment/enrollment-page').then((m) => m.EnrollmentPage),
   ProductPackPage: () =>

@@ -1,4 +1,5 @@
 import { registerMarketing } from './marketing.mjs';
+import { registerNotifications } from './notifications.mjs';
 import { registerForgot } from './forgot.mjs';
 import { registerPush } from './push.mjs';
 import { registerConsent } from './consent.mjs';
@@ -19,6 +20,7 @@ export function registerRoutes(router, state) {
   registerShop(router, state);
   registerForgot(router, state);
   registerPush(router, state);
+  registerNotifications(router, state);
   registerCrm(router, state);
   registerEnrollment(router);
 }

@@ -11,6 +11,8 @@ export let IMAGE_CDN_DOMAIN = '';
 export let PUSH_SENDER_ID = '';
 export let PUSH_CONFIGURED = false;
 export let SSO_HOSTS: readonly string[] = [];
+/** Test hooks for browser tests (a posted push notification); off in every deployment. */
+export let E2E_HOOKS = false;
 export let AUTH_CONSTANTS: Readonly<Settings['AUTH_CONSTANTS']> = { COMMONPASSPHRASE: '', AUTHORIZATION: '' };
 export let PAYMENT_CONSTANTS: Readonly<Settings['PAYMENT_CONSTANTS']> = { PROFILE_ENCRYPTION_KEY: '' };
 export let RECOGNITION_CONSTANTS: Readonly<Settings['RECOGNITION_CONSTANTS']> = { KEY: '' };
@@ -23,6 +25,7 @@ export function applySettings(s: Settings): void {
   PUSH_SENDER_ID = s.PUSH_SENDER_ID;
   PUSH_CONFIGURED = s.PUSH_CONFIGURED;
   SSO_HOSTS = Object.freeze([...s.SSO_HOSTS]);
+  E2E_HOOKS = s.E2E_HOOKS === true;
   AUTH_CONSTANTS = Object.freeze({ ...s.AUTH_CONSTANTS });
   PAYMENT_CONSTANTS = Object.freeze({ ...s.PAYMENT_CONSTANTS });
   RECOGNITION_CONSTANTS = Object.freeze({ ...s.RECOGNITION_CONSTANTS });

@@ -38,6 +38,7 @@ describe('validateSettings', () => {
       /KEY/,
     ],
     ['SSO hosts that are not a list', { ...TEST_SETTINGS, SSO_HOSTS: 'x.test' }, /SSO_HOSTS/],
+    ['test hooks switched on with a text', { ...TEST_SETTINGS, E2E_HOOKS: 'yes' }, /E2E_HOOKS/],
     ['a push switch given as text', { ...TEST_SETTINGS, PUSH_CONFIGURED: 'false' }, /PUSH_CONFIGURED/],
     [
       'no push switch at all',
@@ -51,6 +52,15 @@ describe('validateSettings', () => {
 
   it('accepts the committed file, which keeps push off', () => {
     expect(validateSettings(committed).PUSH_CONFIGURED).toBe(false);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['on', true],
+    ['off', false],
+  ])('accepts the test hooks %s', (_label, hooks) => {
+    const file = { ...TEST_SETTINGS, E2E_HOOKS: hooks };
+    expect(validateSettings(file)).toBe(file);
   });
 
   it('names every faulty setting at once', () => {

@@ -12,6 +12,8 @@ export interface Settings {
   /** The native projects carry their push files: only then may the app register for push. */
   PUSH_CONFIGURED: boolean;
   SSO_HOSTS: string[];
+  /** Test hooks of the browser tests; absent or false in a deployment. */
+  E2E_HOOKS?: boolean;
   AUTH_CONSTANTS: { COMMONPASSPHRASE: string; AUTHORIZATION: string };
   PAYMENT_CONSTANTS: { PROFILE_ENCRYPTION_KEY: string };
   RECOGNITION_CONSTANTS: { KEY: string };
@@ -54,6 +56,7 @@ const RULES: Rule[] = [
     (v) => Array.isArray(v) && v.every(matches(/^[A-Za-z0-9.-]+(:\d+)?$/)),
     'a list of host names',
   ],
+  ['E2E_HOOKS', (v) => v === undefined || typeof v === 'boolean', 'true or false when given'],
   ['AUTH_CONSTANTS.COMMONPASSPHRASE', matches(/^[0-9a-f]{40}$/), '40 lower-case hexadecimal characters'],
   ['AUTH_CONSTANTS.AUTHORIZATION', matches(/^[A-Za-z0-9]{32}$/), '32 letters and digits'],
   ['PAYMENT_CONSTANTS.PROFILE_ENCRYPTION_KEY', matches(/^[A-Za-z0-9]{32}$/), '32 letters and digits'],

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
-import { EMPTY, Observable, Subject } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, Subject } from 'rxjs';
+import { E2E_HOOKS } from '../config/constants';
 
 /** What the app reads of a notification's data; the back office may send more. */
 export interface PushData {
@@ -33,10 +34,35 @@ export abstract class PushService {
   abstract register(): Promise<void>;
 }
 
-/** The web app does not take part in push. */
+/** Window event through which browser tests post a notification, when the setting `E2E_HOOKS` is on. */
+export const E2E_PUSH_EVENT = 'e2e:push';
+
+/**
+ * The web app does not take part in push. With the test hooks on, a notification posted as the event's
+ * `detail` ({title, body, data, foreground}) is delivered as a device would deliver it; one posted before
+ * the app listens is held until then, as the device plugin holds a launching tap.
+ */
 export class BrowserPush extends PushService {
   readonly registrations$: Observable<string> = EMPTY;
   readonly notifications$: Observable<PushNotice> = EMPTY;
+
+  constructor(hooks = E2E_HOOKS, target: EventTarget | null = typeof window === 'undefined' ? null : window) {
+    super();
+    if (!hooks || !target) return;
+    const posted = new ReplaySubject<PushNotice>();
+    target.addEventListener(E2E_PUSH_EVENT, (event) => {
+      const detail: unknown = (event as CustomEvent<unknown>).detail;
+      if (!detail || typeof detail !== 'object') return;
+      posted.next(
+        toPushNotice(
+          detail as PushNotificationSchema,
+          (detail as { foreground?: unknown }).foreground === true,
+        ),
+      );
+    });
+    this.notifications$ = posted.asObservable();
+  }
+
   register(): Promise<void> {
     return Promise.resolve();
   }

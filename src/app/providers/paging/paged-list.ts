@@ -1,0 +1,83 @@
+/*
+ * A back-office list read fifteen at a time through the request runner. A fresh load (the first one, a
+ * pull to refresh) starts a new generation, so answers of an older one are dropped; their indicators
+ * still close. A page that was not loaded (offline, failed) is counted back, so the next scroll asks it
+ * again.
+ */
+import { signal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiError } from '../../models/auth';
+import { ScrollEvent, runPage } from '../../pages/contact-manager/crm-scroll';
+import { RequestRunner } from '../requests/request-runner';
+
+/** An infinite-scroll or refresher event: its target is completed on every outcome. */
+export type IndicatorEvent = ScrollEvent;
+
+type Kind = 'first' | 'refresh' | 'scroll';
+
+export class PagedList<T> {
+  readonly items = signal<T[]>([]);
+  /** The last page asked for, 1-based. */
+  startPage = 1;
+  private generation = 0;
+
+  constructor(
+    private readonly runner: RequestRunner,
+    private readonly page: (page: number) => Observable<T[]>,
+    /** A failure other than "no answer" of the rows shown now. */
+    private readonly failed: (error: ApiError) => void,
+  ) {}
+
+  /** Page 1 under the shared loader. */
+  load(): void {
+    this.startPage = 1;
+    this.send('first');
+  }
+
+  /** Page 1 again under the refresher. */
+  refresh(event?: IndicatorEvent | null): void {
+    this.startPage = 1;
+    this.send('refresh', event);
+  }
+
+  /** The next page, appended. There is no last page: an empty one appends nothing. */
+  more(event?: IndicatorEvent | null): void {
+    this.startPage += 1;
+    this.send('scroll', event);
+  }
+
+  /** The generation of the rows shown now; `replace` takes rows made for it only. */
+  stamp(): number {
+    return this.generation;
+  }
+
+  /** Shows rows worked out from the list of `stamp`, unless a fresh load came since. */
+  replace(stamp: number, items: T[]): void {
+    if (stamp === this.generation) this.items.set(items);
+  }
+
+  private send(kind: Kind, event?: IndicatorEvent | null): void {
+    const scroll = kind === 'scroll';
+    if (!scroll) this.generation += 1;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    // The loader shows for the first load only; a scroll or refresher carries its own indicator.
+    runPage(
+      this.runner,
+      this.page(this.startPage),
+      kind === 'first' ? undefined : (event ?? {}),
+      () => {
+        if (scroll && current()) this.startPage -= 1;
+      },
+      {
+        next: (rows) => {
+          if (!current()) return;
+          this.items.update((shown) => (scroll ? [...shown, ...rows] : rows));
+        },
+        failed: (error) => {
+          if (current()) this.failed(error);
+        },
+      },
+    );
+  }
+}
