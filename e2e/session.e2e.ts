@@ -130,3 +130,132 @@ test('a 401 to a signed-in request signs the member out and leaves no secret beh
   expect(last).not.toHaveProperty('authentication_token');
   expect(last).not.toHaveProperty('spree_api_key');
 });
+
+const SESSION_KEYS = ['token', 'currentLoggedInUser', 'provision', 'ContactsSortBasedOnCategoryId'];
+const storedSessionKeys = (page: Page) =>
+  page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), SESSION_KEYS);
+const deletions = () => backoffice.requests('DELETE', /^\/api\/v1\/tokens\/.+/);
+
+/** Signs pro.zelvar in and waits for the refreshed session (provision and contact group stored). */
+async function signedIn(page: Page): Promise<string> {
+  await page.goto('/');
+  await signIn(page, 'pro.zelvar');
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect.poll(() => storedSessionKeys(page)).toEqual(SESSION_KEYS);
+  return (await stored(page, 'token')) ?? '';
+}
+
+test.describe('every sign-out ends on the login screen with the session removed and its token deleted once', () => {
+  for (const { name, body } of [
+    { name: 'an array', body: [1, 2, 3] },
+    { name: 'a null user', body: { user: null } },
+    {
+      name: 'a token of the wrong type',
+      body: { user: { authentication_token: 5, username: 'pro.zelvar' } },
+    },
+  ]) {
+    test(`a refresh answer of the wrong shape: ${name}`, async ({ page }) => {
+      const token = await signedIn(page);
+      await backoffice.fail({ method: 'GET', path: `/api/v1/tokens/${token}`, mode: 'answer', body });
+      await page.reload();
+      await expect(page.locator('page-login')).toBeVisible();
+      await expect(page.locator('page-home')).toHaveCount(0);
+      await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+      await page.waitForLoadState('networkidle');
+      expect((await deletions()).map((r) => [r.path, r.headers['auth-token']])).toEqual([
+        [`/api/v1/tokens/${token}`, token],
+      ]);
+    });
+  }
+
+  for (const { name, deletion } of [
+    { name: 'answered', deletion: undefined },
+    { name: 'whose answer is lost', deletion: 'lose-answer' as const },
+  ]) {
+    test(`a 401 at a reload, with a deletion ${name}`, async ({ page }) => {
+      const token = await signedIn(page);
+      await backoffice.fail({ method: 'GET', path: '/shop/api/v1/users/account_settings', mode: '401' });
+      if (deletion)
+        await backoffice.fail({ method: 'DELETE', path: `/api/v1/tokens/${token}`, mode: deletion });
+      await page.reload();
+      await expect(page.locator('page-login')).toBeVisible();
+      await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+      await page.waitForLoadState('networkidle');
+      expect((await deletions()).map((r) => r.path)).toEqual([`/api/v1/tokens/${token}`]);
+    });
+  }
+});
+
+test.describe('a sign-in whose connection drops while its answer is on its way', () => {
+  test('the answer is lost: nothing is stored and the error line says why', async ({ page }) => {
+    await page.goto('/');
+    await backoffice.fail({ method: 'POST', path: '/api/v1/tokens', mode: 'lose-answer', times: 1 });
+    await signIn(page, 'pro.zelvar');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Sorry! Unable to communicate with the server. Please try after sometime.',
+    );
+    expect(await storedSessionKeys(page)).toEqual([]);
+  });
+
+  test('the answer arrives as the device goes offline: signed in at home, or nothing stored and the offline overlay', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await page.route('**/api/v1/tokens', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await signIn(page, 'pro.zelvar');
+    const overlay = page.getByText(
+      "Yikes! Korva requires a working internet connection, which you don't have at the moment.",
+    );
+    await expect(page.locator('page-home').or(overlay)).toBeVisible();
+    if (await page.locator('page-home').isVisible()) {
+      expect(await stored(page, 'token')).toBeTruthy();
+    } else {
+      await expect(page.locator('page-login')).toBeVisible();
+      await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+    }
+
+    // Back online, a new sign-in goes through.
+    await context.setOffline(false);
+    await page.unroute('**/api/v1/tokens');
+    if (await page.locator('page-login').isVisible()) {
+      await page.getByRole('button', { name: 'Sign In' }).click();
+    }
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+});
+
+test.describe('broken answers get the try-again text', () => {
+  const broken = [
+    { name: 'null', failure: { body: null } },
+    { name: 'empty', failure: {} },
+    { name: 'an array', failure: { body: [] } },
+    { name: 'a text', failure: { text: 'welcome' } },
+    { name: 'a null user', failure: { body: { user: null } } },
+  ];
+  for (const { name, failure } of broken) {
+    test(`a sign-in answer without a user record: ${name}`, async ({ page }) => {
+      await page.goto('/');
+      await backoffice.fail({ method: 'POST', path: '/api/v1/tokens', mode: 'answer', ...failure });
+      await signIn(page, 'pro.zelvar');
+      await expect(page.getByRole('alert')).toHaveText('Please try after sometime.');
+      expect(await storedSessionKeys(page)).toEqual([]);
+    });
+  }
+
+  for (const { name, failure } of broken.slice(0, 2).concat(broken[3])) {
+    test(`a two-factor status that is no record: ${name}`, async ({ page }) => {
+      await page.goto('/');
+      await backoffice.fail({ path: '/kem_core/two_factor_auth_status', mode: 'answer', ...failure });
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Please try after sometime.');
+      await expect(page.locator('page-forgot')).toHaveCount(0);
+    });
+  }
+});

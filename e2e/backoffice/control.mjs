@@ -15,6 +15,10 @@ export function registerControl(router, state) {
    *   mode "401": status 401
    *   mode "token-expired": status 422 with {"message":"Token Expired"}
    *   mode "error": the given status (default 500) with the given body (may lack "message")
+   *   mode "answer": a broken answer: the given status (default 200) with the given body, or with
+   *     `text` sent as it is (not JSON)
+   *   mode "lose-answer": the route does its work (a sign-in opens its session), then the connection
+   *     is dropped instead of answering
    */
   router.post('/__control/fail', (ctx) => {
     if (!ctx.body || typeof ctx.body.path !== 'string')
@@ -45,7 +49,33 @@ export function applyFailure(failure, res) {
       return send(res, 401, failure.body ?? { error: 'You need to sign in or sign up before continuing.' });
     case 'token-expired':
       return send(res, 422, { message: 'Token Expired' });
+    case 'answer':
+      if (typeof failure.text === 'string') {
+        res.writeHead(failure.status ?? 200, { 'Content-Type': 'application/json' });
+        return res.end(failure.text);
+      }
+      return send(res, failure.status ?? 200, failure.body);
     default:
       return send(res, failure.status ?? 500, failure.body);
   }
+}
+
+/**
+ * A response for a route whose answer is lost on its way: the head and part of the body go out, then
+ * the connection drops. (A drop before any byte would let the browser take the connection for a stale
+ * one and send the request again by itself.)
+ */
+export function losingResponse(res) {
+  let head = [200, {}];
+  return {
+    setHeader: (name, value) => res.setHeader(name, value),
+    writeHead: (status, headers = {}) => {
+      head = [status, headers];
+    },
+    end: (text = '') => {
+      res.writeHead(...head);
+      const part = String(text).slice(0, Math.ceil(String(text).length / 2)) || ' ';
+      res.write(part, () => res.socket?.destroy());
+    },
+  };
 }

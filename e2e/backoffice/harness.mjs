@@ -2,6 +2,7 @@
 import http from 'node:http';
 import { AUTHORIZATION } from './authorization.mjs';
 import { DEMO_PASSWORD } from './fixtures/users.mjs';
+import { parseJson } from './http.mjs';
 import { startBackoffice } from './server.mjs';
 
 export async function startTestBackoffice() {
@@ -18,10 +19,14 @@ export async function startTestBackoffice() {
         { host: '127.0.0.1', port, method, path, headers: sent, agent: false },
         (res) => {
           const chunks = [];
+          // An answer cut off on its way fails like a dropped connection.
+          res.on('aborted', () => reject(Object.assign(new Error('aborted'), { code: 'ECONNRESET' })));
+          res.on('error', reject);
           res.on('data', (c) => chunks.push(c));
           res.on('end', () => {
             const text = Buffer.concat(chunks).toString('utf8');
-            resolve({ status: res.statusCode, body: text ? JSON.parse(text) : undefined });
+            // A text that is not JSON arrives as it is.
+            resolve({ status: res.statusCode, body: parseJson(text) });
           });
         },
       );

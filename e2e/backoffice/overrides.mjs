@@ -11,11 +11,16 @@ export const OVERRIDES = {
   forgotPassword: 'merged over the forgot-password data of `POST /users/password.json`',
   resourceLibrary:
     '`{flashSalesHasResources: false}` empties the flash-sales category of the resource library',
+  resourceAssets: '`{[assetId]: part of a resource asset}`, merged over that asset in every library answer',
   shopSettings: "merged over the shop settings of every member (after the account's own)",
   shop: "`{current: 'plain' | 'promotions' | 'complete' | 'none', order}`: the order a member holds at first, with `order` merged over it",
   banners: 'merged over the shop banner answer',
+  checkout:
+    '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods}`: the checkout answers (routes/checkout.mjs)',
   notifications:
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
+  rotavine:
+    'merged over the saved-Rotavines answer (`can_delete_autoships`, `can_create_new_autoship`, formats)',
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { NOT_SIGNED_IN, UNAUTHORIZED, hasAuthorization, sessionOf } from './authorization.mjs';
-import { applyFailure, registerControl } from './control.mjs';
+import { applyFailure, losingResponse, registerControl } from './control.mjs';
 import { ALLOWED_HEADERS, parseJson, readBody, send } from './http.mjs';
 import { createRouter } from './router.mjs';
 import { registerRoutes } from './routes/index.mjs';
@@ -28,6 +28,7 @@ export function createBackoffice() {
     const body = parseJson(text);
     const control = url.pathname.startsWith('/__control/');
     const found = router.match(req.method ?? 'GET', url.pathname);
+    let answerLost = false;
     if (!control) {
       state.log.push({
         method: req.method,
@@ -38,20 +39,29 @@ export function createBackoffice() {
         at: Date.now(),
       });
       const failure = takeFailure(state, req.method, url.pathname);
-      if (failure) return applyFailure(failure, res);
+      if (failure?.mode === 'lose-answer') answerLost = true;
+      else if (failure) return applyFailure(failure, res);
       const open = found?.options.public || router.isPublic(url.pathname);
       if (!open && !hasAuthorization(req)) return send(res, 401, UNAUTHORIZED);
     }
     if (!found) return send(res, 404, { message: `No route for ${req.method} ${url.pathname}` });
-    const ctx = { req, res, url, query: url.searchParams, params: found.params, body, state };
+    const ctx = {
+      req,
+      res: answerLost ? losingResponse(res) : res,
+      url,
+      query: url.searchParams,
+      params: found.params,
+      body,
+      state,
+    };
     if (found.options.session) {
       ctx.session = sessionOf(ctx);
-      if (!ctx.session) return send(res, 401, NOT_SIGNED_IN);
+      if (!ctx.session) return send(ctx.res, 401, NOT_SIGNED_IN);
     }
     try {
       await found.handler(ctx);
     } catch (err) {
-      send(res, 500, { message: String(err?.message ?? err) });
+      send(ctx.res, 500, { message: String(err?.message ?? err) });
     }
   });
   return { server, state };

@@ -122,6 +122,27 @@ describe('failure switches and the request log', () => {
     assert.equal((await bo.call('GET', TRANSLATIONS)).status, 200);
   });
 
+  it('"answer" sends a broken answer: a body of any shape, or a text that is not JSON', async () => {
+    await bo.call('POST', '/__control/fail', {
+      body: { path: '/api/v1/tokens', method: 'POST', mode: 'answer', body: [1, 2, 3], times: 1 },
+    });
+    const answer = await signIn('pro.zelvar');
+    assert.deepEqual([answer.status, answer.body], [200, [1, 2, 3]]);
+    await bo.call('POST', '/__control/fail', {
+      body: { path: '/kem_core/two_factor_auth_status', mode: 'answer', text: 'enabled', times: 1 },
+    });
+    const text = await bo.call('GET', '/kem_core/two_factor_auth_status');
+    assert.deepEqual([text.status, text.body], [200, 'enabled']);
+  });
+
+  it('"lose-answer" lets the sign-in open its session, then drops the connection', async () => {
+    await bo.call('POST', '/__control/fail', {
+      body: { path: '/api/v1/tokens', method: 'POST', mode: 'lose-answer', times: 1 },
+    });
+    await assert.rejects(signIn('pro.zelvar'), (err) => ['ECONNRESET', 'EPIPE'].includes(err.code));
+    assert.equal(bo.state.sessions.size, 1);
+  });
+
   it('a failure switch wins over the Authorization check', async () => {
     await bo.call('POST', '/__control/fail', { body: { path: '/api/v1/tokens', mode: 'token-expired' } });
     const answer = await bo.call('POST', '/api/v1/tokens', { authorization: null, body: {} });

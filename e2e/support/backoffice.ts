@@ -10,7 +10,7 @@ export interface LoggedRequest {
   body: any;
 }
 
-export type FailureMode = 'close' | '401' | 'token-expired' | 'error';
+export type FailureMode = 'close' | '401' | 'token-expired' | 'error' | 'answer' | 'lose-answer';
 
 /** A key of `OVERRIDES` in e2e/backoffice/overrides.mjs, the one list of them. */
 export type OverrideKey = string;
@@ -36,6 +36,8 @@ export class Backoffice {
     times?: number;
     status?: number;
     body?: unknown;
+    /** With "answer": sent as it is instead of `body`. */
+    text?: string;
   }): Promise<void> {
     await this.api.post('/__control/fail', { data: failure });
   }

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
-import { provideStore } from '@ngrx/store';
+import { Store, provideStore } from '@ngrx/store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { removeOverlays, shown, until } from '../testing/overlays';
 import {
@@ -14,14 +14,19 @@ import {
   kitFakes,
 } from '../testing/platform-fakes';
 import { RootComponent } from './app';
+// Loaded before any test: modules are shared between spec files, and a page first loaded halfway
+// through another file's module graph can resolve before its class is defined.
+import './pages/home/home-page';
+import './pages/login/login-page';
 import { ENDPOINTS } from './config/constants';
 import { User } from './models/auth';
-import { NavigationService } from './navigation-service';
+import { NavigationService, PageLoadError } from './navigation-service';
 import { AppInfoService } from './platform/app-info-service';
 import { InAppBrowserService } from './platform/in-app-browser-service';
 import { VideoPlayerService } from './platform/video-player-service';
 import { InternetProvider } from './providers/internet/internet-provider';
 import { UtilProvider } from './providers/util/util-provider';
+import { AuthActions } from './store/auth/auth.actions';
 import * as authEffects from './store/auth/auth.effects';
 import { authFeature, readInitialAuthState } from './store/auth/auth.reducer';
 
@@ -209,6 +214,67 @@ describe('RootComponent session', () => {
     await one('DELETE', tokenUrl());
     await until(() => navigation.activePage() === 'LoginPage');
     expect(localStorage.getItem('currentLoggedInUser')).toBeNull();
+  });
+
+  const SESSION_KEYS = ['token', 'currentLoggedInUser', 'provision', 'ContactsSortBasedOnCategoryId'];
+  const storedKeys = () => SESSION_KEYS.filter((key) => localStorage.getItem(key) !== null);
+
+  it.each([
+    { name: 'an array', answer: [1, 2, 3] },
+    { name: 'a null user', answer: { user: null } },
+    { name: 'a user that is a text', answer: { user: 'pro.zelvar' } },
+    { name: 'a token that is a number', answer: { user: member({ authentication_token: 5 as never }) } },
+    { name: 'a tree user that is a text', answer: { user: member({ tree_user: 'x' as never }) } },
+  ])(
+    'a refresh answer of the wrong shape ($name) ends on the login screen with nothing stored',
+    async ({ answer }) => {
+      localStorage.setItem('ContactsSortBasedOnCategoryId', '7');
+      const { one, pending, navigation, tokenUrl, root } = await start({ stored: member() });
+      await until(() => navigation.activePage() === 'HomePage');
+      const accountSettings = await one('GET', ENDPOINTS.USER_DETAILS);
+      (await one('GET', tokenUrl())).flush(answer);
+      await until(() => navigation.activePage() === 'LoginPage');
+      // The held token is deleted, once, never one taken from the answer.
+      const [deletion] = pending('DELETE', tokenUrl());
+      expect(deletion.request.headers.get('auth-token')).toBe('tok-1');
+      expect(pending('DELETE', `${ENDPOINTS.TOKEN_URI}/5`)).toHaveLength(0);
+      // Answers of the ended session sign nobody in again and store nothing.
+      expect(accountSettings.cancelled).toBe(true);
+      for (const fetch of pending('GET', ENDPOINTS.PROVISION_URI)) {
+        if (!fetch.cancelled) fetch.flush({ mobile: { phone_contact_group_id: 9 } });
+      }
+      await tick();
+      expect(storedKeys()).toEqual([]);
+      expect(root.isUserLoggedIn).toBe(false);
+      expect(pending('DELETE', tokenUrl())).toHaveLength(0);
+    },
+  );
+
+  it('an expired session at a reload is deleted once, also when the deletion gets no answer', async () => {
+    const { one, pending, navigation, tokenUrl } = await start({ stored: member() });
+    const refresh = await one('GET', tokenUrl());
+    // What the interceptor dispatches for a 401; the user rule follows with its own sign-out.
+    TestBed.inject(Store).dispatch(AuthActions.logout({ payload: member() }));
+    const deletion = await one('DELETE', tokenUrl());
+    deletion.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    await until(() => navigation.activePage() === 'LoginPage');
+    await tick();
+    expect(refresh.cancelled).toBe(true);
+    expect(pending('DELETE', tokenUrl())).toHaveLength(0);
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it('a home screen whose code cannot be loaded ends the sign-in with nothing stored', async () => {
+    const { navigation, one, tokenUrl } = await start();
+    await until(() => navigation.activePage() === 'LoginPage');
+    const resolve = navigation.resolve.bind(navigation);
+    vi.spyOn(navigation, 'resolve').mockImplementation((name) =>
+      name === 'HomePage' ? Promise.reject(new PageLoadError(name, new Error('offline'))) : resolve(name),
+    );
+    TestBed.inject(Store).dispatch(AuthActions.loginSuccess({ payload: member() }));
+    await one('DELETE', tokenUrl());
+    await until(() => storedKeys().length === 0 && TestBed.inject(UtilProvider).user === null);
+    expect(navigation.activePage()).toBe('LoginPage');
   });
 
   it('a failed refresh hides the loader and leaves the member on the home screen', async () => {

@@ -5,12 +5,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, finalize, firstValueFrom } from 'rxjs';
 import { APP_CONSTANTS } from './config/constants';
 import { InternetStatusComponent } from './components/internet-status/internet-status-component';
 import { ProgressBarComponent } from './components/progress-bar/progress-bar-component';
 import { OptionEntry, Provision, User } from './models/auth';
-import { NavigationService } from './navigation-service';
+import { isRecord } from './models/presence';
+import { NavigationService, PageLoadError } from './navigation-service';
 import { AppInfoService } from './platform/app-info-service';
 import { DeviceChrome } from './platform/device-chrome';
 import { PlatformInfo } from './platform/platform-info';
@@ -82,6 +83,8 @@ export class RootComponent implements AfterViewInit {
   private session?: { user: User | null; loggedIn: boolean };
   /** The last member the user rule accepted: a sign-out it starts names this member's session. */
   private lastAccepted: User | null = null;
+  /** Requests sent for the current session: a sign-out drops their answers. */
+  private sessionRequests = new Subscription();
 
   /** The signed-in member of the store; the side menu shows it. */
   get user(): User | null {
@@ -160,20 +163,33 @@ export class RootComponent implements AfterViewInit {
   private applySignedInRule(loggedIn: boolean): void {
     this.isUserLoggedIn = loggedIn;
     if (loggedIn) {
+      this.sessionRequests = new Subscription();
       this.getLatestUserDetails();
       // A pending answer holds the refresh back until the member has given it.
       if (compliancePending(this.user)) void this.initComplianceTraining();
       else if (gdprPending(this.user)) void this.showGDP();
       else this.getUserDetailsFromTokenService();
-      void this.navigation.ensureRoot('HomePage').catch(() => undefined);
+      this.showHome();
     } else {
+      // An answer for the session that has just ended must not sign it in again.
+      this.sessionRequests.unsubscribe();
       void this.navigation.ensureRoot('LoginPage');
       this.translateObj(undefined, APP_CONSTANTS.PREFERRED_LANGUAGE);
     }
   }
 
+  /**
+   * A home screen whose code cannot be fetched (the connection dropped) ends the sign-in with nothing
+   * stored; the navigation's own report (offline overlay or try-again text) says why.
+   */
+  private showHome(): void {
+    this.navigation.ensureRoot('HomePage').catch((error: unknown) => {
+      if (error instanceof PageLoadError) this.clearUserSessionAndNavigateLogin();
+    });
+  }
+
   getLatestUserDetails(): void {
-    this.util.getLatestUserDetails().subscribe({
+    const request = this.util.getLatestUserDetails().subscribe({
       next: (answer) => {
         const latest = (answer as { user?: User } | null)?.user;
         if (!latest || typeof latest !== 'object') return;
@@ -186,6 +202,7 @@ export class RootComponent implements AfterViewInit {
       },
       error: () => undefined,
     });
+    this.sessionRequests.add(request);
   }
 
   async initComplianceTraining(): Promise<void> {
@@ -231,24 +248,37 @@ export class RootComponent implements AfterViewInit {
       this.util.hideLoader();
       return;
     }
-    this.auth.getUserDetails(token).subscribe({
-      next: (answer) => {
-        if (answer && typeof answer === 'object' && Object.keys(answer).length) {
-          const refreshed = (answer as { user?: User }).user as User;
-          void this.navigation.ensureRoot('HomePage').catch(() => undefined);
-          this.shoppingCart.initShopSettings();
-          this.store.dispatch(AuthActions.provision({ payload: '' }));
-          this.store.dispatch(AuthActions.newUserEnrollment({ payload: refreshed }));
-          this.setupPushNotifications();
-          this.startDeepLinkRouting();
-          const market = refreshed?.market?.name;
-          const lang = refreshed?.languages?.office_language?.iso639_1_code;
-          if (refreshed?.market && lang) this.translateObj(market, lang);
-        }
-        this.util.hideLoader();
-      },
-      error: () => this.util.hideLoader(),
-    });
+    const request = this.auth
+      .getUserDetails(token)
+      .pipe(finalize(() => this.util.hideLoader()))
+      .subscribe({
+        next: (answer) => {
+          if (answer && typeof answer === 'object' && Object.keys(answer).length) this.applyRefresh(answer);
+        },
+        error: () => undefined,
+      });
+    this.sessionRequests.add(request);
+  }
+
+  private applyRefresh(answer: { user?: unknown }): void {
+    const refreshed = answer.user;
+    // Without a member record there is nothing to refresh the session with: it ends.
+    if (Array.isArray(answer) || !isRecord(refreshed)) {
+      this.clearUserSessionAndNavigateLogin();
+      return;
+    }
+    const user = refreshed as User;
+    void this.navigation.ensureRoot('HomePage').catch(() => undefined);
+    this.shoppingCart.initShopSettings();
+    this.store.dispatch(AuthActions.provision({ payload: '' }));
+    this.store.dispatch(AuthActions.newUserEnrollment({ payload: user }));
+    // A refused member has been signed out by the gate: nothing more is set up for them.
+    if (!this.isUserLoggedIn) return;
+    this.setupPushNotifications();
+    this.startDeepLinkRouting();
+    const market = user.market?.name;
+    const lang = user.languages?.office_language?.iso639_1_code;
+    if (user.market && lang) this.translateObj(market, lang);
   }
 
   setupPushNotifications(): void {

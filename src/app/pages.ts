@@ -1,5 +1,10 @@
 import { Type } from '@angular/core';
 
+/** The product page and the screens it opens load as one lazy piece. */
+type ProductPieceName = 'ProductPage' | 'ProductPopupPage' | 'WaitlistPage' | 'ShopFilterPage';
+const productPiece = (name: ProductPieceName) => () =>
+  import('./pages/shopping-cart/product-pages').then((m) => m[name] as Type<unknown>);
+
 /**
  * Every screen by the name screens open it with. Entries load on first use, never at start.
  * Keys are the stable names: class names are minified by the build.
@@ -11,6 +16,34 @@ export const PAGES = {
   ForgotPage: () => import('./pages/login/forgot/forgot-page').then((m) => m.ForgotPage),
   TermsCompliancePage: () =>
     import('./pages/home/terms-compliance/terms-compliance-page').then((m) => m.TermsCompliancePage),
+  // Resource library
+  MarketingLibraryPage: () =>
+    import('./pages/marketing-library/marketing-library-page').then((m) => m.MarketingLibraryPage),
+  FiltersPopupPage: () =>
+    import('./pages/marketing-library/filters-popup/filters-popup-page').then((m) => m.FiltersPopupPage),
+  CategoryPopupPage: () =>
+    import('./pages/marketing-library/category-popup/category-popup-page').then((m) => m.CategoryPopupPage),
+  MarketingLibraryDetailsPage: () =>
+    import('./pages/marketing-library/marketing-library-details/marketing-library-details-page').then(
+      (m) => m.MarketingLibraryDetailsPage,
+    ),
+  MarketingLibraryDetailsPopoverPage: () =>
+    import('./pages/marketing-library/marketing-library-details/marketing-library-details-popover/marketing-library-details-popover-page').then(
+      (m) => m.MarketingLibraryDetailsPopoverPage,
+    ),
+  DownloadsPage: () =>
+    import('./pages/marketing-library/downloads/downloads-page').then((m) => m.DownloadsPage),
+  VideoHistoryPage: () =>
+    import('./pages/marketing-library/video-history/video-history-page').then((m) => m.VideoHistoryPage),
+  VideoHistoryPopupPage: () =>
+    import('./pages/marketing-library/video-history/video-history-popup/video-history-popup-page').then(
+      (m) => m.VideoHistoryPopupPage,
+    ),
+  // Shop: the product page, the product popup, the waitlist chooser and the filter page.
+  ProductPage: productPiece('ProductPage'),
+  ProductPopupPage: productPiece('ProductPopupPage'),
+  WaitlistPage: productPiece('WaitlistPage'),
+  ShopFilterPage: productPiece('ShopFilterPage'),
   // Contact manager
   ContactManagerPage: () =>
     import('./pages/contact-manager/contact-manager-page').then((m) => m.ContactManagerPage),
@@ -28,12 +61,21 @@ export const PAGES = {
     import('./pages/contact-manager/contact-sort/contact-sort-page').then((m) => m.ContactSortPage),
   ContactFiltersPage: () =>
     import('./pages/contact-manager/contact-filters/contact-filters-page').then((m) => m.ContactFiltersPage),
+  // Cart and checkout
+  CartPage: () => import('./pages/shopping-cart/cart/cart-page').then((m) => m.CartPage),
+  ShippingPage: () => import('./pages/shopping-cart/shipping/shipping-page').then((m) => m.ShippingPage),
+  BillingPage: () => import('./pages/shopping-cart/billing/billing-page').then((m) => m.BillingPage),
+  OrderSummaryPage: () =>
+    import('./pages/shopping-cart/order-summary/order-summary-page').then((m) => m.OrderSummaryPage),
+  ThankyouPage: () => import('./pages/shopping-cart/thank-you/thankyou-page').then((m) => m.ThankyouPage),
   // Direct messages and notifications
   MessagesPage: () => import('./pages/messages/messages-page').then((m) => m.MessagesPage),
   MessageDetailsPage: () =>
     import('./pages/messages/message-details/message-details-page').then((m) => m.MessageDetailsPage),
   NotificationsPage: () =>
     import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
+  // Rotavine
+  RotavinePage: () => import('./pages/rotavine/rotavine-page').then((m) => m.RotavinePage),
   // Enrollment
   EnrollmentPage: () => import('./pages/enrollment/enrollment-page').then((m) => m.EnrollmentPage),
   ProductPackPage: () =>

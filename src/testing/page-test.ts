@@ -19,10 +19,14 @@ import { AppInfoService } from '../app/platform/app-info-service';
 import { DeepLinksService } from '../app/platform/deep-links-service';
 import { DeviceChrome } from '../app/platform/device-chrome';
 import { DeviceIdService } from '../app/platform/device-id-service';
+import { FileOpenerService } from '../app/platform/file-opener-service';
+import { FileTransferService } from '../app/platform/file-transfer-service';
 import { InAppBrowserService } from '../app/platform/in-app-browser-service';
+import { KeyValueStore } from '../app/platform/key-value-store';
 import { NetworkService } from '../app/platform/network-service';
 import { PlatformInfo, PlatformKind } from '../app/platform/platform-info';
 import { PushService } from '../app/platform/push-service';
+import { ShareService } from '../app/platform/share-service';
 import { VideoPlayerService } from '../app/platform/video-player-service';
 import { WaitingRoomService } from '../app/platform/waiting-room-service';
 import { AuthState, authFeature, readInitialAuthState } from '../app/store/auth/auth.reducer';
@@ -32,10 +36,14 @@ import {
   FakeDeepLinks,
   FakeDeviceChrome,
   FakeDeviceId,
+  FakeFileOpener,
+  FakeFileTransfer,
   FakeInAppBrowser,
+  FakeKeyValueStore,
   FakeNetworkService,
   FakePlatformInfo,
   FakePush,
+  FakeShare,
   FakeVideoPlayer,
   FakeWaitingRoom,
 } from './platform-fakes';
@@ -105,6 +113,10 @@ export function providePageTest(options: PageTestOptions = {}): (Provider | Envi
     ...fake(AppInfoService, FakeAppInfo, () => new FakeAppInfo()),
     ...fake(VideoPlayerService, FakeVideoPlayer, () => new FakeVideoPlayer()),
     ...fake(DeviceIdService, FakeDeviceId, () => new FakeDeviceId()),
+    ...fake(KeyValueStore, FakeKeyValueStore, () => new FakeKeyValueStore()),
+    ...fake(FileTransferService, FakeFileTransfer, () => new FakeFileTransfer()),
+    ...fake(FileOpenerService, FakeFileOpener, () => new FakeFileOpener()),
+    ...fake(ShareService, FakeShare, () => new FakeShare()),
   ];
 }
 
@@ -122,6 +134,10 @@ export function pageFakes() {
     appInfo: TestBed.inject(FakeAppInfo),
     video: TestBed.inject(FakeVideoPlayer),
     deviceId: TestBed.inject(FakeDeviceId),
+    store: TestBed.inject(FakeKeyValueStore),
+    transfer: TestBed.inject(FakeFileTransfer),
+    opener: TestBed.inject(FakeFileOpener),
+    share: TestBed.inject(FakeShare),
     http: TestBed.inject(HttpTestingController),
   };
 }

@@ -10,6 +10,13 @@ import {
 import { DeepLinksService } from '../app/platform/deep-links-service';
 import { DeviceChrome } from '../app/platform/device-chrome';
 import { DeviceIdService } from '../app/platform/device-id-service';
+import { FileOpenerService } from '../app/platform/file-opener-service';
+import {
+  DeviceDirectory,
+  DownloadError,
+  DownloadedFile,
+  FileTransferService,
+} from '../app/platform/file-transfer-service';
 import {
   BrowserTarget,
   InAppBrowserHandle,
@@ -20,8 +27,10 @@ import { MessageComposerService } from '../app/platform/message-composer-service
 import { NetworkChange, NetworkService } from '../app/platform/network-service';
 import { PlatformInfo, PlatformKind } from '../app/platform/platform-info';
 import { PushNotice, PushService } from '../app/platform/push-service';
+import { ShareContent, ShareService } from '../app/platform/share-service';
 import { VideoPlayerHandle, VideoPlayerService, videoSourceOf } from '../app/platform/video-player-service';
 import { WaitingRoomService } from '../app/platform/waiting-room-service';
+import { KeyValueStore } from '../app/platform/key-value-store';
 
 // Every platform adapter as a fake, one class each. Page tests get them all from providePageTest().
 
@@ -226,6 +235,52 @@ export class FakeDeviceId extends DeviceIdService {
   getId(): Promise<string | null> {
     this.calls++;
     return Promise.resolve(this.id);
+  }
+}
+
+// The resource library's file, share and store adapters.
+
+/** A key-value store in memory; `failing` makes every call reject. */
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+
+  async get(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('store unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('store unavailable');
+    this.values.set(key, value);
+  }
+}
+
+/** Records each download; answers at once, or with the failure the test sets. */
+export class FakeFileTransfer extends FileTransferService {
+  readonly downloads: { url: string; directory: DeviceDirectory; fileName: string }[] = [];
+  failure: DownloadError | null = null;
+
+  async download(url: string, directory: DeviceDirectory, fileName: string): Promise<DownloadedFile> {
+    this.downloads.push({ url, directory, fileName });
+    if (this.failure) throw this.failure;
+    return { uri: `file:///${directory}/${fileName}` };
+  }
+}
+
+export class FakeFileOpener extends FileOpenerService {
+  readonly opened: { how: 'open' | 'view'; uri: string; mimeType: string }[] = [];
+  async open(uri: string, mimeType: string): Promise<void> {
+    this.opened.push({ how: 'open', uri, mimeType });
+  }
+  async view(uri: string, mimeType: string): Promise<void> {
+    this.opened.push({ how: 'view', uri, mimeType });
+  }
+}
+
+export class FakeShare extends ShareService {
+  readonly shared: ShareContent[] = [];
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
   }
 }
 

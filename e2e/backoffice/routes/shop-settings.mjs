@@ -1,5 +1,6 @@
 // Shop settings of the signed-in member: the soft-launch flag, promotion SKUs and the payment settings.
 import { deepMerge } from '../fixtures/merge.mjs';
+import { FREQUENCIES } from '../fixtures/rotavine.mjs';
 import { ok } from '../http.mjs';
 
 const SHOP_SETTINGS = {
@@ -24,6 +25,12 @@ const SHOP_SETTINGS = {
       quenzo_warning_message: 'Add more Quenzy products to qualify.',
     },
     can_validate_address: true,
+    autoship: {
+      allowed_dates: Array.from({ length: 24 }, (_, i) => i + 1).join(','),
+      start_min_days: 3,
+      start_max_days: 60,
+      frequency_settings: FREQUENCIES,
+    },
   },
   user_settings: {
     payment_method_type: 'Spree::Gateway::Nexiopay',

@@ -16,6 +16,7 @@ import {
   withTotals,
 } from '../fixtures/shop.mjs';
 import { ok, send } from '../http.mjs';
+import { withSystemPack } from './product.mjs';
 import { areaState } from '../state.mjs';
 
 const API = '/shop/api/v1';
@@ -25,7 +26,7 @@ const NOT_FOUND = { error: 'The resource you were looking for could not be found
 const shopOf = (state) =>
   areaState(state, 'shop', () => ({ orders: new Map(), current: undefined, counter: 0 }));
 
-function currentOrder(state) {
+export function currentOrder(state) {
   const shop = shopOf(state);
   if (shop.current === undefined) {
     const settings = state.overrides.shop ?? {};
@@ -36,12 +37,12 @@ function currentOrder(state) {
   return shop.current;
 }
 
-function orderByNumber(state, number) {
+export function orderByNumber(state, number) {
   currentOrder(state);
   return shopOf(state).orders.get(number) ?? null;
 }
 
-function replaceOrder(state, order) {
+export function replaceOrder(state, order) {
   const shop = shopOf(state);
   shop.orders.set(order.number, order);
   if (shop.current?.number === order.number) shop.current = order;
@@ -141,6 +142,10 @@ export function registerShop(router, state) {
     const order = orderByNumber(state, ctx.params.number);
     if (!order) return send(ctx.res, 404, NOT_FOUND);
     const item = ctx.body?.line_item ?? {};
+    if (item.is_system_pack === 'yes') {
+      const packed = withSystemPack(state, ctx.session.account, order, item);
+      if (packed) return ok(ctx.res, replaceOrder(state, packed));
+    }
     const index = PRODUCTS.findIndex((p) => p.master.id === Number(item.variant_id));
     const quantity = positive(item.quantity, 0);
     if (index < 0 || quantity === 0) {

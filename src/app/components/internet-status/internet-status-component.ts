@@ -7,6 +7,7 @@ import { DeviceChrome } from '../../platform/device-chrome';
 import { PlatformInfo } from '../../platform/platform-info';
 import { InternetProvider } from '../../providers/internet/internet-provider';
 import { languageCodeOf } from '../../providers/translation-loader/language-key';
+import { instantText } from '../../providers/util/instant-text';
 
 export interface NoInternetTexts {
   MESSAGE: string;
@@ -66,10 +67,12 @@ export class InternetStatusComponent {
   }
 
   private readTexts(): void {
-    const section: unknown = this.translate.instant('N0_INTERNET');
-    const texts = section && typeof section === 'object' ? (section as Record<string, unknown>) : {};
-    const pick = (key: keyof NoInternetTexts) =>
-      typeof texts[key] === 'string' && texts[key] ? (texts[key] as string) : NO_INTERNET_DEFAULTS[key];
+    const pick = (key: keyof NoInternetTexts) => {
+      const name = `N0_INTERNET.${key}`;
+      const text = instantText(this.translate, name);
+      // A text the language lacks comes back as its own key.
+      return text && text !== name ? text : NO_INTERNET_DEFAULTS[key];
+    };
     this.noInternet.set({ MESSAGE: pick('MESSAGE'), LABEL: pick('LABEL'), CLOSE: pick('CLOSE') });
   }
 }

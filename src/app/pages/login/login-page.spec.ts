@@ -152,6 +152,21 @@ describe('LoginPage', () => {
     expect(t.navigation.calls).toEqual([]);
   });
 
+  it.each([
+    { name: 'null (an empty answer)', answer: null },
+    { name: 'a text', answer: 'enabled' },
+    { name: 'an array', answer: [true] },
+  ])('shows the try-again text for a two-factor answer that is no record: $name', async ({ answer }) => {
+    const t = await setup();
+    void t.page.forgot();
+    t.twoFactor.next(answer);
+    await t.render();
+    await eventually(() =>
+      expect(t.el.querySelector('.login-error')?.textContent?.trim()).toBe(TEXTS.VALIDATIONS.TRY_AGAIN),
+    );
+    expect(t.navigation.calls).toEqual([]);
+  });
+
   it('opens the forced form when the back office demands a reset, then clears the record once', async () => {
     const t = await setup();
     t.store.dispatch(

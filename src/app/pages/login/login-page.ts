@@ -12,9 +12,11 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { ApiError } from '../../models/auth';
+import { isRecord } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { AuthService, TwoFactorStatus } from '../../providers/auth/auth-service';
 import { RequestRunner } from '../../providers/requests/request-runner';
+import { instantText } from '../../providers/util/instant-text';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
 import { authFeature } from '../../store/auth/auth.reducer';
@@ -85,7 +87,7 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   errorText(): string | null {
     const e = this.error();
     if (!e) return null;
-    return e === 'ServerError' ? this.translate.instant('VALIDATIONS.SERVERERROR') : e;
+    return e === 'ServerError' ? instantText(this.translate, 'VALIDATIONS.SERVERERROR') : e;
   }
 
   clearError(): void {
@@ -104,15 +106,19 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   forgot(forced = false): void {
     this.requests.run(this.auth.checkForTwoFactorAuthStatus(), {
       next: (status) => void this.openForgot(status, forced),
-      failed: (error) => this.error.set(error.message || this.translate.instant('VALIDATIONS.TRY_AGAIN')),
+      failed: (error) => this.error.set(error.message || this.tryAgainText()),
     });
+  }
+
+  private tryAgainText(): string {
+    return instantText(this.translate, 'VALIDATIONS.TRY_AGAIN');
   }
 
   private async openForgot(status: TwoFactorStatus | null, forced: boolean): Promise<void> {
     try {
-      if (status && typeof status === 'object') {
-        await this.navigation.push('ForgotPage', { TwoFactorAuthStatus: status });
-      }
+      // An answer that is no record is a broken one: say so rather than do nothing.
+      if (isRecord(status)) await this.navigation.push('ForgotPage', { TwoFactorAuthStatus: status });
+      else this.error.set(this.tryAgainText());
     } catch {
       // The page cannot be opened: stay on the login screen.
     } finally {

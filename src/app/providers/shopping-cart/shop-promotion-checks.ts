@@ -1,17 +1,13 @@
 import { ShopOrder } from '../../models/shop';
+// Each check from its own module: the barrel would also bring the catalogue's runs, popups and
+// tiers into the start bundle, which this service is part of.
 import {
-  checkForSpendNProductsGetNPromo,
-  checkForSpendXAmountGetNPromo,
-  checkForTexturizingSprayLaunch,
   checkKnotDetanglerPromoProductsAddedOrNot,
   checkNoQualifyingPromoProducts,
-  checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
-  checkWhetherConditionerShampooAddedOrNot,
+  checkForTexturizingSprayLaunch,
   checkWhetherHairLossPreventionPromoProductsAddedOrNot,
-  checkWhetherHydrationPromoProductsAddedOrNot,
-  checkWhetherMarchFlashSalePromoProductsAddedOrNot,
-  checkWhetherSystemProductsAddedorNot,
-  checkWhetherTravelProductsAddedOrNot,
+} from './promotions/grids';
+import {
   ConditionerShampooRecord,
   FreeSlotPromoRecord,
   HairLossRecord,
@@ -29,7 +25,19 @@ import {
   SystemPromoRecord,
   TravelPromoRecord,
   TwoTaxonRecord,
-} from './promotions';
+} from './promotions/records';
+import {
+  checkWhetherBuyNQualifyProductsGetNPromoProductsAddedOrNot,
+  checkWhetherHydrationPromoProductsAddedOrNot,
+  checkWhetherMarchFlashSalePromoProductsAddedOrNot,
+} from './promotions/segments';
+import {
+  checkForSpendNProductsGetNPromo,
+  checkForSpendXAmountGetNPromo,
+  checkWhetherConditionerShampooAddedOrNot,
+  checkWhetherSystemProductsAddedorNot,
+  checkWhetherTravelProductsAddedOrNot,
+} from './promotions/slots';
 
 /**
  * The shop service's promotion checks: each lays the held order out against one promotion, keeps the

@@ -47,3 +47,26 @@ describe('WishlistProvider.getWishlists', () => {
     expect(failure?.status).toBe(0);
   });
 });
+
+describe('WishlistProvider.addtoWishlist', () => {
+  it('posts the variant as wished_product and delivers the answer', () => {
+    const { wishlist, http } = setup();
+    let answer: unknown;
+    wishlist.addtoWishlist({ variant_id: 1007 }).subscribe((a) => (answer = a));
+    const req = http.expectOne('https://backoffice.test/shop/wished_products');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ wished_product: { variant_id: 1007 } });
+    req.flush({ access_hash: 'h9' });
+    expect(answer).toEqual({ access_hash: 'h9' });
+  });
+
+  it('turns a refusal into an ApiError with the server message', () => {
+    const { wishlist, http } = setup();
+    let failure: ApiError | undefined;
+    wishlist.addtoWishlist({ variant_id: 1 }).subscribe({ error: (e: ApiError) => (failure = e) });
+    http
+      .expectOne('https://backoffice.test/shop/wished_products')
+      .flush({ message: 'Already there' }, { status: 422, statusText: 'U' });
+    expect(failure).toMatchObject({ status: 422, message: 'Already there' });
+  });
+});

@@ -162,10 +162,20 @@ describe('login effect', () => {
     expect(emitted(AuthActions.loginSuccess.type).length).toBe(1);
   });
 
-  it('refuses an answer without user with the access text and deletes nothing', () => {
+  it.each([
+    { name: 'null', answer: null },
+    { name: 'an empty record', answer: {} },
+    { name: 'an array', answer: [1, 2, 3] },
+    { name: 'a text', answer: 'welcome' },
+    { name: 'a null user', answer: { user: null } },
+    { name: 'a user that is a text', answer: { user: 'ann' } },
+    { name: 'a user whose token is a number', answer: { user: { ...proZelvar, authentication_token: 5 } } },
+  ])('answers a broken sign-in answer ($name) with the try-again text and deletes nothing', ({ answer }) => {
     signIn();
-    backend.expectOne(TOKEN_URI).flush({});
-    expect(failures()).toEqual([{ status: '', statusText: '', message: EN.ZV_ACCESS }]);
+    backend.expectOne(TOKEN_URI).flush(answer);
+    expect(failures()).toEqual([{ status: '', statusText: '', message: 'Please try after sometime.' }]);
+    expect(emitted(AuthActions.loginSuccess.type)).toEqual([]);
+    expect({ ...localStorage }).toEqual({});
   });
 });
 
@@ -254,6 +264,16 @@ describe('provision effect', () => {
     expect(provisions()).toEqual(['', '', '', { mobile: {} }]);
   });
 
+  it('stores nothing from an answer that arrives after a sign-out', () => {
+    store.dispatch(AuthActions.provision({ payload: '' }));
+    const fetch = backend.expectOne(PROVISION_URI);
+    store.dispatch(AuthActions.logout({ payload: null }));
+    expect(fetch.cancelled).toBe(true);
+    expect(localStorage.getItem('provision')).toBeNull();
+    expect(localStorage.getItem('ContactsSortBasedOnCategoryId')).toBeNull();
+    expect(provisions()).toEqual(['']);
+  });
+
   it.each([
     ['a stored record', { mobile: {} }],
     ['an empty answer that would trigger it again', null],
@@ -270,25 +290,59 @@ describe('provision effect', () => {
 });
 
 describe('logout effect', () => {
-  it('deletes the token with its own headers, one deletion at a time', () => {
-    const member = { ...proZelvar, authentication_token: 'tok 9' };
-    store.dispatch(AuthActions.logout({ payload: member }));
-    store.dispatch(AuthActions.logout({ payload: member }));
+  const held = { ...proZelvar, authentication_token: 'tok 9' };
+  const holdSession = () => store.dispatch(AuthActions.loginSuccess({ payload: held }));
+
+  it('deletes the token the session holds with its own headers, once however many sign-outs follow', () => {
+    holdSession();
+    store.dispatch(AuthActions.logout({ payload: held }));
+    store.dispatch(AuthActions.logout({ payload: held }));
     const req = backend.expectOne(`${TOKEN_URI}/tok%209`);
     expect(req.request.method).toBe('DELETE');
     expect(req.request.headers.get('auth-token')).toBe('tok 9');
     expect(req.request.headers.get('user-name')).toBe('ann');
-    req.flush({}, { status: 500, statusText: 'Server Error' });
+    req.flush({}, { status: 0, statusText: 'Unknown Error' });
 
-    store.dispatch(AuthActions.logout({ payload: member }));
-    backend.expectOne(`${TOKEN_URI}/tok%209`).flush({});
-    const authActions = actions.filter((a) => a.type.startsWith('[Auth]'));
-    expect(authActions.map((a) => a.type)).toEqual(Array(3).fill(AuthActions.logout.type));
+    store.dispatch(AuthActions.logout({ payload: held }));
+    backend.expectNone(() => true);
   });
 
-  it('sends nothing for a user without token', () => {
+  it.each([
+    {
+      name: 'a token from the answer being judged',
+      payload: { ...proZelvar, authentication_token: 5 as unknown as string },
+    },
+    { name: 'another member', payload: { ...proZelvar, authentication_token: 'other', username: 'bob' } },
+    { name: 'no member', payload: null },
+  ])('names the held token whatever the sign-out carries: $name', ({ payload }) => {
+    holdSession();
+    store.dispatch(AuthActions.logout({ payload }));
+    const req = backend.expectOne(`${TOKEN_URI}/tok%209`);
+    expect(req.request.headers.get('auth-token')).toBe('tok 9');
+    expect(req.request.headers.get('user-name')).toBe('ann');
+    req.flush({});
+  });
+
+  it('deletes the held session after a refusal has emptied the state', () => {
+    holdSession();
+    store.dispatch(AuthActions.newUserEnrollment({ payload: { ...held, security_groups: [] } }));
     store.dispatch(AuthActions.logout({ payload: null }));
-    store.dispatch(AuthActions.logout({ payload: { username: 'ann' } }));
+    backend.expectOne(`${TOKEN_URI}/tok%209`).flush({});
+  });
+
+  it('deletes each new session again after a sign-out', () => {
+    holdSession();
+    store.dispatch(AuthActions.logout({ payload: held }));
+    const first = backend.expectOne(`${TOKEN_URI}/tok%209`);
+    store.dispatch(AuthActions.loginSuccess({ payload: { ...held, authentication_token: 'tok-10' } }));
+    store.dispatch(AuthActions.logout({ payload: held }));
+    backend.expectOne(`${TOKEN_URI}/tok-10`).flush({});
+    first.flush({});
+  });
+
+  it('sends nothing without a held session', () => {
+    store.dispatch(AuthActions.logout({ payload: null }));
+    store.dispatch(AuthActions.logout({ payload: { ...proZelvar, username: 'ann' } }));
     backend.expectNone(() => true);
   });
 });

@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import {
   EMPTY,
@@ -13,6 +14,7 @@ import {
   merge,
   mergeMap,
   of,
+  takeUntil,
   tap,
 } from 'rxjs';
 import { ENDPOINTS, STORAGE_KEYS } from '../../config/constants';
@@ -21,7 +23,8 @@ import { enc } from '../../http/api-client';
 import { isRecord } from '../../models/presence';
 import { ExportContactProvider } from '../../providers/export-contact/export-contact-provider';
 import { AuthActions } from './auth.actions';
-import { signInGate, TRY_LATER } from './sign-in-gate';
+import { authFeature } from './auth.reducer';
+import { hasToken, signInGate, TRY_LATER } from './sign-in-gate';
 import { writeItem } from './session-storage';
 
 /** The record of a failed sign-in request; status 0 means the server never answered. */
@@ -40,15 +43,26 @@ function signInFailure(error: unknown): ApiError {
   };
 }
 
+/** A session the back office opened: its token and the member's user name. */
+interface HeldSession {
+  token: string;
+  username: unknown;
+}
+
+function sessionOf(user: User | null | undefined): HeldSession | null {
+  return isRecord(user) && hasToken(user)
+    ? { token: user.authentication_token, username: user.username }
+    : null;
+}
+
 /** Deletes a token; the answer and any failure are of no further use. */
-function deleteToken(http: HttpClient, user: User | null | undefined): Observable<never> {
-  const token = user?.authentication_token;
-  if (!token) return EMPTY;
-  let headers = new HttpHeaders({ 'auth-token': token });
-  if (user.username !== undefined && user.username !== null) {
-    headers = headers.set('user-name', String(user.username));
+function deleteToken(http: HttpClient, session: HeldSession | null): Observable<never> {
+  if (!session) return EMPTY;
+  let headers = new HttpHeaders({ 'auth-token': session.token });
+  if (session.username !== undefined && session.username !== null) {
+    headers = headers.set('user-name', String(session.username));
   }
-  return http.delete(`${ENDPOINTS.TOKEN_URI}/${enc(token)}`, { headers }).pipe(
+  return http.delete(`${ENDPOINTS.TOKEN_URI}/${enc(session.token)}`, { headers }).pipe(
     ignoreElements(),
     catchError(() => EMPTY),
   );
@@ -74,7 +88,7 @@ export const login = createEffect(
       // runs outside the one-at-a-time guard, so the next sign-in is not held up by it.
       mergeMap(({ user, result }) =>
         result.type === AuthActions.loginFailure.type && user
-          ? merge(of(result), deleteToken(http, user))
+          ? merge(of(result), deleteToken(http, sessionOf(user)))
           : of(result),
       ),
     ),
@@ -109,17 +123,37 @@ export const provision = createEffect(
           }),
           map((answer) => AuthActions.provision({ payload: answer })),
           catchError(() => EMPTY),
+          // An answer for a session that has ended stores nothing.
+          takeUntil(actions$.pipe(ofType(AuthActions.logout))),
         ),
       ),
     ),
   { functional: true },
 );
 
+/**
+ * The DELETE names the token the session holds, never one taken from an action's payload, and each
+ * session is deleted once however many sign-outs follow. The reducer has cleared the state before
+ * this effect sees the action, so the session is kept from the state as it changes.
+ */
 export const logout = createEffect(
-  (actions$ = inject(Actions), http = inject(HttpClient)) =>
-    actions$.pipe(
+  (actions$ = inject(Actions), http = inject(HttpClient), store = inject(Store)) => {
+    let held: HeldSession | null = null;
+    const sessions$ = store.select(authFeature.selectAuthState).pipe(
+      tap(({ token, user }) => {
+        if (token) held = { token, username: user?.username };
+      }),
+      ignoreElements(),
+    );
+    const signOuts$ = actions$.pipe(
       ofType(AuthActions.logout),
-      exhaustMap(({ payload }) => deleteToken(http, payload)),
-    ),
+      mergeMap(() => {
+        const session = held;
+        held = null;
+        return deleteToken(http, session);
+      }),
+    );
+    return merge(sessions$, signOuts$);
+  },
   { functional: true, dispatch: false },
 );

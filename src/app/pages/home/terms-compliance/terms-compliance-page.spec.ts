@@ -110,7 +110,7 @@ describe('TermsCompliancePage', () => {
     request.flush({ compliance_acknowledgement_status: 'agree', message: 'Thank you.' });
     await closing;
     expect(outcome()).toBe('answered');
-    expect(shown('ion-loading')).toHaveLength(1);
+    await until(() => shown('ion-loading').length === 1);
   });
 
   type Request = ReturnType<HttpTestingController['expectOne']>;

@@ -21,7 +21,7 @@ import { isGiven } from '../../../models/presence';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { VideoPlayerHandle, VideoPlayerService } from '../../../platform/video-player-service';
 import { AuthService } from '../../../providers/auth/auth-service';
-import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 
 /** Later labels first ("Logout" before "Agree"), in the locale's collation order. */
@@ -46,7 +46,7 @@ export function sortOptions(options: readonly OptionEntry[] | null | undefined):
 export class TermsCompliancePage implements AfterViewInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly util = inject(UtilProvider);
-  private readonly shop = inject(ShoppingCartProvider);
+  private readonly requests = inject(RequestRunner);
   private readonly videos = inject(VideoPlayerService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -105,22 +105,15 @@ export class TermsCompliancePage implements AfterViewInit, OnDestroy {
   }
 
   agreedToTerms(option: OptionEntry): void {
-    this.busy.set(true);
-    void this.util.showLoader();
-    this.auth.agreedToTerms(option.value).subscribe({
+    this.requests.run(this.auth.agreedToTerms(option.value), {
+      busy: this.busy,
       next: (answer) => {
-        if (isGiven(answer?.compliance_acknowledgement_status) && isGiven(answer?.message)) {
-          // The loader stays up for the root's next step, which hides it.
-          void this.close(option);
-          return;
-        }
-        this.busy.set(false);
-        this.util.hideLoader();
-      },
-      error: (error: unknown) => {
-        this.busy.set(false);
-        this.util.hideLoader();
-        void this.shop.showAlert(error, '');
+        if (!isGiven(answer?.compliance_acknowledgement_status) || !isGiven(answer?.message)) return;
+        // No second answer while the modal closes; the loader stays up for the root's next step,
+        // which hides it.
+        this.busy.set(true);
+        void this.util.showLoader();
+        void this.close(option);
       },
     });
   }

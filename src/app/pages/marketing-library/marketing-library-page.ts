@@ -1,0 +1,530 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, closeCircle, funnelOutline, searchOutline } from 'ionicons/icons';
+import { Observable, Subscription } from 'rxjs';
+import { EventsService } from '../../events-service';
+import {
+  Resource,
+  ResourceAsset,
+  ResourceCategory,
+  ResourceFilterOptions,
+  ResourceTag,
+} from '../../models/resources';
+import { isRecord, listOf } from '../../models/presence';
+import { NavigationService } from '../../navigation-service';
+import { LimitToPipe, TrimImageBaseUrlPipe } from '../../pipes';
+import { hasCategoryLink } from '../../providers/marketing/library-links';
+import { LibraryAnswer, MarketingProvider } from '../../providers/marketing/marketing-provider';
+import { UtilProvider } from '../../providers/util/util-provider';
+import { reportLibraryFailure } from './library-errors';
+import { LIBRARY_EVENTS, LibraryView } from './library-events';
+import {
+  Activity,
+  Chip,
+  EMPTY_FILTERS,
+  LoadSource,
+  appendPage,
+  assetsAnswerOf,
+  attachmentsText,
+  categoriesOf,
+  chipsOf,
+  favouritesResource,
+  filtersOf,
+  hasChildren,
+  hasMore,
+  narrowByTitle,
+  resourceThumb,
+  resourcesOf,
+  sourceAfter,
+} from './library-view';
+
+/** A fresh load shows the loader; a scroll or a pull carries its own spinner. */
+type LoadKind = 'fresh' | 'scroll' | 'pull';
+
+/** The infinite scroll's or the refresher's event, whose target is completed on every outcome. */
+interface SpinnerEvent {
+  target?: EventTarget | { complete?: () => unknown } | null;
+}
+
+function complete(event: SpinnerEvent | undefined): void {
+  const target = event?.target as { complete?: () => unknown } | null | undefined;
+  if (typeof target?.complete === 'function') void target.complete();
+}
+
+@Component({
+  selector: 'page-marketing-library',
+  templateUrl: './marketing-library-page.html',
+  styleUrl: './marketing-library-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslatePipe,
+    LimitToPipe,
+    TrimImageBaseUrlPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonChip,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
+  private readonly marketing = inject(MarketingProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly events = inject(EventsService);
+
+  /** Navigation data: Promo mode, and the details screen's way back. */
+  readonly flashSales = input<unknown>(undefined);
+  readonly categoryId = input<unknown>(undefined);
+  readonly isBack = input<unknown>(undefined);
+
+  readonly showResources = signal(false);
+  readonly showSubCategories = signal(false);
+  readonly showFlashSales = signal(false);
+  readonly searchFlag = signal(false);
+  readonly categories = signal<ResourceCategory[]>([]);
+  readonly tags = signal<ResourceTag[]>([]);
+  readonly category = signal<ResourceCategory | undefined>(undefined);
+  readonly filterOptions = signal<ResourceFilterOptions>({ ...EMPTY_FILTERS });
+  readonly resourceLibraryViewedOrPopular = signal<Activity>('');
+  readonly resourceLibrary = signal<LibraryAnswer | undefined>(undefined);
+  readonly marketingLibraryTitle = signal('');
+  readonly marketingLibraryGridListClass = signal<LibraryView>('libraryGridView');
+  readonly searchByCategoryOrTag = signal<'categories' | 'tags'>('categories');
+  /** The title search's narrowing; every answer shows the whole list again. */
+  private readonly titleFilter = signal('');
+
+  /** Category id of requests by id; 0 after a tag choice. */
+  selectedCategoryId: number | string | undefined;
+  tag = '';
+  startPage = 1;
+  basedOncategoryLink = false;
+
+  private generation = 0;
+  private subscriptions: Subscription | null = null;
+
+  protected readonly loadingMore = signal('');
+  protected readonly shown = computed(() =>
+    narrowByTitle(resourcesOf(this.resourceLibrary()), this.titleFilter()),
+  );
+  protected readonly chips = computed<Chip[]>(() =>
+    chipsOf(this.filterOptions(), this.resourceLibraryViewedOrPopular()),
+  );
+  protected readonly subCategories = computed(() => categoriesOf(this.category()?.children));
+  protected readonly canScroll = computed(() => this.showResources() && hasMore(this.resourceLibrary()));
+  protected readonly canRefresh = computed(() => this.showResources() && this.shown().length > 0);
+  protected readonly serviceCategoryTitle = computed(() => this.category()?.title ?? '');
+  protected readonly attachments = attachmentsText;
+  protected readonly thumb = resourceThumb;
+
+  constructor() {
+    addIcons({ arrowBack, funnelOutline, searchOutline, closeCircle });
+  }
+
+  ngOnInit(): void {
+    if (this.flashSales() === true && this.categoryId() !== undefined && this.categoryId() !== null) {
+      this.openPromo();
+    } else if (this.isBack() === true) {
+      this.returnFromDetails();
+    } else {
+      this.showFlashSales.set(false);
+      this.marketing.showFlashSales = false;
+      if (this.online()) {
+        this.readCategories();
+        this.readTags();
+      }
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.loadingMore.set(this.util.getDynamicInfinityLoaderMessage());
+    this.subscribeEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions?.unsubscribe();
+    this.subscriptions = null;
+    this.generation++;
+  }
+
+  // Modes
+
+  private openPromo(): void {
+    const id = this.categoryId() as number | string;
+    this.showFlashSales.set(true);
+    this.selectedCategoryId = id;
+    this.showResources.set(true);
+    this.marketing.showFlashSales = true;
+    this.reload('id');
+    if (!this.online()) return;
+    this.readCategories(() => {
+      const found = this.categories().find((c) => c.id === id);
+      if (found) {
+        this.marketingLibraryTitle.set(found.title ?? '');
+        this.marketing.category = found;
+      }
+      this.reload('id');
+    });
+    this.readTags();
+  }
+
+  private returnFromDetails(): void {
+    const m = this.marketing;
+    this.showResources.set(true);
+    this.categories.set(m.categories);
+    this.tags.set(m.tags);
+    this.showSubCategories.set(m.showSubCategories);
+    this.resourceLibrary.set(m.resourceLibrary);
+    this.showFlashSales.set(m.showFlashSales);
+    if (m.filterOptions) this.filterOptions.set(filtersOf(m.filterOptions));
+    if (m.isFavorite) {
+      m.isFavorite = false;
+      this.showResources.set(false);
+      this.showSubCategories.set(false);
+      return;
+    }
+    if (m.category?.title) {
+      this.category.set(m.category);
+      const target = this.showSubCategories() ? m.subCategory : m.category;
+      this.selectedCategoryId = target?.id;
+      this.marketingLibraryTitle.set(target?.title ?? '');
+      this.loadCategory(target);
+      return;
+    }
+    if (m.tag?.name) {
+      this.selectedCategoryId = 0;
+      this.tag = m.tag.name;
+      this.marketingLibraryTitle.set(m.tag.name);
+      this.reload('id');
+    }
+  }
+
+  // Categories and tags
+
+  private readCategories(then?: () => void): void {
+    const promo = this.showFlashSales();
+    if (!promo) void this.util.showLoader();
+    this.marketing.getCategories().subscribe({
+      next: (answer) => {
+        if (!promo) this.util.hideLoader();
+        const list = categoriesOf(answer?.resource_categories);
+        this.categories.set(list);
+        this.marketing.categories = list;
+        then?.();
+      },
+      error: () => {
+        if (!promo) this.util.hideLoader();
+      },
+    });
+  }
+
+  private readTags(): void {
+    this.marketing.getTags().subscribe({
+      next: (answer) => {
+        const list = listOf(answer?.tags).filter(isRecord) as ResourceTag[];
+        this.tags.set(list);
+        this.marketing.tags = list;
+      },
+      error: () => undefined,
+    });
+  }
+
+  // Controls
+
+  openCategory(category: ResourceCategory, isSubCategory = false): void {
+    this.selectedCategoryId = category.id;
+    if (!isSubCategory) {
+      this.category.set(category);
+      this.marketing.category = category;
+      if (hasChildren(category)) {
+        this.showSubCategories.set(true);
+        this.marketing.showSubCategories = true;
+        return;
+      }
+      this.showSubCategories.set(false);
+      this.marketing.showSubCategories = false;
+    } else {
+      this.marketing.subCategory = category;
+      this.showSubCategories.set(true);
+      this.marketing.showSubCategories = true;
+    }
+    this.showResources.set(true);
+    this.marketingLibraryTitle.set(category.title ?? '');
+    this.loadCategory(category);
+  }
+
+  goBack(): void {
+    this.showResources.set(false);
+    this.startPage = 1;
+    this.resourceLibraryViewedOrPopular.set('');
+    this.marketingLibraryGridListClass.set('libraryGridView');
+    this.filterOptions.set({ ...EMPTY_FILTERS });
+    this.closeSearch();
+    const withChildren = hasChildren(this.marketing.category);
+    this.showSubCategories.set(withChildren);
+    this.marketing.showSubCategories = withChildren;
+    // Answers still on their way belong to the list just left.
+    this.generation++;
+  }
+
+  /** The sub-category grid's back arrow: the category grid, the service's flag left alone. */
+  backToCategories(): void {
+    this.showSubCategories.set(false);
+  }
+
+  async filtersPopover(event: Event): Promise<void> {
+    try {
+      const popover = await this.navigation.createPopover(
+        'FiltersPopupPage',
+        { filterOptions: { ...this.filterOptions() } },
+        { event },
+      );
+      await popover.present();
+    } catch {
+      // A popover that cannot open leaves the list as it is.
+    }
+  }
+
+  openSearch(): void {
+    this.searchFlag.set(true);
+  }
+
+  getMarketingLibraryBySearch(value: string | null | undefined): void {
+    const term = value ?? '';
+    this.filterOptions.update((f) => ({ ...f, searchTerm: term }));
+    this.titleFilter.set(term);
+  }
+
+  onCancel(): void {
+    this.closeSearch();
+  }
+
+  removeFilter(chip: Chip): void {
+    if (chip.kind === 'activity') {
+      this.resourceLibraryViewedOrPopular.set('');
+      this.reload('id');
+      return;
+    }
+    this.filterOptions.update((f) => ({ ...f, fileType: '', sortBy: '' }));
+    this.reload(sourceAfter('chip', this.loadState()));
+  }
+
+  openMarketingLibraryDetails(index: number): void {
+    this.marketing.filterOptions = { ...this.filterOptions() };
+    this.marketing.showSubCategories = this.showSubCategories();
+    this.navigation
+      .setRoot('MarketingLibraryDetailsPage', { resourceLibraries: this.shown(), index })
+      .catch(() => undefined);
+  }
+
+  doInfinite(event: Event | SpinnerEvent): void {
+    this.startPage += 1;
+    this.load(sourceAfter('scroll', this.loadState()), 'scroll', event as SpinnerEvent);
+  }
+
+  doRefresh(event: Event | SpinnerEvent): void {
+    this.startPage = 1;
+    this.load(sourceAfter('pull', this.loadState()), 'pull', event as SpinnerEvent);
+  }
+
+  // Popover answers
+
+  private subscribeEvents(): void {
+    this.subscriptions?.unsubscribe();
+    const on = <T>(name: string, handle: (payload: T) => void) =>
+      this.events.on<[T]>(name).subscribe(([payload]) => handle(payload));
+    const subscriptions = new Subscription();
+    subscriptions.add(
+      on<LibraryView>(LIBRARY_EVENTS.view, (view) => this.marketingLibraryGridListClass.set(view)),
+    );
+    subscriptions.add(
+      on<ResourceFilterOptions>(LIBRARY_EVENTS.filter, (options) => {
+        const filters = filtersOf(options);
+        this.filterOptions.set(filters);
+        this.marketing.filterOptions = { ...filters };
+        this.resourceLibraryViewedOrPopular.set('');
+        this.reload('id');
+      }),
+    );
+    subscriptions.add(
+      on<Activity>(LIBRARY_EVENTS.activity, (activity) => {
+        this.resourceLibraryViewedOrPopular.set(
+          activity === 'recent' || activity === 'others' ? activity : '',
+        );
+        this.reload('activity');
+      }),
+    );
+    subscriptions.add(
+      on<ResourceCategory>(LIBRARY_EVENTS.category, (category) => {
+        this.marketing.category = category;
+        this.marketing.tag = {};
+        this.selectedCategoryId = category?.id;
+        this.searchByCategoryOrTag.set('categories');
+        this.tag = '';
+        this.chooseList(category?.category_name);
+      }),
+    );
+    subscriptions.add(
+      on<ResourceTag>(LIBRARY_EVENTS.tag, (tag) => {
+        this.marketing.tag = tag;
+        this.marketing.category = {};
+        this.tag = tag?.name ?? '';
+        this.searchByCategoryOrTag.set('tags');
+        this.selectedCategoryId = 0;
+        this.chooseList(tag?.name);
+      }),
+    );
+    this.subscriptions = subscriptions;
+  }
+
+  private chooseList(title: string | undefined): void {
+    this.filterOptions.set({ ...EMPTY_FILTERS });
+    this.marketingLibraryTitle.set(title ?? '');
+    this.showResources.set(true);
+    this.resourceLibraryViewedOrPopular.set('');
+    this.reload('id');
+  }
+
+  // Loading
+
+  private loadState() {
+    return { activity: this.resourceLibraryViewedOrPopular(), byLink: this.basedOncategoryLink };
+  }
+
+  private loadCategory(category: ResourceCategory | undefined): void {
+    this.resourceLibraryViewedOrPopular.set('');
+    this.reload(hasCategoryLink(category) ? 'link' : 'id');
+  }
+
+  /** Page 1 of a list. */
+  private reload(source: LoadSource): void {
+    if (source !== 'activity') this.resourceLibraryViewedOrPopular.set('');
+    this.startPage = 1;
+    this.load(source, 'fresh');
+  }
+
+  /** The category whose link further pages follow. */
+  private linkCategory(): ResourceCategory | undefined {
+    return this.showSubCategories() ? this.marketing.subCategory : this.marketing.category;
+  }
+
+  private request(source: LoadSource): Observable<LibraryAnswer> {
+    switch (source) {
+      case 'link':
+        return this.marketing.getResourceLibraryByLink(this.linkCategory()?.url, this.startPage);
+      case 'activity':
+        return this.marketing.getResourceLibraryByActivity(
+          this.resourceLibraryViewedOrPopular(),
+          this.startPage,
+        );
+      default:
+        return this.marketing.getResourceLibrary(
+          this.startPage,
+          this.selectedCategoryId,
+          this.tag,
+          this.filterOptions(),
+        );
+    }
+  }
+
+  /**
+   * One page of the list. A fresh load or a pull starts a new generation, so answers of a list left
+   * behind are dropped; a page not loaded is counted back, so the next scroll asks for it again.
+   */
+  private load(source: LoadSource, kind: LoadKind, event?: SpinnerEvent): void {
+    const scroll = kind === 'scroll';
+    if (!this.online()) {
+      this.util.showOfflineMsg();
+      if (scroll) this.startPage -= 1;
+      complete(event);
+      return;
+    }
+    if (!scroll) this.generation++;
+    const generation = this.generation;
+    if (source !== 'activity') this.basedOncategoryLink = source === 'link';
+    if (kind === 'fresh') void this.util.showLoader();
+    const finish = () => (kind === 'fresh' ? this.util.hideLoader() : complete(event));
+    this.request(source).subscribe({
+      next: (answer) => {
+        finish();
+        if (generation !== this.generation) return;
+        const assets = source === 'link' ? assetsAnswerOf(answer, scroll) : null;
+        if (assets) {
+          this.openFavorites(assets);
+          return;
+        }
+        const list = scroll ? appendPage(this.resourceLibrary(), answer ?? {}) : (answer ?? {});
+        this.resourceLibrary.set(list);
+        if (source !== 'activity') this.marketing.resourceLibrary = list;
+        this.titleFilter.set('');
+      },
+      error: (error: unknown) => {
+        finish();
+        if (generation !== this.generation) return;
+        if (scroll) this.startPage -= 1;
+        this.report(error, source);
+      },
+    });
+  }
+
+  private openFavorites(assets: ResourceAsset[]): void {
+    const resource: Resource = favouritesResource(this.linkCategory(), assets);
+    const library = { resources: [resource] };
+    this.resourceLibrary.set(library);
+    this.marketing.resourceLibrary = library;
+    this.marketing.isFavorite = true;
+    this.navigation
+      .setRoot('MarketingLibraryDetailsPage', { resourceLibraries: [resource], index: 0 })
+      .catch(() => undefined);
+  }
+
+  private report(error: unknown, source: LoadSource): void {
+    reportLibraryFailure(this.util, error, source === 'activity');
+  }
+
+  private closeSearch(): void {
+    this.searchFlag.set(false);
+    this.filterOptions.update((f) => ({ ...f, searchTerm: '' }));
+    this.titleFilter.set('');
+  }
+
+  private online(): boolean {
+    return this.util.isOnline;
+  }
+}

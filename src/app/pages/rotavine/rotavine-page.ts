@@ -1,0 +1,286 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
+import { ApiError } from '../../models/auth';
+import { RotavineOrder } from '../../models/rotavine';
+import { NavigationService } from '../../navigation-service';
+import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
+import { RequestRunner } from '../../providers/requests/request-runner';
+import {
+  FrequencyChoice,
+  RunDateWindow,
+  frequencyChoices,
+  runDateIso,
+  runDateWindow,
+  scheduledDateLine,
+} from '../../providers/rotavine-cart/next-run-date-window';
+import {
+  RotavineCartProvider,
+  RotavineContentAnswer,
+} from '../../providers/rotavine-cart/rotavine-cart-provider';
+import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
+import { instantText } from '../../providers/util/instant-text';
+import {
+  NO_IMAGE,
+  RotavineCard,
+  canSubmitChange,
+  charactersRemaining,
+  pvTotal,
+  rotavineCards,
+  surveyOf,
+} from './rotavine-cards';
+
+/** "My Rota Vine": the member's saved Rotavines, and their edit, date change and delete. */
+@Component({
+  selector: 'page-rotavine',
+  templateUrl: './rotavine-page.html',
+  styleUrl: './rotavine-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    MenuButtonComponent,
+    NgTemplateOutlet,
+    TranslatePipe,
+    InnerHtmlStylesPipe,
+    TrimImageBaseUrlPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonRadioGroup,
+    IonRadio,
+    IonTextarea,
+  ],
+})
+export class RotavinePage implements OnInit {
+  private readonly rotavine = inject(RotavineCartProvider);
+  private readonly shop = inject(ShoppingCartProvider);
+  private readonly requests = inject(RequestRunner);
+  private readonly navigation = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  readonly userRotavines = signal<RotavineOrder[]>([]);
+  /** Set once the saved list has been read. */
+  readonly rotavineProducts = signal(false);
+  readonly isUserCanCreateRotavine = signal(false);
+  readonly canRotaVineDeletedByUser = signal(false);
+  readonly rotavineContent = signal<RotavineContentAnswer>({});
+  readonly changeNextRunRateDate = signal(false);
+  /** The last record read for a change or an edit. */
+  readonly rotavineRecord = signal<RotavineOrder | undefined>(undefined);
+  dateFormat?: string;
+  datedisplayformat?: string;
+
+  // The change form
+  readonly nextRunDate = signal('');
+  readonly frequency = signal('');
+  readonly reason = signal('');
+  readonly otherText = signal('');
+  readonly frequencyWarnMessage = signal('');
+  readonly scheduledDate = signal('');
+
+  protected readonly noImage = NO_IMAGE;
+  protected readonly autoshipDateFilter = signal<RunDateWindow | undefined>(undefined);
+  protected readonly nextRunDateFrequency = signal<FrequencyChoice[]>([]);
+  protected readonly cards = computed(() => rotavineCards(this.userRotavines()));
+  protected readonly survey = computed(() => surveyOf(this.rotavineRecord()));
+  protected readonly remaining = computed(() => charactersRemaining(this.otherText()));
+  protected readonly canSubmit = computed(() =>
+    canSubmitChange(
+      {
+        next_run_date: this.nextRunDate(),
+        frequency: this.frequency(),
+        reason: this.reason(),
+        other_text: this.otherText(),
+      },
+      this.survey(),
+      this.autoshipDateFilter(),
+    ),
+  );
+  private readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ chevronDownOutline, chevronUpOutline });
+  }
+
+  ngOnInit(): void {
+    this.autoshipDateFilter.set(runDateWindow(this.shop.shopSettings, new Date()));
+    this.nextRunDateFrequency.set(frequencyChoices(this.shop.shopSettings));
+    this.initRotavines();
+    this.initRotavineContentAndBanners();
+  }
+
+  initRotavines(): void {
+    this.requests.run(this.rotavine.getSavedRotavines(), {
+      next: (answer) => {
+        const list = Array.isArray(answer?.autoshipments) ? answer.autoshipments : [];
+        this.dateFormat = answer?.date_format;
+        this.rotavine.dateFormat = answer?.date_format;
+        this.datedisplayformat = answer?.date_picker_format;
+        this.isUserCanCreateRotavine.set(answer?.can_create_new_autoship === true);
+        this.canRotaVineDeletedByUser.set(answer?.can_delete_autoships === true);
+        this.userRotavines.set(list.map((r) => ({ ...r, display_pv_total: pvTotal(r) })));
+        this.rotavineProducts.set(true);
+      },
+      failed: (error) => this.showError(error),
+    });
+  }
+
+  initRotavineContentAndBanners(): void {
+    this.requests.run(this.rotavine.getAutoShipContentAndBanner(), {
+      loader: false,
+      next: (answer) => this.rotavineContent.set(answer ?? {}),
+      failed: (error) => this.showError(error),
+    });
+  }
+
+  protected createRotavine(): void {
+    this.rotavine.startNewRotavine();
+    void this.navigation.setRoot('RotavineProductsPage');
+  }
+
+  protected editRotavine(id: unknown): void {
+    this.requests.run(this.rotavine.getRotavineContentByID(id as number, 'editRotavine'), {
+      next: (answer) => {
+        this.rotavineRecord.set(answer?.autoship);
+        this.rotavine.useRotavine(answer?.autoship);
+        this.rotavine.isNewRotaVine = false;
+        this.rotavine.reqFromEditRotavine = true;
+        void this.navigation.setRoot('RotavineCartPage');
+      },
+      failed: (error) => this.showError(error),
+    });
+  }
+
+  protected changeNextRunDateWithSurveyFrom(id: unknown): void {
+    this.requests.run(this.rotavine.getRotavineContentByID(id as number, 'changeNextRunDate'), {
+      next: (answer) => {
+        const record = answer?.autoship;
+        this.rotavineRecord.set(record);
+        this.rotavine.useRotavine(record);
+        this.nextRunDate.set(runDateIso(record?.['next_run_date']));
+        this.frequency.set(
+          typeof record?.['frequency'] === 'string'
+            ? record['frequency']
+            : String(record?.['frequency'] ?? ''),
+        );
+        this.frequencyWarnMessage.set(
+          typeof record?.['frequency_message'] === 'string' ? record['frequency_message'] : '',
+        );
+        this.scheduledDate.set(
+          scheduledDateLine(
+            instantText(this.translate, 'NATIVE_ROTAVINE.MANAGE_ROTAVINE_KEYS.ROTAVINE_SCHEDULED_DATE'),
+            this.nextRunDate(),
+          ),
+        );
+        this.changeNextRunRateDate.set(true);
+      },
+      failed: (error) => this.showError(error),
+    });
+  }
+
+  protected submitChange(): void {
+    if (!this.canSubmit()) return;
+    const form = {
+      next_run_date: this.nextRunDate(),
+      frequency: this.frequency(),
+      reason: this.reason(),
+      other_text: this.otherText(),
+    };
+    this.requests.run(this.rotavine.manageAutoshipNextRunDate(form, this.dateFormat), {
+      busy: this.busy,
+      next: (answer) => {
+        this.rotavineRecord.set(answer?.autoship);
+        this.rotavine.currentRotavineOrder = answer?.autoship;
+        this.otherText.set('');
+        this.changeNextRunRateDate.set(false);
+        this.initRotavines();
+      },
+      failed: (error) => this.showError(error),
+    });
+  }
+
+  protected cancelChange(): void {
+    this.changeNextRunRateDate.set(false);
+  }
+
+  protected async deleteRotavine(record: RotavineOrder): Promise<void> {
+    const text = (key: string) => instantText(this.translate, `NATIVE_ROTAVINE.${key}`);
+    const alert = await this.alerts.create({
+      message: text('DELETE_ROTAVINE_MESSAGE'),
+      buttons: [
+        { text: text('DELETE_ROTAVINE_CANCEL'), role: 'cancel' },
+        { text: text('DELETE_ROTAVINE_OK'), handler: () => this.confirmDeleteRotavine(record) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private confirmDeleteRotavine(record: RotavineOrder): void {
+    this.requests.run(this.rotavine.deleteRotavine(record), {
+      next: () => {
+        this.rotavine.currentRotavineOrder = undefined;
+        this.initRotavines();
+      },
+      failed: (error) => this.showError(error),
+    });
+  }
+
+  protected toggleDetails(card: RotavineCard): void {
+    this.userRotavines.update((list) =>
+      list.map((r) => (r === card.record ? { ...r, showDetails: !r.showDetails } : r)),
+    );
+  }
+
+  /** The order number is shown as a link but opens nothing. */
+  protected openRotavineByID(): void {
+    return;
+  }
+
+  protected setText(target: 'date' | 'comment', value: unknown): void {
+    const text = typeof value === 'string' ? value : '';
+    if (target === 'date') this.nextRunDate.set(text);
+    else this.otherText.set(text.slice(0, 500));
+  }
+
+  protected setChoice(target: 'frequency' | 'reason', value: unknown): void {
+    const text = value === undefined || value === null ? '' : String(value);
+    if (target === 'frequency') this.frequency.set(text);
+    else this.reason.set(text);
+  }
+
+  private showError(error: ApiError): void {
+    void this.rotavine.showAlert(error, '');
+  }
+}

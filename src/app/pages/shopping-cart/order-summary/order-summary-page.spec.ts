@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { pageFakes, providePageTest } from '../../../../testing/page-test';
+import { removeOverlays, until } from '../../../../testing/overlays';
+import { ShopOrder } from '../../../models/shop';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { OrderSummaryPage } from './order-summary-page';
+
+const API = 'https://backoffice.test/shop/api/v1';
+const CURRENT = `${API}/orders/current`;
+const METHODS = `${API}/orders/R7/payments/new`;
+const CHECKOUT = `${API}/checkouts/R7/express_checkout_api`;
+const PRICE = 'https://backoffice.test/shop/checkout/calculate_order_total_for_shipping_option';
+
+const METHOD_LIST = [
+  { id: 3, name: 'Nexio', type: 'Spree::Gateway::Nexiopay' },
+  { id: 5, name: 'KoMoney', type: 'Spree::PaymentMethod::KoMoney' },
+];
+
+const order = (fields: Partial<ShopOrder> = {}): ShopOrder => ({
+  number: 'R7',
+  state: 'confirm',
+  total: 40,
+  ship_address: { id: 72, full_name: 'Ada Member', address1: '800 Market Lane', zipcode: '97301' },
+  payments: [
+    { state: 'checkout', payment_method_id: 3, source: { id: 502, cc_type: 'amex', last_digits: '0005' } },
+  ],
+  credit_cards: [{ cc_type: 'amex' }],
+  confirm_cvv_required: true,
+  shipments: [{ id: 41, selected_shipping_rate: { id: 11 }, shipping_rates: [{ id: 11 }, { id: 12 }] }],
+  line_items: [],
+  ...fields,
+});
+
+async function setup(loaded: ShopOrder, balance = 50) {
+  TestBed.configureTestingModule({ providers: providePageTest() });
+  const cart = TestBed.inject(ShoppingCartProvider);
+  const util = TestBed.inject(UtilProvider);
+  vi.spyOn(util, 'showLoader').mockResolvedValue();
+  vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
+  const alert = vi.spyOn(util, 'showAlert').mockResolvedValue();
+  const settings = vi.spyOn(cart, 'initShopSettings').mockImplementation(() => undefined);
+  cart.shopSettings = { user_settings: { hyper_wallet_balance: balance } };
+  cart.currentOrder = loaded;
+  const { http, navigation } = pageFakes();
+  const fixture = TestBed.createComponent(OrderSummaryPage);
+  fixture.componentRef.setInput('currentOrder', loaded);
+  fixture.detectChanges();
+  http.expectOne(CURRENT).flush(loaded);
+  http.match(METHODS).forEach((r) => r.flush({ payment_methods: METHOD_LIST }));
+  http.match((r) => r.url.startsWith(PRICE)).forEach((r) => r.flush({}));
+  await fixture.whenStable();
+  return { cart, http, navigation, fixture, page: fixture.componentInstance, alert, settings };
+}
+
+afterEach(() => removeOverlays());
+
+describe('OrderSummaryPage', () => {
+  it('"Submit Order" sends the CVV, re-reads the settings and opens the thank-you screen', async () => {
+    const ctx = await setup(order());
+    ctx.page.cvv.set('1234');
+    ctx.page.proceedToSubmit();
+    const request = ctx.http.expectOne(CHECKOUT);
+    expect(request.request.body).toEqual({ state: 'confirm', order: { cvv: '1234' } });
+    const placed = { ...order(), state: 'complete', thank_you_for_your_order_message: 'Thanks' };
+    request.flush(placed);
+    expect(ctx.settings).toHaveBeenCalledTimes(1);
+    await until(() => ctx.navigation.callsOf('setRoot').length > 0);
+    expect(ctx.navigation.callsOf('setRoot')).toEqual([
+      { method: 'setRoot', page: 'ThankyouPage', params: { order: placed } },
+    ]);
+    expect(ctx.page.cvv()).toBe('');
+  });
+
+  it('without a payment or the wallet it asks for a card and sends nothing', async () => {
+    const ctx = await setup(order({ payments: [] }));
+    ctx.page.proceedToSubmit();
+    expect(ctx.alert).toHaveBeenCalledWith('Required', 'Credit Card');
+    ctx.http.expectNone(CHECKOUT);
+  });
+
+  it.each([
+    {
+      name: 'errors in the answer',
+      answer: { state: 'confirm', errors: { base: ['declined'] } },
+      text: 'base declined',
+    },
+  ])('$name alert "Error" and stay', async ({ answer, text }) => {
+    const ctx = await setup(order());
+    ctx.page.cvv.set('123');
+    ctx.page.proceedToSubmit();
+    ctx.http.expectOne(CHECKOUT).flush(answer);
+    expect(ctx.alert).toHaveBeenCalledWith('Error', text);
+    expect(ctx.settings).toHaveBeenCalledTimes(1);
+    expect(ctx.navigation.callsOf('setRoot')).toEqual([]);
+  });
+
+  it('without cards the CVV is not asked and the order goes without it', async () => {
+    const ctx = await setup(order({ credit_cards: [] }));
+    ctx.page.proceedToSubmit();
+    expect(ctx.http.expectOne(CHECKOUT).request.body).toEqual({ state: 'confirm' });
+  });
+
+  it('the wallet: ticking sends nothing, "Apply" pays with the Ko Money method', async () => {
+    const ctx = await setup(order({ total: 50 }), 50);
+    ctx.page.setPaymentTypeAsHyperWallet(true);
+    ctx.http.expectNone(CHECKOUT);
+    ctx.page.applyHyperWallet();
+    const request = ctx.http.expectOne(CHECKOUT);
+    expect(request.request.body).toEqual({
+      id: 'R7',
+      state: 'payment',
+      order: { payments_attributes: [{ payment_method_id: 5 }] },
+    });
+    request.flush(order({ payments: [{ state: 'checkout', payment_method: { name: 'KoMoney' } }] }));
+    expect(ctx.page.useWallet()).toBe(true);
+  });
+
+  it('choosing a rate sends it with the first shipment', async () => {
+    const ctx = await setup(order());
+    ctx.page.onShipmentChange(12);
+    expect(ctx.http.expectOne(CHECKOUT).request.body).toEqual({
+      state: 'delivery',
+      order: { shipments_attributes: [{ selected_shipping_rate_id: 12, id: 41 }] },
+    });
+  });
+});

@@ -1,0 +1,301 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, refresh } from 'ionicons/icons';
+import { isGiven, listOf, textOf } from '../../../models/presence';
+import { ShippingRate, ShopOrder, ShopPayment } from '../../../models/shop';
+import { NavigationService } from '../../../navigation-service';
+import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
+import { RequestRunner } from '../../../providers/requests/request-runner';
+import { ShippingPriceDetails } from '../../../providers/shopping-cart/shop-records';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { NO_IMAGE } from '../catalogue-blocks';
+import { sendUnderLoader } from '../checkout/loader-request';
+import { groupedMoney, linePicture } from '../cart/cart-view';
+import {
+  cardLogo,
+  isCaMarket,
+  PAYPAL_LOGO,
+  PaymentMethodIds,
+  paymentMethodIds,
+} from '../checkout/checkout-rules';
+import {
+  caPhone,
+  cvvRequired,
+  cvvValid,
+  payWith,
+  placeOrderFailureText,
+  placeOrderOutcome,
+  walletInUse,
+  walletOffered,
+  walletUsable,
+} from './order-summary-view';
+
+@Component({
+  selector: 'page-order-summary',
+  templateUrl: './order-summary-page.html',
+  styleUrl: './order-summary-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslatePipe,
+    TrimImageBaseUrlPipe,
+    InnerHtmlStylesPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCheckbox,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    IonFooter,
+  ],
+})
+export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  private readonly cart = inject(ShoppingCartProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly runner = inject(RequestRunner);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+
+  /** Shown until the reloaded order arrives. */
+  readonly currentOrder = input<ShopOrder | null>(null);
+  readonly adjustStyingDynamically = input<boolean>(false);
+
+  protected readonly noImage = NO_IMAGE;
+  protected readonly paypalLogo = PAYPAL_LOGO;
+  readonly order = signal<ShopOrder | null>(null);
+  readonly methodIds = signal<PaymentMethodIds>({});
+  readonly isHyperWallet = signal(false);
+  readonly useWallet = signal(false);
+  /** The CVV is screen state only: never kept elsewhere, cleared when the screen is left. */
+  readonly cvv = signal('');
+  protected readonly cvvTouched = signal(false);
+  protected readonly orderPrice = signal<ShippingPriceDetails | null>(null);
+  protected readonly busy = signal(false);
+  protected readonly buttonTexts = signal({ applied: '', apply: '' });
+  protected readonly cvvLabel = signal('');
+  private paymentTypeId?: number;
+
+  private readonly caMarket = computed(() => isCaMarket(this.util.user?.market?.name));
+  protected readonly isCa = this.caMarket;
+  private readonly userSettings = () => this.cart.shopSettings?.user_settings;
+
+  protected readonly payPalOffered = computed(() => this.methodIds().payPal !== undefined);
+  protected readonly walletOffer = computed(() =>
+    walletOffered(this.methodIds().koMoney, this.userSettings()),
+  );
+  protected readonly walletEnabled = computed(() => walletUsable(this.userSettings(), this.order()?.total));
+  protected readonly balance = computed(() => textOf(this.userSettings()?.['hyper_wallet_balance']));
+  protected readonly payWith = computed(() => payWith(this.order(), this.methodIds(), this.payPalOffered()));
+  protected readonly firstPayment = computed(
+    () => listOf(this.order()?.payments)[0] as ShopPayment | undefined,
+  );
+  protected readonly logo = computed(() => cardLogo(this.firstPayment()?.source?.cc_type, this.caMarket()));
+  protected readonly phone = computed(() =>
+    this.caMarket() ? caPhone(this.order(), this.util.user?.tree_user) : undefined,
+  );
+  protected readonly showCvv = computed(() => cvvRequired(this.order()));
+  protected readonly cvvOk = computed(() => {
+    if (!this.showCvv()) return true;
+    const cards = listOf(this.order()?.credit_cards) as { cc_type?: unknown }[];
+    return cvvValid(this.cvv(), cards[0]?.cc_type);
+  });
+  protected readonly canSubmit = computed(
+    () => this.cvvOk() && this.order() !== null && isGiven(this.order()?.ship_address),
+  );
+
+  constructor() {
+    addIcons({ arrowBack, refresh });
+  }
+
+  ngOnInit(): void {
+    this.order.set(this.currentOrder());
+    if (this.currentOrder()) this.cart.currentOrder = this.currentOrder();
+    this.initOrders();
+    this.initPaymentMethods();
+  }
+
+  ionViewWillEnter(): void {
+    this.buttonTexts.set({
+      applied: this.text('NATIVE_SHOPPING.ORDER_SUMMARY.BUTTON_TEXT.APPLIED'),
+      apply: this.text('NATIVE_SHOPPING.ORDER_SUMMARY.BUTTON_TEXT.APPLY'),
+    });
+    this.cvvLabel.set(this.text('CC_FIELDS.CVV'));
+  }
+
+  ionViewWillLeave(): void {
+    this.cvv.set('');
+  }
+
+  ngOnDestroy(): void {
+    this.cvv.set('');
+  }
+
+  initOrders(): void {
+    this.runner.run(this.cart.getCurrentOrder(), {
+      next: (order) => {
+        this.store(order);
+        const rateId = order?.shipments?.[0]?.selected_shipping_rate?.id;
+        if (isGiven(rateId)) this.initShippingPriceDetails(rateId as number);
+        this.warnExpiry(order);
+        this.initPaymentMethods();
+        if (walletInUse(order)) {
+          this.useWallet.set(true);
+          this.isHyperWallet.set(true);
+        }
+      },
+      failed: (error) => void this.cart.showAlert(error, ''),
+    });
+  }
+
+  initPaymentMethods(): void {
+    this.cart.getPaymentMethods().subscribe({
+      next: (answer) => this.methodIds.set(paymentMethodIds(answer?.payment_methods)),
+      error: (error: unknown) => this.runner.report(error, (e) => void this.cart.showAlert(e, '')),
+    });
+  }
+
+  private initShippingPriceDetails(rateId: number): void {
+    this.cart.shippingPriceDetails(rateId).subscribe({
+      next: (answer) => this.orderPrice.set(answer),
+      error: () => undefined,
+    });
+  }
+
+  onShipmentChange(rateId: unknown): void {
+    const shipment = this.order()?.shipments?.[0];
+    if (shipment?.selected_shipping_rate?.id === rateId) return;
+    const rate = listOf(shipment?.shipping_rates).find((r) => (r as ShippingRate).id === rateId) as
+      ShippingRate | undefined;
+    if (!rate) return;
+    this.runner.run(this.cart.updateShippmentType(rate), {
+      next: (order) => {
+        this.store(order);
+        this.warnExpiry(order);
+      },
+      failed: (error) => void this.cart.showAlert(error, 'Oops! Something went wrong'),
+    });
+  }
+
+  setPaymentTypeAsHyperWallet(checked: boolean): void {
+    this.isHyperWallet.set(checked);
+    if (checked) {
+      this.paymentTypeId = this.methodIds().koMoney;
+      return;
+    }
+    sendUnderLoader(
+      this.util,
+      this.runner,
+      this.cart.expressCheckout(this.order()),
+      (order) => {
+        this.store(order);
+        this.useWallet.set(false);
+      },
+      (e) => void this.cart.showAlert(e, ''),
+    );
+  }
+
+  applyHyperWallet(): void {
+    const id = this.paymentTypeId;
+    if (id === undefined) return;
+    this.runner.run(this.cart.changePaymentType(id), {
+      next: (order) => {
+        this.store(order);
+        this.useWallet.set(this.isHyperWallet());
+      },
+      failed: (error) => void this.cart.showAlert(error, ''),
+    });
+  }
+
+  proceedToSubmit(): void {
+    if (!this.useWallet() && listOf(this.order()?.payments).length === 0) {
+      void this.util.showAlert('Required', 'Credit Card');
+      return;
+    }
+    this.placeOrder();
+  }
+
+  placeOrder(): void {
+    this.runner.run(this.cart.placeOrder(this.showCvv() ? this.cvv() : ''), {
+      busy: this.busy,
+      next: (answer) => {
+        this.cart.initShopSettings();
+        const outcome = placeOrderOutcome(answer);
+        if ('alert' in outcome) void this.util.showAlert('Error', outcome.alert);
+        else if ('thankYou' in outcome) {
+          this.cvv.set('');
+          this.navigation.setRoot('ThankyouPage', { order: outcome.thankYou }).catch(() => undefined);
+        }
+      },
+      failed: (error) => {
+        this.cart.initShopSettings();
+        const text = placeOrderFailureText(error.error, error.message);
+        if (text !== '') void this.util.showAlert('Error', text);
+      },
+    });
+  }
+
+  showCart(): void {
+    this.navigation.setRoot('CartPage').catch(() => undefined);
+  }
+
+  showBillingInfo(): void {
+    this.navigation.setRoot('BillingPage', { isNew: false }).catch(() => undefined);
+  }
+
+  showShippingInfo(): void {
+    this.navigation.setRoot('ShippingPage', { isNew: false }).catch(() => undefined);
+  }
+
+  protected picture = linePicture;
+  protected money = groupedMoney;
+
+  protected onCvv(value: unknown): void {
+    this.cvv.set(textOf(value));
+    this.cvvTouched.set(true);
+  }
+
+  private store(order: ShopOrder): void {
+    this.order.set(order);
+    this.cart.currentOrder = order;
+  }
+
+  private warnExpiry(order: ShopOrder): void {
+    const warning = order?.cc_expiry_warning;
+    if (typeof warning === 'string' && warning !== '') void this.util.showAlert('Alert', warning);
+  }
+
+  private text(key: string): string {
+    const value: unknown = this.translate.instant(key);
+    return typeof value === 'string' ? value : key;
+  }
+}

@@ -1,0 +1,245 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ShopOrder } from '../../../models/shop';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { FakeNavigation } from '../../../../testing/fake-navigation';
+import { removeOverlays, shown, until } from '../../../../testing/overlays';
+import { providePageTest } from '../../../../testing/page-test';
+import { ProductPage } from './product-page';
+
+const API = 'https://backoffice.test/shop/api/v1';
+
+class FakeUtil {
+  isOnline = true;
+  user: unknown = { market: { name: 'US' }, display_name: 'Pro Zelvar' };
+  showLoader = vi.fn(async () => undefined);
+  hideLoader = vi.fn();
+  showOfflineMsg = vi.fn();
+  showAlert = vi.fn(async () => undefined);
+  showToastMessage = vi.fn(async () => undefined);
+}
+
+const PRODUCT = {
+  id: 7,
+  name: 'Texture Spray 007',
+  slug: 'texture-spray-007',
+  display_price: '$17.00',
+  master: { id: 1007, sku: 'KV-007', images: [{ large_url: '/p/7.svg' }], max_allowed_quantity: 10 },
+  reviews: [{ title: 'Great', name: 'Ann', rating: 5, review: 'Holds all day long without any stiffness.' }],
+  reviews_top3: [
+    { title: 'Great', name: 'Ann', rating: 5, review: 'Holds all day long without any stiffness.' },
+  ],
+};
+
+const line = (id: number, sku: string) => ({ id, quantity: 1, variant: { sku } });
+const orderWith = (skus: string[], extra: Partial<ShopOrder> = {}): ShopOrder => ({
+  number: 'R1',
+  state: 'cart',
+  total_quantity: skus.length,
+  line_items: skus.map((sku, i) => line(i + 1, sku)),
+  ...extra,
+});
+
+async function setup(options: { product?: Record<string, unknown>; order?: ShopOrder } = {}) {
+  const util = new FakeUtil();
+  TestBed.configureTestingModule({
+    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+  });
+  const shop = TestBed.inject(ShoppingCartProvider);
+  const alert = vi.spyOn(shop, 'showAlert').mockResolvedValue();
+  shop.productId = 7;
+  shop.currentOrder = options.order ?? orderWith(['KV-001']);
+  shop.shopSettings = {
+    shop_settings: {
+      system_packs: [
+        {
+          name: 'style_system',
+          display_name: 'style_system',
+          skus: ['KV-007', 'KV-001'],
+          kit_variant_id: 901,
+          kit: 'KV-KIT',
+        },
+      ],
+      system_packs_message: 'Complete your PACK_NAME and get the kit price.',
+    },
+  };
+  const http = TestBed.inject(HttpTestingController);
+  const navigation = TestBed.inject(FakeNavigation);
+  const fixture = TestBed.createComponent(ProductPage);
+  fixture.detectChanges();
+  http.expectOne(`${API}/products/7`).flush({ ...PRODUCT, ...options.product });
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const click = async (selector: string) => {
+    const target = await until(() => el.querySelector<HTMLElement>(selector));
+    target.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const redraw = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return { util, shop, alert, http, navigation, fixture, el, click, redraw, page: fixture.componentInstance };
+}
+
+const alertButton = async (text: string) => {
+  const [alert] = await until(() => shown('ion-alert').length > 0 && shown('ion-alert'));
+  const button = Array.from(alert.querySelectorAll<HTMLButtonElement>('button')).find((b) =>
+    b.textContent?.includes(text),
+  );
+  return { alert, button: button! };
+};
+
+describe('ProductPage', () => {
+  afterEach(() => removeOverlays());
+
+  it('shows the product with its price, sku, cut review and the cart badge', async () => {
+    const { el } = await setup();
+    expect(el.querySelector('.price')?.textContent).toBe('$17.00');
+    expect(el.querySelector('.sku')?.textContent).toContain('#KV-007');
+    expect(el.querySelector('.review-text')?.textContent).toContain('Holds all day long without any..');
+    expect(el.querySelector('.cart-badge')?.textContent?.trim()).toBe('1');
+  });
+
+  it('adds the chosen quantity, reads the order again and opens the added overlay', async () => {
+    const { page, http, shop, el, click, redraw } = await setup({ order: orderWith(['KV-002']) });
+    (page as unknown as { setQuantity(v: unknown): void }).setQuantity(2);
+    await click('.add-to-cart');
+    const add = http.expectOne(`${API}/orders/R1/line_items`);
+    expect(add.request.body).toEqual({ line_item: { variant_id: 1007, quantity: 2 } });
+    add.flush(orderWith(['KV-002', 'KV-007']));
+    http.expectOne(`${API}/orders/current`).flush(orderWith(['KV-002', 'KV-007'], { total_quantity: 3 }));
+    await redraw();
+    expect(shop.currentOrder?.total_quantity).toBe(3);
+    expect(el.querySelector('.shop-modal')?.textContent).toContain(
+      'NATIVE_SHOPPING.PRODUCT.PRDOUCT_ADDED_TO_CART',
+    );
+    expect(el.querySelector('.promotional')).toBeNull();
+    expect(el.querySelector('.cart-badge')?.textContent?.trim()).toBe('3');
+  });
+
+  it('shows the travel message beside the overlay when the order has travel taxons and a message', async () => {
+    const { http, click, el, redraw } = await setup({ order: orderWith(['KV-002']) });
+    await click('.add-to-cart');
+    http.expectOne(`${API}/orders/R1/line_items`).flush(orderWith(['KV-002']));
+    http.expectOne(`${API}/orders/current`).flush(
+      orderWith(['KV-002', 'KV-007'], {
+        promo_message: 'Add a travel size for free',
+        eligible_promotions: { travel_promo: { mobile_travel_promo_taxons: '5' } },
+      }),
+    );
+    const { alert } = await alertButton('Ok');
+    expect(alert.textContent).toContain('Add a travel size for free');
+    await redraw();
+    expect(el.querySelector('.shop-modal')).not.toBeNull();
+  });
+
+  it('an eligible system SKU stores the offer SKUs and adds "Promotional Products"; a block sends to the catalogue', async () => {
+    const { http, click, shop, navigation, redraw } = await setup({ order: orderWith(['KV-002']) });
+    await click('.add-to-cart');
+    http.expectOne(`${API}/orders/R1/line_items`).flush(orderWith(['KV-002']));
+    http.expectOne(`${API}/orders/current`).flush(
+      orderWith(['KV-002', 'KV-007'], {
+        eligible_promotions: {
+          system_promotional_promo: {
+            display_type: 'block',
+            eligible_system_skus: ['KV-007'],
+            offer_products: ['KV-008', 'KV-013'],
+          },
+        },
+      }),
+    );
+    await redraw();
+    expect(shop.promotionSkus).toBe('KV-008,KV-013');
+    await click('.promotional');
+    await until(() => navigation.callsOf('setRoot').length > 0);
+    expect(navigation.callsOf('setRoot')).toEqual([{ method: 'setRoot', page: 'ShoppingCartPage' }]);
+  });
+
+  it('offers the completed pack; "Yes" posts its kit line, then the overlay opens', async () => {
+    const { http, click, shop, el, redraw } = await setup();
+    await click('.add-to-cart');
+    http.expectOne(`${API}/orders/R1/line_items`).flush(orderWith(['KV-001', 'KV-007']));
+    http.expectOne(`${API}/orders/current`).flush(orderWith(['KV-001', 'KV-007']));
+    const { alert, button } = await alertButton('Yes');
+    expect(alert.textContent).toContain('Complete your STYLE SYSTEM and get the kit price.');
+    await redraw();
+    expect(el.querySelector('.shop-modal')).toBeNull();
+    button.click();
+    const kit = await until(() => http.match(`${API}/orders/R1/line_items`)[0]);
+    expect(kit.request.body).toEqual({
+      line_item: { quantity: 1, variant_id: 901, is_system_pack: 'yes', system_pack_name: 'style_system' },
+    });
+    // The pack's lines gave way to the kit line.
+    kit.flush(orderWith(['KV-KIT']));
+    await redraw();
+    expect(shop.currentOrder?.line_items?.map((l) => l.variant?.sku)).toEqual(['KV-KIT']);
+    await until(() => el.querySelector('.shop-modal'));
+  });
+
+  it('"No" opens the overlay and sends nothing', async () => {
+    const { http, click, page } = await setup();
+    await click('.add-to-cart');
+    http.expectOne(`${API}/orders/R1/line_items`).flush(orderWith(['KV-001', 'KV-007']));
+    http.expectOne(`${API}/orders/current`).flush(orderWith(['KV-001', 'KV-007']));
+    const { button } = await alertButton('No');
+    button.click();
+    await until(() => page.isShopModalOpened());
+    http.verify();
+  });
+
+  it('a refused add shows the shop alert and no overlay', async () => {
+    const { http, click, alert, el, redraw } = await setup();
+    await click('.add-to-cart');
+    http
+      .expectOne(`${API}/orders/R1/line_items`)
+      .flush({ message: 'Sold out' }, { status: 422, statusText: 'U' });
+    await redraw();
+    expect(alert).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), '');
+    expect(el.querySelector('.shop-modal')).toBeNull();
+  });
+
+  it('a read-only product offers the waitlist chooser with the product and the shop flow', async () => {
+    const waitList = { add_to_wait_list_label: 'Notify me', suggested_products: [{ variant_id: 1 }] };
+    const { click, navigation, el } = await setup({ product: { is_read_only: true, wait_list: waitList } });
+    expect(el.querySelector('.add-to-cart')).toBeNull();
+    expect(el.querySelector('.quantity-chooser')).toBeNull();
+    await click('.waitlist');
+    await until(() => navigation.callsOf('createModal').length > 0);
+    const [call] = navigation.callsOf('createModal');
+    expect(call.page).toBe('WaitlistPage');
+    expect(call.params?.['from']).toBe('shopping');
+    expect((call.params?.['waitListProducts'] as { wait_list: unknown }).wait_list).toEqual(waitList);
+  });
+
+  it('opens the review form with the slug and name', async () => {
+    const { click, navigation } = await setup();
+    await click('.write-review');
+    await until(() => navigation.callsOf('createModal').length > 0);
+    expect(navigation.callsOf('createModal')[0]).toEqual({
+      method: 'createModal',
+      page: 'ProductPopupPage',
+      params: { ispostReview: true, product_slug: 'texture-spray-007', product_name: 'Texture Spray 007' },
+    });
+  });
+
+  it('a wishlist add marks the product and opens the lists with the answer hash', async () => {
+    const { click, http, navigation, el, redraw } = await setup();
+    await click('.wishlist');
+    const add = http.expectOne('https://backoffice.test/shop/wished_products');
+    expect(add.request.body).toEqual({ wished_product: { variant_id: 1007 } });
+    add.flush({ access_hash: 'h1' });
+    http.expectOne('https://backoffice.test/shop/wishlists').flush({ wishlists: [{ id: 1 }] });
+    await redraw();
+    expect(el.querySelector('.wishlist')?.textContent).toContain('ADDED_TO_WISHLIST');
+    await until(() => navigation.callsOf('setRoot').length > 0);
+    expect(navigation.callsOf('setRoot')[0]).toEqual({
+      method: 'setRoot',
+      page: 'MywishlistPage',
+      params: { wishhashdata: 'h1', totalwishdata: [{ id: 1 }] },
+    });
+  });
+});

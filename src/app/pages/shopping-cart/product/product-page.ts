@@ -1,0 +1,334 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, cartOutline } from 'ionicons/icons';
+import { switchMap } from 'rxjs';
+import { register } from 'swiper/element/bundle';
+import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from './product-info';
+import { VideoFrameDirective } from './video-frame';
+import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
+import { PaymentFlow, PromoType } from '../../../models/enums';
+import { numberOf, textOf } from '../../../models/presence';
+import type { ShopOrder, SystemPack } from '../../../models/shop';
+import { NavigationService } from '../../../navigation-service';
+import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
+import { RequestRunner } from '../../../providers/requests/request-runner';
+import { addToOrder, lineItemOf } from '../../../providers/shopping-cart/add-to-order';
+import { Product } from '../../../providers/shopping-cart/shop-records';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { instantText } from '../../../providers/util/instant-text';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
+import {
+  NO_IMAGE,
+  matchingSystemPack,
+  productFooter,
+  productImage,
+  quantityChoices,
+  systemPackMessage,
+  systemPromotionPopup,
+  systemPromotionSkus,
+  travelMessage,
+} from './product-view';
+
+let slidesRegistered = false;
+
+/** One shop product: pictures, price, reviews, tabs, videos and related products; adds it to the order. */
+@Component({
+  selector: 'page-product',
+  templateUrl: './product-page.html',
+  styleUrl: './product-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    TranslatePipe,
+    InnerHtmlStylesPipe,
+    TrimImageBaseUrlPipe,
+    VideoFrameDirective,
+    ProductInfoComponent,
+    ReviewItemComponent,
+    RatingBlockComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonBadge,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonSelect,
+    IonSelectOption,
+  ],
+})
+export class ProductPage implements OnInit, OnDestroy {
+  private readonly shop = inject(ShoppingCartProvider);
+  private readonly wishlists = inject(WishlistProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly requests = inject(RequestRunner);
+  private readonly navigation = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private destroyed = false;
+
+  protected readonly noImage = NO_IMAGE;
+  readonly product = signal<Product | null>(null);
+  readonly quantity = signal(1);
+  readonly cartCount = signal(0);
+  readonly isShopModalOpened = signal(false);
+  readonly isPromotion = signal(false);
+  readonly hideWishListAndRotavine = signal(true);
+  readonly cartButtonStatus = signal(false);
+  readonly vidslideindex = signal(1);
+
+  protected readonly choices = computed(() => quantityChoices(this.product()?.master?.max_allowed_quantity));
+  protected readonly image = computed(() => productImage(this.product()));
+  protected readonly footer = computed(() => productFooter(this.product()));
+  protected readonly topReviews = computed(() => {
+    const product = this.product();
+    if (!Array.isArray(product?.reviews) || product.reviews.length === 0) return [];
+    return Array.isArray(product.reviews_top3) ? product.reviews_top3 : [];
+  });
+  protected readonly videos = computed(() => {
+    const videos = this.product()?.videos;
+    return Array.isArray(videos) ? videos.filter((v): v is string => typeof v === 'string') : [];
+  });
+  /** "showing 2 of 3", in the member's language. */
+  protected readonly videoCount = computed(() => {
+    const showing = instantText(this.translate, 'NATIVE_SHOPPING.VIDEOS.SHOWING');
+    const of = instantText(this.translate, 'NATIVE_SHOPPING.VIDEOS.OF');
+    return `${showing} ${this.vidslideindex()} ${of} ${this.videos().length}`;
+  });
+  protected readonly accessories = computed(() => {
+    const list = this.product()?.accessories;
+    return (Array.isArray(list) ? list : []).map((a, index) => ({
+      index,
+      id: a?.product_info?.id,
+      name: textOf(a?.product_info?.name),
+      image: textOf(a?.image_info?.url) || NO_IMAGE,
+      price: textOf(a?.display_price),
+    }));
+  });
+  protected readonly waitlistLabel = computed(() =>
+    textOf(this.product()?.wait_list?.add_to_wait_list_label),
+  );
+
+  constructor() {
+    addIcons({ cartOutline, arrowBack });
+    if (!slidesRegistered) {
+      slidesRegistered = true;
+      register();
+    }
+  }
+
+  ngOnInit(): void {
+    const market = this.util.user?.market?.name;
+    if (typeof market === 'string' && market !== '') {
+      this.hideWishListAndRotavine.set(NO_WISHLIST_ROTAVINE_MARKETS.includes(market));
+    }
+    this.initProductDetails();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** A video's player going full screen locks the add buttons (the event bubbles from its frame). */
+  protected onFullscreenChange(): void {
+    const doc = document as Document & { webkitFullscreenElement?: Element | null };
+    this.cartButtonStatus.set(!!(document.fullscreenElement ?? doc.webkitFullscreenElement));
+  }
+
+  private initProductDetails(): void {
+    const id = this.shop.productId;
+    if (id === undefined || id === null) return;
+    this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
+    this.requests.run(this.shop.getProductDetails(id), {
+      next: (product) => {
+        if (this.destroyed) return;
+        this.product.set(product && typeof product === 'object' ? product : {});
+        this.quantity.set(1);
+      },
+      failed: (error) => void this.shop.showAlert(error, ''),
+    });
+  }
+
+  protected setQuantity(value: unknown): void {
+    const quantity = numberOf(value);
+    this.quantity.set(quantity >= 1 ? quantity : 1);
+  }
+
+  protected onVideoSlideChange(event: Event): void {
+    const detail = (event as CustomEvent<[{ activeIndex?: number; realIndex?: number }]>).detail;
+    const swiper = Array.isArray(detail) ? detail[0] : undefined;
+    this.vidslideindex.set(numberOf(swiper?.realIndex ?? swiper?.activeIndex) + 1);
+  }
+
+  showCartInfo(): void {
+    this.navigation.setRoot('CartPage').catch(() => undefined);
+  }
+
+  showProducts(): void {
+    this.navigation.setRoot('ShoppingCartPage').catch(() => undefined);
+  }
+
+  addToCart(): void {
+    const variant = this.product()?.master?.id;
+    const wrapper = lineItemOf(variant, this.quantity());
+    if (!wrapper) return;
+    this.requests.run(addToOrder(this.shop, wrapper).pipe(switchMap(() => this.shop.getCurrentOrder())), {
+      next: (order) => {
+        if (order && typeof order === 'object') this.shop.currentOrder = order;
+        this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
+        this.checkForPromotions(this.shop.currentOrder);
+      },
+      failed: (error) => void this.shop.showAlert(error, ''),
+    });
+  }
+
+  private checkForPromotions(order: ShopOrder | null | undefined): void {
+    const travel = travelMessage(order);
+    if (travel !== null) void this.showTravelMessage(travel);
+    this.checkForSystemPromotions(this.product()?.master?.sku);
+    this.checkForSmartCartingProducts();
+  }
+
+  private async showTravelMessage(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['Ok'], backdropDismiss: false });
+    await alert.present();
+  }
+
+  private checkForSystemPromotions(sku: unknown): void {
+    const skus = systemPromotionSkus(this.shop.currentOrder, sku);
+    if (skus === null) return;
+    this.shop.promotionSkus = skus;
+    this.isPromotion.set(true);
+  }
+
+  private checkForSmartCartingProducts(): void {
+    const pack = matchingSystemPack(this.shop.currentOrder, this.shop.shopSettings);
+    if (!pack || textOf(pack.display_name) === '') {
+      this.openShopModal();
+      return;
+    }
+    const message = systemPackMessage(pack, this.shop.shopSettings?.shop_settings?.system_packs_message);
+    void this.offerPack(pack, message);
+  }
+
+  private async offerPack(pack: SystemPack, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '',
+      subHeader: message,
+      cssClass: 'system-pack-offer',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Yes', handler: () => this.addSystemPack(pack) },
+        { text: 'No', handler: () => this.openShopModal() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private addSystemPack(pack: SystemPack): void {
+    // Offline the offer just closes: nothing is sent and no overlay follows.
+    if (!this.util.isOnline) return;
+    this.requests.run(this.shop.addSystemPack(pack), {
+      next: (order) => {
+        if (order && typeof order === 'object') this.shop.currentOrder = order;
+        this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
+        this.checkForSystemPromotions(pack.kit);
+        this.checkForSmartCartingProducts();
+        this.openShopModal();
+      },
+      failed: (error) => void this.shop.showAlert(error, ''),
+    });
+  }
+
+  private openShopModal(): void {
+    this.isShopModalOpened.set(true);
+  }
+
+  showPromotionalProducts(): void {
+    const popup = systemPromotionPopup(this.shop.currentOrder);
+    if (popup === undefined) return;
+    if (popup === null) {
+      this.showProducts();
+      return;
+    }
+    this.openModal('ProductPopupPage', { ...popup }, () => this.showCartInfo());
+  }
+
+  addToWishlist(variantId: unknown): void {
+    this.requests.run(this.wishlists.addtoWishlist({ variant_id: variantId as number }), {
+      next: (answer) => {
+        this.product.update((p) => (p ? { ...p, is_wishlist: true } : p));
+        const hash = answer?.access_hash;
+        this.requests.run(this.wishlists.getWishlists(), {
+          next: (lists) => {
+            const params = { wishhashdata: hash, totalwishdata: lists?.wishlists };
+            this.navigation.setRoot('MywishlistPage', params).catch(() => undefined);
+          },
+          failed: (error) => void this.shop.showAlert(error, ''),
+        });
+      },
+      failed: (error) => void this.shop.showAlert(error, ''),
+    });
+  }
+
+  waitList(): void {
+    const product = this.product();
+    if (!product?.wait_list) return;
+    this.openModal('WaitlistPage', { waitListProducts: product, from: PaymentFlow.SHOPPING });
+  }
+
+  reviewpop(): void {
+    this.openModal('ProductPopupPage', { isReviewcont: true, cont: this.product()?.reviews ?? [] });
+  }
+
+  postReview(): void {
+    const product = this.product();
+    this.openModal('ProductPopupPage', {
+      ispostReview: true,
+      product_slug: product?.slug,
+      product_name: product?.name,
+    });
+  }
+
+  viewSimilarProductData(id: unknown): void {
+    this.openModal('ProductPopupPage', { isPromotions: false, product_id: id, type: PromoType.NONE });
+  }
+
+  /** Every modal of the screen: not closed by a tap outside. */
+  private openModal(name: string, params: Record<string, unknown>, onClosing?: () => void): void {
+    this.navigation
+      .createModal(name, params, { backdropDismiss: false })
+      .then((modal) => {
+        if (onClosing) void modal.onWillDismiss().then(onClosing);
+        return modal.present();
+      })
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { pageFakes, providePageTest } from '../../../../testing/page-test';
+import { removeOverlays, until } from '../../../../testing/overlays';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { ShippingPage } from './shipping-page';
+
+const API = 'https://backoffice.test/shop/api/v1';
+const ADDRESSES = `${API}/users/prev_addresses`;
+const CHECKOUT = `${API}/checkouts/R7/express_checkout_api`;
+const SUGGEST = `${API}/checkouts/R7/show_suggested_address`;
+
+const SAVED = [
+  { id: 71, firstname: 'Ada', address1: '12 Harbour Street', can_delete: false },
+  { id: 72, firstname: 'Ada', address1: '800 Market Lane', can_delete: true },
+];
+
+async function setup(validate = false) {
+  TestBed.configureTestingModule({ providers: providePageTest() });
+  const cart = TestBed.inject(ShoppingCartProvider);
+  const util = TestBed.inject(UtilProvider);
+  vi.spyOn(util, 'showLoader').mockResolvedValue();
+  vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
+  vi.spyOn(util, 'showToastMessage').mockResolvedValue();
+  const alert = vi.spyOn(util, 'showAlert').mockResolvedValue();
+  const serviceAlert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
+  cart.shopSettings = { shop_settings: { can_validate_address: validate } };
+  cart.currentOrder = { number: 'R7', ship_address: { id: 71 } };
+  const { http, navigation } = pageFakes();
+  const fixture = TestBed.createComponent(ShippingPage);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  http.expectOne(ADDRESSES).flush({ addresses: SAVED });
+  http
+    .expectOne((r) => r.url.startsWith(`${API}/countries/in_zone`))
+    .flush({ countries: [{ id: 232, iso: 'US' }] });
+  http.expectOne(`${API}/countries/232/states`).flush({ states: [{ id: 3601, abbr: 'OR', name: 'Oregon' }] });
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const fill = () =>
+    page.addShipAddress.patchValue({
+      firstname: 'Bea',
+      lastname: 'Member',
+      address1: '5 Orchard Road',
+      zipcode: '97035',
+      city: 'Lake Oswego',
+      state_id: 3601,
+    });
+  return { cart, http, navigation, fixture, page, alert, serviceAlert, fill };
+}
+
+afterEach(() => removeOverlays());
+
+describe('ShippingPage', () => {
+  it('a tapped address ships the order there and opens the summary', async () => {
+    const ctx = await setup();
+    ctx.page.shiptoThisAddress(SAVED[1]);
+    const request = ctx.http.expectOne(CHECKOUT);
+    expect(request.request.body).toEqual({
+      state: 'address',
+      order_use_existing_shipping_address: 'yes',
+      order_existing_shipping_address: 72,
+    });
+    request.flush({ number: 'R7', ship_address: { id: 72 } });
+    await until(() => ctx.navigation.callsOf('setRoot').length > 0);
+    expect(ctx.navigation.callsOf('setRoot')[0]).toMatchObject({ page: 'OrderSummaryPage' });
+  });
+
+  it('a failed ship-to keeps the previous address ticked', async () => {
+    const ctx = await setup();
+    ctx.page.shiptoThisAddress(SAVED[1]);
+    ctx.http
+      .expectOne(CHECKOUT)
+      .flush({ errors: { shipping_address: ['not deliverable'] } }, { status: 422, statusText: 'x' });
+    expect(ctx.alert).toHaveBeenCalledWith('Oops', 'not deliverable');
+    expect(ctx.page.order()?.ship_address?.id).toBe(71);
+    expect(ctx.navigation.callsOf('setRoot')).toEqual([]);
+  });
+
+  it('the ticked address sends nothing', async () => {
+    const ctx = await setup();
+    ctx.page.shiptoThisAddress(SAVED[0]);
+    ctx.http.expectNone(CHECKOUT);
+  });
+
+  it('without verification an add answered with errors at the address closes the form with an alert', async () => {
+    const ctx = await setup(false);
+    ctx.page.initializeAddressForm();
+    ctx.fill();
+    ctx.page.validateAddressAndSendToZarn();
+    const request = ctx.http.expectOne(CHECKOUT);
+    expect(request.request.body).toMatchObject({
+      state: 'address',
+      order: {
+        ship_address_attributes: {
+          address1: '5 Orchard Road',
+          country_name: 'US',
+          country_id: 232,
+          state_id: 3601,
+        },
+      },
+    });
+    request.flush({ number: 'R7', state: 'address', errors: { zipcode: ['is invalid'] } });
+    expect(ctx.alert).toHaveBeenCalledWith('Alert', 'zipcode is invalid');
+    expect(ctx.page.isNewAddress()).toBe(false);
+    expect(ctx.page.addShipAddress.value.address1).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a suggestion opens the popup',
+      flush: { suggested_address: { postal_code: '97035-1' } },
+      status: 200,
+      popup: true,
+    },
+    { name: 'a server error stays closed', flush: { message: 'down' }, status: 500, popup: false },
+  ])('with verification, $name', async ({ flush, status, popup }) => {
+    const ctx = await setup(true);
+    ctx.page.initializeAddressForm();
+    ctx.fill();
+    ctx.page.validateAddressAndSendToZarn();
+    ctx.http.expectOne(SUGGEST).flush(flush, { status, statusText: 'x' });
+    expect(ctx.page.showSuggested()).toBe(popup);
+    ctx.http.expectNone(CHECKOUT);
+  });
+});

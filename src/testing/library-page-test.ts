@@ -1,0 +1,90 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { UtilProvider } from '../app/providers/util/util-provider';
+import { checkForBaseUrl } from '../app/providers/browser-links/sso-links';
+import { FakeNavigation } from './fake-navigation';
+import { providePageTest, pageFakes } from './page-test';
+
+/** The util helpers the library screens use, recording what they were asked to show. */
+export class FakeLibraryUtil {
+  isOnline = true;
+  user: { id?: unknown } | null = { id: 100101 };
+  loaders = 0;
+  readonly toasts: string[] = [];
+  readonly alerts: [string, string][] = [];
+  readonly browsed: { url: string; event?: string; sso: boolean }[] = [];
+  offline = 0;
+  showLoader = async () => void this.loaders++;
+  hideLoader = () => void (this.loaders = 0);
+  showOfflineMsg = () => void this.offline++;
+  showToastMessage = async (text: string) => void this.toasts.push(text);
+  showAlert = async (title: string, text: string) => void this.alerts.push([title, text]);
+  checkForBaseUrl = (url: string | null | undefined) => checkForBaseUrl(url);
+  getDynamicInfinityLoaderMessage = () => 'Loading more ...';
+  handleInAppBrowserLinks = (url: string, event?: string) =>
+    void this.browsed.push({ url, event, sso: false });
+  inAppBrowserLinksThroughSSO = (url: string, event?: string) =>
+    void this.browsed.push({ url, event, sso: true });
+}
+
+export interface LibraryTest {
+  util: FakeLibraryUtil;
+  fakes: ReturnType<typeof pageFakes>;
+  http: HttpTestingController;
+  navigation: FakeNavigation;
+  /** The popover a popover screen dismisses, with what it answered. */
+  popover: { dismiss: ReturnType<typeof vi.fn> };
+}
+
+/** A library page test: the shared page-test kit, with the util helpers and the popover as fakes. */
+export function setupLibraryTest(platform: 'android' | 'ios' | 'desktop' = 'desktop'): LibraryTest {
+  const util = new FakeLibraryUtil();
+  const popover = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providePageTest({ platform }),
+      { provide: UtilProvider, useValue: util },
+      { provide: PopoverController, useValue: popover },
+    ],
+  });
+  const fakes = pageFakes();
+  return { util, fakes, http: fakes.http, navigation: fakes.navigation, popover };
+}
+
+/** The pages set as root, with their navigation data. */
+export const rootsOf = (navigation: FakeNavigation) =>
+  navigation.callsOf('setRoot').map((call) => [call.page, call.params]);
+
+/** Renders a screen with its navigation data and waits for it to settle. */
+export async function render<T>(
+  component: Type<T>,
+  inputs: Record<string, unknown> = {},
+): Promise<ComponentFixture<T>> {
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return fixture;
+}
+
+/** Taps an element of the screen, found by selector (and text, when given), then lets the screen settle. */
+export async function tap(
+  fixture: ComponentFixture<unknown>,
+  selector: string,
+  text?: string,
+): Promise<void> {
+  const root = fixture.nativeElement as HTMLElement;
+  const found = [...root.querySelectorAll<HTMLElement>(selector)].find(
+    (el) => text === undefined || el.textContent?.includes(text),
+  );
+  if (!found) throw new Error(`Nothing to tap: ${selector} ${text ?? ''}`);
+  found.click();
+  await fixture.whenStable();
+}
+
+export const textsOf = (fixture: ComponentFixture<unknown>, selector: string): string[] =>
+  [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((el) =>
+    (el.textContent ?? '').trim(),
+  );
