@@ -76,6 +76,14 @@ export const PAGES = {
     import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
   // Rotavine
   RotavinePage: () => import('./pages/rotavine/rotavine-page').then((m) => m.RotavinePage),
+  // Enrollment
+  EnrollmentPage: () => import('./pages/enrollment/enrollment-page').then((m) => m.EnrollmentPage),
+  ProductPackPage: () =>
+    import('./pages/enrollment/product-pack/product-pack-page').then((m) => m.ProductPackPage),
+  ProductDetailsPage: () =>
+    import('./pages/enrollment/product-pack/product-details/product-details-page').then(
+      (m) => m.ProductDetailsPage,
+    ),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -6,6 +6,7 @@ import { registerPush } from './push.mjs';
 import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
+import { registerEnrollment } from './enrollment.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
@@ -29,4 +30,5 @@ export function registerRoutes(router, state) {
   registerNotifications(router, state);
   registerCrm(router, state);
   registerRotavine(router, state);
+  registerEnrollment(router);
 }

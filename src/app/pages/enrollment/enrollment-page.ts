@@ -1,0 +1,119 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { EnrollmentHeader } from './enrollment-header';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ENROLLMENT_BANNER_URL } from '../../config/constants';
+import { EnrollmentMarket, EnrollmentStepResponse } from '../../models/enrollment';
+import { isRecord, listOf, textOf } from '../../models/presence';
+import { NavigationService } from '../../navigation-service';
+import { TrimImageBaseUrlPipe } from '../../pipes/trim-image-base-url-pipe';
+import { EnrollmentProfiles, EnrollmentWorkflow } from '../../providers/enrollment/enrollment-workflow';
+import { RequestRunner } from '../../providers/requests/request-runner';
+import { UtilProvider } from '../../providers/util/util-provider';
+import { RoleTile, memberRole, roleTiles, tileChosenInAdvance } from './enrollment-tiles';
+
+/** The enrollment's entry: the role to enroll, then the market place that starts the enrollment. */
+@Component({
+  selector: 'page-enrollment',
+  templateUrl: './enrollment-page.html',
+  styleUrl: './enrollment-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EnrollmentHeader, IonContent, TranslatePipe, TrimImageBaseUrlPipe],
+})
+export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
+  private readonly workflow = inject(EnrollmentWorkflow);
+  private readonly util = inject(UtilProvider);
+  private readonly runner = inject(RequestRunner);
+  private readonly navigation = inject(NavigationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly enrollMentBanner = signal('');
+  private readonly profile = signal<EnrollmentProfiles | null>(null);
+  private readonly userRole = computed(() => memberRole(this.util.user?.enrollment?.enroll_type_id));
+  protected readonly selectedRole = signal<string>(this.workflow.enrollUserRole);
+  protected readonly showMarketTypes = signal(true);
+  protected readonly places = signal<EnrollmentMarket[]>([]);
+  protected readonly marketName = signal('');
+  protected readonly tiles = computed(() => roleTiles(this.profile(), this.userRole()));
+
+  ngOnInit(): void {
+    this.enrollMentBanner.set(ENROLLMENT_BANNER_URL);
+    // A refused profiles request leaves the screen without tiles.
+    this.workflow
+      .profiles()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (answer) => this.onProfiles(answer), error: () => undefined });
+  }
+
+  ionViewWillEnter(): void {
+    this.workflow.isNewVIPUser = true;
+    this.workflow.enrollMentGenericResponse = new EnrollmentStepResponse();
+  }
+
+  ngOnDestroy(): void {
+    this.workflow.restoreMemberLanguage();
+  }
+
+  protected chooseRole(tile: RoleTile): void {
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.showMarketTypes.set(false);
+    this.workflow.enrollUserRole = tile.role;
+    this.selectedRole.set(tile.role);
+    this.workflow.isNewVIPUser = true;
+    this.runner.run(this.workflow.getMarketPlaces(tile.formType), {
+      next: (answer) => this.places.set(listOf(answer).filter(isRecord) as EnrollmentMarket[]),
+      failed: (error) => void this.workflow.showAlert(error),
+    });
+  }
+
+  protected chooseMarket(place: EnrollmentMarket): void {
+    this.workflow.useMarketLanguage(place);
+    this.workflow.market = place;
+    if (this.selectedRole() !== 'rc') {
+      this.open(this.workflow.getPreviousPage(textOf(place['initial_mobile_page'])));
+      return;
+    }
+    this.runner.run(this.workflow.getProductPacksByMarketId(), {
+      next: (answer) => {
+        this.workflow.enrollmentId = textOf(answer?.enrollment_id);
+        this.open(
+          this.workflow.getNextPage(textOf(answer?.['current_url']), textOf(answer?.current_mobile_page)),
+        );
+      },
+      // A refused retail start keeps the screen as it is.
+      failed: () => undefined,
+    });
+  }
+
+  protected placeText(place: EnrollmentMarket, field: string): string {
+    return textOf(place[field]);
+  }
+
+  private onProfiles(answer: EnrollmentProfiles): void {
+    const profiles = isRecord(answer) ? answer : {};
+    this.profile.set(profiles);
+    const name = textOf(this.util.user?.market?.name);
+    if (name) this.marketName.set(name);
+    const tile = tileChosenInAdvance(this.tiles(), this.userRole());
+    if (tile) this.chooseRole(tile);
+  }
+
+  /** A step screen not built yet is not registered: the tap then opens nothing. */
+  private open(page: string): void {
+    this.navigation.push(page).catch(() => undefined);
+  }
+}

@@ -1,0 +1,270 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { ENDPOINTS } from '../../config/constants';
+import { ApiClient, enc } from '../../http/api-client';
+import { EnrollmentMarket, EnrollmentStepRequest, EnrollmentStepResponse } from '../../models/enrollment';
+import { textOf } from '../../models/presence';
+import { languageKey } from '../translation-loader/language-key';
+import { showAlertTitle } from '../requests/show-alert-message';
+import { UtilProvider } from '../util/util-provider';
+import {
+  ShippingMethod,
+  addressCheckBody,
+  enrollmentAlertMessage,
+  enrollmentLanguageKey,
+  shippingMethodBody,
+  sponsorQuery,
+  stepAddress,
+  withProductsAsText,
+} from './enrollment-requests';
+import { EnrollmentProvider } from './enrollment-provider';
+import { readSessionItem, readSessionRecord, writeSessionItem } from './enrollment-session';
+import { STEP_ADDRESS_KEYS, StepAddressField, nextPageOf, previousPageOf } from './enrollment-steps';
+
+/** Answer of the profile form types: one per role the member may enroll. */
+export interface EnrollmentProfiles {
+  enroll_zv?: string;
+  enroll_vip?: string;
+  enroll_customer?: string;
+}
+
+/** Answer of a step send. */
+export interface StepSendAnswer {
+  new_location?: string;
+  [key: string]: unknown;
+}
+
+type Answer = Record<string, unknown>;
+
+/**
+ * The enrollment's step protocol and its requests, with the state that survives a reload. Loaded
+ * with the enrollment's screens only: start-up code holds `EnrollmentProvider`, so the protocol
+ * stays apart from it; the step record and the role stay on the provider.
+ */
+@Injectable({ providedIn: 'root' })
+export class EnrollmentWorkflow {
+  private readonly http = inject(ApiClient);
+  private readonly util = inject(UtilProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly provider = inject(EnrollmentProvider);
+
+  private marketValue: EnrollmentMarket | null = readSessionRecord<EnrollmentMarket>('market');
+  private enrollmentIdValue: string | null = readSessionItem('enrollmentId');
+  private readonly addresses = new Map<StepAddressField, string | null>(
+    STEP_ADDRESS_KEYS.map(([key, field]) => [field, readSessionItem(key)]),
+  );
+
+  constructor() {
+    // After a reload the provider starts without a role; the stored one is the enrollment's.
+    const role = readSessionItem('enrollUserRole');
+    if (role && !this.provider.enrollUserRole) this.provider.enrollUserRole = role;
+  }
+
+  /** True while a VIP enrollment has still to be started on today's order. */
+  isNewVIPUser = true;
+  /** Path of the VIP today's-order record, relative to the base URL. */
+  getVIPInitialProductsURL = '';
+
+  get market(): EnrollmentMarket | null {
+    return this.marketValue;
+  }
+  set market(value: EnrollmentMarket | null) {
+    this.marketValue = value;
+    writeSessionItem('market', value ? JSON.stringify(value) : null);
+  }
+
+  get enrollmentId(): string | null {
+    return this.enrollmentIdValue;
+  }
+  set enrollmentId(value: string | number | null | undefined) {
+    this.enrollmentIdValue = value === null || value === undefined || value === '' ? null : String(value);
+    writeSessionItem('enrollmentId', this.enrollmentIdValue);
+  }
+
+  /** The role being enrolled, kept on the provider, whose cart calculation reads it. */
+  get enrollUserRole(): string {
+    return this.provider.enrollUserRole;
+  }
+  set enrollUserRole(value: string) {
+    this.provider.enrollUserRole = value;
+    writeSessionItem('enrollUserRole', value);
+  }
+
+  /** The current step record with its enrollment cart: the provider's, which the cart calculation uses. */
+  get enrollMentGenericResponse(): EnrollmentStepResponse {
+    return this.provider.enrollMentGenericResponse;
+  }
+  set enrollMentGenericResponse(value: EnrollmentStepResponse) {
+    this.provider.enrollMentGenericResponse = value;
+  }
+
+  /** The stored address of a step's record, or null. */
+  addressOf(field: StepAddressField): string | null {
+    return this.addresses.get(field) ?? null;
+  }
+
+  getPreviousPage(step: string): string {
+    return previousPageOf(step);
+  }
+
+  /** The screen of the next step; stores its record's address first. */
+  getNextPage(url: string | null | undefined, step: string): string {
+    const { page, address } = nextPageOf(step);
+    if (address) {
+      const kept = stepAddress(url);
+      this.addresses.set(address, kept);
+      const key = STEP_ADDRESS_KEYS.find(([, field]) => field === address)?.[0];
+      if (key) writeSessionItem(key, kept);
+    }
+    return page;
+  }
+
+  /** Switches the texts to the enrolled market's language, when that is another key. */
+  useMarketLanguage(place: EnrollmentMarket): void {
+    const key = enrollmentLanguageKey(place.country_name, place.lang_code);
+    if (key && this.translate.getCurrentLang() !== key) this.translate.use(key);
+  }
+
+  /** Switches the texts back to the signed-in member's market and office language. */
+  restoreMemberLanguage(): void {
+    const user = this.util.user;
+    const lang = user?.languages?.office_language?.iso639_1_code;
+    if (!user || !lang) return;
+    const key = languageKey(user.market?.name, lang);
+    if (this.translate.getCurrentLang() !== key) this.translate.use(key);
+  }
+
+  profiles(): Observable<EnrollmentProfiles> {
+    return this.http.get<EnrollmentProfiles>(ENDPOINTS.ENROLLEMENT.PROFILES);
+  }
+
+  getMarketPlaces(formType: string | undefined): Observable<EnrollmentMarket[]> {
+    return this.http.get<EnrollmentMarket[]>(ENDPOINTS.ENROLLEMENT.MARKET_PLACES + enc(formType));
+  }
+
+  getProductPacksByMarketId(): Observable<EnrollmentStepResponse> {
+    const market = this.market ?? new EnrollmentMarket();
+    const url = `${ENDPOINTS.ENROLLEMENT.KEM_CORE_V2_WORKFLOWS}/${enc(market.profile_id)}/v2_enrollments/start.json`;
+    return this.http.get<EnrollmentStepResponse>(url, {
+      params: { market_id: textOf(market.market_id), lang_code: textOf(market.lang_code) },
+    });
+  }
+
+  loadAdditionalProducts(): Observable<EnrollmentStepResponse> {
+    return this.load('additionalProductsUrl');
+  }
+
+  loadVIPInitialProducts(): Observable<EnrollmentStepResponse> {
+    return this.http.get<EnrollmentStepResponse>(
+      stepAddress(this.getVIPInitialProductsURL) ?? ENDPOINTS.ENROLLEMENT.API_V1_V2_WORKFLOWS,
+    );
+  }
+
+  loadRotaVine(): Observable<EnrollmentStepResponse> {
+    return this.load('rotavineUrl');
+  }
+
+  loadPersonalInformation(): Observable<EnrollmentStepResponse> {
+    return this.load('personalInfoUrl');
+  }
+
+  loadBillingShippinginfo(): Observable<EnrollmentStepResponse> {
+    return this.load('billingandShippingUrl');
+  }
+
+  loadReviewAndConfirm(): Observable<EnrollmentStepResponse> {
+    return this.load('reviewAndConfirmUrl');
+  }
+
+  productPackSelected(request: EnrollmentStepRequest): Observable<StepSendAnswer> {
+    return this.http.patch<StepSendAnswer>(`${this.apiPath()}/step`, withProductsAsText(request));
+  }
+
+  updateAdditionalProducts(request: EnrollmentStepRequest): Observable<StepSendAnswer> {
+    return this.http.patch<StepSendAnswer>(`${this.apiPath()}/step.json`, withProductsAsText(request));
+  }
+
+  updatePersonalInfo(request: EnrollmentStepRequest): Observable<StepSendAnswer> {
+    const base = this.enrollUserRole === 'rc' ? this.kemPath() : this.apiPath();
+    return this.http.patch<StepSendAnswer>(`${base}/step`, request);
+  }
+
+  updateBillingShippinginfo(request: EnrollmentStepRequest): Observable<StepSendAnswer> {
+    return this.http.patch<StepSendAnswer>(`${this.apiPath()}/step.json?`, request);
+  }
+
+  submit(request: EnrollmentStepRequest): Observable<Answer> {
+    return this.http.patch<Answer>(`${this.apiPath()}/step.json`, request);
+  }
+
+  updateShippmentType(method: ShippingMethod, todaysOrder: boolean): Observable<Answer> {
+    return this.http.post<Answer>(
+      `${this.kemPath()}/update_field.json`,
+      shippingMethodBody(method, todaysOrder),
+    );
+  }
+
+  changeCreditCardAddress(cardId: unknown, orderId: unknown): Observable<Answer> {
+    return this.http.patch<Answer>(`${this.kemPath()}/credit_cards/${enc(cardId)}/choose`, '', {
+      params: { order_id: textOf(orderId) },
+    });
+  }
+
+  addressSuggestion(billing: unknown, shipSameAsBill: string, shipping: unknown): Observable<Answer> {
+    return this.http.post<Answer>(
+      `${this.kemPath()}/address_validation_from_service`,
+      addressCheckBody(billing, shipSameAsBill, shipping),
+    );
+  }
+
+  getStates(): Observable<Answer[]> {
+    return this.http.get<Answer[]>(`${ENDPOINTS.STATES_URI}/${enc(this.market?.country_name)}/states`);
+  }
+
+  sponsors(text: unknown, kind: unknown, page: number): Observable<Answer> {
+    const lang = enc(this.market?.lang_code);
+    return this.http.get<Answer>(
+      `${this.kemPath()}/consultant_lookup.json?${sponsorQuery(text, kind, page)}&enrollment_lang_code=${lang}`,
+    );
+  }
+
+  isUsernameAvailable(username: unknown): Observable<Answer> {
+    return this.http.get<Answer>(ENDPOINTS.ENROLLEMENT.VERIFY_USERNAME_AVAILABLE, {
+      params: {
+        username: textOf(username),
+        market_id: textOf(this.market?.market_id),
+        language_id: textOf(this.market?.language_id),
+      },
+    });
+  }
+
+  /** The enrollment error alert: one "OK", not dismissed by tapping outside. */
+  async showAlert(error: unknown, title?: string, defaultMessage?: string): Promise<void> {
+    const body =
+      error && typeof error === 'object' && 'error' in error ? (error as { error: unknown }).error : error;
+    const message = enrollmentAlertMessage(body, defaultMessage);
+    await this.util
+      .showAlert(title === undefined ? '' : showAlertTitle(title), message)
+      .catch(() => undefined);
+  }
+
+  private load(field: StepAddressField): Observable<EnrollmentStepResponse> {
+    // A step is only reached after its address was stored; an empty one asks the workflow root.
+    return this.http.get<EnrollmentStepResponse>(
+      this.addressOf(field) ?? ENDPOINTS.ENROLLEMENT.API_V1_V2_WORKFLOWS,
+    );
+  }
+
+  private enrollmentPath(base: string): string {
+    return `${base}/${enc(this.market?.profile_id)}/v2_enrollments/${enc(this.enrollmentId)}`;
+  }
+
+  private apiPath(): string {
+    return this.enrollmentPath(ENDPOINTS.ENROLLEMENT.API_V1_V2_WORKFLOWS);
+  }
+
+  private kemPath(): string {
+    return this.enrollmentPath(ENDPOINTS.ENROLLEMENT.KEM_CORE_V2_WORKFLOWS);
+  }
+}
