@@ -15,13 +15,16 @@ describe('InternetProvider', () => {
 
   afterEach(() => http.verify());
 
-  it('sends offline and online signals only to those already listening', () => {
-    internet.show();
-    const signals: boolean[] = [];
-    internet.netState.subscribe((offline) => signals.push(offline));
+  it('sends nothing before the first signal, then the latest one to a late listener and each one after', () => {
+    const early: boolean[] = [];
+    internet.netState.subscribe((offline) => early.push(offline)).unsubscribe();
+    expect(early).toEqual([]);
     internet.hide();
     internet.show();
-    expect(signals).toEqual([false, true]);
+    const late: boolean[] = [];
+    internet.netState.subscribe((offline) => late.push(offline));
+    internet.hide();
+    expect(late).toEqual([true, false]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslationObject } from '@ngx-translate/core';
-import { Observable, Subject, throwError } from 'rxjs';
+import { Observable, ReplaySubject, throwError } from 'rxjs';
 import { ApiClient } from '../../http/api-client';
 
 /** Languages the app ships its own translation files for. */
@@ -17,8 +17,11 @@ export class UnknownLanguageError extends Error {
 export class InternetProvider {
   private readonly http = inject(ApiClient);
 
-  /** true: offline, show the overlay; false: online, hide it. No initial value. */
-  readonly netState = new Subject<boolean>();
+  /**
+   * true: offline, show the overlay; false: online, hide it. No initial value; the latest one is kept
+   * for the overlay, which loads after start.
+   */
+  readonly netState = new ReplaySubject<boolean>(1);
 
   /** The device's connection: unset until the network rules of `UtilProvider` first read it. */
   readonly online = signal<boolean | undefined>(undefined);
