@@ -84,6 +84,12 @@ export const PAGES = {
     import('./pages/enrollment/product-pack/product-details/product-details-page').then(
       (m) => m.ProductDetailsPage,
     ),
+  // Enrollment: first Rotavine order, personal information and the sponsor lookup
+  RotaVinePage: () => import('./pages/enrollment/rota-vine/rota-vine-page').then((m) => m.RotaVinePage),
+  PersonalInfoPage: () =>
+    import('./pages/enrollment/personal-info/personal-info-page').then((m) => m.PersonalInfoPage),
+  SponsorsPage: () =>
+    import('./pages/enrollment/personal-info/sponsors/sponsors-page').then((m) => m.SponsorsPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;
