@@ -7,6 +7,7 @@ import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
 import { registerEnrollment } from './enrollment.mjs';
+import { registerEnrollmentRotavinePersonal } from './enrollment-rotavine-personal.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
@@ -16,6 +17,8 @@ import { registerTranslations } from './translations.mjs';
 
 /** Every area of the back office; each module registers its own paths. */
 export function registerRoutes(router, state) {
+  // First: it takes only its own requests on paths it shares with the enrollment area.
+  registerEnrollmentRotavinePersonal(router, state);
   registerTranslations(router, state);
   registerConsent(router, state);
   registerSession(router, state);
