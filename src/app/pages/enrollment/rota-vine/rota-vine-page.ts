@@ -120,10 +120,14 @@ export class RotaVinePage implements ViewWillEnter {
     fetch: (page) => this.workflow.searchProducts(page, this.taxonId(), this.searchKey(), true),
   });
 
-  private readonly current = computed(() => {
-    this.version();
-    return this.record();
-  });
+  /** The record, announced again after each change made to it in place. */
+  private readonly current = computed(
+    () => {
+      this.version();
+      return this.record();
+    },
+    { equal: () => false },
+  );
 
   protected readonly title = computed(() => textOf(this.current()?.current_step) || ' ');
   protected readonly badge = computed(() => cartBadge(this.current(), this.workflow.enrollUserRole));
