@@ -4,6 +4,7 @@ import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { PersonalInfoPage } from './personal-info-page';
+import { FakeEnrollmentUtil } from '../../../../testing/fake-enrollment-util';
 
 const BO = 'https://backoffice.test';
 const RECORD_URL = `${BO}/api/v1/v2_workflows/11/v2_enrollments/5001/personal_information.json`;
@@ -55,20 +56,10 @@ const record = (sponsorValue: unknown = '2') => ({
   ],
 });
 
-class FakeUtil {
-  user = null;
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  checkForBaseUrl = (url: string) => url;
-}
-
 async function setup(options: { role?: string; answer?: object } = {}) {
   sessionStorage.clear();
   sessionStorage.setItem('personal_information', RECORD_URL);
-  const util = new FakeUtil();
+  const util = new FakeEnrollmentUtil();
   TestBed.configureTestingModule({
     providers: [...providePageTest({ texts: TEXTS }), { provide: UtilProvider, useValue: util }],
   });

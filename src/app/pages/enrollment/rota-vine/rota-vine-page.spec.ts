@@ -5,6 +5,7 @@ import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-pro
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { RotaVinePage } from './rota-vine-page';
+import { FakeEnrollmentUtil } from '../../../../testing/fake-enrollment-util';
 
 const BO = 'https://backoffice.test';
 const RECORD_URL = `${BO}/kem_core/v2_workflows/13/v2_enrollments/7001/create_rotavine.json`;
@@ -41,24 +42,12 @@ const record = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-class FakeUtil {
-  user = null;
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  showToastMessage = vi.fn(async () => undefined);
-  getProdAddToCartMsg = () => 'Product has been added to cart';
-  checkForBaseUrl = (url: string) => url;
-}
-
 async function setup(options: { role?: string; answer?: object; gift?: string } = {}) {
   sessionStorage.clear();
   sessionStorage.setItem('create_rotavine', RECORD_URL);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2027-03-10T10:00:00'));
-  const util = new FakeUtil();
+  const util = new FakeEnrollmentUtil();
   TestBed.configureTestingModule({
     providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
   });

@@ -26,7 +26,8 @@ export interface StepProductListHost {
   fetch(page: number): Observable<EnrollmentProductsAnswer>;
 }
 
-function complete(event: ScrollEvent | undefined): void {
+/** Ends the infinite scroll's wait, whatever the outcome. */
+export function completeScroll(event: ScrollEvent | undefined): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
   if (typeof target?.complete === 'function') void target.complete();
 }
@@ -74,18 +75,18 @@ export class StepProductList {
       this.host.fetch(page),
       false,
       (answer) => {
-        complete(event);
+        completeScroll(event);
         if (generation !== this.generation) return;
         this.products.update((shown) => [...shown, ...valuesOf(answer)]);
         this.afterAnswer(answer);
       },
       () => {
-        complete(event);
+        completeScroll(event);
         if (generation === this.generation) this.startPage = Math.max(1, page - 1);
       },
     );
     if (sent === null) {
-      complete(event);
+      completeScroll(event);
       this.startPage = Math.max(1, page - 1);
     }
   }

@@ -4,6 +4,7 @@ import { pageFakes, providePageTest } from '../../../../../testing/page-test';
 import { EnrollmentWorkflow } from '../../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../../providers/util/util-provider';
 import { SponsorsPage } from './sponsors-page';
+import { FakeEnrollmentUtil } from '../../../../../testing/fake-enrollment-util';
 
 const LOOKUP = 'https://backoffice.test/kem_core/v2_workflows/11/v2_enrollments/5001/consultant_lookup.json';
 const TAIL = 'lookup_callback=set_sponsor_from_lookup&enrollment_lang_code=en';
@@ -19,18 +20,8 @@ const answer = (ids: number[], total: number) => ({
   meta: { total_count: total },
 });
 
-class FakeUtil {
-  user = null;
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  checkForBaseUrl = (url: string) => url;
-}
-
 async function setup() {
-  const util = new FakeUtil();
+  const util = new FakeEnrollmentUtil();
   TestBed.configureTestingModule({
     providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
   });

@@ -16,13 +16,10 @@ import { isRecord } from '../../../../models/presence';
 import { TrimImageBaseUrlPipe } from '../../../../pipes/trim-image-base-url-pipe';
 import { EnrollmentWorkflow } from '../../../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../../../providers/requests/request-runner';
+import { ScrollEvent, completeScroll } from '../../rota-vine/step-product-list';
 import { appendPage, hasMoreSponsors, lookupLines, sponsorLines } from './sponsors-lookup';
 
 type Rec = Record<string, unknown>;
-
-interface ScrollEvent {
-  target?: EventTarget | { complete?: () => unknown } | null;
-}
 
 type LoadKind = 'plain' | 'search' | 'scroll';
 
@@ -37,11 +34,6 @@ const TEXT_KEYS = [
   'NO_SPONSORS',
 ] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
-
-function complete(event: ScrollEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
-}
 
 /** The sponsor lookup: search the consultants by id or name, page by page, and hand one back. */
 @Component({
@@ -145,20 +137,20 @@ export class SponsorsPage implements ViewWillEnter {
     const sent = this.runner.run(this.workflow.sponsors(this.searchParam(), this.searchTerm() || '1', page), {
       loader: kind === 'plain',
       next: (answer) => {
-        complete(event);
+        completeScroll(event);
         if (generation !== this.generation) return;
         this.isSponsorsAvailable.set(lookupLines(answer).length > 0);
         if (kind === 'scroll') this.lookup.update((shown) => appendPage(shown, answer));
         else this.lookup.set(isRecord(answer) ? answer : {});
       },
       failed: (error) => {
-        complete(event);
+        completeScroll(event);
         if (kind === 'scroll' && generation === this.generation) this.startPage = Math.max(1, page - 1);
         void this.workflow.showAlert(error);
       },
     });
     if (sent === null && kind === 'scroll') {
-      complete(event);
+      completeScroll(event);
       this.startPage = Math.max(1, page - 1);
     }
   }
