@@ -117,6 +117,11 @@ export class PersonalInfoPage implements ViewWillEnter {
     () => this.record() !== null && formValid(this.views(), this.model(), this.patterns()),
   );
   protected readonly overlayImage = computed(() => sponsorImage(this.currentSponsorData()));
+  /** The sponsor block's picture; a picture the record gives as "null" shows the missing-avatar one. */
+  protected readonly sponsorPicture = computed(() => {
+    const field = this.fields().find((f) => textOf(f['name']) === 'sponsor_id');
+    return sponsorImage({ ...emptySponsor(), sponser_image: textOf(field?.['sponser_image']) });
+  });
   protected readonly countryName = computed(() => textOf(this.workflow.market?.country_name));
 
   constructor() {
