@@ -61,6 +61,8 @@ describe('building the personal-information form', () => {
         SPONSOR,
         VAT,
         { name: 'birthday', type: 'date', display_order: 4, value: '1990-05-04' },
+        { name: 'newsletter', type: 'checkbox', display_order: 5 },
+        { name: 'terms', type: 'checkbox', display_order: 6, value: '1' },
       ],
     };
     const fields = sortedFields(record);
@@ -70,6 +72,8 @@ describe('building the personal-information form', () => {
       'email',
       'password',
       'birthday',
+      'newsletter',
+      'terms',
       'vat_registration',
       'main_address',
     ]);
@@ -78,6 +82,8 @@ describe('building the personal-information form', () => {
       sponsor_id: '4711',
       email: 'a@b.c',
       birthday: '1990-05-04T06:00:00.000Z',
+      newsletter: false,
+      terms: true,
       vat_registration: { number: 'PL123', country: 'US', registered_on: '' },
       tmp_main_address: { address1: '', postal_code: '', state: 'UT', country: 'CA' },
     });

@@ -60,6 +60,11 @@ function groupModel(entries: unknown, countryName: string): Rec {
   return group;
 }
 
+/** A checkbox value as the back office may give it: true, "true", 1 or "1". */
+export function isTicked(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
 export interface FormStart {
   model: Model;
   sponsor: SponsorData;
@@ -84,6 +89,9 @@ export function initializePersonalInfoFields(fields: Rec[], countryName: string)
       const postal = entries.find((entry) => textOf(entry['name']) === 'postal_code');
       if (postal && textOf(postal['postal_code_regexp']) !== '')
         zipcodePattern = textOf(postal['postal_code_regexp']);
+    } else if (name !== '' && field['type'] === 'checkbox') {
+      // A checkbox is always sent: ticked or not.
+      model[name] = isTicked(field['value']);
     } else if (name !== '' && isGiven(field['value'])) {
       model[name] = field['value'];
     }
