@@ -42,6 +42,7 @@ import {
   addAnswerOutcome,
   AddressRules,
   addressFormShape,
+  marketAddressRules,
   proceedAddress,
   shipFailureAlert,
   suggestionAnswer,
@@ -162,13 +163,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
     const texts = isRecord(labels) ? (labels as Record<string, string>) : {};
     this.labels.set(texts);
     const market = this.market();
-    this.rules.set({
-      zip: this.util.zipCodeRequiredOrNot(market, texts),
-      county: this.util.hideCountyAndSetStateFieldAsCounty(market, texts),
-      countyAndState: this.util.hideCountyAndStateFields(market),
-      countyForAu: this.util.hideCountyForAU(market),
-      restricted: this.util.checkForZipAndTextFileds(market),
-    });
+    this.rules.set(marketAddressRules(this.util, market, texts));
     this.applyValidators();
   }
 
