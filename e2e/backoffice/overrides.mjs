@@ -22,6 +22,8 @@ export const OVERRIDES = {
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
   rotavine:
     'merged over the saved-Rotavines answer (`can_delete_autoships`, `can_create_new_autoship`, formats)',
+  rotavineCheckout:
+    "`{paymentMethods, confirm: 'errors' | 'pending', record}`: the Rotavine checkout answers (routes/rotavine-checkout.mjs)",
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

@@ -1,6 +1,8 @@
 import { Injector, Injectable, Type, inject, signal } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { throwError } from 'rxjs';
+import { E2E_HOOKS } from './config/constants';
+import { listenForTestPages } from './e2e-page-hook';
 import { isPageName, PAGES } from './pages';
 import { RequestRunner } from './providers/requests/request-runner';
 
@@ -43,7 +45,13 @@ export class NavigationService {
 
   attach(host: NavHost): void {
     this.host = host;
+    if (E2E_HOOKS && !this.testHookOn && typeof window !== 'undefined') {
+      this.testHookOn = true;
+      listenForTestPages(window, (page, params) => this.setRoot(page, params));
+    }
   }
+
+  private testHookOn = false;
 
   async resolve(name: string): Promise<Type<unknown>> {
     if (!isPageName(name)) throw new UnknownPageError(name);
