@@ -2,7 +2,6 @@ import { Injector, Injectable, Type, inject, signal } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { throwError } from 'rxjs';
 import { E2E_HOOKS } from './config/constants';
-import { listenForTestPages } from './e2e-page-hook';
 import { isPageName, PAGES } from './pages';
 import { RequestRunner } from './providers/requests/request-runner';
 
@@ -47,7 +46,10 @@ export class NavigationService {
     this.host = host;
     if (E2E_HOOKS && !this.testHookOn && typeof window !== 'undefined') {
       this.testHookOn = true;
-      listenForTestPages(window, (page, params) => this.setRoot(page, params));
+      // Loaded apart: the start bundle carries no test code.
+      void import('./e2e-page-hook').then((m) =>
+        m.listenForTestPages(window, (page, params) => this.setRoot(page, params)),
+      );
     }
   }
 

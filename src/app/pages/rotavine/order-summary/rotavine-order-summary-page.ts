@@ -1,4 +1,4 @@
-import { NgTemplateOutlet, formatDate } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ApiError } from '../../../models/auth';
-import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
+import { isRecord, listOf } from '../../../models/presence';
 import { RotavineOrder } from '../../../models/rotavine';
 import { LineItem } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
@@ -36,7 +36,14 @@ import {
   paymentMethodIds,
 } from '../../shopping-cart/checkout/checkout-rules';
 import { caPhone } from '../../shopping-cart/order-summary/order-summary-view';
-import { NO_DECISIONS, payWith, payWithDecisions, saveBlocked, saveOutcome } from './rotavine-order-summary-view';
+import {
+  NO_DECISIONS,
+  mediumDate,
+  payWith,
+  payWithDecisions,
+  saveBlocked,
+  saveOutcome,
+} from './rotavine-order-summary-view';
 
 interface ShippingRateRow {
   id?: number;
@@ -120,7 +127,7 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   protected readonly summaryRows = computed(
     () => listOf(this.currentRotavineOrder()?.['autoship_order_summary']) as { label?: unknown; value?: unknown }[],
   );
-  protected readonly nextRunDate = computed(() => medium(this.currentRotavineOrder()?.['next_run_date']));
+  protected readonly nextRunDate = computed(() => mediumDate(this.currentRotavineOrder()?.['next_run_date']));
   protected readonly proceedToSubmit = computed(() =>
     saveBlocked(this.currentRotavineOrder(), this.paymentTypes() ?? {}),
   );
@@ -219,12 +226,3 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   }
 }
 
-/** A date as "Jan 15, 2027"; what cannot be read as a date shows as sent. */
-function medium(value: unknown): string {
-  if (!isGiven(value)) return '';
-  try {
-    return formatDate(value as string, 'mediumDate', 'en-US');
-  } catch {
-    return textOf(value);
-  }
-}

@@ -1,5 +1,5 @@
 import { RotavineOrder } from '../../../models/rotavine';
-import { NO_DECISIONS, payWith, payWithDecisions, saveBlocked, saveOutcome } from './rotavine-order-summary-view';
+import { NO_DECISIONS, mediumDate, payWith, payWithDecisions, saveBlocked, saveOutcome } from './rotavine-order-summary-view';
 
 const IDS = { nexio: 3, payPal: 4, cardOnFile: 7 };
 const NO_PAYPAL = { nexio: 3, cardOnFile: 7 };
@@ -113,5 +113,16 @@ describe('a save answer', () => {
     { name: 'that is no record is not saved', answer: null, outcome: { unsaved: true } },
   ])('$name', ({ answer, outcome }) => {
     expect(saveOutcome(answer)).toEqual(outcome);
+  });
+});
+
+describe('the next run date', () => {
+  it.each([
+    { name: 'a day without a time', value: '2027-01-15', text: 'Jan 15, 2027' },
+    { name: 'a time of day', value: '2027-03-02T12:00:00', text: 'Mar 2, 2027' },
+    { name: 'text that is no date, as sent', value: 'soon', text: 'soon' },
+    { name: 'nothing', value: null, text: '' },
+  ])('$name', ({ value, text }) => {
+    expect(mediumDate(value)).toBe(text);
   });
 });

@@ -91,3 +91,13 @@ export function saveOutcome(answer: unknown): SaveOutcome {
   if (saved['state'] === 'complete' && isGiven(saved['ext_id'])) return { saved };
   return { unsaved: true };
 }
+
+const MEDIUM_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
+/** A date as "Jan 15, 2027"; a day without a time is that day wherever the device is. */
+export function mediumDate(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const day = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  const date = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(value);
+  return Number.isNaN(date.getTime()) ? textOf(value) : MEDIUM_DATE.format(date);
+}
