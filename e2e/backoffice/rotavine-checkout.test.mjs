@@ -15,7 +15,13 @@ describe('the Rotavine checkout', () => {
   it('an address, a saved card and a rate are kept on the Rotavine, and it saves', async () => {
     const as = await bo.session('pro.zelvar');
     const patch = (body) => bo.call('PATCH', `${API}/501`, { ...as, body });
-    const typed = { firstname: 'Bea', lastname: 'Member', address1: '5 Orchard Road', city: 'Lake Oswego', zipcode: '97035' };
+    const typed = {
+      firstname: 'Bea',
+      lastname: 'Member',
+      address1: '5 Orchard Road',
+      city: 'Lake Oswego',
+      zipcode: '97035',
+    };
     const address = await patch({ id: 501, state: 'address', autoship: { ship_address_attributes: typed } });
     assert.equal(address.body.autoship.ship_address.full_name, 'Bea Member');
     const paid = await patch({
@@ -50,11 +56,16 @@ describe('the Rotavine checkout', () => {
     assert.equal((await patch(card(503, 3))).status, 422);
     assert.equal((await patch(card(501, 99))).status, 422);
     assert.equal((await patch(card(undefined, 7))).status, 422);
-    assert.equal((await patch({ state: 'delivery', autoship: { selected_shipping_rate_id: 99 } })).status, 422);
+    assert.equal(
+      (await patch({ state: 'delivery', autoship: { selected_shipping_rate_id: 99 } })).status,
+      422,
+    );
   });
 
   it('a saved PayPal account pays by its token; the card on file of the record override by its method', async () => {
-    await override('rotavineCheckout', { record: { card_on_file: { payment_method_id: 7, last_digits: '1111' } } });
+    await override('rotavineCheckout', {
+      record: { card_on_file: { payment_method_id: 7, last_digits: '1111' } },
+    });
     const as = await bo.session('pro.zelvar');
     const patch = (body) => bo.call('PATCH', `${API}/501`, { ...as, body });
     const paypal = await patch({
@@ -83,8 +94,16 @@ describe('the Rotavine checkout', () => {
     await override('rotavineCheckout', {});
     await override('shopSettings', { user_settings: { rotavine_cvv_required: true } });
     const patch = (body) => bo.call('PATCH', `${API}/501`, { ...as, body });
-    await patch({ state: 'address', autoship_use_existing_shipping_address: 'yes', autoship_existing_shipping_address: 71 });
-    await patch({ state: 'payment', use_existing_card: 'yes', autoship: { existing_card: 501, payment_attributes: { payment_method_id: 3 } } });
+    await patch({
+      state: 'address',
+      autoship_use_existing_shipping_address: 'yes',
+      autoship_existing_shipping_address: 71,
+    });
+    await patch({
+      state: 'payment',
+      use_existing_card: 'yes',
+      autoship: { existing_card: 501, payment_attributes: { payment_method_id: 3 } },
+    });
     assert.equal((await confirm()).status, 422);
     assert.equal((await confirm({ order: { cvv: '123' } })).body.state, 'complete');
   });
@@ -92,12 +111,21 @@ describe('the Rotavine checkout', () => {
   it('the verification answers for the Rotavine by the checkout override; methods by the Rotavine one', async () => {
     const as = await bo.session('pro.zelvar');
     const typed = { address1: '5 Orchard Road', zipcode: '97035', firstname: 'Bea' };
-    const suggest = () => bo.call('PUT', `${API}/501/show_suggested_address`, { ...as, body: { autoship: { ship_address_attributes: typed } } });
+    const suggest = () =>
+      bo.call('PUT', `${API}/501/show_suggested_address`, {
+        ...as,
+        body: { autoship: { ship_address_attributes: typed } },
+      });
     assert.equal((await suggest()).body.suggested_address.postal_code, '97035-0001');
     await override('checkout', { suggestion: 'no-postal' });
     assert.equal((await suggest()).body.suggested_address.postal_code, null);
-    await override('rotavineCheckout', { paymentMethods: [{ id: 6, name: 'ProPay', type: 'Spree::Gateway::Propay' }] });
-    assert.deepEqual((await bo.call('GET', `${API}/payment_methods`, as)).body.payment_methods.map((m) => m.id), [6]);
+    await override('rotavineCheckout', {
+      paymentMethods: [{ id: 6, name: 'ProPay', type: 'Spree::Gateway::Propay' }],
+    });
+    assert.deepEqual(
+      (await bo.call('GET', `${API}/payment_methods`, as)).body.payment_methods.map((m) => m.id),
+      [6],
+    );
     assert.equal((await bo.call('GET', `${API}/current?id=999`, as)).status, 404);
   });
 });

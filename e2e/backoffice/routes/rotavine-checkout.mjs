@@ -28,7 +28,11 @@ function rotavineOf(state, ctx, id) {
   const record = lists.get(username).find((r) => String(r.id) === String(id));
   if (!record) return null;
   if (!record.shipping_rates) {
-    Object.assign(record, { shipping_rates: rotavineShippingRates() }, deepMerge({}, option(state, 'record')));
+    Object.assign(
+      record,
+      { shipping_rates: rotavineShippingRates() },
+      deepMerge({}, option(state, 'record')),
+    );
   }
   return record;
 }
@@ -43,7 +47,9 @@ const methods = (state) => option(state, 'paymentMethods') ?? ROTAVINE_PAYMENT_M
 
 function addressStep(state, ctx, record, body) {
   if (body.autoship_use_existing_shipping_address === 'yes') {
-    const address = checkoutOf(state).addresses.find((a) => a.id === Number(body.autoship_existing_shipping_address));
+    const address = checkoutOf(state).addresses.find(
+      (a) => a.id === Number(body.autoship_existing_shipping_address),
+    );
     if (!address) return send(ctx.res, 422, { errors: { shipping_address: ['Address not found'] } });
     record.ship_address = { ...address };
     return ok(ctx.res, { autoship: record });
@@ -80,10 +86,15 @@ function paymentStep(state, ctx, record, body) {
   if (body.use_existing_card === '' && account?.existing_paypal_token !== undefined) {
     const linked = PAYPAL_ACCOUNTS.find((a) => a.id === Number(account.existing_paypal_token));
     if (!linked) return send(ctx.res, 422, { error: 'PayPal account not found' });
-    record.payment = { ...payment, source_id: linked.id, payment_source: { id: linked.id, paypal_email: linked.paypal_email } };
+    record.payment = {
+      ...payment,
+      source_id: linked.id,
+      payment_source: { id: linked.id, paypal_email: linked.paypal_email },
+    };
     return ok(ctx.res, { autoship: record });
   }
-  if (body.use_existing_card !== 'yes') return send(ctx.res, 422, { errors: { base: ['No card was chosen'] } });
+  if (body.use_existing_card !== 'yes')
+    return send(ctx.res, 422, { errors: { base: ['No card was chosen'] } });
   if (body.autoship.existing_card === undefined) {
     // The card on file: the method alone, no source.
     if (method.type !== 'Spree::PaymentMethod::CreditCardOnFile' || !record.card_on_file)
@@ -95,7 +106,11 @@ function paymentStep(state, ctx, record, body) {
   if (!card) return send(ctx.res, 422, { errors: { base: ['Card not found'] } });
   if (card.is_expired) return send(ctx.res, 422, { errors: { base: ['The card has expired'] } });
   const { id, cc_type, last_digits, month, year, name } = card;
-  record.payment = { ...payment, source_id: id, payment_source: { id, cc_type, last_digits, month, year, name } };
+  record.payment = {
+    ...payment,
+    source_id: id,
+    payment_source: { id, cc_type, last_digits, month, year, name },
+  };
   return ok(ctx.res, { autoship: record });
 }
 
@@ -109,7 +124,8 @@ function deliveryStep(ctx, record, body) {
 
 function confirm(state, ctx, record) {
   const mode = option(state, 'confirm');
-  if (mode === 'errors') return ok(ctx.res, { ...record, errors: { base: ['Card declined'], payment: 'is invalid' } });
+  if (mode === 'errors')
+    return ok(ctx.res, { ...record, errors: { base: ['Card declined'], payment: 'is invalid' } });
   if (mode === 'pending') return ok(ctx.res, { ...record, state: 'confirm' });
   if (!record.ship_address || !record.payment)
     return ok(ctx.res, { ...record, errors: { base: ['Address and payment are required'] } });

@@ -53,8 +53,19 @@ const SAVED_CARDS = [
   { id: 502, last_digits: '0005', cc_type: 'amex' },
 ];
 const ACCOUNTS = [{ id: 801, payment_info_summary: '<b>ada@example.test</b>' }];
-const CARD_ON_FILE = { payment_method_id: 7, name: 'Ada', last_digits: '1111', month: 5, year: 2030, cc_type: 'visa' };
-const INFO = { cc_on_file_rotavine_card: 'Rotavine card', cc_on_file_edit_card: 'Another card', cc_on_file_description: 'Your card on file' };
+const CARD_ON_FILE = {
+  payment_method_id: 7,
+  name: 'Ada',
+  last_digits: '1111',
+  month: 5,
+  year: 2030,
+  cc_type: 'visa',
+};
+const INFO = {
+  cc_on_file_rotavine_card: 'Rotavine card',
+  cc_on_file_edit_card: 'Another card',
+  cc_on_file_description: 'Your card on file',
+};
 
 interface Setup {
   gateway?: string;
@@ -86,14 +97,19 @@ async function setup(options: Setup = {}) {
     total: 0,
     item_total: 0,
     showDetails: true,
-    ...(options.record ?? { payment: { id: 9, payment_method_id: 3, source_id: 501, payment_source: { id: 501 } } }),
+    ...(options.record ?? {
+      payment: { id: 9, payment_method_id: 3, source_id: 501, payment_source: { id: 501 } },
+    }),
   });
   const { http, navigation } = pageFakes();
   const fixture = TestBed.createComponent(RotavineBillingPage);
   fixture.detectChanges();
   const cards = () =>
-    http.expectOne(CARDS).flush({ credit_cards: options.cards ?? SAVED_CARDS, paypal: options.accounts ?? ACCOUNTS });
-  const methods = () => http.expectOne(METHODS).flush({ payment_methods: options.methods ?? [NEXIO, PAYPAL] });
+    http
+      .expectOne(CARDS)
+      .flush({ credit_cards: options.cards ?? SAVED_CARDS, paypal: options.accounts ?? ACCOUNTS });
+  const methods = () =>
+    http.expectOne(METHODS).flush({ payment_methods: options.methods ?? [NEXIO, PAYPAL] });
   if (options.methodsFirst) {
     methods();
     cards();
@@ -103,7 +119,16 @@ async function setup(options: Setup = {}) {
   }
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  return { rotavine, http, navigation, fixture, page: fixture.componentInstance, alert, serviceAlert, element };
+  return {
+    rotavine,
+    http,
+    navigation,
+    fixture,
+    page: fixture.componentInstance,
+    alert,
+    serviceAlert,
+    element,
+  };
 }
 
 afterEach(() => removeOverlays());
@@ -112,29 +137,36 @@ describe('RotavineBillingPage', () => {
   it.each([
     { name: 'Nexio', gateway: undefined, methods: [NEXIO, PAYPAL], methodId: 3 },
     { name: 'ProPay', gateway: 'Spree::Gateway::Propay', methods: [PROPAY, PAYPAL], methodId: 6 },
-  ])('a saved card under $name is written with method $methodId and opens the summary', async ({ gateway, methods, methodId }) => {
-    const ctx = await setup({ gateway, methods });
-    ctx.page.billtoThisAddress(SAVED_CARDS[1]);
-    const request = ctx.http.expectOne(ROTAVINE);
-    expect(request.request.method).toBe('PATCH');
-    expect(request.request.body).toEqual({
-      pci_complaint_payment_method: methodId,
-      state: 'payment',
-      use_existing_card: 'yes',
-      autoship: { existing_card: 502, payment_attributes: { payment_method_id: methodId } },
-    });
-    request.flush({ autoship: { id: 501, payment: { source_id: 502 } } });
-    await until(() => ctx.navigation.callsOf('setRoot').length > 0);
-    expect(ctx.rotavine.currentRotavineOrder).toEqual({ id: 501, payment: { source_id: 502 } });
-    expect(ctx.navigation.callsOf('setRoot')).toEqual([
-      { method: 'setRoot', page: 'RotavineOrderSummaryPage', params: { adjustStyingDynamically: true } },
-    ]);
-  });
+  ])(
+    'a saved card under $name is written with method $methodId and opens the summary',
+    async ({ gateway, methods, methodId }) => {
+      const ctx = await setup({ gateway, methods });
+      ctx.page.billtoThisAddress(SAVED_CARDS[1]);
+      const request = ctx.http.expectOne(ROTAVINE);
+      expect(request.request.method).toBe('PATCH');
+      expect(request.request.body).toEqual({
+        pci_complaint_payment_method: methodId,
+        state: 'payment',
+        use_existing_card: 'yes',
+        autoship: { existing_card: 502, payment_attributes: { payment_method_id: methodId } },
+      });
+      request.flush({ autoship: { id: 501, payment: { source_id: 502 } } });
+      await until(() => ctx.navigation.callsOf('setRoot').length > 0);
+      expect(ctx.rotavine.currentRotavineOrder).toEqual({ id: 501, payment: { source_id: 502 } });
+      expect(ctx.navigation.callsOf('setRoot')).toEqual([
+        { method: 'setRoot', page: 'RotavineOrderSummaryPage', params: { adjustStyingDynamically: true } },
+      ]);
+    },
+  );
 
   it('the card on file is written with the card-on-file method and no existing card', async () => {
     const ctx = await setup({
       methods: [NEXIO, ON_FILE],
-      record: { ext_id: 'R1', card_on_file: CARD_ON_FILE, payment: { id: 9, payment_method_id: 3, payment_source: { id: 501 } } },
+      record: {
+        ext_id: 'R1',
+        card_on_file: CARD_ON_FILE,
+        payment: { id: 9, payment_method_id: 3, payment_source: { id: 501 } },
+      },
     });
     ctx.page.billtoCardOnFile(ctx.page.creditCardOnFile()[0]);
     expect(ctx.http.expectOne(ROTAVINE).request.body).toEqual({
@@ -163,11 +195,20 @@ describe('RotavineBillingPage', () => {
   it('a saved Rotavine with a card on file shows the three tabs, its card ticked', async () => {
     const ctx = await setup({
       methods: [NEXIO, PAYPAL, ON_FILE],
-      record: { ext_id: 'R1', card_on_file: CARD_ON_FILE, preferences: { payment_info: INFO }, payment: { id: 9, payment_method_id: 7 } },
+      record: {
+        ext_id: 'R1',
+        card_on_file: CARD_ON_FILE,
+        preferences: { payment_info: INFO },
+        payment: { id: 9, payment_method_id: 7 },
+      },
     });
     ctx.fixture.detectChanges();
     const tabs = [...ctx.element.querySelectorAll('.payment-tab')];
-    expect(tabs.map((tab) => tab.textContent?.trim())).toEqual(['Rotavine card', 'Another card', 'PAYPAL.PAYPAL']);
+    expect(tabs.map((tab) => tab.textContent?.trim())).toEqual([
+      'Rotavine card',
+      'Another card',
+      'PAYPAL.PAYPAL',
+    ]);
     expect(tabs.map((tab) => tab.classList.contains('active'))).toEqual([true, false, false]);
     expect(ctx.element.querySelector('.cc-on-file-description')?.textContent).toContain('Your card on file');
     expect(ctx.element.querySelector('.card-on-file-tick')?.getAttribute('aria-checked')).toBe('true');
@@ -187,9 +228,27 @@ describe('RotavineBillingPage', () => {
   });
 
   it.each([
-    { name: 'Nexio: the card button opens the Nexio form', gateway: undefined, methods: [NEXIO, PAYPAL], tab: PaymentTab.EDIT_CARD, form: 'nexio' },
-    { name: 'Nexio: "Link PayPal Account" opens the PayPal form', gateway: undefined, methods: [NEXIO, PAYPAL], tab: PaymentTab.PAYPAL, form: 'paypal' },
-    { name: 'ProPay: "Link PayPal Account" opens the ProPay form', gateway: 'Spree::Gateway::Propay', methods: [PROPAY, PAYPAL], tab: PaymentTab.PAYPAL, form: 'propay' },
+    {
+      name: 'Nexio: the card button opens the Nexio form',
+      gateway: undefined,
+      methods: [NEXIO, PAYPAL],
+      tab: PaymentTab.EDIT_CARD,
+      form: 'nexio',
+    },
+    {
+      name: 'Nexio: "Link PayPal Account" opens the PayPal form',
+      gateway: undefined,
+      methods: [NEXIO, PAYPAL],
+      tab: PaymentTab.PAYPAL,
+      form: 'paypal',
+    },
+    {
+      name: 'ProPay: "Link PayPal Account" opens the ProPay form',
+      gateway: 'Spree::Gateway::Propay',
+      methods: [PROPAY, PAYPAL],
+      tab: PaymentTab.PAYPAL,
+      form: 'propay',
+    },
   ])('$name', async ({ gateway, methods, tab, form }) => {
     const ctx = await setup({ gateway, methods, accounts: [], record: {} });
     ctx.page.switchBetweenGrids(tab);
@@ -219,7 +278,11 @@ describe('RotavineBillingPage', () => {
   it('after a CVV error the lists return without the three tabs', async () => {
     const ctx = await setup({
       methods: [NEXIO, ON_FILE],
-      record: { ext_id: 'R1', card_on_file: CARD_ON_FILE, payment: { id: 9, payment_method_id: 3, payment_source: { id: 501 } } },
+      record: {
+        ext_id: 'R1',
+        card_on_file: CARD_ON_FILE,
+        payment: { id: 9, payment_method_id: 3, payment_source: { id: 501 } },
+      },
     });
     ctx.page.addNewCreditCard(PaymentTab.EDIT_CARD);
     ctx.fixture.detectChanges();
@@ -245,7 +308,9 @@ describe('RotavineBillingPage', () => {
     const ctx = await setup({ methods: [NEXIO], cards: [], accounts: [], record: {} });
     ctx.fixture.detectChanges();
     expect(ctx.element.querySelector('.add-card')).not.toBeNull();
-    expect(ctx.element.querySelector('.no-cards')?.textContent).toContain('COMMON_KEYS.NO_CREDIT_CARDS_MESSAGE');
+    expect(ctx.element.querySelector('.no-cards')?.textContent).toContain(
+      'COMMON_KEYS.NO_CREDIT_CARDS_MESSAGE',
+    );
   });
 
   it('a failed read of the saved means alerts its message and offers no "+" row', async () => {
@@ -269,7 +334,9 @@ describe('RotavineBillingPage', () => {
   it('a confirmed delete shows the card list the back office returns', async () => {
     const ctx = await setup();
     ctx.page.confirmDeleteCreditCard(SAVED_CARDS[1]);
-    ctx.http.expectOne('https://backoffice.test/kem_shop/my_accounts/502?from=credit_card').flush([SAVED_CARDS[0]]);
+    ctx.http
+      .expectOne('https://backoffice.test/kem_shop/my_accounts/502?from=credit_card')
+      .flush([SAVED_CARDS[0]]);
     expect(ctx.page.creditCards()).toEqual([SAVED_CARDS[0]]);
   });
 });

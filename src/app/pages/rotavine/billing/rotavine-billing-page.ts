@@ -27,10 +27,18 @@ import { InnerHtmlStylesPipe } from '../../../pipes';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
-import { RotavineAnswer, RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
+import {
+  RotavineAnswer,
+  RotavineCartProvider,
+} from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { FormStyle, openForm, usesProPay } from '../../shopping-cart/billing/billing-view';
-import { cardLogo, isCaMarket, PAYPAL_LOGO, PaymentMethodIds } from '../../shopping-cart/checkout/checkout-rules';
+import {
+  cardLogo,
+  isCaMarket,
+  PAYPAL_LOGO,
+  PaymentMethodIds,
+} from '../../shopping-cart/checkout/checkout-rules';
 import { confirmDelete } from '../../shopping-cart/checkout/confirm';
 import { sendUnderLoader } from '../../shopping-cart/checkout/loader-request';
 import {
@@ -109,7 +117,9 @@ export class RotavineBillingPage implements OnInit {
   protected readonly paypalAccounts = computed(() =>
     rotavinePayPalRows(this.savedPayPalCards(), this.currentOrder, this.forcePayPal()),
   );
-  protected readonly cardOnFileLocked = computed(() => cardOnFileInUse(this.currentOrder, this.paymentTypes()));
+  protected readonly cardOnFileLocked = computed(() =>
+    cardOnFileInUse(this.currentOrder, this.paymentTypes()),
+  );
   protected readonly form = computed(() =>
     openForm(this.formOpen(), this.showProPayForm, this.currency, this.payPal().loadFrame),
   );
@@ -217,7 +227,10 @@ export class RotavineBillingPage implements OnInit {
     });
   }
 
-  private payWith(request: ReturnType<RotavineCartProvider['updateBillingAddress']>, failed: (e: ApiError) => void) {
+  private payWith(
+    request: ReturnType<RotavineCartProvider['updateBillingAddress']>,
+    failed: (e: ApiError) => void,
+  ) {
     sendUnderLoader(
       this.util,
       this.runner,

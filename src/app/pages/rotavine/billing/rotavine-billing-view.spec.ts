@@ -16,7 +16,14 @@ const IDS = { nexio: 3, payPal: 4, cardOnFile: 7 };
 
 const order = (fields: Record<string, unknown>) =>
   ({ total: 0, item_total: 0, showDetails: true, ...fields }) as RotavineOrder;
-const CARD_ON_FILE = { payment_method_id: 7, name: 'Ada', last_digits: '1111', month: 5, year: 2030, cc_type: 'visa' };
+const CARD_ON_FILE = {
+  payment_method_id: 7,
+  name: 'Ada',
+  last_digits: '1111',
+  month: 5,
+  year: 2030,
+  cc_type: 'visa',
+};
 const INFO = {
   cc_on_file_description: 'The card of your last Rotavine',
   cc_on_file_edit_card: 'Another card',
@@ -28,11 +35,31 @@ const INFO = {
 
 describe('the Rotavine payment methods', () => {
   it.each([
-    { name: 'Nexio and PayPal: PayPal style, PayPal shown', methods: [NEXIO, PAYPAL], style: 'paypal_scroll_content', payPalShow: true },
+    {
+      name: 'Nexio and PayPal: PayPal style, PayPal shown',
+      methods: [NEXIO, PAYPAL],
+      style: 'paypal_scroll_content',
+      payPalShow: true,
+    },
     { name: 'ProPay only', methods: [PROPAY], style: 'propay_scroll_content', payPalShow: false },
-    { name: 'ProPay and Nexio: Nexio style', methods: [PROPAY, NEXIO], style: 'nexio_scroll_content', payPalShow: false },
-    { name: 'a nameless PayPal method counts as none', methods: [NEXIO, { ...PAYPAL, name: '' }], style: 'nexio_scroll_content', payPalShow: false },
-    { name: 'no methods keep the style', methods: undefined, style: 'propay_scroll_content', payPalShow: false },
+    {
+      name: 'ProPay and Nexio: Nexio style',
+      methods: [PROPAY, NEXIO],
+      style: 'nexio_scroll_content',
+      payPalShow: false,
+    },
+    {
+      name: 'a nameless PayPal method counts as none',
+      methods: [NEXIO, { ...PAYPAL, name: '' }],
+      style: 'nexio_scroll_content',
+      payPalShow: false,
+    },
+    {
+      name: 'no methods keep the style',
+      methods: undefined,
+      style: 'propay_scroll_content',
+      payPalShow: false,
+    },
   ])('$name', ({ methods, style, payPalShow }) => {
     const found = rotavineMethods(methods, 'propay_scroll_content');
     expect(found.style).toBe(style);
@@ -60,7 +87,12 @@ describe('the three-tab layout and the preselection', () => {
   it.each([
     {
       name: 'a saved Rotavine paid by its card on file opens on the card-on-file tab',
-      record: { ext_id: 'R1', card_on_file: CARD_ON_FILE, preferences: { payment_info: INFO }, payment: { id: 9, payment_method_id: 7 } },
+      record: {
+        ext_id: 'R1',
+        card_on_file: CARD_ON_FILE,
+        preferences: { payment_info: INFO },
+        payment: { id: 9, payment_method_id: 7 },
+      },
       grids: true,
       tab: PaymentTab.ROTA_CARD,
       method: 7,
@@ -81,7 +113,11 @@ describe('the three-tab layout and the preselection', () => {
     },
     {
       name: 'a Nexio payment with a source opens on the card tab',
-      record: { ext_id: 'R1', card_on_file: CARD_ON_FILE, payment: { id: 9, payment_method_id: 3, payment_source: { id: 501 } } },
+      record: {
+        ext_id: 'R1',
+        card_on_file: CARD_ON_FILE,
+        payment: { id: 9, payment_method_id: 3, payment_source: { id: 501 } },
+      },
       grids: true,
       tab: PaymentTab.EDIT_CARD,
       method: 3,
@@ -118,14 +154,26 @@ describe('the three-tab layout and the preselection', () => {
       cc_on_file_edit_card: 'Another card',
       cc_on_file_rotavine_card: 'Rotavine card',
     });
-    expect(data.cardOnFile).toMatchObject({ last_digits: '1111', card_number_label: 'Number', cc_on_file_edit_card: 'Another card' });
+    expect(data.cardOnFile).toMatchObject({
+      last_digits: '1111',
+      card_number_label: 'Number',
+      cc_on_file_edit_card: 'Another card',
+    });
   });
 
   it.each([
-    { name: 'with a linked account it ticks the first one', accounts: [{ id: 801 }, { id: 802 }], forced: { select: true, id: 801 } },
+    {
+      name: 'with a linked account it ticks the first one',
+      accounts: [{ id: 801 }, { id: 802 }],
+      forced: { select: true, id: 801 },
+    },
     { name: 'without one nothing is ticked', accounts: [], forced: { select: true, id: undefined } },
   ])('a saved Rotavine paid by PayPal without a source: $name', ({ accounts, forced }) => {
-    const data = rotavineCardData(order({ ext_id: 'R1', payment: { id: 9, payment_method_id: 4 } }), IDS, accounts);
+    const data = rotavineCardData(
+      order({ ext_id: 'R1', payment: { id: 9, payment_method_id: 4 } }),
+      IDS,
+      accounts,
+    );
     expect(data.forcePayPal).toEqual(forced);
     expect(data.selectedTab).toBe(PaymentTab.PAYPAL);
   });

@@ -70,7 +70,8 @@ export function rotavineCardData(
 ): RotavineCardData {
   const onFile = record(order?.['card_on_file']);
   const payment = record(order?.['payment']);
-  const info = order?.['preferences'] !== undefined ? record(order['preferences'])['payment_info'] : undefined;
+  const info =
+    order?.['preferences'] !== undefined ? record(order['preferences'])['payment_info'] : undefined;
   const data: RotavineCardData = {
     grids: false,
     cardOnFile: null,
@@ -87,7 +88,11 @@ export function rotavineCardData(
         for (const key of [...TEXTS, ...LABELS]) card[key] = textOf(info[key]);
       }
       data.cardOnFile = card;
-    } else if (isGiven(ids.payPal) && payment['payment_method_id'] === ids.payPal && !isGiven(payment['payment_source'])) {
+    } else if (
+      isGiven(ids.payPal) &&
+      payment['payment_method_id'] === ids.payPal &&
+      !isGiven(payment['payment_source'])
+    ) {
       data.forcePayPal = { select: true, id: accounts[0]?.id };
     }
   }
@@ -117,7 +122,10 @@ export const savedCardMethodId = (ids: PaymentMethodIds, proPay: boolean): numbe
   proPay ? ids.proPay : ids.nexio;
 
 /** Saved cards: an expired one cannot be chosen; the card in use is ticked and has no trash icon. */
-export function rotavineCardRows(cards: SavedCard[], order: RotavineOrder | null | undefined): MeansRow<SavedCard>[] {
+export function rotavineCardRows(
+  cards: SavedCard[],
+  order: RotavineOrder | null | undefined,
+): MeansRow<SavedCard>[] {
   const payment = order?.['payment'];
   const inUse = isRecord(payment) ? payment['source_id'] : undefined;
   return cards.map((card) => ({

@@ -23,9 +23,19 @@ const RATES = [
 const RECORD = {
   id: 501,
   ext_id: 'R100501',
-  ship_address: { full_name: 'Ada Member', address1: '12 Harbour Street', city: 'Portland', zipcode: '97201' },
-  payment: { payment_method_id: 3, payment_source: { cc_type: 'visa', last_digits: '4242', month: 9, year: 2030 } },
-  line_items: [{ id: 1, quantity: 2, single_display_amount: '$24.00', variant: { name: 'Daily Shampoo', images: [] } }],
+  ship_address: {
+    full_name: 'Ada Member',
+    address1: '12 Harbour Street',
+    city: 'Portland',
+    zipcode: '97201',
+  },
+  payment: {
+    payment_method_id: 3,
+    payment_source: { cc_type: 'visa', last_digits: '4242', month: 9, year: 2030 },
+  },
+  line_items: [
+    { id: 1, quantity: 2, single_display_amount: '$24.00', variant: { name: 'Daily Shampoo', images: [] } },
+  ],
   shipping_rates: RATES,
   frequency: '1',
   display_frequency: 'Every Month',
@@ -73,7 +83,8 @@ async function setup(options: Setup = {}) {
   await fixture.whenStable();
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = (selector: string) =>
+    element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   const saveButton = () => element.querySelector('ion-button.save-rotavine') as HTMLIonButtonElement;
   return {
     rotavine,
@@ -111,7 +122,11 @@ describe('RotavineOrderSummaryPage', () => {
       'Ground - $6.00',
       'Express - $18.00',
     ]);
-    expect([...ctx.element.querySelectorAll('.summary-row')].map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+    expect(
+      [...ctx.element.querySelectorAll('.summary-row')].map((r) =>
+        r.textContent?.replace(/\s+/g, ' ').trim(),
+      ),
+    ).toEqual([
       'NATIVE_ROTAVINE.ROTAVINE_ORDER_SUMMARY.FREQUENCY: Every Month',
       'NATIVE_ROTAVINE.ROTAVINE_ORDER_SUMMARY.NEXT_RUN_DATE: Jan 15, 2027',
       'Item Total: $48.00',
@@ -146,8 +161,18 @@ describe('RotavineOrderSummaryPage', () => {
   });
 
   it.each([
-    { name: 'the ship address phone', user: { tree_user: { phone: '111', mobile_phone: '222' } }, ship: { phone: '999' }, phone: '999' },
-    { name: 'the account phone', user: { tree_user: { phone: '', mobile_phone: '222' } }, ship: { phone: '' }, phone: '222' },
+    {
+      name: 'the ship address phone',
+      user: { tree_user: { phone: '111', mobile_phone: '222' } },
+      ship: { phone: '999' },
+      phone: '999',
+    },
+    {
+      name: 'the account phone',
+      user: { tree_user: { phone: '', mobile_phone: '222' } },
+      ship: { phone: '' },
+      phone: '222',
+    },
     { name: 'no phone at all', user: { tree_user: {} }, ship: {}, phone: undefined },
   ])('a CA member sees $name', async ({ user, ship, phone }) => {
     const ctx = await setup({
@@ -198,7 +223,8 @@ describe('RotavineOrderSummaryPage', () => {
     {
       name: 'no errors and no number is the default error alert',
       answer: { state: 'complete' },
-      check: (ctx: Awaited<ReturnType<typeof setup>>) => expect(ctx.serviceAlert).toHaveBeenCalledWith({}, ''),
+      check: (ctx: Awaited<ReturnType<typeof setup>>) =>
+        expect(ctx.serviceAlert).toHaveBeenCalledWith({}, ''),
     },
   ])('a save answer with $name and the member stays', async ({ answer, check }) => {
     const ctx = await setup();
@@ -211,8 +237,16 @@ describe('RotavineOrderSummaryPage', () => {
 
   it.each([
     { name: 'the back arrow opens the cart', act: 'showCart', call: { page: 'RotavineCartPage' } },
-    { name: 'pay-with opens billing', act: 'showBillingInfo', call: { page: 'RotavineBillingPage', params: { isNew: false } } },
-    { name: 'ship-to opens shipping', act: 'showShippingInfo', call: { page: 'RotavineShippingPage', params: { isNew: false } } },
+    {
+      name: 'pay-with opens billing',
+      act: 'showBillingInfo',
+      call: { page: 'RotavineBillingPage', params: { isNew: false } },
+    },
+    {
+      name: 'ship-to opens shipping',
+      act: 'showShippingInfo',
+      call: { page: 'RotavineShippingPage', params: { isNew: false } },
+    },
   ] as const)('$name', async ({ act, call }) => {
     const ctx = await setup();
     ctx.page[act]();

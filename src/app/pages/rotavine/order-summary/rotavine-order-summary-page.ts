@@ -22,7 +22,10 @@ import { LineItem } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
 import { RequestRunner } from '../../../providers/requests/request-runner';
-import { RotavineAnswer, RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
+import {
+  RotavineAnswer,
+  RotavineCartProvider,
+} from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -125,7 +128,11 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   );
   protected readonly selectedRate = computed(() => this.rates().find((r) => r.selected === true)?.id);
   protected readonly summaryRows = computed(
-    () => listOf(this.currentRotavineOrder()?.['autoship_order_summary']) as { label?: unknown; value?: unknown }[],
+    () =>
+      listOf(this.currentRotavineOrder()?.['autoship_order_summary']) as {
+        label?: unknown;
+        value?: unknown;
+      }[],
   );
   protected readonly nextRunDate = computed(() => mediumDate(this.currentRotavineOrder()?.['next_run_date']));
   protected readonly proceedToSubmit = computed(() =>
@@ -225,4 +232,3 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
     if (typeof warning === 'string' && warning !== '') void this.util.showAlert('Alert', warning);
   }
 }
-

@@ -1,5 +1,12 @@
 import { RotavineOrder } from '../../../models/rotavine';
-import { NO_DECISIONS, mediumDate, payWith, payWithDecisions, saveBlocked, saveOutcome } from './rotavine-order-summary-view';
+import {
+  NO_DECISIONS,
+  mediumDate,
+  payWith,
+  payWithDecisions,
+  saveBlocked,
+  saveOutcome,
+} from './rotavine-order-summary-view';
 
 const IDS = { nexio: 3, payPal: 4, cardOnFile: 7 };
 const NO_PAYPAL = { nexio: 3, cardOnFile: 7 };
@@ -60,9 +67,9 @@ describe('the pay-with block', () => {
   });
 
   it('reads the PayPal account from the preferences, empty when the path is missing', () => {
-    expect(payWithDecisions(order({ payment: { payment_method_id: 4 }, preferences: STRUCT }), IDS).email).toBe(
-      'ada@example.test',
-    );
+    expect(
+      payWithDecisions(order({ payment: { payment_method_id: 4 }, preferences: STRUCT }), IDS).email,
+    ).toBe('ada@example.test');
     expect(payWithDecisions(order({ payment: { payment_method_id: 4 } }), IDS)).toEqual({
       ...NO_DECISIONS,
       forceSelect: true,
@@ -73,8 +80,16 @@ describe('the pay-with block', () => {
 describe('"Save Rotavine" is blocked', () => {
   it.each([
     { name: 'before a record is loaded', record: null, blocked: true },
-    { name: 'with a payment source and an address: no', record: { payment: { payment_source: {} }, ship_address: SHIP }, blocked: false },
-    { name: 'with a payment source but no address', record: { payment: { payment_source: {} } }, blocked: true },
+    {
+      name: 'with a payment source and an address: no',
+      record: { payment: { payment_source: {} }, ship_address: SHIP },
+      blocked: false,
+    },
+    {
+      name: 'with a payment source but no address',
+      record: { payment: { payment_source: {} } },
+      blocked: true,
+    },
     {
       name: 'a saved Rotavine on its card on file with an address: no',
       record: { ext_id: 'R1', preferences: STRUCT, payment: { payment_method_id: 7 }, ship_address: SHIP },
@@ -90,7 +105,11 @@ describe('"Save Rotavine" is blocked', () => {
       record: { ext_id: 'R1', preferences: STRUCT, payment: { payment_method_id: 4 }, ship_address: SHIP },
       blocked: true,
     },
-    { name: 'without a payment', record: { ext_id: 'R1', preferences: STRUCT, ship_address: SHIP }, blocked: true },
+    {
+      name: 'without a payment',
+      record: { ext_id: 'R1', preferences: STRUCT, ship_address: SHIP },
+      blocked: true,
+    },
   ])('$name', ({ record, blocked }) => {
     expect(saveBlocked(record ? order(record) : null, IDS)).toBe(blocked);
   });
@@ -108,8 +127,16 @@ describe('a save answer', () => {
       answer: { state: 'complete', ext_id: 'R9' },
       outcome: { saved: { state: 'complete', ext_id: 'R9' } },
     },
-    { name: 'complete without a number is not saved', answer: { state: 'complete' }, outcome: { unsaved: true } },
-    { name: 'in another state is not saved', answer: { state: 'confirm', ext_id: 'R9' }, outcome: { unsaved: true } },
+    {
+      name: 'complete without a number is not saved',
+      answer: { state: 'complete' },
+      outcome: { unsaved: true },
+    },
+    {
+      name: 'in another state is not saved',
+      answer: { state: 'confirm', ext_id: 'R9' },
+      outcome: { unsaved: true },
+    },
     { name: 'that is no record is not saved', answer: null, outcome: { unsaved: true } },
   ])('$name', ({ answer, outcome }) => {
     expect(saveOutcome(answer)).toEqual(outcome);

@@ -21,7 +21,10 @@ export const NO_DECISIONS: PayWithDecisions = {
 };
 
 /** The card on file or a PayPal payment without a source, taken from the first record read. */
-export function payWithDecisions(order: RotavineOrder | null | undefined, ids: PaymentMethodIds): PayWithDecisions {
+export function payWithDecisions(
+  order: RotavineOrder | null | undefined,
+  ids: PaymentMethodIds,
+): PayWithDecisions {
   if (!isRecord(order?.['payment'])) return NO_DECISIONS;
   const payment = order['payment'];
   const onFile = order['card_on_file'];

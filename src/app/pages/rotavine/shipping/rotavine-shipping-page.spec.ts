@@ -32,7 +32,9 @@ async function setup(options: { validate?: boolean; shipBillError?: string } = {
   const toast = vi.spyOn(util, 'showToastMessage').mockResolvedValue();
   const alert = vi.spyOn(util, 'showAlert').mockResolvedValue();
   const serviceAlert = vi.spyOn(rotavine, 'showAlert').mockResolvedValue();
-  TestBed.inject(ShoppingCartProvider).shopSettings = { shop_settings: { can_validate_address: !!options.validate } };
+  TestBed.inject(ShoppingCartProvider).shopSettings = {
+    shop_settings: { can_validate_address: !!options.validate },
+  };
   rotavine.useRotavine({ id: 501, ship_address: { id: 71 }, total: 0, item_total: 0, showDetails: true });
   const { http, navigation } = pageFakes();
   const fixture = TestBed.createComponent(RotavineShippingPage);
@@ -186,7 +188,12 @@ describe('RotavineShippingPage', () => {
     expect(suggest.request.body.autoship.ship_address_attributes.address1).toBe('5 Orchard Road');
     suggest.flush({
       entered_address: { address1: '5 Orchard Road', city: 'Lake Oswego', zipcode: '97035' },
-      suggested_address: { address1: '5 ORCHARD RD', city: 'LAKE OSWEGO', postal_code: '97035-0001', state_id: 3601 },
+      suggested_address: {
+        address1: '5 ORCHARD RD',
+        city: 'LAKE OSWEGO',
+        postal_code: '97035-0001',
+        state_id: 3601,
+      },
     });
     expect(ctx.page.showSuggested()).toBe(true);
     expect(ctx.page.chooseAddress()).toBe(true);

@@ -4,7 +4,10 @@ import { isFilled, isRecord } from '../../../models/presence';
 import { suggestionChoosable } from '../../shopping-cart/shipping/shipping-view';
 
 /** The block "Proceed" stores, with its own fields only: the suggestion when chosen and choosable. */
-export function chosenRotavineAddress(suggest: AddressSuggestion, chooseSuggested: boolean): RotavineAddressInput {
+export function chosenRotavineAddress(
+  suggest: AddressSuggestion,
+  chooseSuggested: boolean,
+): RotavineAddressInput {
   const chosen =
     chooseSuggested && suggestionChoosable(suggest) ? suggest.suggested_address : suggest.entered_address;
   return new RotavineAddressInput(isRecord(chosen) ? chosen : null);
