@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,24 +8,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  arrowBack,
-  close,
-  informationCircleOutline,
-  locationOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
+import { AddressFormComponent } from '../../../components/address/address-form-component';
+import { AddressSuggestionComponent } from '../../../components/address/address-suggestion-component';
 import { watchForm } from '../../../forms/watch-form';
 import { Address, AddressSuggestion, Country, RotavineAddressInput, State } from '../../../models/address';
 import { isRecord, listOf, textOf } from '../../../models/presence';
@@ -45,9 +35,7 @@ import {
   marketAddressRules,
   shipFailureAlert,
   suggestionAnswer,
-  suggestionChoosable,
   suggestionFailure,
-  suggestionLines,
   SuggestionOutcome,
 } from '../../shopping-cart/shipping/shipping-view';
 import { addedAddressRoute, chosenRotavineAddress } from './rotavine-shipping-view';
@@ -82,7 +70,8 @@ const emptyForm = () =>
   styleUrl: './rotavine-shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
+    AddressFormComponent,
+    AddressSuggestionComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -92,11 +81,6 @@ const emptyForm = () =>
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
     IonFooter,
   ],
 })
@@ -123,12 +107,11 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   readonly chooseAddress = signal(true);
   readonly rules = signal<AddressRules | null>(null);
   protected readonly labels = signal<Record<string, string>>({});
-  protected readonly showZipCodeHint = signal(false);
   protected readonly busy = signal(false);
 
   readonly rotavineAddShipAddress = emptyForm();
   private countryId?: number;
-  private readonly formVersion = watchForm(this.rotavineAddShipAddress);
+  protected readonly formVersion = watchForm(this.rotavineAddShipAddress);
   protected readonly formValid = computed(() => (this.formVersion(), this.rotavineAddShipAddress.valid));
 
   protected readonly isCa = isCaMarket(this.util.user?.market?.name);
@@ -139,16 +122,9 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
     const rules = this.rules();
     return rules ? addressFormShape(rules, this.states().length > 0) : null;
   });
-  protected readonly enteredLines = computed(() => suggestionLines(this.suggest().entered_address));
-  protected readonly suggestedLines = computed(() => suggestionLines(this.suggest().suggested_address));
-  protected readonly suggestedChoosable = computed(() => suggestionChoosable(this.suggest()));
-  protected readonly suggestedRecord = computed(() => {
-    const suggested = this.suggest().suggested_address;
-    return isRecord(suggested) ? (suggested as Record<string, unknown>) : null;
-  });
 
   constructor() {
-    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline, close, informationCircleOutline });
+    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });
   }
 
   ngOnInit(): void {
@@ -304,20 +280,6 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   showOrderInfo(): void {
     this.isNewAddress.set(false);
     this.showOrderSummary();
-  }
-
-  protected chooseSuggestion(value: unknown): void {
-    this.chooseAddress.set(value === true || value === 'true');
-  }
-
-  protected fieldInvalid(name: Field): boolean {
-    this.formVersion();
-    const control = this.rotavineAddShipAddress.controls[name];
-    return control.invalid && (control.dirty || control.touched);
-  }
-
-  protected toggleZipHint(): void {
-    this.showZipCodeHint.update((open) => !open);
   }
 
   private showOrderSummary(): void {
