@@ -112,3 +112,38 @@ test('a new verified address, a saved card and a rate, then "Save Rotavine"', as
   const [confirm] = await backoffice.requests('PATCH', `${API}/501/confirm`);
   expect(confirm.body).toEqual({});
 });
+
+test('a Rotavine on its card on file gets a saved address; a refused save alerts the errors', async ({
+  page,
+}) => {
+  await backoffice.override('rotavineCheckout', {
+    record: {
+      card_on_file: { payment_method_id: 7, last_digits: '1111', month: 5, year: 2031, cc_type: 'visa' },
+      preferences: { payment_info: { struct: { check_cc_acct: '' } } },
+      payment: { id: 9501, payment_method_id: 7 },
+    },
+    confirm: 'errors',
+  });
+  await editRotavine(page, 'RotavineOrderSummaryPage', { adjustStyingDynamically: true });
+
+  await expect(summary(page).locator('.pay-with')).toContainText('1111');
+  await expect(summary(page).locator('.ship-to')).toContainText('TAP HERE TO');
+  const save = summary(page).locator('ion-button.save-rotavine');
+  await expect(save).toHaveAttribute('disabled', '');
+
+  await summary(page).locator('.ship-to').click();
+  await shipping(page).getByRole('checkbox', { name: '800 Market Lane' }).click();
+  await expect(summary(page).locator('.ship-to')).toContainText('800 Market Lane');
+  expect(await patches(501, 'address')).toEqual([
+    {
+      state: 'address',
+      autoship_use_existing_shipping_address: 'yes',
+      autoship_existing_shipping_address: 72,
+    },
+  ]);
+
+  await expect(save).not.toHaveAttribute('disabled', '');
+  await save.click();
+  await closeAlert(page, 'base Card declinedpayment is invalid');
+  await expect(summary(page)).toBeVisible();
+});
