@@ -83,6 +83,26 @@ describe('the Rotavine checkout', () => {
     assert.deepEqual(onFile.body.autoship.payment, { id: 9501, payment_method_id: 7 });
   });
 
+  it('a card a form has just taken pays once its number is masked; a PayPal nonce pays too', async () => {
+    const as = await bo.session('pro.zelvar');
+    const patch = (source, methodId = 3) =>
+      bo.call('PATCH', `${API}/501`, {
+        ...as,
+        body: {
+          state: 'payment',
+          use_existing_card: 'no',
+          autoship: { payment_attributes: { payment_method_id: methodId }, existing_card: '' },
+          payment_source: { [methodId]: source },
+        },
+      });
+    const card = { name: 'Bea', cc_type: 'visa', expiry: '09/2031', verification_value: '' };
+    assert.equal((await patch({ ...card, number: '4111111111111111' })).status, 422);
+    const masked = await patch({ ...card, number: '4111-xxxx-xxxx-1111' });
+    assert.equal(masked.body.autoship.payment.payment_source.last_digits, '1111');
+    const paypal = await patch({ payment_method_nonce: 'nonce-1' }, 4);
+    assert.equal(paypal.body.autoship.payment.payment_source.paypal_email, 'new@example.test');
+  });
+
   it('confirm: errors until address and payment, the override modes, and the CVV the settings ask for', async () => {
     const as = await bo.session('pro.zelvar');
     const confirm = (body = {}) => bo.call('PATCH', `${API}/501/confirm`, { ...as, body });

@@ -2,7 +2,8 @@
 // steps by `state`, the address verification and the confirm. They change the member's saved Rotavines
 // kept by routes/rotavine.mjs, so a later read or the list shows the change.
 //
-// Override "rotavineCheckout": `paymentMethods` (the Rotavine's methods), `confirm` ("errors": an
+// A card or account a payment form has just taken ("use_existing_card" "no") pays once its number is
+// masked. Override "rotavineCheckout": `paymentMethods` (the Rotavine's methods), `confirm` ("errors": an
 // answer with errors; "pending": an answer not complete), `record` (merged over every Rotavine on its
 // first read, e.g. a `card_on_file`). The verification answers by the override "checkout.suggestion";
 // a CVV is required by the shop settings' `user_settings.rotavine_cvv_required`.
@@ -93,6 +94,7 @@ function paymentStep(state, ctx, record, body) {
     };
     return ok(ctx.res, { autoship: record });
   }
+  if (body.use_existing_card === 'no') return newMeansStep(ctx, record, body, payment);
   if (body.use_existing_card !== 'yes')
     return send(ctx.res, 422, { errors: { base: ['No card was chosen'] } });
   if (body.autoship.existing_card === undefined) {
@@ -111,6 +113,29 @@ function paymentStep(state, ctx, record, body) {
     source_id: id,
     payment_source: { id, cc_type, last_digits, month, year, name },
   };
+  return ok(ctx.res, { autoship: record });
+}
+
+/**
+ * A card or PayPal account a payment form has just taken: its source under `payment_source` (Nexio,
+ * PayPal) or under `autoship.payment_attributes.source_attributes` (ProPay). A card number may only
+ * arrive masked: no run of more than four digits.
+ */
+function newMeansStep(ctx, record, body, payment) {
+  const methodId = payment.payment_method_id;
+  const source =
+    body.payment_source?.[methodId] ?? body.autoship?.payment_attributes?.source_attributes ?? {};
+  if (source.payment_method_nonce !== undefined || source.existing_paypal_token !== undefined) {
+    const account = { id: 880, paypal_email: 'new@example.test' };
+    record.payment = { ...payment, source_id: account.id, payment_source: account };
+    return ok(ctx.res, { autoship: record });
+  }
+  const number = String(source.number ?? '');
+  if (!/\d{4}$/.test(number) || /\d{5,}/.test(number))
+    return send(ctx.res, 422, { errors: { 'payments.Credit Card': ['Card number is not masked'] } });
+  const [month, year] = String(source.expiry ?? '').split('/');
+  const card = { id: 870, cc_type: source.cc_type, last_digits: number.slice(-4), month, year };
+  record.payment = { ...payment, source_id: card.id, payment_source: card };
   return ok(ctx.res, { autoship: record });
 }
 
