@@ -76,6 +76,15 @@ export const PAGES = {
     import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
   // Rotavine
   RotavinePage: () => import('./pages/rotavine/rotavine-page').then((m) => m.RotavinePage),
+  // Rotavine checkout: shipping address, billing and order summary
+  RotavineShippingPage: () =>
+    import('./pages/rotavine/shipping/rotavine-shipping-page').then((m) => m.RotavineShippingPage),
+  RotavineBillingPage: () =>
+    import('./pages/rotavine/billing/rotavine-billing-page').then((m) => m.RotavineBillingPage),
+  RotavineOrderSummaryPage: () =>
+    import('./pages/rotavine/order-summary/rotavine-order-summary-page').then(
+      (m) => m.RotavineOrderSummaryPage,
+    ),
   // Enrollment
   EnrollmentPage: () => import('./pages/enrollment/enrollment-page').then((m) => m.EnrollmentPage),
   ProductPackPage: () =>

@@ -12,6 +12,7 @@ import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
 import { registerRotavine } from './rotavine.mjs';
+import { registerRotavineCheckout } from './rotavine-checkout.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
 
@@ -33,5 +34,6 @@ export function registerRoutes(router, state) {
   registerNotifications(router, state);
   registerCrm(router, state);
   registerRotavine(router, state);
+  registerRotavineCheckout(router, state);
   registerEnrollment(router);
 }
