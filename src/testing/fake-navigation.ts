@@ -2,13 +2,7 @@ import { Injectable } from '@angular/core';
 import { NavHost, NavigationService } from '../app/navigation-service';
 
 export type NavigationMethod =
-  | 'setRoot'
-  | 'ensureRoot'
-  | 'push'
-  | 'pop'
-  | 'popTo'
-  | 'createModal'
-  | 'createPopover';
+  'setRoot' | 'ensureRoot' | 'push' | 'pop' | 'popTo' | 'createModal' | 'createPopover';
 
 /** One request to the navigation, as the page made it. */
 export interface NavigationCall {

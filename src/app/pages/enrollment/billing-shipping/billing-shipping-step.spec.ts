@@ -16,7 +16,12 @@ describe('formChoice', () => {
     { case: 'Nexio', type: 'Nexiopay', previous: PROPAY, expected: NEXIO },
     { case: 'ProPay', type: 'Propay', previous: FIRST_FORM_CHOICE, expected: PROPAY },
     { case: 'PayPal keeps the earlier choice', type: 'PayPal', previous: PROPAY, expected: PROPAY },
-    { case: 'a first load without a type', type: undefined, previous: FIRST_FORM_CHOICE, expected: FIRST_FORM_CHOICE },
+    {
+      case: 'a first load without a type',
+      type: undefined,
+      previous: FIRST_FORM_CHOICE,
+      expected: FIRST_FORM_CHOICE,
+    },
     { case: 'another letter case is no match', type: 'propay', previous: NEXIO, expected: NEXIO },
   ])('$case', ({ type, previous, expected }) => expect(formChoice(type, previous)).toEqual(expected));
 });
@@ -25,10 +30,18 @@ describe('preselectedPlan', () => {
   it.each([
     {
       case: 'the first plan explicitly open, even a pro one',
-      plans: [{ id: 1, hide_select: true }, { id: 2, hide_select: false, description: 'Pro' }, { id: 3, hide_select: false }],
+      plans: [
+        { id: 1, hide_select: true },
+        { id: 2, hide_select: false, description: 'Pro' },
+        { id: 3, hide_select: false },
+      ],
       expected: '2',
     },
-    { case: 'a missing flag does not count', plans: [{ id: 1 }, { id: 2, hide_select: 'false' }], expected: undefined },
+    {
+      case: 'a missing flag does not count',
+      plans: [{ id: 1 }, { id: 2, hide_select: 'false' }],
+      expected: undefined,
+    },
     { case: 'every plan hidden', plans: [{ id: 1, hide_select: true }], expected: undefined },
     { case: 'no plans at all', plans: undefined, expected: undefined },
   ])('$case', ({ plans, expected }) =>
@@ -41,7 +54,13 @@ describe('billingState', () => {
   it.each([
     {
       case: 'order, cards and the chosen card',
-      fields: [{ name: 'billing', initial: { order_id: 9, payment: { credit_card: { card_id: 77 } } }, credit_cards: [card] }],
+      fields: [
+        {
+          name: 'billing',
+          initial: { order_id: 9, payment: { credit_card: { card_id: 77 } } },
+          credit_cards: [card],
+        },
+      ],
       expected: { orderId: 9, cards: [card], chosenCard: '77' },
     },
     {
@@ -62,11 +81,41 @@ describe('billingRequest', () => {
   const plans = { type: 'radio', subscription_plans: [{ id: 4 }] };
   const record = (fields: unknown[]) => ({ current_step: 'Billing', fields });
   it.each([
-    { case: 'a Zelvar with a plan', role: 'zv', fields: [plans], plan: '4', sent: { billing: 'credit', subscription_with_promotion: '4' } },
-    { case: 'a Zelvar without a plan leaves the key out', role: 'zv', fields: [plans], plan: undefined, sent: { billing: 'credit' } },
-    { case: 'a Zelvar without a plans field', role: 'zv', fields: [], plan: '4', sent: { billing: 'credit', subscription_with_promotion: null } },
-    { case: 'a VIP whatever is chosen', role: 'vip', fields: [plans], plan: '4', sent: { billing: 'credit', subscription_with_promotion: null } },
-    { case: 'a retail customer', role: 'rc', fields: [plans], plan: '4', sent: { billing: 'credit', subscription_with_promotion: null } },
+    {
+      case: 'a Zelvar with a plan',
+      role: 'zv',
+      fields: [plans],
+      plan: '4',
+      sent: { billing: 'credit', subscription_with_promotion: '4' },
+    },
+    {
+      case: 'a Zelvar without a plan leaves the key out',
+      role: 'zv',
+      fields: [plans],
+      plan: undefined,
+      sent: { billing: 'credit' },
+    },
+    {
+      case: 'a Zelvar without a plans field',
+      role: 'zv',
+      fields: [],
+      plan: '4',
+      sent: { billing: 'credit', subscription_with_promotion: null },
+    },
+    {
+      case: 'a VIP whatever is chosen',
+      role: 'vip',
+      fields: [plans],
+      plan: '4',
+      sent: { billing: 'credit', subscription_with_promotion: null },
+    },
+    {
+      case: 'a retail customer',
+      role: 'rc',
+      fields: [plans],
+      plan: '4',
+      sent: { billing: 'credit', subscription_with_promotion: null },
+    },
   ])('$case', ({ role, fields, plan, sent }) => {
     const request = billingRequest(record(fields), role, plan);
     expect(JSON.parse(JSON.stringify(request))).toEqual({
@@ -75,7 +124,12 @@ describe('billingRequest', () => {
       billing_address_select: 'user',
       shipping_address_select: 'squire',
     });
-    expect(Object.keys(request)).toEqual(['step', 'kem_core_v2_enrollment', 'billing_address_select', 'shipping_address_select']);
+    expect(Object.keys(request)).toEqual([
+      'step',
+      'kem_core_v2_enrollment',
+      'billing_address_select',
+      'shipping_address_select',
+    ]);
   });
 });
 
@@ -96,7 +150,11 @@ describe('planBlocks', () => {
       },
       { type: 'radio', name: 'field_separator_3', label: 'shown elsewhere', subscription_plans: [] },
     ]);
-    expect(blocks.map((b) => (b.kind === 'plans' ? { ...b, plans: b.plans.map(({ plan: _p, ...rest }) => rest) } : b))).toEqual([
+    expect(
+      blocks.map((b) =>
+        b.kind === 'plans' ? { ...b, plans: b.plans.map(({ plan: _p, ...rest }) => rest) } : b,
+      ),
+    ).toEqual([
       { kind: 'separator', index: 1, label: '<b>Pick a plan</b>' },
       {
         kind: 'plans',
@@ -113,11 +171,19 @@ describe('planBlocks', () => {
 
 describe('savedCardRow', () => {
   it.each([
-    { case: 'a Mastercard in Canada', type: 'MASTER_CA', ca: true, logo: 'assets/img/shop/mastercard_for_CA.svg' },
+    {
+      case: 'a Mastercard in Canada',
+      type: 'MASTER_CA',
+      ca: true,
+      logo: 'assets/img/shop/mastercard_for_CA.svg',
+    },
     { case: 'a Mastercard elsewhere', type: 'mastercard', ca: false, logo: 'assets/img/shop/mastercard.svg' },
     { case: 'an unknown brand', type: 'maestro', ca: false, logo: null },
   ])('$case', ({ type, ca, logo }) => {
-    const row = savedCardRow({ card_id: 5, card_type: type, city: 'Austin', state: 'TX', postal_code: '73301', country: 'US' }, ca);
+    const row = savedCardRow(
+      { card_id: 5, card_type: type, city: 'Austin', state: 'TX', postal_code: '73301', country: 'US' },
+      ca,
+    );
     expect([row.logo, row.cityState, row.postalCountry]).toEqual([logo, 'Austin, TX', '73301, US']);
   });
 });

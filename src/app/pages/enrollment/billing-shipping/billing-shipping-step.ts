@@ -16,7 +16,8 @@ export const FIRST_FORM_CHOICE: FormChoice = { propay: false, dynamicClass: 'pro
 
 /** The step record's gateway decides; an unknown type keeps the earlier choice. */
 export function formChoice(gatewayType: unknown, previous: FormChoice): FormChoice {
-  if (gatewayType === PaymentGateway.NEXIO_PAY) return { propay: false, dynamicClass: 'nexio_scroll_content' };
+  if (gatewayType === PaymentGateway.NEXIO_PAY)
+    return { propay: false, dynamicClass: 'nexio_scroll_content' };
   if (gatewayType === PaymentGateway.PRO_PAY) return { propay: true, dynamicClass: 'propay_scroll_content' };
   return previous;
 }
@@ -155,8 +156,7 @@ export function savedCardRow(card: Rec, canadianMarket: boolean): SavedCardRow {
   };
 }
 
-export const isCanadianCurrency = (record: unknown): boolean =>
-  isoCodeOf(record).toUpperCase() === 'CAD';
+export const isCanadianCurrency = (record: unknown): boolean => isoCodeOf(record).toUpperCase() === 'CAD';
 
 export function isoCodeOf(record: unknown): string {
   const currency = isRecord(record) ? record['currency_data'] : undefined;

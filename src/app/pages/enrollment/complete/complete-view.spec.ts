@@ -26,25 +26,49 @@ describe('completeRows', () => {
   });
 
   it.each([
-    { case: 'no tree user: no sponsor row', user: { username: 'jo' }, keys: ['ENROLLEMENT.COMPLETE.USERNAME'] },
+    {
+      case: 'no tree user: no sponsor row',
+      user: { username: 'jo' },
+      keys: ['ENROLLEMENT.COMPLETE.USERNAME'],
+    },
     { case: 'no record at all', user: null, keys: [] },
-    { case: 'an empty e-mail hides its row alone', user: { email: '', display_name: 'Jo' }, keys: ['ENROLLEMENT.COMPLETE.FULL_NAME'] },
+    {
+      case: 'an empty e-mail hides its row alone',
+      user: { email: '', display_name: 'Jo' },
+      keys: ['ENROLLEMENT.COMPLETE.FULL_NAME'],
+    },
   ])('$case', ({ user, keys }) => expect(completeRows(user).map((row) => row.key)).toEqual(keys));
 });
 
 describe('inviteMessage', () => {
   const template = 'You have successfully enrolled a ROLEXXXX. ROLEXXXX stays.';
   it.each([
-    { case: 'the role replaces the first mark', user: { enrollment: { user_type: 'VIP Customer' } }, text: 'You have successfully enrolled a VIP Customer. ROLEXXXX stays.' },
-    { case: 'no enrollment gives the empty text', user: {}, text: 'You have successfully enrolled a . ROLEXXXX stays.' },
+    {
+      case: 'the role replaces the first mark',
+      user: { enrollment: { user_type: 'VIP Customer' } },
+      text: 'You have successfully enrolled a VIP Customer. ROLEXXXX stays.',
+    },
+    {
+      case: 'no enrollment gives the empty text',
+      user: {},
+      text: 'You have successfully enrolled a . ROLEXXXX stays.',
+    },
   ])('$case', ({ user, text }) => expect(inviteMessage(template, user)).toBe(text));
 });
 
 describe('completedRefusal', () => {
   it.each([
-    { case: 'a completed enrollment', error: { status: 422, error: { enrollment_completed: true, error: 'Done' } }, completed: true },
+    {
+      case: 'a completed enrollment',
+      error: { status: 422, error: { enrollment_completed: true, error: 'Done' } },
+      completed: true,
+    },
     { case: 'another refusal', error: { status: 422, error: { message: 'No' } }, completed: false },
-    { case: 'a flag that is false', error: { status: 422, error: { enrollment_completed: false } }, completed: false },
+    {
+      case: 'a flag that is false',
+      error: { status: 422, error: { enrollment_completed: false } },
+      completed: false,
+    },
     { case: 'no body', error: { status: 500, error: null }, completed: false },
   ])('$case', ({ error, completed }) => expect(completedRefusal(error) !== null).toBe(completed));
 });

@@ -144,7 +144,9 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly personal = computed(() => this.record()?.['personal_info']);
   protected readonly personalTable = computed(() => personalRows(this.personal(), this.role()));
   protected readonly card = computed(() => this.record()?.['cards_info']);
-  protected readonly cardPicture = computed(() => cardLogo(cardType(this.record()), this.isCAMarketUserOrNot()));
+  protected readonly cardPicture = computed(() =>
+    cardLogo(cardType(this.record()), this.isCAMarketUserOrNot()),
+  );
   protected readonly billingBlock = computed(() => addressBlock(this.record()?.['billing_info']));
   protected readonly shippingBlock = computed(() =>
     addressBlock(
@@ -260,7 +262,8 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
       return;
     }
     const body = recordOf(error.error);
-    if (isFilled(body['force_navigate_to_first_step'])) void this.backToFirstStep(textOf(body['error_message']));
+    if (isFilled(body['force_navigate_to_first_step']))
+      void this.backToFirstStep(textOf(body['error_message']));
     else void this.workflow.showAlert(error);
   }
 

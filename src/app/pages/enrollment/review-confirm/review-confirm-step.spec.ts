@@ -14,14 +14,24 @@ import {
 
 const GROUND = { id: 1, description: 'Ground', display_cost: '$5' };
 const AIR = { id: 2, description: 'Air', display_cost: '$15' };
-const shipping = { name: 'shipping_method', title: 'Shipping', initial: { methods: [GROUND, AIR], selected: 1 }, auto_ship: { methods: [GROUND], selected: 1 } };
+const shipping = {
+  name: 'shipping_method',
+  title: 'Shipping',
+  initial: { methods: [GROUND, AIR], selected: 1 },
+  auto_ship: { methods: [GROUND], selected: 1 },
+};
 
 describe('submitRequest', () => {
   it.each([
     {
       case: 'methods, the three terms and a CVV when the card asks for none of its own',
       record: { current_step: 'Review', billing_info: { require_cvv: false } },
-      entries: { initialShip: AIR, autoShip: GROUND, ticks: { tac2: true, toc_acceptance: false, other: true }, cvv: '123' },
+      entries: {
+        initialShip: AIR,
+        autoShip: GROUND,
+        ticks: { tac2: true, toc_acceptance: false, other: true },
+        cvv: '123',
+      },
       sent: {
         shipping_method: 2,
         shipping_method_description: 'Air',
@@ -78,18 +88,56 @@ describe('reviewComplete', () => {
   });
   const terms = { name: 'tac2', required: true, field_label: 'Terms' };
   it.each([
-    { case: 'all given', rec: record([shipping, terms]), entries: { initialShip: GROUND, autoShip: GROUND, ticks: { tac2: true }, cvv: '' }, complete: true },
-    { case: 'a shown list without a choice', rec: record([shipping]), entries: { initialShip: GROUND, ticks: {}, cvv: '' }, complete: false },
-    { case: 'a required box unticked', rec: record([terms]), entries: { ticks: { tac2: false }, cvv: '' }, complete: false },
-    { case: 'an optional box unticked', rec: record([{ ...terms, required: false }]), entries: { ticks: {}, cvv: '' }, complete: true },
-    { case: 'a CVV of the wrong length', rec: record([], false), entries: { ticks: {}, cvv: '12' }, complete: false },
-    { case: 'a CVV of three digits', rec: record([], false), entries: { ticks: {}, cvv: '123' }, complete: true },
+    {
+      case: 'all given',
+      rec: record([shipping, terms]),
+      entries: { initialShip: GROUND, autoShip: GROUND, ticks: { tac2: true }, cvv: '' },
+      complete: true,
+    },
+    {
+      case: 'a shown list without a choice',
+      rec: record([shipping]),
+      entries: { initialShip: GROUND, ticks: {}, cvv: '' },
+      complete: false,
+    },
+    {
+      case: 'a required box unticked',
+      rec: record([terms]),
+      entries: { ticks: { tac2: false }, cvv: '' },
+      complete: false,
+    },
+    {
+      case: 'an optional box unticked',
+      rec: record([{ ...terms, required: false }]),
+      entries: { ticks: {}, cvv: '' },
+      complete: true,
+    },
+    {
+      case: 'a CVV of the wrong length',
+      rec: record([], false),
+      entries: { ticks: {}, cvv: '12' },
+      complete: false,
+    },
+    {
+      case: 'a CVV of three digits',
+      rec: record([], false),
+      entries: { ticks: {}, cvv: '123' },
+      complete: true,
+    },
   ])('$case: $complete', ({ rec, entries, complete }) => expect(reviewComplete(rec, entries)).toBe(complete));
 });
 
 describe('the fields', () => {
   it('takes the shipping field only when it comes first, and never as a terms box', () => {
-    const later = { fields: [{ name: 'tac2' }, shipping, { name: 'SHIPPING_METHOD' }, { name: 'field_separator_1' }, { label: 'x' }] };
+    const later = {
+      fields: [
+        { name: 'tac2' },
+        shipping,
+        { name: 'SHIPPING_METHOD' },
+        { name: 'field_separator_1' },
+        { label: 'x' },
+      ],
+    };
     expect(shippingField(later)).toBeNull();
     expect(termsFields(later).map((f) => f['name'])).toEqual(['tac2']);
     expect(shippingField({ fields: [shipping] })).toBe(shipping);
@@ -155,7 +203,17 @@ describe('small texts', () => {
   it('builds an address block, with a further line when given', () => {
     expect(
       addressBlock(
-        { title: 'Ship to', address: { address1: '1 Main', address2: '', city: 'Toronto', state: 'ON', postal_code: 'M5V', country: 'CA' } },
+        {
+          title: 'Ship to',
+          address: {
+            address1: '1 Main',
+            address2: '',
+            city: 'Toronto',
+            state: 'ON',
+            postal_code: 'M5V',
+            country: 'CA',
+          },
+        },
         '555-0100',
       ),
     ).toEqual({ title: 'Ship to', lines: ['1 Main', '', 'Toronto,ON', 'M5V, CA', '555-0100'] });

@@ -41,15 +41,15 @@ export function termsFields(record: unknown): Rec[] {
     .filter(isRecord)
     .filter((field) => {
       const name = textOf(field['name']);
-      return (
-        name !== '' && name.toLowerCase() !== 'shipping_method' && !name.startsWith('field_separator')
-      );
+      return name !== '' && name.toLowerCase() !== 'shipping_method' && !name.startsWith('field_separator');
     });
 }
 
 /** Each box starts ticked when its field carries a true value under its own name. */
 export function initialTicks(terms: readonly Rec[]): Record<string, boolean> {
-  return Object.fromEntries(terms.map((field) => [textOf(field['name']), field[textOf(field['name'])] === true]));
+  return Object.fromEntries(
+    terms.map((field) => [textOf(field['name']), field[textOf(field['name'])] === true]),
+  );
 }
 
 /** The CVV is asked exactly when the billing flag `require_cvv` is not set. */
@@ -221,7 +221,12 @@ export function addressBlock(part: unknown, extraLine?: string): AddressBlock {
   if (isRecord(p['address'])) {
     const a = p['address'];
     const t = (key: string) => textOf(a[key]);
-    block.lines = [t('address1'), t('address2'), `${t('city')},${t('state')}`, `${t('postal_code')}, ${t('country')}`];
+    block.lines = [
+      t('address1'),
+      t('address2'),
+      `${t('city')},${t('state')}`,
+      `${t('postal_code')}, ${t('country')}`,
+    ];
   }
   if (extraLine !== undefined) block.lines.push(extraLine);
   return block;
