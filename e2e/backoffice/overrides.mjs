@@ -22,6 +22,8 @@ export const OVERRIDES = {
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
   rotavine:
     'merged over the saved-Rotavines answer (`can_delete_autoships`, `can_create_new_autoship`, formats)',
+  enrollmentBilling:
+    "`{startAt: 'billing_shipping', gateway, cards: 'none', billing: 'completed', submit: 'completed' | 'first-step'}`: the enrollment's last steps (routes/enrollment-billing.mjs)",
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

@@ -32,13 +32,14 @@ export function createRouter() {
     isPublic(path) {
       return [...publicPrefixes].some((prefix) => path.startsWith(prefix));
     },
-    match(method, path) {
+    match(method, path, request = {}) {
       for (const r of routes) {
         if (r.method !== method) continue;
         const m = r.regex.exec(path);
         if (!m) continue;
         const params = {};
         r.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
+        if (r.options.when && !r.options.when({ ...request, params })) continue;
         return { handler: r.handler, params, options: r.options };
       }
       return null;

@@ -7,6 +7,7 @@ import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
 import { registerEnrollment } from './enrollment.mjs';
+import { registerEnrollmentBilling } from './enrollment-billing.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
@@ -30,5 +31,7 @@ export function registerRoutes(router, state) {
   registerNotifications(router, state);
   registerCrm(router, state);
   registerRotavine(router, state);
+  // Before the enrollment's own routes: its switches answer some of their requests.
+  registerEnrollmentBilling(router);
   registerEnrollment(router);
 }
