@@ -29,7 +29,7 @@ function enrollmentOf(state, id) {
   const all = areaState(state, 'enrollmentBilling', () => ({ next: 7001, enrollments: new Map() }));
   if (!all.enrollments.has(id)) {
     all.enrollments.set(id, {
-      cards: settingsOf(state).cards === 'none' ? [] : structuredClone(SAVED_CARDS),
+      cards: settingsOf(state).cards === 'none' ? [] : SAVED_CARDS.map((card) => ({ ...card })),
       chosenCard: null,
       plan: null,
       shipping: { initial: 1, auto_ship: 11 },
