@@ -5,7 +5,7 @@ import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { authFeature } from '../../../store/auth/auth.reducer';
+import { AuthState } from '../../../store/auth/auth.reducer';
 import { ReviewConfirmPage } from './review-confirm-page';
 
 const BO = 'https://backoffice.test';
@@ -274,17 +274,21 @@ describe('ReviewConfirmPage', () => {
   it("shows the auth store's error while it is shown, and clears the CVV when left", async () => {
     const s = await setup();
     await s.load(record());
-    const store = TestBed.inject(MockStore);
-    store.overrideSelector(authFeature.selectError, 'Session ended');
-    store.refreshState();
+    const store = TestBed.inject(MockStore<{ auth: AuthState }>);
+    // Through the state, not a selector override: selectors are shared with every other spec.
+    const setError = (error: string) => {
+      let state!: { auth: AuthState };
+      store.subscribe((s) => (state = s)).unsubscribe();
+      store.setState({ ...state, auth: { ...state.auth, error } });
+    };
+    setError('Session ended');
     await until(() => s.utilAlert.mock.calls.length > 0);
     expect(s.utilAlert.mock.calls[0]).toEqual(['', 'Session ended']);
     await s.typeCvv('123');
     s.fixture.componentInstance.ionViewWillLeave();
     await s.render();
     expect((s.el.querySelector('ion-input.cvv') as HTMLElement & { value: unknown }).value).toBe('');
-    store.overrideSelector(authFeature.selectError, 'Later');
-    store.refreshState();
+    setError('Later');
     await s.render();
     expect(s.utilAlert).toHaveBeenCalledTimes(1);
   });
