@@ -4,15 +4,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
+import { add, checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
 import { NexioComponent } from '../../../components/payment/nexio/nexio-component';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../../../components/payment/payment-results';
 import { PropayComponent } from '../../../components/payment/propay/propay-component';
@@ -25,6 +23,7 @@ import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { completedRefusal } from '../complete/complete-view';
+import { EnrollmentHeader } from '../enrollment-header';
 import {
   FIRST_FORM_CHOICE,
   PlanChoice,
@@ -50,12 +49,11 @@ type Rec = Record<string, unknown>;
   styleUrl: './billing-shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    EnrollmentHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     IonRadio,
@@ -97,7 +95,7 @@ export class BillingShippingPage implements ViewWillEnter {
   protected readonly blocks = computed(() => planBlocks(this.fields()));
 
   constructor() {
-    addIcons({ add, arrowBack, checkmarkCircle, close, ellipseOutline });
+    addIcons({ add, checkmarkCircle, close, ellipseOutline });
   }
 
   ionViewWillEnter(): void {
@@ -132,10 +130,6 @@ export class BillingShippingPage implements ViewWillEnter {
       .createModal('SubscriptionModelPage', { subscription: plan }, { backdropDismiss: false })
       .then((modal) => modal.present())
       .catch(() => undefined);
-  }
-
-  protected back(): void {
-    this.navigation.pop().catch(() => undefined);
   }
 
   protected openForm(): void {
