@@ -164,3 +164,22 @@ test('a submit the back office sends back leads to the first step again', async 
   await expect(page.locator('page-product-pack')).toBeVisible();
   await expect(page.locator('page-review-confirm, page-billing-shipping')).toHaveCount(0);
 });
+
+test('without a saved card the step asks for one and "+" opens the ProPay form of the record', async ({
+  page,
+}) => {
+  await openBilling(page, { gateway: 'Propay', cards: 'none' });
+  await expect(billing(page).locator('.card-warning')).toHaveText(
+    'You must add a credit card to proceed. Click on + button to add.',
+  );
+  await expect(billing(page).locator('.cc-acknowledge')).toHaveText(
+    'The card is charged when the enrollment is submitted.',
+  );
+  await expect(billing(page).locator('ion-button.continue')).toHaveCount(0);
+  await billing(page).locator('ion-button.add-card').click();
+  await expect(billing(page).locator('.enrollment-title')).toHaveText('Add Address');
+  await expect(billing(page).locator('propay')).toBeVisible();
+  await expect(billing(page).locator('nexio')).toHaveCount(0);
+  await billing(page).locator('ion-button.close-form').click();
+  await expect(billing(page).locator('.card-warning')).toBeVisible();
+});

@@ -210,10 +210,13 @@ describe('ReviewConfirmPage', () => {
     expect(s.submitDisabled()).toBe(true);
     expect(s.fixture.componentInstance.initialShip()).toEqual(AIR);
 
-    await s.click('.rotavine-shipping .method[data-method="1"] ion-radio');
+    await s.click('.initial-shipping .method[data-method="1"] ion-radio');
     s.http.expectOne(UPDATE).flush({ message: 'No' }, { status: 422, statusText: 'Refused' });
     await until(() => s.alert.mock.calls.length > 0);
+    await s.render();
     expect(s.fixture.componentInstance.initialShip()).toEqual(AIR);
+    const group = s.el.querySelector('.initial-shipping ion-radio-group') as HTMLElement & { value: unknown };
+    expect(group.value).toBe('2');
   });
 
   it('opens the terms in the system browser only for a web address', async () => {

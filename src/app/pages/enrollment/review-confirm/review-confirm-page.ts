@@ -93,6 +93,7 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly cvv = signal('');
   protected readonly cvvTouched = signal(false);
   private readonly busy = signal(false);
+  protected readonly methodsDrawn = signal(0);
   private errorWatch?: Subscription;
 
   protected readonly noImage = NO_IMAGE;
@@ -203,7 +204,10 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   onShipmentChange(method: Rec, todaysOrder: boolean): void {
     this.runner.run(this.workflow.updateShippmentType(method, todaysOrder), {
       next: (answer) => this.loaded(answer),
-      failed: (error) => void this.workflow.showAlert(error),
+      failed: (error) => {
+        this.methodsDrawn.update((n) => n + 1);
+        void this.workflow.showAlert(error);
+      },
     });
   }
 
