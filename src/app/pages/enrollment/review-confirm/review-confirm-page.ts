@@ -156,6 +156,8 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
     ),
   );
   protected readonly askCvv = computed(() => cvvAsked(this.record()));
+  protected readonly promotionHeading = (key: string) =>
+    this.text(this.products(), key) || this.text(this.record(), key);
   protected readonly cvvInvalid = computed(
     () => this.cvvTouched() && !cvvValid(this.cvv(), cardType(this.record())),
   );

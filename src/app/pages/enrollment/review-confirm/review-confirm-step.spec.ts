@@ -124,6 +124,12 @@ describe('reviewComplete', () => {
       entries: { ticks: {}, cvv: '123' },
       complete: true,
     },
+    {
+      case: 'no card section, so no CVV row to fill',
+      rec: { fields: [], billing_info: {} },
+      entries: { ticks: {}, cvv: '' },
+      complete: true,
+    },
   ])('$case: $complete', ({ rec, entries, complete }) => expect(reviewComplete(rec, entries)).toBe(complete));
 });
 

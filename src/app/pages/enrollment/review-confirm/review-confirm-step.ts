@@ -74,12 +74,14 @@ export interface ReviewEntries {
   cvv: string;
 }
 
-/** The form is complete when every shown method list has a choice, the CVV fits and required boxes are ticked. */
+/** Complete when every shown method list has a choice, a shown CVV fits and required boxes are ticked. */
 export function reviewComplete(record: unknown, entries: ReviewEntries): boolean {
   const field = shippingField(record);
   if (shippingList(field, 'initial').methods.length > 0 && !entries.initialShip) return false;
   if (shippingList(field, 'auto_ship').methods.length > 0 && !entries.autoShip) return false;
-  if (cvvAsked(record) && !cvvValid(entries.cvv, cardType(record))) return false;
+  // The CVV row belongs to the card section: without one, nothing can be typed.
+  const cvvShown = cvvAsked(record) && isGiven(recordOf(record)['cards_info']);
+  if (cvvShown && !cvvValid(entries.cvv, cardType(record))) return false;
   return termsFields(record).every(
     (term) => !isFilled(term['required']) || entries.ticks[textOf(term['name'])] === true,
   );
