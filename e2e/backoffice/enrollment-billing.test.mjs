@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startTestBackoffice } from './harness.mjs';
+import { recordEnrollmentCard } from './routes/enrollment-billing.mjs';
 
 let bo;
 before(async () => (bo = await startTestBackoffice()));
@@ -154,6 +155,22 @@ describe('enrollment billing, review and submit', () => {
       body: submit({ ...TERMS, card_cvv: '123' }),
     });
     assert.deepEqual([back.status, back.body.force_navigate_to_first_step], [422, true]);
+  });
+
+  it('shows a card a gateway recorded for the enrollment as the chosen one', async () => {
+    const as = await bo.session('pro.zelvar');
+    await override({ cards: 'none' });
+    assert.deepEqual(
+      (await bo.call('GET', `${BASE}/billing_shipping.json`, as)).body.fields[0].credit_cards,
+      [],
+    );
+    recordEnrollmentCard(bo.state, 7001, { card_id: 901, card_type: 'visa', card_number: 'XXXX-4242' });
+    const billing = (await bo.call('GET', `${BASE}/billing_shipping.json`, as)).body.fields[0];
+    assert.deepEqual(
+      billing.credit_cards.map((c) => c.card_id),
+      [901],
+    );
+    assert.equal(billing.initial.payment.credit_card.card_id, 901);
   });
 
   it('leaves step sends of other steps to their own routes', async () => {

@@ -39,6 +39,16 @@ function enrollmentOf(state, id) {
   return all.enrollments.get(id);
 }
 
+/**
+ * Adds a card to the enrollment's saved cards and makes it the chosen one: for the gateways' enrollment
+ * card endpoints, so a card saved through a form shows on the billing step's next load.
+ */
+export function recordEnrollmentCard(state, enrollmentId, card) {
+  const enrollment = enrollmentOf(state, String(enrollmentId));
+  enrollment.cards.push(card);
+  enrollment.chosenCard = card.card_id;
+}
+
 const basePath = (profile, id) => `/api/v1/v2_workflows/${profile}/v2_enrollments/${id}`;
 
 function completedRefusal(res, profile, id) {
