@@ -26,6 +26,8 @@ export const OVERRIDES = {
     "`'create_rotavine'`: the retail start answer opens the enrollment's Rotavine step (routes/enrollment-rotavine-personal.mjs)",
   rotavineCheckout:
     "`{paymentMethods, confirm: 'errors' | 'pending', record}`: the Rotavine checkout answers (routes/rotavine-checkout.mjs)",
+  enrollmentBilling:
+    "`{startAt: 'billing_shipping', gateway, cards: 'none', billing: 'completed', submit: 'completed' | 'first-step'}`: the enrollment's last steps (routes/enrollment-billing.mjs)",
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

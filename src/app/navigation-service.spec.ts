@@ -14,6 +14,7 @@ function fakeNav() {
     pop: vi.fn(async () => (stack.pop(), true)),
     canGoBack: vi.fn(async () => stack.length > 1),
     getActive: vi.fn(async () => (stack.length ? { component: stack[stack.length - 1] } : undefined)),
+    popTo: vi.fn(async (index: number) => (stack.splice(index + 1), true)),
   };
   return host;
 }
@@ -66,6 +67,15 @@ describe('NavigationService', () => {
     expect(await service.canGoBack()).toBe(true);
     expect(service.activePage()).toBe('HomePage');
     await service.pop();
+    expect(service.activePage()).toBe('LoginPage');
+  });
+
+  it('goes back to a screen deeper in the stack, following it', async () => {
+    await service.setRoot('LoginPage');
+    await service.push('HomePage');
+    await service.push('ForgotPage');
+    await service.popTo(0);
+    expect(nav.popTo).toHaveBeenCalledWith(0);
     expect(service.activePage()).toBe('LoginPage');
   });
 

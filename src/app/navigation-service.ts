@@ -28,6 +28,7 @@ export interface NavHost {
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
+  popTo(index: number): Promise<boolean>;
 }
 
 type Params = Record<string, unknown>;
@@ -87,6 +88,11 @@ export class NavigationService {
 
   pop(): Promise<boolean> {
     return this.queued(() => this.nav().pop());
+  }
+
+  /** Removes every screen above the one at `index` (0 is the root). */
+  popTo(index: number): Promise<boolean> {
+    return this.queued(() => this.nav().popTo(index));
   }
 
   /** Resolves once every stack change asked for so far has finished, whether it succeeded or not. */

@@ -99,6 +99,16 @@ export const PAGES = {
     import('./pages/enrollment/personal-info/personal-info-page').then((m) => m.PersonalInfoPage),
   SponsorsPage: () =>
     import('./pages/enrollment/personal-info/sponsors/sponsors-page').then((m) => m.SponsorsPage),
+  // Enrollment: billing, review and completion
+  BillingShippingPage: () =>
+    import('./pages/enrollment/billing-shipping/billing-shipping-page').then((m) => m.BillingShippingPage),
+  SubscriptionModelPage: () =>
+    import('./pages/enrollment/billing-shipping/subscription-model/subscription-model-page').then(
+      (m) => m.SubscriptionModelPage,
+    ),
+  ReviewConfirmPage: () =>
+    import('./pages/enrollment/review-confirm/review-confirm-page').then((m) => m.ReviewConfirmPage),
+  CompletePage: () => import('./pages/enrollment/complete/complete-page').then((m) => m.CompletePage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { NavHost, NavigationService } from '../app/navigation-service';
 
-export type NavigationMethod = 'setRoot' | 'ensureRoot' | 'push' | 'pop' | 'createModal' | 'createPopover';
+export type NavigationMethod =
+  'setRoot' | 'ensureRoot' | 'push' | 'pop' | 'popTo' | 'createModal' | 'createPopover';
 
 /** One request to the navigation, as the page made it. */
 export interface NavigationCall {
@@ -75,6 +76,14 @@ export class FakeNavigation extends NavigationService {
     return this.change({ method: 'pop' }, () => {
       if (this.stack.length < 2) return false;
       this.stack = this.stack.slice(0, -1);
+      return true;
+    });
+  }
+
+  override popTo(index: number): Promise<boolean> {
+    return this.change({ method: 'popTo', params: { index } }, () => {
+      if (index < 0 || index >= this.stack.length - 1) return false;
+      this.stack = this.stack.slice(0, index + 1);
       return true;
     });
   }

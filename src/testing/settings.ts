@@ -4,6 +4,7 @@ import { Settings } from '../app/config/settings';
 export const TEST_SETTINGS: Settings = {
   SERVER_URL: 'https://backoffice.test',
   ENROLLMENT_BANNER_URL: 'https://backoffice.test/banner.png',
+  COMPLETION_BANNER_URL: 'https://backoffice.test/completed.png',
   RECOGNITION_URI: 'http://recognition.test/page',
   BLOG_URL: 'https://blog.test/',
   IMAGE_CDN_DOMAIN: 'cdn.korva.test',

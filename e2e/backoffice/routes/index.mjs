@@ -8,6 +8,7 @@ import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
 import { registerEnrollment } from './enrollment.mjs';
 import { registerEnrollmentRotavinePersonal } from './enrollment-rotavine-personal.mjs';
+import { registerEnrollmentBilling } from './enrollment-billing.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
@@ -35,5 +36,7 @@ export function registerRoutes(router, state) {
   registerCrm(router, state);
   registerRotavine(router, state);
   registerRotavineCheckout(router, state);
+  // Before the enrollment's own routes: its switches answer some of their requests.
+  registerEnrollmentBilling(router);
   registerEnrollment(router);
 }

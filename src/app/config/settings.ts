@@ -5,6 +5,7 @@
 export interface Settings {
   SERVER_URL: string;
   ENROLLMENT_BANNER_URL: string;
+  COMPLETION_BANNER_URL: string;
   RECOGNITION_URI: string;
   BLOG_URL: string;
   IMAGE_CDN_DOMAIN: string;
@@ -46,6 +47,7 @@ const absoluteUrl = (v: unknown) => {
 const RULES: Rule[] = [
   ['SERVER_URL', httpUrl, 'an http(s) address without a trailing slash'],
   ['ENROLLMENT_BANNER_URL', absoluteUrl, 'an absolute http(s) address'],
+  ['COMPLETION_BANNER_URL', absoluteUrl, 'an absolute http(s) address'],
   ['RECOGNITION_URI', absoluteUrl, 'an absolute http(s) address'],
   ['BLOG_URL', absoluteUrl, 'an absolute http(s) address'],
   ['IMAGE_CDN_DOMAIN', matches(/^[A-Za-z0-9.-]+$/), 'a host name'],

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
 import { ApiClient, enc } from '../../http/api-client';
+import { toApiError } from '../../http/api-error';
 import { EnrollmentMarket, EnrollmentStepRequest, EnrollmentStepResponse } from '../../models/enrollment';
 import { isGiven, textOf } from '../../models/presence';
 import { languageKey } from '../translation-loader/language-key';
@@ -272,6 +273,21 @@ export class EnrollmentWorkflow {
     await this.util
       .showAlert(title === undefined ? '' : showAlertTitle(title), message)
       .catch(() => undefined);
+  }
+
+  // ---- billing, review and completion ----
+  /** The saved cards of the billing step. */
+  creditCards: Record<string, unknown>[] = [];
+
+  /**
+   * The message of an enrollment the back office reports as completed, from its `new_location`;
+   * only an address on the back office is asked.
+   */
+  handleErrorResponse(body: unknown): Observable<Answer> {
+    const location = body && typeof body === 'object' ? (body as Answer)['new_location'] : undefined;
+    const url = stepAddress(location);
+    if (!url) return throwError(() => toApiError({ status: 400, error: { message: '' } }));
+    return this.http.get<Answer>(url);
   }
 
   private load(field: StepAddressField): Observable<EnrollmentStepResponse> {
