@@ -76,6 +76,12 @@ export const PAGES = {
     import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
   // Rotavine
   RotavinePage: () => import('./pages/rotavine/rotavine-page').then((m) => m.RotavinePage),
+  RotavineProductsPage: () =>
+    import('./pages/rotavine/rotavine-products/rotavine-products-page').then((m) => m.RotavineProductsPage),
+  RotavinePdpPage: () =>
+    import('./pages/rotavine/rotavine-pdp/rotavine-pdp-page').then((m) => m.RotavinePdpPage),
+  RotavineCartPage: () =>
+    import('./pages/rotavine/rotavine-cart/rotavine-cart-page').then((m) => m.RotavineCartPage),
   // Enrollment
   EnrollmentPage: () => import('./pages/enrollment/enrollment-page').then((m) => m.EnrollmentPage),
   ProductPackPage: () =>
