@@ -22,6 +22,8 @@ export const OVERRIDES = {
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
   rotavine:
     'merged over the saved-Rotavines answer (`can_delete_autoships`, `can_create_new_autoship`, formats)',
+  rotavineCart:
+    'merged over every Rotavine record of the cart routes (routes/rotavine-cart.mjs), e.g. `{show_next_run_date_in_cart: true}`',
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

@@ -11,6 +11,7 @@ import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
 import { registerRotavine } from './rotavine.mjs';
+import { registerRotavineCart } from './rotavine-cart.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
 
@@ -30,5 +31,6 @@ export function registerRoutes(router, state) {
   registerNotifications(router, state);
   registerCrm(router, state);
   registerRotavine(router, state);
+  registerRotavineCart(router, state);
   registerEnrollment(router);
 }

@@ -63,7 +63,7 @@ const positive = (value, fallback) => {
 };
 
 /** One page of the products that match the query's keywords, category and sort. */
-function productPage(query, products = PRODUCTS) {
+export function productPage(query, products = PRODUCTS) {
   let list = products;
   const keywords = (query.get('keywords') ?? '').trim().toLowerCase();
   if (keywords) list = list.filter((p) => p.name.toLowerCase().includes(keywords));
