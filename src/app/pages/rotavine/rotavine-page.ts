@@ -1,3 +1,4 @@
+import { RotavineSurveyComponent } from './rotavine-survey';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,12 +11,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -41,15 +38,7 @@ import {
 } from '../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../providers/util/instant-text';
-import {
-  NO_IMAGE,
-  RotavineCard,
-  canSubmitChange,
-  charactersRemaining,
-  pvTotal,
-  rotavineCards,
-  surveyOf,
-} from './rotavine-cards';
+import { NO_IMAGE, RotavineCard, canSubmitChange, pvTotal, rotavineCards, surveyOf } from './rotavine-cards';
 
 /** "My Rota Vine": the member's saved Rotavines, and their edit, date change and delete. */
 @Component({
@@ -58,6 +47,7 @@ import {
   styleUrl: './rotavine-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RotavineSurveyComponent,
     MenuButtonComponent,
     NgTemplateOutlet,
     TranslatePipe,
@@ -73,13 +63,9 @@ import {
     IonCard,
     IonCardContent,
     IonItem,
-    IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
-    IonTextarea,
   ],
 })
 export class RotavinePage implements OnInit {
@@ -115,7 +101,6 @@ export class RotavinePage implements OnInit {
   protected readonly nextRunDateFrequency = signal<FrequencyChoice[]>([]);
   protected readonly cards = computed(() => rotavineCards(this.userRotavines()));
   protected readonly survey = computed(() => surveyOf(this.rotavineRecord()));
-  protected readonly remaining = computed(() => charactersRemaining(this.otherText()));
   protected readonly canSubmit = computed(() =>
     canSubmitChange(
       {
@@ -268,16 +253,12 @@ export class RotavinePage implements OnInit {
     return;
   }
 
-  protected setText(target: 'date' | 'comment', value: unknown): void {
-    const text = typeof value === 'string' ? value : '';
-    if (target === 'date') this.nextRunDate.set(text);
-    else this.otherText.set(text.slice(0, 500));
+  protected setDate(value: unknown): void {
+    this.nextRunDate.set(typeof value === 'string' ? value : '');
   }
 
-  protected setChoice(target: 'frequency' | 'reason', value: unknown): void {
-    const text = value === undefined || value === null ? '' : String(value);
-    if (target === 'frequency') this.frequency.set(text);
-    else this.reason.set(text);
+  protected setFrequency(value: unknown): void {
+    this.frequency.set(value === undefined || value === null ? '' : String(value));
   }
 
   private showError(error: ApiError): void {

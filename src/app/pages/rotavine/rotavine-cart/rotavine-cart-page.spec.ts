@@ -253,13 +253,11 @@ describe('RotavineCartPage', () => {
       record: undated,
       dateFormat: undefined,
     });
-    http
-      .expectOne(CURRENT)
-      .flush({
-        autoship: { ...undated, line_items: [line(1, 4)] },
-        date_format: 'YYYY-MM-DD',
-        date_picker_format: 'MM/DD/YYYY',
-      });
+    http.expectOne(CURRENT).flush({
+      autoship: { ...undated, line_items: [line(1, 4)] },
+      date_format: 'YYYY-MM-DD',
+      date_picker_format: 'MM/DD/YYYY',
+    });
     await redraw();
     expect(quantities()).toEqual(['4']);
     expect(rotavine.dateFormat).toBe('YYYY-MM-DD');

@@ -1,3 +1,4 @@
+import { RotavineSurveyComponent } from '../rotavine-survey';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,12 +11,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -56,7 +53,7 @@ import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { NO_IMAGE } from '../../shopping-cart/catalogue-records';
 import { autoshipSettings } from '../../../providers/rotavine-cart/next-run-date-window';
-import { charactersRemaining, dateInWindow, surveyOf } from '../rotavine-cards';
+import { dateInWindow, surveyOf } from '../rotavine-cards';
 import {
   RotavinePromotions,
   balanceText,
@@ -94,6 +91,7 @@ interface SetByScreen {
   styleUrl: './rotavine-cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RotavineSurveyComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
@@ -109,13 +107,9 @@ interface SetByScreen {
     IonContent,
     IonFooter,
     IonItem,
-    IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
-    IonTextarea,
   ],
 })
 export class RotavineCartPage implements OnInit, ViewWillEnter {
@@ -163,7 +157,6 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   protected readonly discounts = computed(() => discountItems(this.rotavineCartInfo()));
   protected readonly summary = computed(() => summaryRows(this.rotavineCartInfo()));
   protected readonly survey = computed(() => surveyOf(this.rotavineCartInfo()));
-  protected readonly remaining = computed(() => charactersRemaining(this.otherText()));
   protected readonly canSubmitSurvey = computed(() => {
     const reasons = this.survey().reasons;
     return reasons.length === 0 || reasons.some((r) => r.value === this.reason());
@@ -378,14 +371,6 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
 
   private lineList(): LineItemQuantity[] {
     return recordLines(this.rotavineCartInfo()).map((line) => new LineItemQuantity(line));
-  }
-
-  protected setComment(value: unknown): void {
-    this.otherText.set((typeof value === 'string' ? value : '').slice(0, 500));
-  }
-
-  protected setReason(value: unknown): void {
-    this.reason.set(value === undefined || value === null ? '' : String(value));
   }
 
   protected toggleDateHelp(): void {
