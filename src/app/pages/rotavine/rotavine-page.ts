@@ -1,9 +1,9 @@
+import { RotavineHeaderComponent } from './rotavine-header';
 import { RotavineSurveyComponent } from './rotavine-survey';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
-import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { ApiError } from '../../models/auth';
 import { RotavineOrder } from '../../models/rotavine';
 import { NavigationService } from '../../navigation-service';
@@ -47,15 +46,14 @@ import { NO_IMAGE, RotavineCard, canSubmitChange, pvTotal, rotavineCards, survey
   styleUrl: './rotavine-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RotavineHeaderComponent,
     RotavineSurveyComponent,
-    MenuButtonComponent,
     NgTemplateOutlet,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonTitle,
     IonContent,
     IonButton,

@@ -1,8 +1,8 @@
+import { RotavineHeaderComponent } from '../rotavine-header';
 import { RotavineSurveyComponent } from '../rotavine-survey';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,16 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  arrowBack,
-  cartOutline,
-  helpCircleOutline,
-  removeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { addOutline, arrowBack, helpCircleOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import { tap } from 'rxjs';
-import { MenuButtonComponent } from '../../../components/menu-button/menu-button-component';
 import { ZindleBarComponent } from '../../../components/zindle-bar/zindle-bar-component';
 import { ApiError } from '../../../models/auth';
 import { isRecord, textOf } from '../../../models/presence';
@@ -91,18 +83,17 @@ interface SetByScreen {
   styleUrl: './rotavine-cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RotavineHeaderComponent,
     RotavineSurveyComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
-    MenuButtonComponent,
     ZindleBarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonTitle,
     IonButton,
-    IonBadge,
     IonIcon,
     IonContent,
     IonFooter,
@@ -166,7 +157,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   );
 
   constructor() {
-    addIcons({ addOutline, removeOutline, trashOutline, arrowBack, cartOutline, helpCircleOutline });
+    addIcons({ addOutline, removeOutline, trashOutline, arrowBack, helpCircleOutline });
   }
 
   ngOnInit(): void {

@@ -1,6 +1,6 @@
+import { RotavineHeaderComponent } from '../rotavine-header';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,8 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, cartOutline } from 'ionicons/icons';
-import { MenuButtonComponent } from '../../../components/menu-button/menu-button-component';
+import { arrowBack } from 'ionicons/icons';
 import { PaymentFlow } from '../../../models/enums';
 import { isRecord, numberOf, textOf } from '../../../models/presence';
 import { LineItemInput, LineItemWrapper } from '../../../models/shop';
@@ -50,10 +49,10 @@ import {
   styleUrl: './rotavine-pdp-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RotavineHeaderComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
-    MenuButtonComponent,
     RatingBlockComponent,
     ReviewItemComponent,
     IonHeader,
@@ -61,7 +60,6 @@ import {
     IonButtons,
     IonTitle,
     IonButton,
-    IonBadge,
     IonIcon,
     IonContent,
     IonFooter,
@@ -103,7 +101,7 @@ export class RotavinePdpPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ cartOutline, arrowBack });
+    addIcons({ arrowBack });
   }
 
   ngOnInit(): void {

@@ -1,31 +1,22 @@
+import { RotavineHeaderComponent } from '../rotavine-header';
+import { CatalogueGrid } from '../../shopping-cart/catalogue-grid';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cartOutline } from 'ionicons/icons';
-import { MenuButtonComponent } from '../../../components/menu-button/menu-button-component';
 import { ApiError } from '../../../models/auth';
 import { isRecord, textOf } from '../../../models/presence';
 import { RotavineOrder, RotavineRef } from '../../../models/rotavine';
 import { Taxon } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
-import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import {
   RotavineCartProvider,
@@ -37,7 +28,7 @@ import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CatalogueList, ScrollEvent } from '../../shopping-cart/catalogue-list';
-import { NO_IMAGE, cleanTaxons, productCells } from '../../shopping-cart/catalogue-records';
+import { cleanTaxons, productCells } from '../../shopping-cart/catalogue-records';
 import { CatalogueSearch } from '../../shopping-cart/catalogue-search';
 import { Product } from '../../../providers/shopping-cart/shop-records';
 import { RotavinePromotions, balanceText, promoThreshold, rotavinePromotions } from '../rotavine-promotions';
@@ -61,24 +52,16 @@ const emptyRotavineSearch = (): RotavineSearch => ({ flag: false, key: null, ord
   styleUrl: './rotavine-products-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RotavineHeaderComponent,
+    CatalogueGrid,
     TranslatePipe,
-    TrimImageBaseUrlPipe,
-    InnerHtmlStylesPipe,
-    MenuButtonComponent,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonTitle,
-    IonButton,
-    IonBadge,
-    IonIcon,
     IonContent,
     IonSearchbar,
     IonSelect,
     IonSelectOption,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -92,7 +75,6 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   private readonly translate = inject(TranslateService);
 
   protected readonly sortOptions = ROTAVINE_SORTS;
-  protected readonly noImage = NO_IMAGE;
 
   readonly rotavineCartInfo = signal<RotavineOrder | undefined>(undefined);
   readonly taxons = signal<Taxon[]>([]);
@@ -149,10 +131,6 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
     promotionBanner(this.promotions, this.rotavineCartInfo(), this.display_promo_message(), new Date()),
   );
   protected readonly showZindle = computed(() => zindleMessageShown(this.zindle()));
-
-  constructor() {
-    addIcons({ cartOutline });
-  }
 
   ngOnInit(): void {
     if (this.rotavine.isNewRotaVine === true) {
