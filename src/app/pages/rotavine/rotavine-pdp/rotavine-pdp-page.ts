@@ -1,3 +1,9 @@
+import { AddedOverlayComponent } from '../../shopping-cart/product/added-overlay';
+import {
+  openProductModal,
+  reviewFormParams,
+  reviewListParams,
+} from '../../shopping-cart/product/product-modals';
 import { RotavineHeaderComponent } from '../rotavine-header';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -49,6 +55,7 @@ import {
   styleUrl: './rotavine-pdp-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AddedOverlayComponent,
     RotavineHeaderComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
@@ -214,16 +221,11 @@ export class RotavinePdpPage implements OnInit {
   }
 
   reviewpop(): void {
-    this.openModal('ProductPopupPage', { isReviewcont: true, cont: this.product()?.reviews ?? [] });
+    this.openModal('ProductPopupPage', reviewListParams(this.product()));
   }
 
   postReview(): void {
-    const product = this.product();
-    this.openModal('ProductPopupPage', {
-      ispostReview: true,
-      product_slug: product?.slug,
-      product_name: product?.name,
-    });
+    this.openModal('ProductPopupPage', reviewFormParams(this.product()));
   }
 
   showProducts(): void {
@@ -234,14 +236,7 @@ export class RotavinePdpPage implements OnInit {
     this.navigation.setRoot('RotavineCartPage').catch(() => undefined);
   }
 
-  /** Every modal of the screen: not closed by a tap outside. */
   private openModal(name: string, params: Record<string, unknown>, onClosing?: () => void): void {
-    this.navigation
-      .createModal(name, params, { backdropDismiss: false })
-      .then((modal) => {
-        if (onClosing) void modal.onWillDismiss().then(onClosing);
-        return modal.present();
-      })
-      .catch(() => undefined);
+    openProductModal(this.navigation, name, params, onClosing);
   }
 }
