@@ -17,6 +17,7 @@ import {
 import { FREQUENCIES } from '../fixtures/rotavine.mjs';
 import { PRODUCTS } from '../fixtures/shop.mjs';
 import { ok, send } from '../http.mjs';
+import { URLSearchParams } from 'node:url';
 import { areaState } from '../state.mjs';
 import { productPage } from './shop.mjs';
 import { shopSettingsRecord } from './shop-settings.mjs';
