@@ -1,3 +1,4 @@
+import { ROTAVINE_BANNER_URL } from '../../../config/constants';
 import { RotavineHeaderComponent } from '../rotavine-header';
 import { CatalogueGrid } from '../../shopping-cart/catalogue-grid';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
@@ -75,6 +76,7 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   private readonly translate = inject(TranslateService);
 
   protected readonly sortOptions = ROTAVINE_SORTS;
+  protected readonly bannerUrl = ROTAVINE_BANNER_URL;
 
   readonly rotavineCartInfo = signal<RotavineOrder | undefined>(undefined);
   readonly taxons = signal<Taxon[]>([]);
