@@ -111,3 +111,51 @@ test('with the threshold reached the blocks are offered; a block lists its promo
     'You are qualified for a promo and free shipping!',
   );
 });
+
+test('an edited Rotavine asks the reason survey for a frequency change and sends it with the lines', async ({
+  page,
+}) => {
+  await backoffice.override('rotavineCart', { show_next_run_date_in_cart: true });
+  await page.goto('/');
+  await signIn(page);
+  await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
+  await page
+    .locator('page-rotavine ion-card', { hasText: '#R100501' })
+    .getByRole('button', { name: 'Edit' })
+    .click();
+
+  const line = cart(page).locator('.cart-line', { hasText: 'Daily Shampoo' });
+  await expect(line.locator('.line-quantity')).toHaveText('2');
+  await line.locator('.minus').click();
+  await expect(line.locator('.line-quantity')).toHaveText('1');
+  const [minus] = await backoffice.requests('PATCH', `${API}/501/update_autoship_product.json`);
+  expect(minus.body).toEqual({
+    autoship: { line_items_attributes: [{ id: 7001, quantity: 1, sku: 'KV-SHAMPOO-250' }] },
+  });
+
+  await cart(page).locator('ion-select.run-frequency').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Every 2 Months' }).click();
+  const survey = cart(page).locator('.survey-form');
+  await expect(survey.locator('.survey-question')).toHaveText('Why are you changing your Rotavine?');
+  await expect(cart(page).locator('.checkout')).toHaveCount(0);
+  await survey.locator('ion-radio', { hasText: 'Travelling' }).click();
+  await survey.locator('ion-textarea.other-text textarea').fill('Away');
+  await survey.locator('.submit-survey').click();
+  await expect(cart(page).locator('.survey-form')).toHaveCount(0);
+  const patches = await backoffice.requests('PATCH', `${API}/501/update_autoship_product.json`);
+  expect(patches).toHaveLength(2);
+  expect(patches[1].body).toEqual({
+    autoship: {
+      next_run_date: '2027-01-15',
+      frequency: '2',
+      line_items_attributes: [{ id: 7001, quantity: 1, sku: 'KV-SHAMPOO-250' }],
+      reason: 'travel',
+      other_text: 'Away',
+    },
+  });
+  // Back from an edit leads to the saved Rotavines.
+  await cart(page).locator('.back').click();
+  await expect(page.locator('page-rotavine ion-card', { hasText: '#R100501' })).toContainText(
+    'Every 2 Months',
+  );
+});
