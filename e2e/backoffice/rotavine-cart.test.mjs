@@ -24,7 +24,7 @@ const patch = (as, id, autoship) =>
   bo.call('PATCH', `${API}/${id}/update_autoship_product.json`, { ...as, body: { autoship } });
 
 describe('the Rotavine being filled', () => {
-  it('a create gives a new id with the currency symbol, and its record is read as current', async () => {
+  it('a create gives a new id with the currency symbol; its record is read as current and listed', async () => {
     const as = await bo.session('pro.zelvar');
     const first = await created(as);
     const second = await created(as);
@@ -34,6 +34,9 @@ describe('the Rotavine being filled', () => {
     assert.deepEqual(body.autoship.line_items, []);
     assert.equal(body.date_format, 'YYYY-MM-DD');
     assert.equal((await bo.call('GET', `${API}/current?id=999`, as)).status, 404);
+    // A created Rotavine is one of the member's Rotavines for every route.
+    const saved = (await bo.call('GET', `${API}.json`, as)).body.autoshipments.map((r) => r.id);
+    assert.deepEqual(saved, [501, 502, first.id, second.id]);
   });
 
   it('adds a product, changes and removes lines, and keeps a sent date and frequency', async () => {

@@ -2,8 +2,8 @@
 // record, line adds and quantity changes (with the date, frequency and survey answer), the empty and the
 // product reviews. The autoship catalogue itself is the shop's product list (routes/shop.mjs).
 //
-// The Rotavines created here and the saved ones (routes/rotavine.mjs) are the same records: a change
-// lasts until a reset. Override "rotavineCart" is merged over every Rotavine record answered here
+// A created Rotavine joins the member's saved list (routes/rotavine.mjs), so every Rotavine route finds
+// it; a change lasts until a reset. Override "rotavineCart" is merged over every Rotavine record answered here
 // (e.g. `{show_next_run_date_in_cart: true}`).
 import { deepMerge } from '../fixtures/merge.mjs';
 import { kitLine, productDetails } from '../fixtures/product.mjs';
@@ -14,7 +14,7 @@ import {
   rotavineLine,
   withRotavineTotals,
 } from '../fixtures/rotavine-cart.mjs';
-import { FREQUENCIES } from '../fixtures/rotavine.mjs';
+import { FREQUENCIES, savedRotavines } from '../fixtures/rotavine.mjs';
 import { PRODUCTS } from '../fixtures/shop.mjs';
 import { ok, send } from '../http.mjs';
 import { URLSearchParams } from 'node:url';
@@ -26,21 +26,26 @@ const API = '/shop/api/v1/autoships';
 const NOT_FOUND = { error: 'The resource you were looking for could not be found.' };
 const FIRST_ID = 601;
 
-const cartsOf = (state) => areaState(state, 'rotavineCart', () => ({ records: new Map(), next: FIRST_ID }));
+const counterOf = (state) => areaState(state, 'rotavineCart', () => ({ next: FIRST_ID }));
 
-/** A Rotavine of the member by id: one created here, else one of the saved list. */
-export function rotavineRecord(state, username, id) {
-  const created = cartsOf(state).records.get(`${username}:${id}`);
-  if (created) return created;
-  const saved = state.areas.rotavine?.get(username);
-  return saved?.find((r) => String(r.id) === String(id)) ?? null;
+/** The member's Rotavines: the saved list that routes/rotavine.mjs keeps, new ones added to it. */
+function rotavinesOf(state, username) {
+  const lists = areaState(state, 'rotavine', () => new Map());
+  if (!lists.has(username)) lists.set(username, savedRotavines());
+  return lists.get(username);
 }
 
+/** A Rotavine of the member by id, or null. */
+export function rotavineRecord(state, username, id) {
+  return rotavinesOf(state, username).find((r) => String(r.id) === String(id)) ?? null;
+}
+
+/** The record replaces the member's Rotavine of its id, or joins the list. */
 function keep(state, username, record) {
-  const saved = state.areas.rotavine?.get(username);
-  const at = saved?.findIndex((r) => String(r.id) === String(record.id)) ?? -1;
-  if (at >= 0) saved[at] = record;
-  else cartsOf(state).records.set(`${username}:${record.id}`, record);
+  const list = rotavinesOf(state, username);
+  const at = list.findIndex((r) => String(r.id) === String(record.id));
+  if (at >= 0) list[at] = record;
+  else list.push(record);
   return record;
 }
 
@@ -55,8 +60,7 @@ export function registerRotavineCart(router, state) {
   };
 
   router.post(`${API}/create_new_autoship`, { session: true }, (ctx) => {
-    const carts = cartsOf(state);
-    const id = carts.next++;
+    const id = counterOf(state).next++;
     const record = keep(state, ctx.session.username, newRotavineRecord(id, ctx.session.account?.id));
     const { user_id, currency, guest_token, currency_symbol } = record;
     ok(ctx.res, { id, user_id, currency, guest_token, currency_symbol });
