@@ -28,6 +28,8 @@ export const OVERRIDES = {
     "`{paymentMethods, confirm: 'errors' | 'pending', record}`: the Rotavine checkout answers (routes/rotavine-checkout.mjs)",
   enrollmentBilling:
     "`{startAt: 'billing_shipping', gateway, cards: 'none', billing: 'completed', submit: 'completed' | 'first-step'}`: the enrollment's last steps (routes/enrollment-billing.mjs)",
+  rotavineCart:
+    'merged over every Rotavine record of the cart routes (routes/rotavine-cart.mjs), e.g. `{show_next_run_date_in_cart: true}`',
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

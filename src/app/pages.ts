@@ -85,6 +85,12 @@ export const PAGES = {
     import('./pages/rotavine/order-summary/rotavine-order-summary-page').then(
       (m) => m.RotavineOrderSummaryPage,
     ),
+  RotavineProductsPage: () =>
+    import('./pages/rotavine/rotavine-products/rotavine-products-page').then((m) => m.RotavineProductsPage),
+  RotavinePdpPage: () =>
+    import('./pages/rotavine/rotavine-pdp/rotavine-pdp-page').then((m) => m.RotavinePdpPage),
+  RotavineCartPage: () =>
+    import('./pages/rotavine/rotavine-cart/rotavine-cart-page').then((m) => m.RotavineCartPage),
   // Enrollment
   EnrollmentPage: () => import('./pages/enrollment/enrollment-page').then((m) => m.EnrollmentPage),
   ProductPackPage: () =>

@@ -14,6 +14,7 @@ import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
 import { registerRotavine } from './rotavine.mjs';
 import { registerRotavineCheckout } from './rotavine-checkout.mjs';
+import { registerRotavineCart } from './rotavine-cart.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
 
@@ -38,5 +39,6 @@ export function registerRoutes(router, state) {
   registerRotavineCheckout(router, state);
   // Before the enrollment's own routes: its switches answer some of their requests.
   registerEnrollmentBilling(router);
+  registerRotavineCart(router, state);
   registerEnrollment(router);
 }

@@ -1,6 +1,7 @@
 // Shop settings of the signed-in member: the soft-launch flag, promotion SKUs and the payment settings.
 import { deepMerge } from '../fixtures/merge.mjs';
 import { FREQUENCIES } from '../fixtures/rotavine.mjs';
+import { ROTAVINE_PROMOTIONS } from '../fixtures/rotavine-cart.mjs';
 import { ok } from '../http.mjs';
 
 const SHOP_SETTINGS = {
@@ -30,6 +31,7 @@ const SHOP_SETTINGS = {
       start_min_days: 3,
       start_max_days: 60,
       frequency_settings: FREQUENCIES,
+      promotions: ROTAVINE_PROMOTIONS,
     },
   },
   user_settings: {

@@ -63,12 +63,13 @@ const positive = (value, fallback) => {
 };
 
 /** One page of the products that match the query's keywords, category and sort. */
-function productPage(query, products = PRODUCTS) {
+export function productPage(query, products = PRODUCTS) {
   let list = products;
   const keywords = (query.get('keywords') ?? '').trim().toLowerCase();
   if (keywords) list = list.filter((p) => p.name.toLowerCase().includes(keywords));
   const taxon = query.get('taxons');
-  if (taxon) list = list.filter((p) => p.taxon_ids.includes(Number(taxon)));
+  // The "all" category lists every product.
+  if (taxon && taxon !== String(TAXONS[0].id)) list = list.filter((p) => p.taxon_ids.includes(Number(taxon)));
   const sort = SORTS[query.get('sort_scope') ?? ''];
   if (sort) list = [...list].sort(sort);
   const page = positive(query.get('page'), 1);

@@ -8,6 +8,7 @@ import { Settings } from './settings';
 export let SERVER_URL = '';
 export let ENROLLMENT_BANNER_URL = '';
 export let COMPLETION_BANNER_URL = '';
+export let ROTAVINE_BANNER_URL = '';
 export let IMAGE_CDN_DOMAIN = '';
 export let PUSH_SENDER_ID = '';
 export let PUSH_CONFIGURED = false;
@@ -23,6 +24,7 @@ export function applySettings(s: Settings): void {
   SERVER_URL = s.SERVER_URL;
   ENROLLMENT_BANNER_URL = s.ENROLLMENT_BANNER_URL;
   COMPLETION_BANNER_URL = s.COMPLETION_BANNER_URL;
+  ROTAVINE_BANNER_URL = s.ROTAVINE_BANNER_URL ?? '';
   IMAGE_CDN_DOMAIN = s.IMAGE_CDN_DOMAIN;
   PUSH_SENDER_ID = s.PUSH_SENDER_ID;
   PUSH_CONFIGURED = s.PUSH_CONFIGURED;

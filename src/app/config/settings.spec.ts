@@ -39,6 +39,11 @@ describe('validateSettings', () => {
     ],
     ['SSO hosts that are not a list', { ...TEST_SETTINGS, SSO_HOSTS: 'x.test' }, /SSO_HOSTS/],
     ['test hooks switched on with a text', { ...TEST_SETTINGS, E2E_HOOKS: 'yes' }, /E2E_HOOKS/],
+    [
+      'a Rotavine banner without a scheme',
+      { ...TEST_SETTINGS, ROTAVINE_BANNER_URL: 'cdn/b.png' },
+      /ROTAVINE_BANNER_URL/,
+    ],
     ['a push switch given as text', { ...TEST_SETTINGS, PUSH_CONFIGURED: 'false' }, /PUSH_CONFIGURED/],
     [
       'no push switch at all',

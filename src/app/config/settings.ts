@@ -6,6 +6,8 @@ export interface Settings {
   SERVER_URL: string;
   ENROLLMENT_BANNER_URL: string;
   COMPLETION_BANNER_URL: string;
+  /** The fixed banner of the Rotavine catalogue; without it the catalogue shows none. */
+  ROTAVINE_BANNER_URL?: string;
   RECOGNITION_URI: string;
   BLOG_URL: string;
   IMAGE_CDN_DOMAIN: string;
@@ -48,6 +50,7 @@ const RULES: Rule[] = [
   ['SERVER_URL', httpUrl, 'an http(s) address without a trailing slash'],
   ['ENROLLMENT_BANNER_URL', absoluteUrl, 'an absolute http(s) address'],
   ['COMPLETION_BANNER_URL', absoluteUrl, 'an absolute http(s) address'],
+  ['ROTAVINE_BANNER_URL', (v) => v === undefined || absoluteUrl(v), 'an absolute http(s) address when given'],
   ['RECOGNITION_URI', absoluteUrl, 'an absolute http(s) address'],
   ['BLOG_URL', absoluteUrl, 'an absolute http(s) address'],
   ['IMAGE_CDN_DOMAIN', matches(/^[A-Za-z0-9.-]+$/), 'a host name'],

@@ -1,8 +1,9 @@
+import { RotavineHeaderComponent } from './rotavine-header';
+import { RotavineSurveyComponent } from './rotavine-survey';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,18 +11,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
-import { MenuButtonComponent } from '../../components/menu-button/menu-button-component';
 import { ApiError } from '../../models/auth';
 import { RotavineOrder } from '../../models/rotavine';
 import { NavigationService } from '../../navigation-service';
@@ -41,15 +37,7 @@ import {
 } from '../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../providers/util/instant-text';
-import {
-  NO_IMAGE,
-  RotavineCard,
-  canSubmitChange,
-  charactersRemaining,
-  pvTotal,
-  rotavineCards,
-  surveyOf,
-} from './rotavine-cards';
+import { NO_IMAGE, RotavineCard, canSubmitChange, pvTotal, rotavineCards, surveyOf } from './rotavine-cards';
 
 /** "My Rota Vine": the member's saved Rotavines, and their edit, date change and delete. */
 @Component({
@@ -58,14 +46,14 @@ import {
   styleUrl: './rotavine-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    MenuButtonComponent,
+    RotavineHeaderComponent,
+    RotavineSurveyComponent,
     NgTemplateOutlet,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonTitle,
     IonContent,
     IonButton,
@@ -73,13 +61,9 @@ import {
     IonCard,
     IonCardContent,
     IonItem,
-    IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
-    IonTextarea,
   ],
 })
 export class RotavinePage implements OnInit {
@@ -115,7 +99,6 @@ export class RotavinePage implements OnInit {
   protected readonly nextRunDateFrequency = signal<FrequencyChoice[]>([]);
   protected readonly cards = computed(() => rotavineCards(this.userRotavines()));
   protected readonly survey = computed(() => surveyOf(this.rotavineRecord()));
-  protected readonly remaining = computed(() => charactersRemaining(this.otherText()));
   protected readonly canSubmit = computed(() =>
     canSubmitChange(
       {
@@ -268,16 +251,12 @@ export class RotavinePage implements OnInit {
     return;
   }
 
-  protected setText(target: 'date' | 'comment', value: unknown): void {
-    const text = typeof value === 'string' ? value : '';
-    if (target === 'date') this.nextRunDate.set(text);
-    else this.otherText.set(text.slice(0, 500));
+  protected setDate(value: unknown): void {
+    this.nextRunDate.set(typeof value === 'string' ? value : '');
   }
 
-  protected setChoice(target: 'frequency' | 'reason', value: unknown): void {
-    const text = value === undefined || value === null ? '' : String(value);
-    if (target === 'frequency') this.frequency.set(text);
-    else this.reason.set(text);
+  protected setFrequency(value: unknown): void {
+    this.frequency.set(value === undefined || value === null ? '' : String(value));
   }
 
   private showError(error: ApiError): void {

@@ -96,9 +96,9 @@ export async function answerList(ctx: Catalogue, body: unknown): Promise<void> {
   await ctx.page.stable();
 }
 
-/** Reads and drives the catalogue as a member would. */
+/** Reads and drives a catalogue (the shop's or the Rotavine's) as a member would. */
 export class CatalogueDriver {
-  constructor(private readonly fixture: ComponentFixture<ShoppingCartPage>) {}
+  constructor(private readonly fixture: ComponentFixture<unknown>) {}
   private get root(): HTMLElement {
     return this.fixture.nativeElement;
   }

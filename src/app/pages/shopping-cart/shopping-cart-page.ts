@@ -1,3 +1,4 @@
+import { CatalogueGrid } from './catalogue-grid';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,14 +13,11 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -35,7 +33,6 @@ import { toApiError } from '../../http/api-error';
 import { ApiError } from '../../models/auth';
 import { LineItem, ShopOrder, Taxon } from '../../models/shop';
 import { NavigationService } from '../../navigation-service';
-import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import {
   checkForPromotions,
   initialCatalogueRecords,
@@ -55,7 +52,7 @@ import { catalogueBlocks } from './catalogue-blocks';
 import { CatalogueList, ScrollEvent } from './catalogue-list';
 import { promotionPopupParams } from './catalogue-popups';
 import { CataloguePromoBlocks } from './catalogue-promo-blocks';
-import { bannerUrls, cleanTaxons, NO_IMAGE, productCells } from './catalogue-records';
+import { bannerUrls, cleanTaxons, productCells } from './catalogue-records';
 import { CatalogueSearch } from './catalogue-search';
 
 /** The sort scopes of the sort chooser, in order. */
@@ -82,9 +79,8 @@ const TRASH_LOADER_MS = 2000;
   styleUrl: './shopping-cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CatalogueGrid,
     TranslatePipe,
-    TrimImageBaseUrlPipe,
-    InnerHtmlStylesPipe,
     BannerSlides,
     CataloguePromoBlocks,
     IonHeader,
@@ -99,9 +95,6 @@ const TRASH_LOADER_MS = 2000;
     IonSearchbar,
     IonSelect,
     IonSelectOption,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -121,7 +114,6 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private bannersAnswered = false;
 
   protected readonly sortOptions = SORT_OPTIONS;
-  protected readonly noImage = NO_IMAGE;
 
   private readonly criteria = new CatalogueSearch();
   /** What the search field and the choosers show. */

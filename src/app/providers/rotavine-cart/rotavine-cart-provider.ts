@@ -89,6 +89,8 @@ export class RotavineCartProvider {
   dateFormat?: string;
   dateDisplayFormat?: string;
   currencySymbol?: string;
+  /** The offer SKUs of the last system product added to the Rotavine. */
+  promotionSkus?: string;
 
   private readonly api = ENDPOINTS.ROTA_VINE;
 

@@ -1,3 +1,4 @@
+import { ZindleBarComponent } from '../../../components/zindle-bar/zindle-bar-component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -23,14 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  arrowBack,
-  cartOutline,
-  helpCircleOutline,
-  removeCircleOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { addCircleOutline, arrowBack, cartOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { toApiError } from '../../../http/api-error';
 import { PromoType, PromotionsList } from '../../../models/enums';
 import { isGiven, isRecord, numberOf, textOf } from '../../../models/presence';
@@ -79,6 +73,7 @@ const TOAST_CLOSES = true;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    ZindleBarComponent,
     TranslatePipe,
     TrimImageBaseUrlPipe,
     InnerHtmlStylesPipe,
@@ -127,7 +122,6 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       addCircleOutline,
       removeCircleOutline,
       trashOutline,
-      helpCircleOutline,
     });
   }
 

@@ -1,3 +1,5 @@
+import { AddedOverlayComponent } from './added-overlay';
+import { openProductModal, reviewFormParams, reviewListParams } from './product-modals';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -63,6 +65,7 @@ let slidesRegistered = false;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    AddedOverlayComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
@@ -305,30 +308,18 @@ export class ProductPage implements OnInit, OnDestroy {
   }
 
   reviewpop(): void {
-    this.openModal('ProductPopupPage', { isReviewcont: true, cont: this.product()?.reviews ?? [] });
+    this.openModal('ProductPopupPage', reviewListParams(this.product()));
   }
 
   postReview(): void {
-    const product = this.product();
-    this.openModal('ProductPopupPage', {
-      ispostReview: true,
-      product_slug: product?.slug,
-      product_name: product?.name,
-    });
+    this.openModal('ProductPopupPage', reviewFormParams(this.product()));
   }
 
   viewSimilarProductData(id: unknown): void {
     this.openModal('ProductPopupPage', { isPromotions: false, product_id: id, type: PromoType.NONE });
   }
 
-  /** Every modal of the screen: not closed by a tap outside. */
   private openModal(name: string, params: Record<string, unknown>, onClosing?: () => void): void {
-    this.navigation
-      .createModal(name, params, { backdropDismiss: false })
-      .then((modal) => {
-        if (onClosing) void modal.onWillDismiss().then(onClosing);
-        return modal.present();
-      })
-      .catch(() => undefined);
+    openProductModal(this.navigation, name, params, onClosing);
   }
 }

@@ -1,0 +1,379 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { FakeNavigation } from '../../../../testing/fake-navigation';
+import { removeOverlays, shown, until } from '../../../../testing/overlays';
+import { providePageTest } from '../../../../testing/page-test';
+import { RotavineOrder } from '../../../models/rotavine';
+import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { RotavineCartPage } from './rotavine-cart-page';
+
+vi.setConfig({ testTimeout: 20_000 });
+
+const API = 'https://backoffice.test/shop/api/v1/autoships';
+const UPDATE = `${API}/601/update_autoship_product.json`;
+const CURRENT = `${API}/current?id=601`;
+
+class FakeUtil {
+  isOnline = true;
+  showLoader = vi.fn(async () => undefined);
+  hideLoader = vi.fn();
+  showOfflineMsg = vi.fn();
+  showAlert = vi.fn(async () => undefined);
+}
+
+const line = (id: number, quantity: number, taxons: number[] = [1], max = 10) => ({
+  id,
+  quantity,
+  single_display_amount: '$10.00',
+  variant: {
+    sku: `S${id}`,
+    name: `Product ${id}`,
+    images: [],
+    max_allowed_quantity: max,
+    product: { taxon_ids: taxons },
+  },
+});
+
+const RECORD = {
+  id: 601,
+  item_total: 20,
+  total_quantity: 3,
+  currency_symbol: '$',
+  next_run_date: '2027-01-15',
+  frequency: '1',
+  line_items: [line(1, 1), line(2, 2)],
+};
+
+const SETTINGS = {
+  shop_settings: {
+    autoship: {
+      allowed_dates: Array.from({ length: 24 }, (_, i) => i + 1).join(','),
+      start_min_days: 3,
+      start_max_days: 60,
+      frequency_settings: [
+        { label: 'Every Month', value: '1' },
+        { label: 'Every 2 Months', value: '2' },
+      ],
+      promotions: {
+        minimum_threshold_total_to_show_promo: 50,
+        display_promo_message: 'Add BALANCE_AMOUNT more',
+        vls_promo: { taxon_id: '5', max_quantity: 2, message: 'VLS offer', end_date: '2099-12-31' },
+      },
+    },
+  },
+};
+
+const TEXTS = {
+  SELECT_SHIPPING_ADDRESS: 'Please Select or Add new Shipping address.',
+  SELECT_PAYMENT_METHOD: 'Please Select or Add new payment details',
+  NATIVE_ROTAVINE: {
+    DELETE_ROTAVINE_PRODUCT_MESSAGE: 'Are you sure you want to delete this Product?',
+    EMPTY_ROTAVINE_MESSAGE: 'Are you sure you want to delete the Rotavine products from cart?',
+    DELETE_ROTAVINE_CANCEL: 'Cancel',
+    DELETE_ROTAVINE_OK: 'OK',
+  },
+};
+
+interface Options {
+  record?: Record<string, unknown>;
+  isNew?: boolean;
+  dateFormat?: string;
+  online?: boolean;
+}
+
+async function setup(options: Options = {}) {
+  removeOverlays();
+  const util = new FakeUtil();
+  util.isOnline = options.online ?? true;
+  TestBed.configureTestingModule({
+    providers: [...providePageTest({ texts: TEXTS }), { provide: UtilProvider, useValue: util }],
+  });
+  const rotavine = TestBed.inject(RotavineCartProvider);
+  const alert = vi.spyOn(rotavine, 'showAlert').mockResolvedValue();
+  TestBed.inject(ShoppingCartProvider).shopSettings = SETTINGS as never;
+  rotavine.newRotavine = { id: 601 };
+  rotavine.isNewRotaVine = options.isNew ?? false;
+  rotavine.dateFormat = 'dateFormat' in options ? options.dateFormat : 'YYYY-MM-DD';
+  rotavine.currentRotavineOrder = structuredClone(options.record ?? RECORD) as RotavineOrder;
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(RotavineCartPage);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  const el = fixture.nativeElement as HTMLElement;
+  const redraw = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  await redraw();
+  const tap = async (selector: string, index = 0) => {
+    (await until(() => el.querySelectorAll<HTMLElement>(selector)[index])).click();
+    await redraw();
+  };
+  const change = async (selector: string, value: unknown) => {
+    el.querySelector(selector)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await redraw();
+  };
+  const quantities = () =>
+    Array.from(el.querySelectorAll('.line-quantity')).map((q) => q.textContent?.trim());
+  return {
+    util,
+    rotavine,
+    alert,
+    http,
+    el,
+    redraw,
+    tap,
+    change,
+    quantities,
+    page: fixture.componentInstance,
+    navigation: TestBed.inject(FakeNavigation),
+  };
+}
+
+const alertButton = async (text: string) => {
+  const [dialog] = await until(() => shown('ion-alert').length > 0 && shown('ion-alert'));
+  const button = Array.from(dialog.querySelectorAll<HTMLButtonElement>('button')).find((b) =>
+    b.textContent?.includes(text),
+  );
+  return { dialog, button: button! };
+};
+
+/** A day the date window offers: a few days ahead, on a day of the month up to the 24th. */
+function allowedDay(): string {
+  const day = new Date();
+  day.setDate(day.getDate() + 5);
+  while (day.getDate() > 24) day.setDate(day.getDate() + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+const bodyOf = (request: TestRequest) => request.request.body as { autoship: Record<string, unknown> };
+
+describe('RotavineCartPage', () => {
+  afterEach(() => removeOverlays());
+
+  it('a dated Rotavine shows without a read; "+" sends every line and shows the answer', async () => {
+    const { http, el, tap, redraw, quantities, rotavine } = await setup();
+    http.expectNone(CURRENT);
+    expect(quantities()).toEqual(['1', '2']);
+    expect(el.querySelector('.promo-message')?.textContent).toContain('Add $30.00 more');
+    await tap('.plus', 1);
+    expect(quantities()).toEqual(['1', '3']);
+    const update = http.expectOne(UPDATE);
+    expect(update.request.method).toBe('PATCH');
+    expect(bodyOf(update)).toEqual({
+      autoship: {
+        line_items_attributes: [
+          { id: 1, quantity: 1, sku: 'S1' },
+          { id: 2, quantity: 3, sku: 'S2' },
+        ],
+      },
+    });
+    update.flush({ autoship: { ...RECORD, item_total: 50, line_items: [line(1, 1), line(2, 3)] } });
+    await redraw();
+    expect(rotavine.currentRotavineOrder?.item_total).toBe(50);
+    expect(el.querySelector('.promo-message')).toBeNull();
+    expect(Array.from(el.querySelectorAll('.promo-block-message')).map((b) => b.textContent)).toEqual([
+      'VLS offer',
+    ]);
+  });
+
+  it.each([
+    { case: 'a refusal: the alert', status: 500, alerted: 1, offline: 0 },
+    { case: 'no answer: the offline overlay', status: 0, alerted: 0, offline: 1 },
+  ])('a failed change gives the line its old quantity back; $case', async ({ status, alerted, offline }) => {
+    const { http, tap, redraw, quantities, alert, util } = await setup();
+    await tap('.plus', 0);
+    expect(quantities()).toEqual(['2', '2']);
+    http.expectOne(UPDATE).flush({ message: 'No' }, { status, statusText: 'E' });
+    await redraw();
+    expect(quantities()).toEqual(['1', '2']);
+    expect(alert).toHaveBeenCalledTimes(alerted);
+    expect(util.showOfflineMsg).toHaveBeenCalledTimes(offline);
+  });
+
+  it('"-" at 1 asks first: "Cancel" sends nothing, "OK" sends that line with quantity 0', async () => {
+    const { http, tap } = await setup();
+    await tap('.minus', 0);
+    const first = await alertButton('Cancel');
+    expect(first.dialog.textContent).toContain('Are you sure you want to delete this Product?');
+    first.button.click();
+    await until(() => shown('ion-alert').length === 0);
+    http.expectNone(UPDATE);
+    await tap('.minus', 0);
+    (await alertButton('OK')).button.click();
+    const update = await until(() => http.match(UPDATE)[0]);
+    expect(bodyOf(update).autoship['line_items_attributes']).toEqual([
+      { id: 1, quantity: 0, sku: 'S1' },
+      { id: 2, quantity: 2, sku: 'S2' },
+    ]);
+  });
+
+  it('"+" at the maximum, or without one, alerts and sends nothing', async () => {
+    const record = { ...RECORD, line_items: [line(1, 3, [1], 3), { ...line(2, 1), variant: { sku: 'S2' } }] };
+    const { http, tap, util } = await setup({ record });
+    await tap('.plus', 0);
+    await tap('.plus', 1);
+    expect(util.showAlert.mock.calls).toEqual([
+      ['', 'Only one products '],
+      ['', 'Only one products '],
+    ]);
+    http.expectNone(UPDATE);
+  });
+
+  it('promotion lines show their group and quantity alone; a used-up promotion offers no block', async () => {
+    const record = { ...RECORD, item_total: 60, line_items: [line(1, 1, [5]), line(2, 1, [5]), line(3, 1)] };
+    const { el } = await setup({ record });
+    expect(Array.from(el.querySelectorAll('.line-group')).map((g) => g.textContent?.trim())).toEqual([
+      'NATIVE_ROTAVINE.ROTAVINE_CART.VLS',
+      'NATIVE_ROTAVINE.ROTAVINE_CART.VLS',
+    ]);
+    expect(el.querySelectorAll('.plus')).toHaveLength(1);
+    expect(el.querySelectorAll('.promo-block')).toHaveLength(0);
+  });
+
+  it('a block stores its promotion with what remains of it and opens the catalogue', async () => {
+    const record = { ...RECORD, item_total: 60, line_items: [line(1, 1, [5])] };
+    const { tap, rotavine, navigation } = await setup({ record });
+    await tap('.promo-button');
+    expect(rotavine.promoTaxon).toMatchObject({
+      taxon_id: '5',
+      max_quantity: 1,
+      end_date: new Date(2099, 11, 31),
+    });
+    expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['RotavineProductsPage']);
+  });
+
+  it('an undated Rotavine is read; a date chosen sends it with every line, a frequency alone nothing', async () => {
+    const undated = { ...RECORD, next_run_date: null, frequency: null };
+    const { http, change, redraw, rotavine, quantities } = await setup({
+      record: undated,
+      dateFormat: undefined,
+    });
+    http.expectOne(CURRENT).flush({
+      autoship: { ...undated, line_items: [line(1, 4)] },
+      date_format: 'YYYY-MM-DD',
+      date_picker_format: 'MM/DD/YYYY',
+    });
+    await redraw();
+    expect(quantities()).toEqual(['4']);
+    expect(rotavine.dateFormat).toBe('YYYY-MM-DD');
+    expect(rotavine.dateDisplayFormat).toBe('MM/DD/YYYY');
+    await change('.run-frequency', '2');
+    http.expectNone(UPDATE);
+    const day = allowedDay();
+    await change('.run-date', day);
+    const update = http.expectOne(UPDATE);
+    expect(bodyOf(update)).toEqual({
+      autoship: {
+        next_run_date: day,
+        frequency: '2',
+        line_items_attributes: [{ id: 1, quantity: 4, sku: 'S1' }],
+      },
+    });
+  });
+
+  it('after the screen fills the fields, an echo of its own value is swallowed but a real change is sent', async () => {
+    const { http, change, page } = await setup();
+    expect(page.datePreviousSet).toBe(true);
+    await change('.run-frequency', '1');
+    http.expectNone(UPDATE);
+    await change('.run-frequency', '2');
+    expect(bodyOf(http.expectOne(UPDATE)).autoship['frequency']).toBe('2');
+  });
+
+  it('the first real change after load is not lost', async () => {
+    const { http, change } = await setup();
+    await change('.run-frequency', '2');
+    expect(bodyOf(http.expectOne(UPDATE)).autoship).toMatchObject({
+      next_run_date: '2027-01-15',
+      frequency: '2',
+    });
+  });
+
+  it('with the survey asked: a change opens it; Submit needs a reason and sends it with the date', async () => {
+    const survey = { question: 'Why?', reasons: [{ key: 'Travel', value: 'travel' }] };
+    const record = { ...RECORD, show_next_run_date_in_cart: true, survey };
+    const { http, change, el, tap, redraw } = await setup({ record });
+    await change('.run-frequency', '2');
+    http.expectNone(UPDATE);
+    expect(el.querySelector('.survey-question')?.textContent).toBe('Why?');
+    expect(el.querySelector('.checkout')).toBeNull();
+    expect(el.querySelector('.submit-survey')?.hasAttribute('disabled')).toBe(true);
+    await change('.reasons', 'travel');
+    await tap('.submit-survey');
+    const update = http.expectOne(UPDATE);
+    expect(bodyOf(update).autoship).toEqual({
+      next_run_date: '2027-01-15',
+      frequency: '2',
+      line_items_attributes: [
+        { id: 1, quantity: 1, sku: 'S1' },
+        { id: 2, quantity: 2, sku: 'S2' },
+      ],
+      reason: 'travel',
+      other_text: '',
+    });
+    update.flush({ autoship: record });
+    await redraw();
+    expect(el.querySelector('.survey-form')).toBeNull();
+    expect(el.querySelector('.checkout')).not.toBeNull();
+  });
+
+  it.each([
+    {
+      case: 'no shipping address',
+      record: { ...RECORD },
+      page: 'RotavineShippingPage',
+      params: { isNew: false, shipBillError: 'Please Select or Add new Shipping address.' },
+    },
+    {
+      case: 'an address and a card',
+      record: { ...RECORD, ship_address: { id: 1 }, card_on_file: { id: 2 } },
+      page: 'RotavineOrderSummaryPage',
+      params: { adjustStyingDynamically: true },
+    },
+    {
+      case: 'an address alone',
+      record: { ...RECORD, ship_address: { id: 1 } },
+      page: 'RotavineBillingPage',
+      params: { isNew: false, shipBillError: 'Please Select or Add new payment details' },
+    },
+  ])('Checkout with $case opens $page', async ({ record, page, params }) => {
+    const { tap, navigation, rotavine } = await setup({ record });
+    await tap('.checkout');
+    expect(navigation.callsOf('setRoot')).toEqual([expect.objectContaining({ page, params })]);
+    expect(rotavine.currentRotavineOrder?.id).toBe(601);
+  });
+
+  it('Checkout waits for a frequency; offline it shows the overlay only', async () => {
+    const { el, tap, navigation, util } = await setup({ record: { ...RECORD, frequency: '' } });
+    expect(el.querySelector('.checkout')?.hasAttribute('disabled')).toBe(true);
+    util.isOnline = false;
+    await tap('.plus', 0);
+    expect(util.showOfflineMsg).toHaveBeenCalledTimes(1);
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it('an emptied cart is read again and says so; its link leads back to the list it came from', async () => {
+    const { http, tap, el, redraw, rotavine, navigation } = await setup();
+    rotavine.reqFromEditRotavine = true;
+    await tap('.empty-cart');
+    (await alertButton('OK')).button.click();
+    const empty = await until(() => http.match(`${API}/601/empty_cart?commit=EmptyAutoshipCart`)[0]);
+    expect(empty.request.method).toBe('PUT');
+    empty.flush({});
+    http.expectOne(CURRENT).flush({ autoship: { ...RECORD, line_items: [] } });
+    await redraw();
+    expect(el.querySelector('.checkout')).toBeNull();
+    await tap('.empty-cart-text');
+    await tap('.back');
+    expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual([
+      'RotavinePage',
+      'RotavineProductsPage',
+    ]);
+    expect(rotavine.reqFromEditRotavine).toBe(false);
+  });
+});
