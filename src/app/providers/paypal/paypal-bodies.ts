@@ -3,7 +3,8 @@ import type { DropInPayload } from '../../platform/drop-in-service';
 /** The approved account as the order takes it: only the values the drop-in gave. */
 export function paymentSource(payload: DropInPayload): Record<string, unknown> {
   const source: Record<string, unknown> = {};
-  if (payload?.id !== undefined && payload.id !== null && payload.id !== '') source['existing_paypal_token'] = payload.id;
+  if (payload?.id !== undefined && payload.id !== null && payload.id !== '')
+    source['existing_paypal_token'] = payload.id;
   if (payload?.nonce !== undefined && payload.nonce !== null && payload.nonce !== '')
     source['payment_method_nonce'] = payload.nonce;
   return source;

@@ -19,7 +19,12 @@ import { SERVER_URL } from '../../../config/constants';
 import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
 import { isRecord, textOf } from '../../../models/presence';
-import { errorsText, failureText, nexio3dsQuery, NexioCardToken } from '../../../providers/nexio/nexio-bodies';
+import {
+  errorsText,
+  failureText,
+  nexio3dsQuery,
+  NexioCardToken,
+} from '../../../providers/nexio/nexio-bodies';
 import { NexioProvider } from '../../../providers/nexio/nexio-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';

@@ -73,7 +73,10 @@ export function readNexioMessage(m: IncomingMessage, peers: MessagePeers): Nexio
     }
     case 'cardSaved':
       if (!card) return null;
-      return { kind: 'cardSaved', token: isRecord(record['data']) ? (record['data'] as NexioCardToken) : null };
+      return {
+        kind: 'cardSaved',
+        token: isRecord(record['data']) ? (record['data'] as NexioCardToken) : null,
+      };
     case 'error':
       return card ? gatewayError(record['data']) : null;
   }

@@ -71,7 +71,9 @@ export class PaypalComponent implements OnInit {
     void this.util.showLoader();
     this.paypal.getPayPalConfigForShopAndAutoship(this.flow === PaymentFlow.SHOPPING).subscribe({
       next: (answer) => {
-        this.payPalFrame.paypal_auth_token = textOf(isRecord(answer) ? answer['paypal_auth_token'] : undefined);
+        this.payPalFrame.paypal_auth_token = textOf(
+          isRecord(answer) ? answer['paypal_auth_token'] : undefined,
+        );
         this.initBrainTree();
       },
       error: (error: ApiError) => {
