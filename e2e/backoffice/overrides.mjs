@@ -18,6 +18,8 @@ export const OVERRIDES = {
   checkout:
     '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods}`: the checkout answers (routes/checkout.mjs)',
   propay: "`{profile: 'refuse'}`: every ProPay payment-profile request is refused (routes/propay.mjs)",
+  nexio:
+    "`{enable_3ds, secure: 'refuse' | 'no-page', card: 'cvv' | 'declined'}`: 3-D Secure and the gateway card page's answer (routes/nexio.mjs)",
   notifications:
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
   rotavine:

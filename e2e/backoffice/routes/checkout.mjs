@@ -27,6 +27,7 @@ import {
 import { ok, send } from '../http.mjs';
 import { areaState } from '../state.mjs';
 import { currentOrder, orderByNumber, replaceOrder } from './shop.mjs';
+import { gatewayPayment } from './nexio.mjs';
 import { shopSettingsRecord } from './shop-settings.mjs';
 
 const API = '/shop/api/v1';
@@ -135,6 +136,10 @@ function addressStep(state, ctx, order, body) {
 
 function paymentStep(state, ctx, order, body) {
   const methodId = body.order?.payments_attributes?.[0]?.payment_method_id;
+  // A card just saved at the Nexio gateway, or a PayPal account just approved (routes/nexio.mjs).
+  const linked = gatewayPayment(state, body, methodId);
+  if (linked?.error) return send(ctx.res, 422, linked.error);
+  if (linked) return ok(ctx.res, save(state, ctx, { ...order, ...linked.order }));
   const paypal = body.payment_source?.[methodId]?.existing_paypal_token;
   if (paypal !== undefined) {
     const account = PAYPAL_ACCOUNTS.find((a) => a.id === Number(paypal));
