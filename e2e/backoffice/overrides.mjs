@@ -16,7 +16,7 @@ export const OVERRIDES = {
   shop: "`{current: 'plain' | 'promotions' | 'complete' | 'none', order}`: the order a member holds at first, with `order` merged over it",
   banners: 'merged over the shop banner answer',
   checkout:
-    '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods}`: the checkout answers (routes/checkout.mjs)',
+    '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods, paypalAccounts}`: the checkout answers (routes/checkout.mjs)',
   propay: "`{profile: 'refuse'}`: every ProPay payment-profile request is refused (routes/propay.mjs)",
   nexio:
     "`{enable_3ds, secure: 'refuse' | 'no-page', card: 'cvv' | 'declined'}`: 3-D Secure and the gateway card page's answer (routes/nexio.mjs)",

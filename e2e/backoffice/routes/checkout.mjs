@@ -7,7 +7,7 @@
 // whose errors hold `shipping_address`, `billing_address` or only `base`), `suggestion` ("suggested",
 // "no-postal", "error-500", "errors-base"), `addAddress` ("address-errors", "payment-errors"),
 // `placeOrder` ("errors", "pending"), `gotoCartErrors` (errors of the "goto_cart" answer),
-// `paymentMethods` (the order's methods). The shop settings decide `confirm_cvv_required`.
+// `paymentMethods` (the order's methods), `paypalAccounts` (the member's linked PayPal accounts). The shop settings decide `confirm_cvv_required`.
 import {
   COUNTRIES,
   COUPONS,
@@ -308,7 +308,10 @@ export function registerCheckout(router, state) {
   );
 
   router.get(`${API}/users/prev_credit_cards`, { session: true }, (ctx) =>
-    ok(ctx.res, { credit_cards: checkoutOf(state).cards, paypal: PAYPAL_ACCOUNTS }),
+    ok(ctx.res, {
+      credit_cards: checkoutOf(state).cards,
+      paypal: option(state, 'paypalAccounts') ?? PAYPAL_ACCOUNTS,
+    }),
   );
 
   router.delete('/kem_shop/my_accounts/:id', { session: true }, (ctx) => {
