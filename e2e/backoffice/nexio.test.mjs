@@ -13,7 +13,7 @@ const override = (value) => bo.call('POST', '/__control/override', { body: { key
 
 /** A request to the gateway's own origin, as its card page makes it. */
 async function gateway(method, path, body) {
-  const answer = await fetch(`${bo.state.gatewayOrigin}${path}`, {
+  const answer = await globalThis.fetch(`${bo.state.gatewayOrigin}${path}`, {
     method,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
