@@ -1,4 +1,5 @@
 import {
+  enrollmentCardBody,
   errorsText,
   failureText,
   nexio3dsQuery,
@@ -169,4 +170,112 @@ describe('error texts', () => {
     },
     { case: 'nothing at all', error: {}, text: '' },
   ])('a failed request, $case', ({ error, text }) => expect(failureText(error)).toBe(text));
+});
+
+describe('the enrollment card body', () => {
+  const step = (gateway: Record<string, unknown> = {}) => ({
+    fields: [{ name: 'billing', initial: { order_id: 'E-77' } }],
+    payment_gateway_details: gateway,
+  });
+  const withCustom = token({
+    data: { customer, customFields: { payer_id: 'P-1', dist_id: 'D-2' } },
+    kountResponse: { rules: { score: 3 } },
+  });
+
+  it('carries the card, both addresses and the enrollment order, keys in order', () => {
+    const shipping = {
+      firstname: 'Bo',
+      address1: '9 Elm St',
+      state_name: 'Oregon',
+      country_name: 'US',
+      country: { iso: 'US', name: 'US' },
+      state: { code: 'OR', name: 'Oregon' },
+    };
+    expect(JSON.stringify(enrollmentCardBody(withCustom, 'off', shipping, step()))).toBe(
+      JSON.stringify({
+        ship_same_as_bill: 'off',
+        kem_core_v2_enrollment: {
+          shipping_address_id: '',
+          tmp_shipping_address: {
+            firstname: 'Bo',
+            address1: '9 Elm St',
+            state_name: 'Oregon',
+            country_name: 'US',
+            country: 'US',
+            state: 'OR',
+          },
+          tmp_credit_card: {
+            card_name: 'Ada Member',
+            card_number: '4242',
+            card_expire_month: '04',
+            card_expire_year: '2029',
+            card_cvv: '',
+            card_type: 'visa',
+            kount_response: { score: 3 },
+          },
+          tmp_billing_address: {
+            address1: '5 Orchard Road',
+            address2: 'Unit 2',
+            city: 'Lake Oswego',
+            state: 'OR',
+            country: 'US',
+            postal_code: '97035',
+          },
+        },
+        address_types: ['shipping'],
+        new_address: '1',
+        payer_id: 'P-1',
+        dist_id: 'D-2',
+        card_type: 'visa',
+        payment_method_id: 'tok-77',
+        order_id: 'E-77',
+      }),
+    );
+  });
+
+  it.each([
+    {
+      case: 'a state record without a name sends the state_name',
+      address: { address1: '1 A St', state_name: 'OR', country_name: 'US', state: { code: 'XX' } },
+      sent: { address1: '1 A St', state_name: 'OR', country_name: 'US', state: 'OR', country: 'US' },
+    },
+    {
+      case: 'the form’s own record without a street goes as it is',
+      address: { country_name: 'US', country: { iso: 'US' } },
+      sent: { country_name: 'US', country: { iso: 'US' } },
+    },
+    { case: 'no address is null', address: undefined, sent: null },
+  ])('shipping address: $case', ({ address, sent }) => {
+    const body = enrollmentCardBody(token(), 'on', address, step()) as {
+      kem_core_v2_enrollment: { tmp_shipping_address: unknown };
+    };
+    expect(body.kem_core_v2_enrollment.tmp_shipping_address).toEqual(sent);
+  });
+
+  it.each([
+    {
+      case: 'without the gateway billing address and a hidden one: the shipping address',
+      hide: true,
+      billing: { address1: '9 Elm St', country: 'US', state: undefined, country_name: 'US' },
+    },
+    { case: 'without the gateway billing address otherwise: empty', hide: false, billing: {} },
+  ])('billing address $case', ({ hide, billing }) => {
+    const body = enrollmentCardBody(
+      token({ data: {} }),
+      'off',
+      { address1: '9 Elm St', country_name: 'US' },
+      step({ hide_bill_address: hide }),
+    ) as {
+      kem_core_v2_enrollment: { tmp_billing_address: unknown; tmp_credit_card: Record<string, unknown> };
+      payer_id: unknown;
+      order_id: unknown;
+    };
+    expect(body.kem_core_v2_enrollment.tmp_billing_address).toEqual(billing);
+    expect('kount_response' in body.kem_core_v2_enrollment.tmp_credit_card).toBe(false);
+    expect(body.payer_id).toBeNull();
+  });
+
+  it('without a billing field the order id is null', () => {
+    expect(enrollmentCardBody(token(), 'on', null, { fields: [] })['order_id']).toBeNull();
+  });
 });

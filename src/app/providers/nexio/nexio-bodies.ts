@@ -177,3 +177,81 @@ export function failureText(error: unknown): string {
   if (listed !== '') return listed;
   return textOf(failure['clientMessage']) || textOf(failure['message']);
 }
+
+/** The enrollment's chosen shipping address, with the country and state records it was picked from. */
+export interface EnrollmentShipAddress {
+  address1?: string;
+  country_name?: string;
+  state_name?: string;
+  country?: unknown;
+  state?: unknown;
+}
+
+/** The shipping address as the enrollment takes it: the country's code and the state's code as texts. */
+function enrollmentShipping(
+  address: EnrollmentShipAddress | null | undefined,
+): Record<string, unknown> | null {
+  if (!isRecord(address)) return null;
+  const copy = JSON.parse(JSON.stringify(address)) as Record<string, unknown>;
+  if (isGiven(copy['address1'])) {
+    copy['country'] = address.country_name;
+    const state = address.state;
+    copy['state'] = isRecord(state) && isGiven(state['name']) ? state['code'] : address.state_name;
+  }
+  return copy;
+}
+
+/** The enrollment card body: the token's card, the gateway's billing address and the shipping address. */
+export function enrollmentCardBody(
+  token: NexioCardToken,
+  shipSameAsBill: string,
+  address: EnrollmentShipAddress | null | undefined,
+  step: unknown,
+): Record<string, unknown> {
+  const record = isRecord(step) ? step : {};
+  const first = listOf(record['fields'])[0];
+  const initial = isRecord(first) && isRecord(first['initial']) ? first['initial'] : {};
+  const orderId = initial['order_id'] ?? null;
+  const shipping = enrollmentShipping(address);
+  const customer = customerOf(token);
+  let billing: Record<string, unknown> | null = customer
+    ? {
+        address1: customer.billToAddressOne,
+        address2: customer.billToAddressTwo,
+        city: customer.billToCity,
+        state: customer.billToState,
+        country: customer.billToCountry,
+        postal_code: customer.billToPostal,
+      }
+    : {};
+  const gateway = isRecord(record['payment_gateway_details']) ? record['payment_gateway_details'] : {};
+  // A card page without its billing address bills the shipping address.
+  if (!isGiven(billing['address1']) && gateway['hide_bill_address']) billing = shipping;
+  const card = isRecord(token?.card) ? token.card : {};
+  const saved = isRecord(token?.token) ? token.token : {};
+  const custom = isRecord(token?.data) && isRecord(token.data.customFields) ? token.data.customFields : {};
+  return {
+    ship_same_as_bill: shipSameAsBill,
+    kem_core_v2_enrollment: {
+      shipping_address_id: '',
+      tmp_shipping_address: shipping,
+      tmp_credit_card: {
+        card_name: card.cardHolderName,
+        card_number: textOf(saved.lastFour),
+        card_expire_month: card.expirationMonth,
+        card_expire_year: card.expirationYear,
+        card_cvv: '',
+        card_type: card.cardType,
+        ...kountRules(token),
+      },
+      tmp_billing_address: billing,
+    },
+    address_types: ['shipping'],
+    new_address: '1',
+    payer_id: custom['payer_id'] ?? null,
+    dist_id: custom['dist_id'] ?? null,
+    card_type: card.cardType,
+    payment_method_id: saved.token,
+    order_id: orderId,
+  };
+}

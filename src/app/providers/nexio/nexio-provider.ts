@@ -2,9 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
 import { ApiClient, enc } from '../../http/api-client';
+import { EnrollmentProvider } from '../enrollment/enrollment-provider';
+import { EnrollmentWorkflow } from '../enrollment/enrollment-workflow';
 import { RotavineCartProvider } from '../rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../shopping-cart/shopping-cart-provider';
 import {
+  EnrollmentShipAddress,
+  enrollmentCardBody,
   Nexio3dsAnswer,
   NexioCardToken,
   NexioIframeSettings,
@@ -21,6 +25,8 @@ export class NexioProvider {
   private readonly http = inject(ApiClient);
   private readonly shop = inject(ShoppingCartProvider);
   private readonly rotavine = inject(RotavineCartProvider);
+  private readonly enrollment = inject(EnrollmentProvider);
+  private readonly workflow = inject(EnrollmentWorkflow);
 
   /** The card-frame settings of the shop order, or of the Rotavine order being edited. */
   getNexioIframeURL(isShop: boolean): Observable<NexioIframeSettings> {
@@ -47,6 +53,19 @@ export class NexioProvider {
     return this.http.patch(
       `${ENDPOINTS.ROTA_VINE.ROTAVINE_ORDERS_URI}/${enc(this.rotavine.newRotavine?.id)}`,
       rotavineBillingBody(token, paymentMethodId),
+    );
+  }
+
+  /** Records the card for the enrollment; the answer's content is the form's to judge. */
+  addEnrollmentBillingAddressToZarn(
+    token: NexioCardToken,
+    shipSameAsBill: string,
+    address: EnrollmentShipAddress | null | undefined,
+  ): Observable<unknown> {
+    const market = this.workflow.market;
+    return this.http.post(
+      `${ENDPOINTS.ENROLLEMENT.KEM_CORE_V2_WORKFLOWS}/${enc(market?.profile_id)}/v2_enrollments/${enc(this.workflow.enrollmentId)}/credit_cards`,
+      enrollmentCardBody(token, shipSameAsBill, address, this.enrollment.enrollMentGenericResponse),
     );
   }
 }

@@ -11,25 +11,55 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { addIcons } from 'ionicons';
+import { closeOutline, informationCircleOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SERVER_URL } from '../../../config/constants';
+import { watchForm } from '../../../forms/watch-form';
+import { Country } from '../../../models/address';
 import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
-import { isRecord, textOf } from '../../../models/presence';
+import { isGiven, isRecord, textOf } from '../../../models/presence';
 import {
   errorsText,
   failureText,
   nexio3dsQuery,
   NexioCardToken,
 } from '../../../providers/nexio/nexio-bodies';
+import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
+import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { NexioProvider } from '../../../providers/nexio/nexio-provider';
+import { AddressLabels } from '../../../providers/util/address-rules';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../payment-results';
+import {
+  addressText,
+  applyShippingRules,
+  FormAddress,
+  gatewayBillingAddress,
+  NexioState,
+  shippingForm,
+  statesOf,
+  Suggestion,
+  suggestionFromAnswer,
+  suggestionFromFailure,
+} from './nexio-enrollment';
 import { frameSource, INVALID_CARD_KEY, NexioMessage, originOf, readNexioMessage } from './nexio-messages';
 
 /** The shop flow keeps its loader up this long after the back office answered. */
@@ -47,7 +77,21 @@ type FrameHeight = 'with_billing_address' | 'without_billing_address';
   templateUrl: './nexio-component.html',
   styleUrl: './nexio-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+  ],
 })
 export class NexioComponent implements OnInit {
   readonly from = input<PaymentFlow | string>();
@@ -65,6 +109,8 @@ export class NexioComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly enrollment = inject(EnrollmentProvider);
+  private readonly workflow = inject(EnrollmentWorkflow);
 
   private readonly cardFrame = viewChild<ElementRef<HTMLIFrameElement>>('cardFrame');
   private readonly secureFrame = viewChild<ElementRef<HTMLIFrameElement>>('secureFrame');
@@ -83,7 +129,70 @@ export class NexioComponent implements OnInit {
   protected readonly customIFrameHeight = signal<FrameHeight>('with_billing_address');
   protected readonly disableSubmitBtn = signal(true);
   protected readonly busy = signal(false);
-  protected readonly canSubmit = computed(() => !this.disableSubmitBtn() && !this.busy());
+
+  // ---- enrollment: the shipping address and the address check ----
+  protected readonly enrollmentFlow = signal(false);
+  protected readonly ship_same_as_bill = signal<'on' | 'off'>('on');
+  protected readonly hideBillAddress = signal(false);
+  protected readonly addressLabels = signal<AddressLabels>({});
+  protected readonly market = signal('');
+  protected readonly states = signal<NexioState[]>([]);
+  private countries: Country[] = [];
+  /** The form's own record: the market's country until the member types another address. */
+  private shippingAddress: FormAddress = {};
+  private billingAddress: FormAddress = {};
+  protected readonly shipForm = shippingForm();
+  private readonly shipVersion = watchForm(this.shipForm);
+  protected readonly zip = computed(() =>
+    this.util.zipCodeRequiredOrNot(this.market(), this.addressLabels()),
+  );
+  protected readonly countyRule = computed(() =>
+    this.util.hideCountyAndSetStateFieldAsCounty(this.market(), this.addressLabels()),
+  );
+  private readonly countyAndState = computed(() => this.util.hideCountyAndStateFields(this.market()));
+  protected readonly showState = computed(() => this.countyAndState().show && this.states().length > 0);
+  protected readonly showCounty = computed(
+    () => this.countyAndState().show && this.util.hideCountyForAU(this.market()) && this.countyRule().show,
+  );
+  protected readonly restricted = computed(() => this.util.checkForZipAndTextFileds(this.market()));
+  protected readonly showZipCodeHint = signal(false);
+  protected readonly textFields = [
+    { name: 'firstname', label: 'FIRST_NAME' },
+    { name: 'lastname', label: 'LAST_NAME' },
+    { name: 'address1', label: 'ADDRESS1' },
+    { name: 'address2', label: 'ADDRESS2' },
+  ] as const;
+  private readonly restrictedTexts = computed(() => {
+    const rule = this.restricted();
+    return rule.show ? rule : null;
+  });
+  protected readonly textHint = computed(() => this.restrictedTexts()?.text_field_message ?? '');
+  protected readonly zipHint = computed(() => this.restrictedTexts()?.zip_message ?? '');
+  protected readonly zipInfo = computed(() => this.restrictedTexts()?.zip_info ?? '');
+  /** The hint button shows for a market whose postal-code pattern is more than one character. */
+  protected readonly zipHintShown = computed(() => {
+    const rule = this.restrictedTexts();
+    return rule !== null && rule.zip_regexp !== '' && rule.zip_regexp.source.length > 1;
+  });
+  protected readonly showSuggested = signal(false);
+  protected readonly isSuggestedShipAddressSelected = signal(true);
+  protected readonly givenAddress = signal<FormAddress>({});
+  protected readonly suggestedAddress = signal<Suggestion['ship']>({});
+  protected readonly givenLine = computed(() => addressText(this.givenAddress()));
+  protected readonly suggestedLine = computed(() => addressText(this.suggestedAddress()));
+  protected readonly compareStates = (a: NexioState | null, b: NexioState | null) => a?.code === b?.code;
+  private readonly ownFieldsValid = computed(() => {
+    this.shipVersion();
+    return !this.enrollmentFlow() || this.ship_same_as_bill() === 'on' || this.shipForm.valid;
+  });
+
+  protected readonly canSubmit = computed(
+    () => !this.disableSubmitBtn() && !this.busy() && this.ownFieldsValid(),
+  );
+
+  constructor() {
+    addIcons({ closeOutline, informationCircleOutline });
+  }
 
   ngOnInit(): void {
     const listener = (message: MessageEvent) => this.onMessage(message);
@@ -95,7 +204,99 @@ export class NexioComponent implements OnInit {
     });
     this.contentClass.set(textOf(this.dynamicClass()));
     this.flow = textOf(this.from());
+    const labels = this.translate.instant('ADDRESS_FIELDS');
+    this.addressLabels.set(isRecord(labels) ? (labels as AddressLabels) : {});
     if (this.flow === PaymentFlow.SHOPPING || this.flow === PaymentFlow.AUTOSHIP) this.loadOrderFrame();
+    else if (this.flow === PaymentFlow.ENROLLMENT) this.getEnrollmentIFrameURL();
+  }
+
+  /** The enrollment: the frame settings come with the step record, the country with its market. */
+  private getEnrollmentIFrameURL(): void {
+    this.enrollmentFlow.set(true);
+    this.shippingAddress = {};
+    void this.util.showLoader();
+    const step = this.enrollment.enrollMentGenericResponse;
+    const gateway = isRecord(step?.['payment_gateway_details']) ? step['payment_gateway_details'] : {};
+    if (gateway['hide_bill_address']) {
+      this.hideBillAddress.set(true);
+      this.ship_same_as_bill.set('off');
+      this.customIFrameHeight.set('without_billing_address');
+    }
+    const market = this.workflow.market;
+    const countryCode = textOf(market?.country_name);
+    this.market.set(countryCode);
+    const country: Country = { name: countryCode, iso: countryCode, iso3: textOf(market?.country_name_iso3) };
+    this.countries = [country];
+    this.shippingAddress = { country, country_name: countryCode };
+    this.shipForm.controls.country_name.setValue(countryCode);
+    this.applyShipRules();
+    this.showCardFrame(gateway['base_url'], gateway['iframe_url'], gateway['enable_3ds']);
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.workflow.getStates().subscribe({
+      next: (answer) => {
+        this.states.set(statesOf(answer));
+        this.applyShipRules();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private applyShipRules(): void {
+    const restricted = this.restricted();
+    applyShippingRules(this.shipForm, {
+      zipRequired: this.zip().isRequired,
+      stateShown: this.showState(),
+      textPattern: restricted.show ? restricted.text_field_regexp : '',
+      zipPattern: restricted.show ? restricted.zip_regexp : '',
+    });
+  }
+
+  protected shipChoice(value: unknown): void {
+    if (value === 'off') {
+      this.ship_same_as_bill.set('off');
+      const country = this.countries.find((c) => c.iso === this.market());
+      this.shippingAddress = {
+        ...this.shippingAddress,
+        country,
+        country_name: textOf(this.countries[0]?.iso),
+      };
+    } else if (value === 'on') {
+      this.ship_same_as_bill.set('on');
+      this.shippingAddress = {};
+    }
+  }
+
+  protected shows(name: keyof NexioComponent['shipForm']['controls']): boolean {
+    this.shipVersion();
+    const control = this.shipForm.controls[name];
+    return control.invalid && (control.dirty || control.touched);
+  }
+
+  protected toggleZipHint(): void {
+    this.showZipCodeHint.update((shown) => !shown);
+  }
+
+  /** The address the member typed, over the form's own record. */
+  private typedShippingAddress(): FormAddress {
+    if (this.ship_same_as_bill() !== 'off') return this.shippingAddress;
+    const v = this.shipForm.getRawValue();
+    const state = v.state ?? undefined;
+    return {
+      ...this.shippingAddress,
+      firstname: v.firstname,
+      lastname: v.lastname,
+      address1: v.address1,
+      address2: v.address2,
+      postal_code: v.postal_code,
+      city: v.city,
+      county: v.county,
+      country_name: v.country_name,
+      state_name: textOf(state?.name),
+      ...(state ? { state } : {}),
+    };
   }
 
   /** Shop and Rotavine orders: the frame settings come from the back office. */
@@ -190,17 +391,20 @@ export class NexioComponent implements OnInit {
     const token = this.nexioData;
     if (!token) return;
     const user = this.util.user;
+    const step = this.enrollment.enrollMentGenericResponse;
+    const person = isRecord(step?.['personal_info']) ? step['personal_info'] : {};
+    const enrolling = this.flow === PaymentFlow.ENROLLMENT;
     const query = nexio3dsQuery({
       currency: this.currency(),
       flow: this.flow,
       token,
       market_id: this.market_id(),
-      sponsor_id: user?.tree_user?.client_sponsor_id,
+      sponsor_id: enrolling ? person['sponsor_id'] : user?.tree_user?.client_sponsor_id,
       origin_app: window.location.origin,
-      username: user?.username,
-      first_name: user?.tree_user?.first_name,
-      last_name: user?.tree_user?.last_name,
-      last: ['distid', user?.consultant_id],
+      username: enrolling ? person['username'] : user?.username,
+      first_name: enrolling ? person['first_name'] : user?.tree_user?.first_name,
+      last_name: enrolling ? person['last_name'] : user?.tree_user?.last_name,
+      last: enrolling ? ['enrollment_id', this.workflow.enrollmentId] : ['distid', user?.consultant_id],
     });
     this.runner.run(this.nexio.generateNexio3dsUrl(query), {
       busy: this.busy,
@@ -234,6 +438,86 @@ export class NexioComponent implements OnInit {
     const token = this.nexioData;
     if (!token) return;
     if (this.flow === PaymentFlow.SHOPPING || this.flow === PaymentFlow.AUTOSHIP) this.submitOrder(token);
+    else if (this.flow === PaymentFlow.ENROLLMENT) {
+      if (this.enrollment.enrollMentGenericResponse?.['can_validate_address'])
+        this.enrollmentAddressVerify(token);
+      else this.enrollmentSubmit(this.typedShippingAddress());
+    }
+  }
+
+  /** The card call of the enrollment; a refusal is reported as such, never as a saved card. */
+  private enrollmentSubmit(address: FormAddress): void {
+    const token = this.nexioData;
+    if (!token) return;
+    this.runner.run(this.nexio.addEnrollmentBillingAddressToZarn(token, this.ship_same_as_bill(), address), {
+      busy: this.busy,
+      next: (answer) => {
+        const errors = isRecord(answer) ? answer['errors'] : undefined;
+        if (errors !== undefined && errors !== null) this.errorAlert(errorsText(errors));
+        else this.event.emit({ saved: true });
+      },
+      failed: (error) => this.errorAlert(failureText(error)),
+    });
+  }
+
+  private enrollmentAddressVerify(token: NexioCardToken): void {
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    const billing = gatewayBillingAddress(token, this.states(), this.countries);
+    this.billingAddress = billing;
+    const shipping = this.typedShippingAddress();
+    if (this.ship_same_as_bill() === 'off' && shipping.state) shipping.state_name = shipping.state.code;
+    this.shippingAddress = shipping;
+    const given = this.ship_same_as_bill() === 'on' ? billing : shipping;
+    this.givenAddress.set(given);
+    this.runner.run(this.workflow.addressSuggestion(billing, this.ship_same_as_bill(), shipping), {
+      busy: this.busy,
+      next: (answer) => {
+        const offer = suggestionFromAnswer(answer, given);
+        if (offer) this.offer(offer);
+      },
+      failed: (error) => {
+        const offer = suggestionFromFailure(error.error, given);
+        if (offer) {
+          this.suggestedAddress.set(offer.ship);
+          this.isSuggestedShipAddressSelected.set(offer.pickSuggested);
+        }
+        if (Number(error.status) === 500) {
+          this.showSuggested.set(false);
+          void this.util.showAlert(
+            this.translate.instant('COMMON_KEYS.ALERT'),
+            this.translate.instant('API_ERROR'),
+          );
+        } else this.showSuggested.set(true);
+      },
+    });
+  }
+
+  private offer(offer: Suggestion): void {
+    this.suggestedAddress.set(offer.ship);
+    this.isSuggestedShipAddressSelected.set(offer.pickSuggested);
+    this.showSuggested.set(true);
+  }
+
+  protected chooseAddress(value: unknown): void {
+    this.isSuggestedShipAddressSelected.set(value === true && !isGiven(this.suggestedAddress().message));
+  }
+
+  protected proceed(): void {
+    const address = this.isSuggestedShipAddressSelected()
+      ? this.suggestedAddress()
+      : this.ship_same_as_bill() === 'on'
+        ? this.billingAddress
+        : this.shippingAddress;
+    this.showSuggested.set(false);
+    this.enrollmentSubmit(address);
+  }
+
+  protected closeSuggested(): void {
+    this.showSuggested.set(false);
+    this.cvvErrorEvent.emit({ cvvError: true });
   }
 
   private submitOrder(token: NexioCardToken): void {
