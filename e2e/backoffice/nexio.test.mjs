@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startTestBackoffice } from './harness.mjs';
+import { enrollmentCards } from './routes/nexio.mjs';
 
 let bo;
 before(async () => (bo = await startTestBackoffice()));
@@ -128,5 +129,70 @@ describe('Nexio gateway and PayPal', () => {
     assert.equal(linked.body.payments[0].payment_method.name, 'PayPal');
     const refused = await bo.call('PUT', CHECKOUT, { ...as, body: body('other') });
     assert.equal(refused.status, 422);
+  });
+
+  it('records an enrollment card by its token and lists it for that enrollment', async () => {
+    const as = await bo.session('pro.zelvar');
+    const saved = (await gateway('POST', '/nexio/save', CARD)).json().data;
+    const body = (token, lastFour) => ({
+      ship_same_as_bill: 'on',
+      kem_core_v2_enrollment: {
+        tmp_credit_card: {
+          card_name: 'Ada',
+          card_number: lastFour,
+          card_expire_month: '04',
+          card_expire_year: '2029',
+          card_type: 'visa',
+        },
+        tmp_billing_address: {
+          address1: '5 Orchard Road',
+          city: 'Lake Oswego',
+          state: 'OR',
+          postal_code: '97035',
+          country: 'US',
+        },
+      },
+      payment_method_id: token,
+    });
+    const path = '/kem_core/v2_workflows/11/v2_enrollments/5001/credit_cards';
+    const recorded = await bo.call('POST', path, { ...as, body: body(saved.token.token, '4242') });
+    assert.equal(recorded.status, 200);
+    assert.equal(recorded.body.credit_card.card_number, 'XXXX-XXXX-XXXX-4242');
+    assert.deepEqual(
+      enrollmentCards(bo.state, '5001').map((c) => c.card_id),
+      [9100],
+    );
+    assert.deepEqual(enrollmentCards(bo.state, '5002'), []);
+    const unknown = await bo.call('POST', path, { ...as, body: body('nx-tok-7777', '4242') });
+    assert.equal(unknown.status, 422);
+    await override({ enrollmentCard: 'errors' });
+    const refused = await bo.call('POST', path, { ...as, body: body(saved.token.token, '4242') });
+    assert.deepEqual(refused.body.errors, { card: ['could not be recorded'] });
+  });
+
+  it('checks an enrollment address: a suggestion, an address error, errors or a server error', async () => {
+    const as = await bo.session('pro.zelvar');
+    const path = '/kem_core/v2_workflows/11/v2_enrollments/5001/address_validation_from_service';
+    const body = {
+      shipping: {
+        kem_core_v2_enrollment: {
+          tmp_shipping_address: { address1: '5 Orchard Road', postal_code: '97035' },
+        },
+      },
+      ship_same_as_bill: 'on',
+    };
+    const suggested = await bo.call('POST', path, { ...as, body });
+    assert.equal(suggested.body.shipping.address1, '5 ORCHARD ROAD');
+    assert.equal(suggested.body.shipping.postal_code, '97035-0001');
+    for (const [mode, status, check] of [
+      ['address-error', 200, (b) => assert.equal(b.shipping.address_error, 'The street could not be found.')],
+      ['errors-base', 422, (b) => assert.deepEqual(b.errors.base, ['Address could not be verified'])],
+      ['error-500', 500, () => undefined],
+    ]) {
+      await override({ addressCheck: mode });
+      const answer = await bo.call('POST', path, { ...as, body });
+      assert.equal(answer.status, status, mode);
+      check(answer.body);
+    }
   });
 });

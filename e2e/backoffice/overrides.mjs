@@ -19,7 +19,7 @@ export const OVERRIDES = {
     '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods, paypalAccounts}`: the checkout answers (routes/checkout.mjs)',
   propay: "`{profile: 'refuse'}`: every ProPay payment-profile request is refused (routes/propay.mjs)",
   nexio:
-    "`{enable_3ds, secure: 'refuse' | 'no-page', card: 'cvv' | 'declined'}`: 3-D Secure and the gateway card page's answer (routes/nexio.mjs)",
+    "`{enable_3ds, secure, card, enrollmentCard, addressCheck}`: 3-D Secure, the gateway card page's answer, the enrollment card call and address check (routes/nexio.mjs)",
   notifications:
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
   rotavine:

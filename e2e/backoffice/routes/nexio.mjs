@@ -3,9 +3,15 @@
 // gateway server, gateway.mjs). Cards saved at the gateway and PayPal nonces reach the shop order through
 // the express checkout (`gatewayPayment`, called from routes/checkout.mjs).
 //
+// The enrollment's card call (`.../v2_enrollments/:id/credit_cards`) records a Nexio card for the
+// enrollment (`enrollmentCards` lists them for the billing step record), and its address check
+// (`.../address_validation_from_service`) suggests the address in capitals with a ZIP+4.
+//
 // Override "nexio": `{enable_3ds: true}` asks for 3-D Secure; `secure: 'refuse' | 'no-page'` answers the
 // 3-D Secure form request refused or without a page; `card: 'cvv' | 'declined'` makes the card page
-// answer "posted" with that gateway error instead of "cardSaved".
+// answer "posted" with that gateway error instead of "cardSaved"; `enrollmentCard: 'errors'` answers the
+// enrollment card call with errors; `addressCheck: 'address-error' | 'errors-base' | 'error-500'` answers
+// the address check with an address error, a 422 with `errors.base`, or a 500.
 import { cardPayment, paypalPayment } from '../fixtures/checkout.mjs';
 import {
   E2E_PAYPAL_NONCE,
@@ -62,11 +68,62 @@ export function registerNexio(router, state) {
     ok(ctx.res, { response: { is_success: true, redirecturl } });
   });
 
+  const enrollment = '/kem_core/v2_workflows/:profile/v2_enrollments/:id';
+  router.post(`${enrollment}/credit_cards`, { session: true }, (ctx) => {
+    const body = ctx.body ?? {};
+    const card = body.kem_core_v2_enrollment?.tmp_credit_card ?? {};
+    const saved = nexioOf(state).tokens.get(body.payment_method_id);
+    if (!saved || String(card.card_number) !== saved.lastFour)
+      return send(ctx.res, 422, { errors: { 'payments.Credit Card': ['The card token is not known.'] } });
+    if (state.overrides.nexio?.enrollmentCard === 'errors')
+      return ok(ctx.res, { errors: { card: ['could not be recorded'] } });
+    const cards = enrollmentCards(state, ctx.params.id);
+    const address = body.kem_core_v2_enrollment?.tmp_billing_address ?? {};
+    const recorded = {
+      card_id: 9100 + cards.length,
+      card_name: card.card_name,
+      card_number: `XXXX-XXXX-XXXX-${saved.lastFour}`,
+      card_expire_date: `${card.card_expire_month}/${card.card_expire_year}`,
+      card_type: card.card_type,
+      address1: address.address1 ?? '',
+      address2: address.address2 ?? '',
+      city: address.city ?? '',
+      state: address.state ?? '',
+      postal_code: address.postal_code ?? '',
+      country: address.country ?? '',
+    };
+    cards.push(recorded);
+    ok(ctx.res, { credit_card: recorded });
+  });
+
+  router.post(`${enrollment}/address_validation_from_service`, { session: true }, (ctx) => {
+    const given = ctx.body?.shipping?.kem_core_v2_enrollment?.tmp_shipping_address ?? {};
+    const mode = state.overrides.nexio?.addressCheck;
+    if (mode === 'error-500') return send(ctx.res, 500, { message: 'Address service down' });
+    if (mode === 'errors-base')
+      return send(ctx.res, 422, { errors: { base: ['Address could not be verified'] } });
+    const suggestion = {
+      ...given,
+      address1: String(given.address1 ?? '').toUpperCase(),
+      city: String(given.city ?? '').toUpperCase(),
+      postal_code: `${given.postal_code ?? given.zipcode ?? ''}-0001`,
+    };
+    if (mode === 'address-error') suggestion.address_error = 'The street could not be found.';
+    ok(ctx.res, { billing: given, shipping: suggestion });
+  });
+
   // The browser loads this page by itself, without the app's headers.
   router.allowWithoutAuthorization(SECURE_PAGE);
   router.get(SECURE_PAGE, { public: true }, (ctx) =>
     sendHtml(ctx.res, securePage(originOf(ctx.query.get('origin_app')))),
   );
+}
+
+/** The cards recorded for one enrollment, as its billing step lists them. */
+export function enrollmentCards(state, enrollmentId) {
+  const cards = areaState(state, 'enrollmentCards', () => ({}));
+  cards[enrollmentId] ??= [];
+  return cards[enrollmentId];
 }
 
 /** The gateway's own answer to "posted": a saved card's token record, or its error. */
