@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { EnrollmentStepResponse } from '../../../models/enrollment';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
+import { UtilProvider } from '../../../providers/util/util-provider';
 import { eventually, removeOverlays, shown, until } from '../../../../testing/overlays';
 import { providePageTest } from '../../../../testing/page-test';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../payment-results';
@@ -72,6 +73,16 @@ class Host {
   readonly cvvErrors: PaymentCvvErrorEvent[] = [];
 }
 
+/** The shared loader of the running test; a loader still being made must not outlive its test. */
+let util: UtilProvider | null = null;
+
+function cleanUp(): void {
+  util?.hideLoader();
+  util = null;
+  removeOverlays();
+  sessionStorage.clear();
+}
+
 async function setup(step: Record<string, unknown> = {}, gateway: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({ providers: providePageTest({ texts: TEXTS }) });
   const workflow = TestBed.inject(EnrollmentWorkflow);
@@ -89,6 +100,7 @@ async function setup(step: Record<string, unknown> = {}, gateway: Record<string,
     },
     ...step,
   });
+  util = TestBed.inject(UtilProvider);
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
@@ -103,6 +115,8 @@ async function setup(step: Record<string, unknown> = {}, gateway: Record<string,
     window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
     await stable();
   };
+  // The card page is ready: the loader of the start goes.
+  await post({ event: 'loaded' });
   const button = () => root.querySelector<HTMLIonButtonElement>('ion-button.nexio-submit')!;
   const type = async (name: string, value: string) => {
     const input = await until(() => root.querySelector<HTMLInputElement>(`ion-input[name="${name}"] input`));
@@ -117,10 +131,7 @@ const alertText = () => shown('ion-alert')[0]?.textContent ?? '';
 const dialog = (root: HTMLElement) => root.querySelector<HTMLElement>('.nexio-dialog');
 
 describe('NexioComponent in the enrollment', () => {
-  afterEach(() => {
-    removeOverlays();
-    sessionStorage.clear();
-  });
+  afterEach(cleanUp);
 
   it('frames the card page of the step record and asks nothing else of the back office', async () => {
     const ctx = await setup();
@@ -228,10 +239,7 @@ describe('NexioComponent in the enrollment', () => {
 });
 
 describe('NexioComponent in the enrollment, address check', () => {
-  afterEach(() => {
-    removeOverlays();
-    sessionStorage.clear();
-  });
+  afterEach(cleanUp);
 
   const check = async () => {
     const ctx = await setup({ can_validate_address: true });

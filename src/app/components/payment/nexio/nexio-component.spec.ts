@@ -217,12 +217,24 @@ describe('NexioComponent, shop and Rotavine flows', () => {
     expect(ctx.host.saved).toEqual([{ saved: true }]);
   });
 
+  it('a billing request without an answer shows the offline overlay and takes the loader away', async () => {
+    const ctx = await setup();
+    await ctx.start();
+    await ctx.post({ event: 'cardSaved', data: TOKEN });
+    ctx.util.hideLoader.mockClear();
+    ctx.http.expectOne(CHECKOUT_URL).error(new ProgressEvent('error'), { status: 0 });
+    await ctx.stable();
+    expect(ctx.util.showOfflineMsg).toHaveBeenCalled();
+    expect(ctx.util.hideLoader).toHaveBeenCalled();
+    expect(ctx.host.saved).toEqual([]);
+  });
+
   it('a cardSaved without its record sends the token of the earlier one', async () => {
     const ctx = await setup();
     await ctx.start();
     await ctx.post({ event: 'cardSaved', data: TOKEN });
     ctx.http.expectOne(CHECKOUT_URL).flush({ errors: { base: ['Declined'] } });
-    await ctx.stable();
+    await eventually(() => expect(alertText()).toContain('base Declined'));
     await ctx.post({ event: 'cardSaved' });
     const again = ctx.http.expectOne(CHECKOUT_URL);
     expect(again.request.body.payment_source['3'].gateway_payment_profile_id).toBe('tok-9');

@@ -47,6 +47,7 @@ import { AddressLabels } from '../../../providers/util/address-rules';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { sendOrderBilling } from '../order-billing';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../payment-results';
 import {
   addressText,
@@ -61,9 +62,6 @@ import {
   suggestionFromFailure,
 } from './nexio-enrollment';
 import { frameSource, INVALID_CARD_KEY, NexioMessage, originOf, readNexioMessage } from './nexio-messages';
-
-/** The shop flow keeps its loader up this long after the back office answered. */
-const SHOP_LOADER_MS = 2000;
 
 type FrameHeight = 'with_billing_address' | 'without_billing_address';
 
@@ -526,22 +524,12 @@ export class NexioComponent implements OnInit {
     const request = shopping
       ? this.nexio.addShopBillingAddressToZarn(token, methodId)
       : this.nexio.addAutoShipBillingAddressToZarn(token, methodId);
-    const sent = this.runner.run(request, {
+    sendOrderBilling(this.runner, this.util, request, {
+      holdLoader: shopping,
       busy: this.busy,
-      loader: false,
-      next: (answer) => {
-        if (shopping) setTimeout(() => this.util.hideLoader(), SHOP_LOADER_MS);
-        else this.util.hideLoader();
-        const errors = isRecord(answer) ? answer['errors'] : undefined;
-        if (errors !== undefined && errors !== null) this.errorAlert(errorsText(errors));
-        else this.event.emit({ saved: true });
-      },
-      failed: (error) => {
-        this.util.hideLoader();
-        this.errorAlert(failureText(error));
-      },
+      saved: () => this.event.emit({ saved: true }),
+      refused: (text) => this.errorAlert(text),
     });
-    if (sent !== null) void this.util.showLoader();
   }
 
   /** One error alert per instance once confirmed; its "Ok" tells the host to close the form. */

@@ -14,14 +14,11 @@ import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
 import { isRecord, textOf } from '../../../models/presence';
 import { DropInInstance, DropInPayload, DropInService } from '../../../platform/drop-in-service';
-import { errorsText, failureText } from '../../../providers/nexio/nexio-bodies';
 import { PayPalProvider } from '../../../providers/paypal/paypal-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { sendOrderBilling } from '../order-billing';
 import { PaymentSavedEvent } from '../payment-results';
-
-/** The shop flow keeps its loader up this long after the back office answered. */
-const SHOP_LOADER_MS = 2000;
 
 /**
  * The PayPal form: the gateway's drop-in runs the PayPal approval and hands over a one-use nonce,
@@ -129,25 +126,13 @@ export class PaypalComponent implements OnInit {
     const request = shopping
       ? this.paypal.addShopBillingInfoToZarn(payload, methodId)
       : this.paypal.addAutoShopBillingInfoToZarn(payload, methodId);
-    const sent = this.runner.run(request, {
+    sendOrderBilling(this.runner, this.util, request, {
+      holdLoader: shopping,
       busy: this.busy,
-      loader: false,
-      next: (answer) => {
-        if (shopping) setTimeout(() => this.util.hideLoader(), SHOP_LOADER_MS);
-        else this.util.hideLoader();
-        const errors = isRecord(answer) ? answer['errors'] : undefined;
-        if (errors !== undefined && errors !== null) this.alert(errorsText(errors));
-        else this.PayPalEvent.emit({ saved: true });
-      },
-      failed: (error) => {
-        this.util.hideLoader();
-        this.alert(failureText(error));
+      saved: () => this.PayPalEvent.emit({ saved: true }),
+      refused: (text) => {
+        if (text !== '') void this.util.showAlert('Alert', text);
       },
     });
-    if (sent !== null) void this.util.showLoader();
-  }
-
-  private alert(text: string): void {
-    if (text !== '') void this.util.showAlert('Alert', text);
   }
 }
