@@ -29,8 +29,6 @@ import { addIcons } from 'ionicons';
 import { closeOutline, informationCircleOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SERVER_URL } from '../../../config/constants';
-import { watchForm } from '../../../forms/watch-form';
-import { Country } from '../../../models/address';
 import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
 import { isGiven, isRecord, textOf } from '../../../models/presence';
@@ -51,16 +49,14 @@ import { sendOrderBilling } from '../order-billing';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../payment-results';
 import {
   addressText,
-  applyShippingRules,
   FormAddress,
   gatewayBillingAddress,
-  NexioState,
-  shippingForm,
   statesOf,
   Suggestion,
   suggestionFromAnswer,
   suggestionFromFailure,
 } from './nexio-enrollment';
+import { NexioShipping } from './nexio-shipping';
 import { frameSource, INVALID_CARD_KEY, NexioMessage, originOf, readNexioMessage } from './nexio-messages';
 
 type FrameHeight = 'with_billing_address' | 'without_billing_address';
@@ -130,59 +126,15 @@ export class NexioComponent implements OnInit {
 
   // ---- enrollment: the shipping address and the address check ----
   protected readonly enrollmentFlow = signal(false);
-  protected readonly ship_same_as_bill = signal<'on' | 'off'>('on');
-  protected readonly hideBillAddress = signal(false);
-  protected readonly addressLabels = signal<AddressLabels>({});
-  protected readonly market = signal('');
-  protected readonly states = signal<NexioState[]>([]);
-  private countries: Country[] = [];
-  /** The form's own record: the market's country until the member types another address. */
-  private shippingAddress: FormAddress = {};
+  protected readonly ship = new NexioShipping(this.util);
   private billingAddress: FormAddress = {};
-  protected readonly shipForm = shippingForm();
-  private readonly shipVersion = watchForm(this.shipForm);
-  protected readonly zip = computed(() =>
-    this.util.zipCodeRequiredOrNot(this.market(), this.addressLabels()),
-  );
-  protected readonly countyRule = computed(() =>
-    this.util.hideCountyAndSetStateFieldAsCounty(this.market(), this.addressLabels()),
-  );
-  private readonly countyAndState = computed(() => this.util.hideCountyAndStateFields(this.market()));
-  protected readonly showState = computed(() => this.countyAndState().show && this.states().length > 0);
-  protected readonly showCounty = computed(
-    () => this.countyAndState().show && this.util.hideCountyForAU(this.market()) && this.countyRule().show,
-  );
-  protected readonly restricted = computed(() => this.util.checkForZipAndTextFileds(this.market()));
-  protected readonly showZipCodeHint = signal(false);
-  protected readonly textFields = [
-    { name: 'firstname', label: 'FIRST_NAME' },
-    { name: 'lastname', label: 'LAST_NAME' },
-    { name: 'address1', label: 'ADDRESS1' },
-    { name: 'address2', label: 'ADDRESS2' },
-  ] as const;
-  private readonly restrictedTexts = computed(() => {
-    const rule = this.restricted();
-    return rule.show ? rule : null;
-  });
-  protected readonly textHint = computed(() => this.restrictedTexts()?.text_field_message ?? '');
-  protected readonly zipHint = computed(() => this.restrictedTexts()?.zip_message ?? '');
-  protected readonly zipInfo = computed(() => this.restrictedTexts()?.zip_info ?? '');
-  /** The hint button shows for a market whose postal-code pattern is more than one character. */
-  protected readonly zipHintShown = computed(() => {
-    const rule = this.restrictedTexts();
-    return rule !== null && rule.zip_regexp !== '' && rule.zip_regexp.source.length > 1;
-  });
   protected readonly showSuggested = signal(false);
   protected readonly isSuggestedShipAddressSelected = signal(true);
   protected readonly givenAddress = signal<FormAddress>({});
   protected readonly suggestedAddress = signal<Suggestion['ship']>({});
   protected readonly givenLine = computed(() => addressText(this.givenAddress()));
   protected readonly suggestedLine = computed(() => addressText(this.suggestedAddress()));
-  protected readonly compareStates = (a: NexioState | null, b: NexioState | null) => a?.code === b?.code;
-  private readonly ownFieldsValid = computed(() => {
-    this.shipVersion();
-    return !this.enrollmentFlow() || this.ship_same_as_bill() === 'on' || this.shipForm.valid;
-  });
+  private readonly ownFieldsValid = computed(() => !this.enrollmentFlow() || this.ship.valid());
 
   protected readonly canSubmit = computed(
     () => !this.disableSubmitBtn() && !this.busy() && this.ownFieldsValid(),
@@ -202,8 +154,6 @@ export class NexioComponent implements OnInit {
     });
     this.contentClass.set(textOf(this.dynamicClass()));
     this.flow = textOf(this.from());
-    const labels = this.translate.instant('ADDRESS_FIELDS');
-    this.addressLabels.set(isRecord(labels) ? (labels as AddressLabels) : {});
     if (this.flow === PaymentFlow.SHOPPING || this.flow === PaymentFlow.AUTOSHIP) this.loadOrderFrame();
     else if (this.flow === PaymentFlow.ENROLLMENT) this.getEnrollmentIFrameURL();
   }
@@ -211,90 +161,22 @@ export class NexioComponent implements OnInit {
   /** The enrollment: the frame settings come with the step record, the country with its market. */
   private getEnrollmentIFrameURL(): void {
     this.enrollmentFlow.set(true);
-    this.shippingAddress = {};
     void this.util.showLoader();
     const step = this.enrollment.enrollMentGenericResponse;
     const gateway = isRecord(step?.['payment_gateway_details']) ? step['payment_gateway_details'] : {};
-    if (gateway['hide_bill_address']) {
-      this.hideBillAddress.set(true);
-      this.ship_same_as_bill.set('off');
-      this.customIFrameHeight.set('without_billing_address');
-    }
-    const market = this.workflow.market;
-    const countryCode = textOf(market?.country_name);
-    this.market.set(countryCode);
-    const country: Country = { name: countryCode, iso: countryCode, iso3: textOf(market?.country_name_iso3) };
-    this.countries = [country];
-    this.shippingAddress = { country, country_name: countryCode };
-    this.shipForm.controls.country_name.setValue(countryCode);
-    this.applyShipRules();
+    const hideBill = !!gateway['hide_bill_address'];
+    if (hideBill) this.customIFrameHeight.set('without_billing_address');
+    const labels = this.translate.instant('ADDRESS_FIELDS');
+    this.ship.start(this.workflow.market, hideBill, isRecord(labels) ? (labels as AddressLabels) : {});
     this.showCardFrame(gateway['base_url'], gateway['iframe_url'], gateway['enable_3ds']);
     if (!this.util.isOnline) {
       this.util.showOfflineMsg();
       return;
     }
     this.workflow.getStates().subscribe({
-      next: (answer) => {
-        this.states.set(statesOf(answer));
-        this.applyShipRules();
-      },
+      next: (answer) => this.ship.setStates(statesOf(answer)),
       error: () => undefined,
     });
-  }
-
-  private applyShipRules(): void {
-    const restricted = this.restricted();
-    applyShippingRules(this.shipForm, {
-      zipRequired: this.zip().isRequired,
-      stateShown: this.showState(),
-      textPattern: restricted.show ? restricted.text_field_regexp : '',
-      zipPattern: restricted.show ? restricted.zip_regexp : '',
-    });
-  }
-
-  protected shipChoice(value: unknown): void {
-    if (value === 'off') {
-      this.ship_same_as_bill.set('off');
-      const country = this.countries.find((c) => c.iso === this.market());
-      this.shippingAddress = {
-        ...this.shippingAddress,
-        country,
-        country_name: textOf(this.countries[0]?.iso),
-      };
-    } else if (value === 'on') {
-      this.ship_same_as_bill.set('on');
-      this.shippingAddress = {};
-    }
-  }
-
-  protected shows(name: keyof NexioComponent['shipForm']['controls']): boolean {
-    this.shipVersion();
-    const control = this.shipForm.controls[name];
-    return control.invalid && (control.dirty || control.touched);
-  }
-
-  protected toggleZipHint(): void {
-    this.showZipCodeHint.update((shown) => !shown);
-  }
-
-  /** The address the member typed, over the form's own record. */
-  private typedShippingAddress(): FormAddress {
-    if (this.ship_same_as_bill() !== 'off') return this.shippingAddress;
-    const v = this.shipForm.getRawValue();
-    const state = v.state ?? undefined;
-    return {
-      ...this.shippingAddress,
-      firstname: v.firstname,
-      lastname: v.lastname,
-      address1: v.address1,
-      address2: v.address2,
-      postal_code: v.postal_code,
-      city: v.city,
-      county: v.county,
-      country_name: v.country_name,
-      state_name: textOf(state?.name),
-      ...(state ? { state } : {}),
-    };
   }
 
   /** Shop and Rotavine orders: the frame settings come from the back office. */
@@ -439,7 +321,7 @@ export class NexioComponent implements OnInit {
     else if (this.flow === PaymentFlow.ENROLLMENT) {
       if (this.enrollment.enrollMentGenericResponse?.['can_validate_address'])
         this.enrollmentAddressVerify(token);
-      else this.enrollmentSubmit(this.typedShippingAddress());
+      else this.enrollmentSubmit(this.ship.typed());
     }
   }
 
@@ -447,15 +329,18 @@ export class NexioComponent implements OnInit {
   private enrollmentSubmit(address: FormAddress): void {
     const token = this.nexioData;
     if (!token) return;
-    this.runner.run(this.nexio.addEnrollmentBillingAddressToZarn(token, this.ship_same_as_bill(), address), {
-      busy: this.busy,
-      next: (answer) => {
-        const errors = isRecord(answer) ? answer['errors'] : undefined;
-        if (errors !== undefined && errors !== null) this.errorAlert(errorsText(errors));
-        else this.event.emit({ saved: true });
+    this.runner.run(
+      this.nexio.addEnrollmentBillingAddressToZarn(token, this.ship.ship_same_as_bill(), address),
+      {
+        busy: this.busy,
+        next: (answer) => {
+          const errors = isRecord(answer) ? answer['errors'] : undefined;
+          if (errors !== undefined && errors !== null) this.errorAlert(errorsText(errors));
+          else this.event.emit({ saved: true });
+        },
+        failed: (error) => this.errorAlert(failureText(error)),
       },
-      failed: (error) => this.errorAlert(failureText(error)),
-    });
+    );
   }
 
   private enrollmentAddressVerify(token: NexioCardToken): void {
@@ -463,14 +348,15 @@ export class NexioComponent implements OnInit {
       this.util.showOfflineMsg();
       return;
     }
-    const billing = gatewayBillingAddress(token, this.states(), this.countries);
+    const choice = this.ship.ship_same_as_bill();
+    const billing = gatewayBillingAddress(token, this.ship.states(), this.ship.countries);
     this.billingAddress = billing;
-    const shipping = this.typedShippingAddress();
-    if (this.ship_same_as_bill() === 'off' && shipping.state) shipping.state_name = shipping.state.code;
-    this.shippingAddress = shipping;
-    const given = this.ship_same_as_bill() === 'on' ? billing : shipping;
+    const shipping = this.ship.typed();
+    if (choice === 'off' && shipping.state) shipping.state_name = shipping.state.code;
+    this.ship.shippingAddress = shipping;
+    const given = choice === 'on' ? billing : shipping;
     this.givenAddress.set(given);
-    this.runner.run(this.workflow.addressSuggestion(billing, this.ship_same_as_bill(), shipping), {
+    this.runner.run(this.workflow.addressSuggestion(billing, choice, shipping), {
       busy: this.busy,
       next: (answer) => {
         const offer = suggestionFromAnswer(answer, given);
@@ -506,9 +392,9 @@ export class NexioComponent implements OnInit {
   protected proceed(): void {
     const address = this.isSuggestedShipAddressSelected()
       ? this.suggestedAddress()
-      : this.ship_same_as_bill() === 'on'
+      : this.ship.ship_same_as_bill() === 'on'
         ? this.billingAddress
-        : this.shippingAddress;
+        : this.ship.shippingAddress;
     this.showSuggested.set(false);
     this.enrollmentSubmit(address);
   }
