@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startTestBackoffice } from './harness.mjs';
-import { enrollmentCards } from './routes/nexio.mjs';
+import { enrollmentCards, gatewayPayment } from './routes/nexio.mjs';
 
 let bo;
 before(async () => (bo = await startTestBackoffice()));
@@ -194,5 +194,28 @@ describe('Nexio gateway and PayPal', () => {
       assert.equal(answer.status, status, mode);
       check(answer.body);
     }
+  });
+
+  it('reads the Rotavine payment bodies of both forms', async () => {
+    const token = (await gateway('POST', '/nexio/save', CARD)).json().data;
+    const card = {
+      state: 'payment',
+      autoship: { payment_attributes: { payment_method_id: '3' }, existing_card: '' },
+      use_existing_card: 'no',
+      nexiopay_payment_method: '3',
+      payment_source: {
+        3: { number: '4242', expiry: '04/2029', gateway_payment_profile_id: token.token.token },
+      },
+    };
+    const paid = gatewayPayment(bo.state, card, card.autoship.payment_attributes.payment_method_id);
+    assert.equal(paid.order.credit_cards[0].last_digits, '4242');
+    const paypal = {
+      state: 'payment',
+      autoship: { payment_attributes: { payment_method_id: '4' }, existing_card: '' },
+      paypal_payment_method: '4',
+      payment_source: { 4: { payment_method_nonce: 'e2e-paypal-nonce' } },
+    };
+    assert.equal(gatewayPayment(bo.state, paypal, '4').order.payments[0].payment_method.name, 'PayPal');
+    assert.equal(gatewayPayment(bo.state, { state: 'payment' }, '4'), null);
   });
 });

@@ -179,7 +179,8 @@ export async function handleGateway(state, req, res) {
 /**
  * A new card saved at the gateway or a new PayPal account in the express checkout's payment step:
  * `{order}` with the payment to merge over the order, `{error}` to refuse, or null for other bodies.
- * Only the last four digits and the gateway's token may arrive, never a card number.
+ * Only the last four digits and the gateway's token may arrive, never a card number. A Rotavine's
+ * payment PATCH reads its bodies the same way, with `autoship.payment_attributes.payment_method_id`.
  */
 export function gatewayPayment(state, body, methodId) {
   const source = body?.payment_source?.[methodId];
