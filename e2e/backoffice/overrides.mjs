@@ -16,8 +16,10 @@ export const OVERRIDES = {
   shop: "`{current: 'plain' | 'promotions' | 'complete' | 'none', order}`: the order a member holds at first, with `order` merged over it",
   banners: 'merged over the shop banner answer',
   checkout:
-    '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods}`: the checkout answers (routes/checkout.mjs)',
+    '`{expressCheckout, suggestion, addAddress, placeOrder, gotoCartErrors, paymentMethods, paypalAccounts}`: the checkout answers (routes/checkout.mjs)',
   propay: "`{profile: 'refuse'}`: every ProPay payment-profile request is refused (routes/propay.mjs)",
+  nexio:
+    "`{enable_3ds, secure, card, enrollmentCard, addressCheck}`: 3-D Secure, the gateway card page's answer, the enrollment card call and address check (routes/nexio.mjs)",
   notifications:
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
   rotavine:

@@ -6,6 +6,7 @@ import { applyFailure, losingResponse, registerControl } from './control.mjs';
 import { ALLOWED_HEADERS, parseJson, readBody, send } from './http.mjs';
 import { createRouter } from './router.mjs';
 import { registerRoutes } from './routes/index.mjs';
+import { handleGateway } from './routes/nexio.mjs';
 import { createState, takeFailure } from './state.mjs';
 
 export function createBackoffice() {
@@ -64,17 +65,32 @@ export function createBackoffice() {
       send(ctx.res, 500, { message: String(err?.message ?? err) });
     }
   });
-  return { server, state };
+  // The payment gateway's own pages, on a second origin.
+  const gateway = http.createServer((req, res) =>
+    handleGateway(state, req, res).catch((err) => send(res, 500, { message: String(err?.message ?? err) })),
+  );
+  return { server, state, gateway };
 }
 
-export function startBackoffice(port = 4310, host = '127.0.0.1') {
-  const { server, state } = createBackoffice();
-  return new Promise((resolve) => server.listen(port, host, () => resolve({ server, state })));
+/** The gateway listens on the next port (or on a free one beside a back office on a free port). */
+export function startBackoffice(port = 4310, host = '127.0.0.1', gatewayPort = port === 0 ? 0 : port + 1) {
+  const { server, state, gateway } = createBackoffice();
+  const listen = (s, p) => new Promise((resolve) => s.listen(p, host, resolve));
+  return Promise.all([listen(server, port), listen(gateway, gatewayPort)]).then(() => {
+    state.gatewayOrigin = `http://${host}:${gateway.address().port}`;
+    server.on('close', () => {
+      gateway.closeAllConnections();
+      gateway.close();
+    });
+    return { server, state, gateway };
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.BACKOFFICE_PORT ?? 4310);
-  startBackoffice(port).then(() =>
-    process.stdout.write(`Simulated back office on http://127.0.0.1:${port}\n`),
+  startBackoffice(port).then(({ state }) =>
+    process.stdout.write(
+      `Simulated back office on http://127.0.0.1:${port}, gateway on ${state.gatewayOrigin}\n`,
+    ),
   );
 }

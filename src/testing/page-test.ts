@@ -19,6 +19,7 @@ import { AppInfoService } from '../app/platform/app-info-service';
 import { DeepLinksService } from '../app/platform/deep-links-service';
 import { DeviceChrome } from '../app/platform/device-chrome';
 import { DeviceIdService } from '../app/platform/device-id-service';
+import { DropInService } from '../app/platform/drop-in-service';
 import { FileOpenerService } from '../app/platform/file-opener-service';
 import { FileTransferService } from '../app/platform/file-transfer-service';
 import { InAppBrowserService } from '../app/platform/in-app-browser-service';
@@ -36,6 +37,7 @@ import {
   FakeDeepLinks,
   FakeDeviceChrome,
   FakeDeviceId,
+  FakeDropIn,
   FakeFileOpener,
   FakeFileTransfer,
   FakeInAppBrowser,
@@ -117,6 +119,7 @@ export function providePageTest(options: PageTestOptions = {}): (Provider | Envi
     ...fake(FileTransferService, FakeFileTransfer, () => new FakeFileTransfer()),
     ...fake(FileOpenerService, FakeFileOpener, () => new FakeFileOpener()),
     ...fake(ShareService, FakeShare, () => new FakeShare()),
+    ...fake(DropInService, FakeDropIn, () => new FakeDropIn()),
   ];
 }
 
@@ -138,6 +141,7 @@ export function pageFakes() {
     transfer: TestBed.inject(FakeFileTransfer),
     opener: TestBed.inject(FakeFileOpener),
     share: TestBed.inject(FakeShare),
+    dropIn: TestBed.inject(FakeDropIn),
     http: TestBed.inject(HttpTestingController),
   };
 }

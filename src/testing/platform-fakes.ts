@@ -10,6 +10,7 @@ import {
 import { DeepLinksService } from '../app/platform/deep-links-service';
 import { DeviceChrome } from '../app/platform/device-chrome';
 import { DeviceIdService } from '../app/platform/device-id-service';
+import { DropInInstance, DropInOptions, DropInPayload, DropInService } from '../app/platform/drop-in-service';
 import { FileOpenerService } from '../app/platform/file-opener-service';
 import {
   DeviceDirectory,
@@ -335,5 +336,47 @@ export class FakeCardStack extends CardStackService {
 
   throw(outcome: CardOutcome): void {
     this.done?.(outcome);
+  }
+}
+
+/** A drop-in the test drives: `emit` raises its events, `payload` is what it delivers. */
+export class FakeDropInInstance implements DropInInstance {
+  requestable = false;
+  payload: DropInPayload = { nonce: 'nonce-1' };
+  requests = 0;
+  tornDown = false;
+  private readonly handlers = new Map<string, ((e: { paymentMethodIsSelected?: boolean }) => void)[]>();
+
+  isPaymentMethodRequestable(): boolean {
+    return this.requestable;
+  }
+  requestPaymentMethod(): Promise<DropInPayload> {
+    this.requests += 1;
+    return Promise.resolve(this.payload);
+  }
+  on(event: string, handler: (e: { paymentMethodIsSelected?: boolean }) => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  emit(event: 'paymentMethodRequestable' | 'noPaymentMethodRequestable', selected = false): void {
+    this.handlers.get(event)?.forEach((handler) => handler({ paymentMethodIsSelected: selected }));
+  }
+  teardown(): Promise<void> {
+    this.tornDown = true;
+    return Promise.resolve();
+  }
+}
+
+/** Records each creation; `refuse` makes creation fail, `requestableAtOnce` readies the next instance. */
+export class FakeDropIn extends DropInService {
+  readonly created: { options: DropInOptions; instance: FakeDropInInstance }[] = [];
+  refuse = false;
+  requestableAtOnce = false;
+
+  create(options: DropInOptions): Promise<DropInInstance> {
+    if (this.refuse) return Promise.reject(new Error('drop-in refused'));
+    const instance = new FakeDropInInstance();
+    instance.requestable = this.requestableAtOnce;
+    this.created.push({ options, instance });
+    return Promise.resolve(instance);
   }
 }

@@ -7,7 +7,7 @@
 // whose errors hold `shipping_address`, `billing_address` or only `base`), `suggestion` ("suggested",
 // "no-postal", "error-500", "errors-base"), `addAddress` ("address-errors", "payment-errors"),
 // `placeOrder` ("errors", "pending"), `gotoCartErrors` (errors of the "goto_cart" answer),
-// `paymentMethods` (the order's methods). The shop settings decide `confirm_cvv_required`.
+// `paymentMethods` (the order's methods), `paypalAccounts` (the member's linked PayPal accounts). The shop settings decide `confirm_cvv_required`.
 import {
   COUNTRIES,
   COUPONS,
@@ -27,6 +27,7 @@ import {
 import { ok, send } from '../http.mjs';
 import { areaState } from '../state.mjs';
 import { currentOrder, orderByNumber, replaceOrder } from './shop.mjs';
+import { gatewayPayment } from './nexio.mjs';
 import { shopSettingsRecord } from './shop-settings.mjs';
 
 const API = '/shop/api/v1';
@@ -136,6 +137,10 @@ function addressStep(state, ctx, order, body) {
 
 function paymentStep(state, ctx, order, body) {
   const methodId = body.order?.payments_attributes?.[0]?.payment_method_id;
+  // A card just saved at the Nexio gateway, or a PayPal account just approved (routes/nexio.mjs).
+  const linked = gatewayPayment(state, body, methodId);
+  if (linked?.error) return send(ctx.res, 422, linked.error);
+  if (linked) return ok(ctx.res, save(state, ctx, { ...order, ...linked.order }));
   const paypal = body.payment_source?.[methodId]?.existing_paypal_token;
   if (paypal !== undefined) {
     const account = PAYPAL_ACCOUNTS.find((a) => a.id === Number(paypal));
@@ -305,7 +310,10 @@ export function registerCheckout(router, state) {
   );
 
   router.get(`${API}/users/prev_credit_cards`, { session: true }, (ctx) =>
-    ok(ctx.res, { credit_cards: checkoutOf(state).cards, paypal: PAYPAL_ACCOUNTS }),
+    ok(ctx.res, {
+      credit_cards: checkoutOf(state).cards,
+      paypal: option(state, 'paypalAccounts') ?? PAYPAL_ACCOUNTS,
+    }),
   );
 
   router.delete('/kem_shop/my_accounts/:id', { session: true }, (ctx) => {

@@ -2,6 +2,7 @@ import { registerMarketing } from './marketing.mjs';
 import { registerNotifications } from './notifications.mjs';
 import { registerForgot } from './forgot.mjs';
 import { registerPropay } from './propay.mjs';
+import { registerNexio } from './nexio.mjs';
 import { registerPush } from './push.mjs';
 import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
@@ -31,6 +32,7 @@ export function registerRoutes(router, state) {
   registerShop(router, state);
   registerCheckout(router, state);
   registerPropay(router, state);
+  registerNexio(router, state);
   registerForgot(router, state);
   registerPush(router, state);
   registerNotifications(router, state);
