@@ -3,6 +3,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ecb } from '@noble/ciphers/aes.js';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
+import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { eventually, until } from '../../../../testing/overlays';
@@ -32,7 +33,13 @@ const decrypt = (text: string) =>
     ecb(new TextEncoder().encode(KEY)).decrypt(Uint8Array.from(atob(text), (c) => c.charCodeAt(0))),
   );
 
-async function setup(options: { validate?: boolean; from?: string } = {}) {
+interface SetupOptions {
+  validate?: boolean;
+  from?: string;
+  userSettings?: Record<string, unknown>;
+}
+
+async function setup(options: SetupOptions = {}) {
   const util = {
     isOnline: true,
     user: { market: { id: 1, name: 'US' } },
@@ -46,10 +53,16 @@ async function setup(options: { validate?: boolean; from?: string } = {}) {
     providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
   });
   TestBed.inject(PropayProvider).initShopSettings({
-    user_settings: { payment_method: 7, require_cvv: true, external_profile_id: 'PA-9' },
+    user_settings: {
+      payment_method: 7,
+      require_cvv: true,
+      external_profile_id: 'PA-9',
+      ...options.userSettings,
+    },
     shop_settings: { can_validate_address: !!options.validate },
   });
   TestBed.inject(ShoppingCartProvider).currentOrder = { id: 1, number: 'R100' };
+  TestBed.inject(RotavineCartProvider).newRotavine = { id: 55 };
   const fixture = TestBed.createComponent(Host);
   if (options.from !== undefined) fixture.componentInstance.from.set(options.from);
   fixture.detectChanges();
@@ -80,13 +93,13 @@ async function startShop(ctx: Ctx) {
   await ctx.stable();
 }
 
-async function fillCard(ctx: Ctx, number = CARD) {
+async function fillCard(ctx: Ctx, number = CARD, cvv = true) {
   await ctx.type('card_name', 'Ann Lee');
   await ctx.type('card_number', number);
   await eventually(() =>
     expect(ctx.root.querySelector<HTMLIonInputElement>('ion-input[name="card_type"]')!.value).toBe('visa'),
   );
-  await ctx.type('card_cvv', '123');
+  if (cvv) await ctx.type('card_cvv', '123');
   await ctx.type('firstname', 'Ann');
   await ctx.type('lastname', 'Lee');
   await ctx.type('address1', '1 Main St');
@@ -198,5 +211,75 @@ describe('PropayComponent in the shop', () => {
     await eventually(() => expect(ctx.util.showAlert).toHaveBeenCalledWith('Alert', 'Invalid Address.'));
     expect(ctx.root.querySelector('.propay-dialog')).toBeNull();
     ctx.http.expectNone(`${API}/payment_profiles/add_creditcard`);
+  });
+});
+
+describe('PropayComponent for a Rotavine', () => {
+  afterEach(() => {
+    TestBed.inject(RotavineCartProvider).newRotavine = undefined;
+  });
+
+  it.each([
+    {
+      name: 'asks and sends a CVV when the Rotavine setting requires one',
+      userSettings: { rotavine_cvv_required: true, require_cvv: false },
+      cvv: '123' as string | undefined,
+    },
+    {
+      name: 'asks no CVV when only the shop requires one',
+      userSettings: { rotavine_cvv_required: false, require_cvv: true },
+      cvv: undefined,
+    },
+  ])('$name', async ({ userSettings, cvv }) => {
+    const ctx = await setup({ from: 'autoship', userSettings });
+    await startShop(ctx);
+    await fillCard(ctx, CARD, cvv !== undefined);
+    expect(ctx.root.querySelector('ion-input[name="card_cvv"]') !== null).toBe(cvv !== undefined);
+    await eventually(() => expect(ctx.button().disabled).toBe(false));
+    await ctx.submit();
+    const first = await profileRequest(ctx);
+    expect(first.request.body.billing_information.cvv).toBe(cvv);
+    first.flush({ RequestResult: { ResultValue: 'SUCCESS' }, PaymentMethodId: 'PM-3' });
+    const second = ctx.http.expectOne(`${API}/autoships/55`);
+    expect(second.request.method).toBe('PATCH');
+    const source = second.request.body.autoship.payment_attributes.source_attributes;
+    expect(source).toMatchObject({ number: '4111-xxxx-xxxx-1111', gateway_payment_profile_id: 'PM-3' });
+    expect(source.verification_value).toBe(cvv);
+    expect(JSON.stringify(second.request.body)).not.toContain(CARD);
+    ctx.http.expectNone(`${API}/checkouts/R100/express_checkout_api`);
+    second.flush({});
+    await eventually(() => expect(ctx.host.events).toEqual([{ saved: true }]));
+  });
+
+  it('verifies the address against the Rotavine and sends the entered one when chosen', async () => {
+    const ctx = await setup({
+      from: 'autoship',
+      validate: true,
+      userSettings: { rotavine_cvv_required: true },
+    });
+    await startShop(ctx);
+    await fillCard(ctx);
+    await ctx.submit();
+    const suggestion = ctx.http.expectOne(`${API}/autoships/55/show_suggested_address`);
+    expect(suggestion.request.body).toMatchObject({
+      id: '55',
+      state: 'address',
+      autoship: { ship_address_attributes: { address1: '1 Main St', country_id: 232 } },
+    });
+    suggestion.flush({
+      suggested_address: { address1: '1 MAIN ST', city: 'SPRINGFIELD', postal_code: '12345-0001' },
+      entered_address: { address1: '1 Main St', city: 'Springfield', postal_code: '12345', country: 'US' },
+    });
+    const given = await until(() => ctx.root.querySelector<HTMLElement>('ion-radio.propay-given'));
+    given
+      .closest('ion-radio-group')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: false }, bubbles: true }));
+    await ctx.stable();
+    ctx.root.querySelector<HTMLElement>('ion-button.propay-proceed')!.click();
+    const first = await profileRequest(ctx);
+    expect(first.request.body.billing_information).toMatchObject({ address1: '1 Main St', zipcode: '12345' });
+    first.flush({ PaymentMethodId: 'PM-4' });
+    const second = ctx.http.expectOne(`${API}/autoships/55`);
+    expect(second.request.body.pci_complaint_payment_method).toBe('7');
   });
 });

@@ -33,6 +33,7 @@ import { PropayAddress, PropayState } from '../../../providers/propay/propay-bod
 import { cvvPatternFor, expiryYears, monthsFor } from '../../../providers/propay/propay-card';
 import { PropayCardProvider } from '../../../providers/propay/propay-card-provider';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
+import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import {
   AddressLabels,
@@ -83,6 +84,7 @@ export class PropayComponent implements OnInit {
   private readonly propay = inject(PropayProvider);
   private readonly cards = inject(PropayCardProvider);
   private readonly shop = inject(ShoppingCartProvider);
+  private readonly rotavine = inject(RotavineCartProvider);
   private readonly util = inject(UtilProvider);
   private readonly translate = inject(TranslateService);
 
@@ -158,13 +160,14 @@ export class PropayComponent implements OnInit {
 
   ngOnInit(): void {
     const flow = this.from();
-    // The Rotavine flow is wired once its order record reaches this form.
-    if (flow !== PaymentFlow.SHOPPING) return;
+    if (flow !== PaymentFlow.SHOPPING && flow !== PaymentFlow.AUTOSHIP) return;
     const labels = this.translate.instant('ADDRESS_FIELDS');
     this.addressLabels.set(isRecord(labels) ? (labels as AddressLabels) : {});
     this.contentClass.set(textOf(this.dynamicClass()));
     const settings = this.propay.shopSettings?.user_settings;
-    this.cvvRequired.set(!!settings?.require_cvv);
+    this.cvvRequired.set(
+      !!(flow === PaymentFlow.AUTOSHIP ? settings?.rotavine_cvv_required : settings?.require_cvv),
+    );
     this.paymentMethodId = settings?.payment_method;
     this.market.set(textOf(this.util.user?.market?.name));
     this.applyRules();
@@ -267,8 +270,13 @@ export class PropayComponent implements OnInit {
     });
   }
 
+  private get forShop(): boolean {
+    return this.from() === PaymentFlow.SHOPPING;
+  }
+
+  /** The shop order's number or the Rotavine's id, read at the moment it is sent. */
   private get servedId(): unknown {
-    return this.shop.currentOrder?.number;
+    return this.forShop ? this.shop.currentOrder?.number : this.rotavine.newRotavine?.id;
   }
 
   protected validateAndsubmit(): void {
@@ -284,7 +292,7 @@ export class PropayComponent implements OnInit {
     }
     const entered = this.billingAddress();
     void this.util.showLoader();
-    this.cards.suggestedBillAddress(true, entered, this.servedId).subscribe({
+    this.cards.suggestedBillAddress(this.forShop, entered, this.servedId).subscribe({
       next: (answer) => {
         const suggested = isRecord(answer) ? answer.suggested_address : undefined;
         if (isRecord(suggested) && suggested['postal_code'] === null) {
@@ -328,14 +336,25 @@ export class PropayComponent implements OnInit {
     if (this.busy()) return;
     this.busy.set(true);
     const card = this.card();
-    this.cards
-      .addShopBillingAddressToPropayAndSendToZarn(address, card, this.paymentMethodId, this.servedId)
-      .subscribe({
-        next: () => {
-          this.busy.set(false);
-          this.event.emit({ saved: true });
-        },
-        error: () => this.busy.set(false),
-      });
+    const submit = this.forShop
+      ? this.cards.addShopBillingAddressToPropayAndSendToZarn(
+          address,
+          card,
+          this.paymentMethodId,
+          this.servedId,
+        )
+      : this.cards.addRotavineBillingAddressToPropayAndSendToZarn(
+          address,
+          card,
+          this.paymentMethodId,
+          this.servedId,
+        );
+    submit.subscribe({
+      next: () => {
+        this.busy.set(false);
+        this.event.emit({ saved: true });
+      },
+      error: () => this.busy.set(false),
+    });
   }
 }
