@@ -8,6 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,6 +30,8 @@ import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
 import { TmpCreditCard } from '../../../models/payment';
 import { isRecord, textOf } from '../../../models/presence';
+import { EnrollmentStepResponse } from '../../../models/enrollment';
+import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
 import { cvvPatternFor, expiryYears, monthsFor } from '../../../providers/propay/propay-card';
 import { PropayCardProvider } from '../../../providers/propay/propay-card-provider';
@@ -39,12 +42,22 @@ import {
   AddressLabels,
   countyAndStateRule,
   countyAsStateRule,
+  serverPattern,
   zipCodeRule,
 } from '../../../providers/util/address-rules';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { PaymentSavedEvent } from '../payment-results';
 import { detectCardBrand } from './card-brand';
-import { addressLine, firstCountry, slotFromAnswer, slotsFromFailure } from './propay-form-view';
+import {
+  addressBlock,
+  addressLine,
+  enrolledCountry,
+  enrollmentSuggestion,
+  firstCountry,
+  slotFromAnswer,
+  slotsFromFailure,
+  suggestable,
+} from './propay-form-view';
 
 /** Below this many digits the brand is asked again on every change. */
 const BRAND_DIGITS = 5;
@@ -61,6 +74,7 @@ const INVALID_ADDRESS = 'Invalid Address.';
   styleUrl: './propay-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     IonButton,
@@ -87,6 +101,7 @@ export class PropayComponent implements OnInit {
   private readonly rotavine = inject(RotavineCartProvider);
   private readonly util = inject(UtilProvider);
   private readonly translate = inject(TranslateService);
+  private readonly enrollment = inject(EnrollmentWorkflow);
 
   private readonly today = new Date();
   protected readonly years = expiryYears(this.today);
@@ -101,6 +116,11 @@ export class PropayComponent implements OnInit {
   protected readonly suggestedShip = signal<PropayAddress>({});
   protected readonly busy = signal(false);
   private paymentMethodId: unknown = undefined;
+  /** Enrollment: the card can be sent once ProtectPay's cipher answer has arrived. */
+  private readonly cipherReady = signal(true);
+  protected readonly shipSameAsBill = signal<'on' | 'off'>('on');
+  protected readonly pickSuggestedShip = signal(true);
+  private zipPattern: RegExp | '' = '';
 
   protected readonly form = new FormGroup({
     card_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -128,7 +148,22 @@ export class PropayComponent implements OnInit {
     state: new FormControl<PropayState | null>(null),
     country_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
+  /** The enrollment's separate shipping address, used while ship-same-as-bill is "off". */
+  protected readonly shipForm = new FormGroup({
+    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    address1: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    address2: new FormControl('', { nonNullable: true }),
+    postal_code: new FormControl('', { nonNullable: true }),
+    city: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    county: new FormControl('', { nonNullable: true }),
+    state: new FormControl<PropayState | null>(null, Validators.required),
+    country_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  private readonly shipCountry = signal<Country | undefined>(undefined);
   private readonly version = watchForm(this.form);
+  private readonly shipVersion = watchForm(this.shipForm);
+  protected readonly enrolling = signal(false);
 
   protected readonly months = computed(() => {
     this.version();
@@ -144,12 +179,23 @@ export class PropayComponent implements OnInit {
   );
   protected readonly canSubmit = computed(() => {
     this.version();
-    return this.form.valid && !this.busy();
+    this.shipVersion();
+    const shipping = this.shipSameAsBill() === 'on' || this.shipForm.valid;
+    return this.form.valid && shipping && this.cipherReady() && !this.busy();
   });
   protected readonly enteredLine = computed(() => {
     this.version();
     return addressLine(this.billingAddress());
   });
+  protected readonly enteredBlock = computed(() => {
+    this.version();
+    return addressBlock(this.billingAddress());
+  });
+  protected readonly enteredShipLine = computed(() => {
+    this.shipVersion();
+    return addressLine(this.shippingAddress());
+  });
+  protected readonly suggestedShipLine = computed(() => addressLine(this.suggestedShip()));
   protected readonly suggestedLine = computed(() => addressLine(this.suggestedBill()));
   protected readonly pickSuggested = signal(true);
   protected readonly compareStates = (a: PropayState | null, b: PropayState | null) => a?.id === b?.id;
@@ -160,10 +206,15 @@ export class PropayComponent implements OnInit {
 
   ngOnInit(): void {
     const flow = this.from();
-    if (flow !== PaymentFlow.SHOPPING && flow !== PaymentFlow.AUTOSHIP) return;
+    if (flow !== PaymentFlow.SHOPPING && flow !== PaymentFlow.AUTOSHIP && flow !== PaymentFlow.ENROLLMENT)
+      return;
     const labels = this.translate.instant('ADDRESS_FIELDS');
     this.addressLabels.set(isRecord(labels) ? (labels as AddressLabels) : {});
     this.contentClass.set(textOf(this.dynamicClass()));
+    if (flow === PaymentFlow.ENROLLMENT) {
+      this.startEnrollment();
+      return;
+    }
     const settings = this.propay.shopSettings?.user_settings;
     this.cvvRequired.set(
       !!(flow === PaymentFlow.AUTOSHIP ? settings?.rotavine_cvv_required : settings?.require_cvv),
@@ -172,6 +223,52 @@ export class PropayComponent implements OnInit {
     this.market.set(textOf(this.util.user?.market?.name));
     this.applyRules();
     this.loadCountry();
+  }
+
+  private get step(): EnrollmentStepResponse {
+    return this.enrollment.enrollMentGenericResponse ?? new EnrollmentStepResponse();
+  }
+
+  /**
+   * The enrollment's form: the step record's CVV and postal-code rules, the enrolled market's one
+   * country for both addresses, its states, and ProtectPay's cipher, which the submit waits for.
+   */
+  private startEnrollment(): void {
+    this.enrolling.set(true);
+    const step = this.step;
+    const gateway = isRecord(step['payment_gateway_details']) ? step['payment_gateway_details'] : {};
+    this.cvvRequired.set(!!gateway['require_cvv']);
+    this.zipPattern = serverPattern(step['zipcode_regexp']);
+    const market = this.enrollment.market;
+    this.market.set(textOf(market?.country_name));
+    this.applyRules();
+    const country = enrolledCountry(market);
+    this.country.set(country);
+    this.shipCountry.set(country);
+    this.form.controls.country_name.setValue(textOf(country.iso));
+    this.shipForm.controls.country_name.setValue(textOf(country.iso));
+    this.cards.getEnrollmentStates(country.iso3).subscribe({
+      next: (states) => {
+        this.states.set(states);
+        this.applyRules();
+      },
+      error: () => undefined,
+    });
+    this.cipherReady.set(false);
+    const personal = isRecord(step['personal_info']) ? step['personal_info'] : {};
+    const currency = step.currency_data;
+    this.cards
+      .initProtectPayCreateCipher(market?.profile_id, step.enrollment_id ?? this.enrollment.enrollmentId, {
+        CurrencyCode: textOf(currency?.iso_code),
+        user_id: textOf(personal['username']),
+      })
+      .subscribe({
+        next: () => this.cipherReady.set(true),
+        error: (e: ApiError) => {
+          if (e.status === 0) this.util.showOfflineMsg();
+          else void this.enrollment.showAlert(e, 'Error');
+        },
+      });
   }
 
   /** Validators that follow the market, the CVV setting and the card type. */
@@ -184,11 +281,31 @@ export class PropayComponent implements OnInit {
         ]
       : [];
     c.card_cvv.setValidators(cvv);
-    c.postal_code.setValidators(this.zip().isRequired ? Validators.required : null);
+    const zip: ValidatorFn[] = this.zip().isRequired ? [Validators.required] : [];
+    if (this.zipPattern !== '') zip.push(Validators.pattern(this.zipPattern));
+    c.postal_code.setValidators(zip);
     c.state.setValidators(this.showState() ? Validators.required : null);
     c.card_cvv.updateValueAndValidity({ emitEvent: false });
     c.postal_code.updateValueAndValidity({ emitEvent: false });
     c.state.updateValueAndValidity();
+    const ship = this.shipForm.controls.postal_code;
+    ship.setValidators(zip);
+    ship.updateValueAndValidity();
+  }
+
+  /** "off" gives the shipping address the form's country; "on" empties it again. */
+  protected shipChoiceChanged(value: unknown): void {
+    const choice = value === 'off' ? 'off' : 'on';
+    this.shipSameAsBill.set(choice);
+    this.shipForm.reset();
+    this.shipCountry.set(choice === 'off' ? this.country() : undefined);
+    this.shipForm.controls.country_name.setValue(choice === 'off' ? textOf(this.country()?.iso) : '');
+  }
+
+  protected shipShows(name: keyof PropayComponent['shipForm']['controls']): boolean {
+    this.shipVersion();
+    const control = this.shipForm.controls[name];
+    return control.invalid && (control.dirty || control.touched);
   }
 
   private loadCountry(): void {
@@ -258,6 +375,25 @@ export class PropayComponent implements OnInit {
     };
   }
 
+  protected shippingAddress(): PropayAddress {
+    const v = this.shipForm.getRawValue();
+    const state = v.state ?? undefined;
+    const country = this.shipCountry();
+    return {
+      firstname: v.firstname,
+      lastname: v.lastname,
+      address1: v.address1,
+      address2: v.address2,
+      city: v.city,
+      county: v.county,
+      postal_code: v.postal_code,
+      state_name: textOf(state?.name),
+      country_name: v.country_name,
+      ...(country ? { country } : {}),
+      ...(state ? { state } : {}),
+    };
+  }
+
   private card(): TmpCreditCard {
     const v = this.form.getRawValue();
     return new TmpCreditCard({
@@ -280,9 +416,36 @@ export class PropayComponent implements OnInit {
   }
 
   protected validateAndsubmit(): void {
-    if (!this.form.valid || this.busy()) return;
-    if (this.propay.shopSettings?.shop_settings?.can_validate_address) this.verify();
+    if (!this.canSubmit()) return;
+    if (this.enrolling()) {
+      if (this.step['can_validate_address']) this.verifyEnrollment();
+      else this.send(this.billingAddress(), this.shippingAddress());
+    } else if (this.propay.shopSettings?.shop_settings?.can_validate_address) this.verify();
     else this.send(this.billingAddress());
+  }
+
+  /** The enrollment's check of both addresses; an address error stands in place of its suggestion. */
+  private verifyEnrollment(): void {
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    const billing = this.billingAddress();
+    const shipping = this.shippingAddress();
+    void this.util.showLoader();
+    this.enrollment.addressSuggestion(billing, this.shipSameAsBill(), shipping).subscribe({
+      next: (answer) => {
+        this.util.hideLoader();
+        const found = enrollmentSuggestion(answer, this.shipSameAsBill(), billing, shipping, this.states());
+        if (!found) return;
+        this.suggestedBill.set(found.bill);
+        this.suggestedShip.set(found.ship);
+        this.pickSuggested.set(suggestable(found.bill));
+        this.pickSuggestedShip.set(suggestable(found.ship));
+        this.showSuggested.set(true);
+      },
+      error: (e: ApiError) => this.verificationFailed(e, billing),
+    });
   }
 
   private verify(): void {
@@ -307,16 +470,18 @@ export class PropayComponent implements OnInit {
         this.util.hideLoader();
         this.showSuggested.set(true);
       },
-      error: (e: ApiError) => {
-        this.util.hideLoader();
-        if (e.status === 0) this.util.showOfflineMsg();
-        const slots = slotsFromFailure(e.error, entered, this.states());
-        this.suggestedBill.set(slots.bill);
-        this.suggestedShip.set(slots.ship);
-        this.pickSuggested.set(slots.pickSuggested);
-        this.showSuggested.set(true);
-      },
+      error: (e: ApiError) => this.verificationFailed(e, entered),
     });
+  }
+
+  private verificationFailed(e: ApiError, entered: PropayAddress): void {
+    this.util.hideLoader();
+    if (e.status === 0) this.util.showOfflineMsg();
+    const slots = slotsFromFailure(e.error, entered, this.states());
+    this.suggestedBill.set(slots.bill);
+    this.suggestedShip.set(slots.ship);
+    this.pickSuggested.set(slots.pickSuggested);
+    this.showSuggested.set(true);
   }
 
   protected closeSuggested(): void {
@@ -327,28 +492,55 @@ export class PropayComponent implements OnInit {
     this.pickSuggested.set(value === true && this.suggestedBill().message === undefined);
   }
 
-  protected proceed(): void {
-    const ship = this.suggestedShip();
-    this.send(this.pickSuggested() ? this.suggestedBill() : ship.address1 ? ship : this.billingAddress());
+  protected readonly pickBill = (value: unknown) => this.choose(value);
+  protected readonly pickShip = (value: unknown) => this.chooseShip(value);
+
+  protected chooseShip(value: unknown): void {
+    this.pickSuggestedShip.set(value === true && this.suggestedShip().message === undefined);
   }
 
-  private send(address: PropayAddress): void {
+  /** An empty suggestion is never sent: the entered address goes in its place. */
+  private chosen(picked: boolean, slot: PropayAddress, entered: PropayAddress): PropayAddress {
+    return picked && suggestable(slot) ? slot : entered;
+  }
+
+  protected proceed(): void {
+    const bill = this.suggestedBill();
+    const ship = this.suggestedShip();
+    if (this.enrolling()) {
+      const billing = this.chosen(this.pickSuggested(), bill, this.billingAddress());
+      if (this.shipSameAsBill() === 'on') this.send(billing);
+      else this.send(billing, this.chosen(this.pickSuggestedShip(), ship, this.shippingAddress()));
+      return;
+    }
+    this.send(this.pickSuggested() ? bill : ship.address1 ? ship : this.billingAddress());
+  }
+
+  private send(address: PropayAddress, shipping?: PropayAddress): void {
     if (this.busy()) return;
     this.busy.set(true);
     const card = this.card();
-    const submit = this.forShop
-      ? this.cards.addShopBillingAddressToPropayAndSendToZarn(
-          address,
+    const submit = this.enrolling()
+      ? this.cards.addEnrollmentBillingAddressToPropayAndsentToZarn(
           card,
-          this.paymentMethodId,
-          this.servedId,
+          this.shipSameAsBill(),
+          address,
+          shipping,
+          this.cvvRequired(),
         )
-      : this.cards.addRotavineBillingAddressToPropayAndSendToZarn(
-          address,
-          card,
-          this.paymentMethodId,
-          this.servedId,
-        );
+      : this.forShop
+        ? this.cards.addShopBillingAddressToPropayAndSendToZarn(
+            address,
+            card,
+            this.paymentMethodId,
+            this.servedId,
+          )
+        : this.cards.addRotavineBillingAddressToPropayAndSendToZarn(
+            address,
+            card,
+            this.paymentMethodId,
+            this.servedId,
+          );
     submit.subscribe({
       next: () => {
         this.busy.set(false);
