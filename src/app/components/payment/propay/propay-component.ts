@@ -8,13 +8,11 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -31,6 +29,7 @@ import { PaymentFlow } from '../../../models/enums';
 import { TmpCreditCard } from '../../../models/payment';
 import { isRecord, textOf } from '../../../models/presence';
 import { EnrollmentStepResponse } from '../../../models/enrollment';
+import { compileServerPattern } from '../../../pages/login/forgot/server-pattern';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
 import { cvvPatternFor, expiryYears, monthsFor } from '../../../providers/propay/propay-card';
@@ -42,12 +41,12 @@ import {
   AddressLabels,
   countyAndStateRule,
   countyAsStateRule,
-  serverPattern,
   zipCodeRule,
 } from '../../../providers/util/address-rules';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { PaymentSavedEvent } from '../payment-results';
 import { detectCardBrand } from './card-brand';
+import { PropayAddressChoice } from './propay-address-choice';
 import {
   addressBlock,
   addressLine,
@@ -74,14 +73,13 @@ const INVALID_ADDRESS = 'Invalid Address.';
   styleUrl: './propay-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
+    PropayAddressChoice,
     ReactiveFormsModule,
     TranslatePipe,
     IonButton,
     IonIcon,
     IonInput,
     IonItem,
-    IonLabel,
     IonList,
     IonRadio,
     IonRadioGroup,
@@ -120,7 +118,7 @@ export class PropayComponent implements OnInit {
   private readonly cipherReady = signal(true);
   protected readonly shipSameAsBill = signal<'on' | 'off'>('on');
   protected readonly pickSuggestedShip = signal(true);
-  private zipPattern: RegExp | '' = '';
+  private zipPattern: RegExp | null = null;
 
   protected readonly form = new FormGroup({
     card_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -238,7 +236,7 @@ export class PropayComponent implements OnInit {
     const step = this.step;
     const gateway = isRecord(step['payment_gateway_details']) ? step['payment_gateway_details'] : {};
     this.cvvRequired.set(!!gateway['require_cvv']);
-    this.zipPattern = serverPattern(step['zipcode_regexp']);
+    this.zipPattern = compileServerPattern(step['zipcode_regexp']);
     const market = this.enrollment.market;
     this.market.set(textOf(market?.country_name));
     this.applyRules();
@@ -282,7 +280,7 @@ export class PropayComponent implements OnInit {
       : [];
     c.card_cvv.setValidators(cvv);
     const zip: ValidatorFn[] = this.zip().isRequired ? [Validators.required] : [];
-    if (this.zipPattern !== '') zip.push(Validators.pattern(this.zipPattern));
+    if (this.zipPattern) zip.push(Validators.pattern(this.zipPattern));
     c.postal_code.setValidators(zip);
     c.state.setValidators(this.showState() ? Validators.required : null);
     c.card_cvv.updateValueAndValidity({ emitEvent: false });
@@ -491,9 +489,6 @@ export class PropayComponent implements OnInit {
   protected choose(value: unknown): void {
     this.pickSuggested.set(value === true && this.suggestedBill().message === undefined);
   }
-
-  protected readonly pickBill = (value: unknown) => this.choose(value);
-  protected readonly pickShip = (value: unknown) => this.chooseShip(value);
 
   protected chooseShip(value: unknown): void {
     this.pickSuggestedShip.set(value === true && this.suggestedShip().message === undefined);
