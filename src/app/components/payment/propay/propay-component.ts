@@ -47,6 +47,7 @@ import { UtilProvider } from '../../../providers/util/util-provider';
 import { PaymentSavedEvent } from '../payment-results';
 import { detectCardBrand } from './card-brand';
 import { PropayAddressChoice } from './propay-address-choice';
+import { PropayAddressFields, addressForm, addressOf } from './propay-address-fields';
 import {
   addressBlock,
   addressLine,
@@ -74,6 +75,7 @@ const INVALID_ADDRESS = 'Invalid Address.';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PropayAddressChoice,
+    PropayAddressFields,
     ReactiveFormsModule,
     TranslatePipe,
     IonButton,
@@ -136,28 +138,10 @@ export class PropayComponent implements OnInit {
       validators: Validators.required,
     }),
     card_cvv: new FormControl('', { nonNullable: true }),
-    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    address1: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    address2: new FormControl('', { nonNullable: true }),
-    postal_code: new FormControl('', { nonNullable: true }),
-    city: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    county: new FormControl('', { nonNullable: true }),
-    state: new FormControl<PropayState | null>(null),
-    country_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    address: addressForm(),
   });
   /** The enrollment's separate shipping address, used while ship-same-as-bill is "off". */
-  protected readonly shipForm = new FormGroup({
-    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    address1: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    address2: new FormControl('', { nonNullable: true }),
-    postal_code: new FormControl('', { nonNullable: true }),
-    city: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    county: new FormControl('', { nonNullable: true }),
-    state: new FormControl<PropayState | null>(null, Validators.required),
-    country_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  protected readonly shipForm = addressForm();
   private readonly shipCountry = signal<Country | undefined>(undefined);
   private readonly version = watchForm(this.form);
   private readonly shipVersion = watchForm(this.shipForm);
@@ -196,7 +180,6 @@ export class PropayComponent implements OnInit {
   protected readonly suggestedShipLine = computed(() => addressLine(this.suggestedShip()));
   protected readonly suggestedLine = computed(() => addressLine(this.suggestedBill()));
   protected readonly pickSuggested = signal(true);
-  protected readonly compareStates = (a: PropayState | null, b: PropayState | null) => a?.id === b?.id;
 
   constructor() {
     addIcons({ closeOutline });
@@ -243,15 +226,16 @@ export class PropayComponent implements OnInit {
     const country = enrolledCountry(market);
     this.country.set(country);
     this.shipCountry.set(country);
-    this.form.controls.country_name.setValue(textOf(country.iso));
+    this.form.controls.address.controls.country_name.setValue(textOf(country.iso));
     this.shipForm.controls.country_name.setValue(textOf(country.iso));
-    this.cards.getEnrollmentStates(country.iso3).subscribe({
-      next: (states) => {
-        this.states.set(states);
-        this.applyRules();
-      },
-      error: () => undefined,
-    });
+    if (country.iso3)
+      this.cards.getEnrollmentStates(country.iso3).subscribe({
+        next: (states) => {
+          this.states.set(states);
+          this.applyRules();
+        },
+        error: () => undefined,
+      });
     this.cipherReady.set(false);
     const personal = isRecord(step['personal_info']) ? step['personal_info'] : {};
     const currency = step.currency_data;
@@ -279,16 +263,19 @@ export class PropayComponent implements OnInit {
         ]
       : [];
     c.card_cvv.setValidators(cvv);
+    c.card_cvv.updateValueAndValidity({ emitEvent: false });
     const zip: ValidatorFn[] = this.zip().isRequired ? [Validators.required] : [];
     if (this.zipPattern) zip.push(Validators.pattern(this.zipPattern));
-    c.postal_code.setValidators(zip);
-    c.state.setValidators(this.showState() ? Validators.required : null);
-    c.card_cvv.updateValueAndValidity({ emitEvent: false });
-    c.postal_code.updateValueAndValidity({ emitEvent: false });
-    c.state.updateValueAndValidity();
-    const ship = this.shipForm.controls.postal_code;
-    ship.setValidators(zip);
-    ship.updateValueAndValidity();
+    const bill = c.address.controls;
+    bill.postal_code.setValidators(zip);
+    bill.state.setValidators(this.showState() ? Validators.required : null);
+    bill.postal_code.updateValueAndValidity({ emitEvent: false });
+    bill.state.updateValueAndValidity();
+    const ship = this.shipForm.controls;
+    ship.postal_code.setValidators(zip);
+    ship.state.setValidators(Validators.required);
+    ship.postal_code.updateValueAndValidity({ emitEvent: false });
+    ship.state.updateValueAndValidity();
   }
 
   /** "off" gives the shipping address the form's country; "on" empties it again. */
@@ -298,12 +285,6 @@ export class PropayComponent implements OnInit {
     this.shipForm.reset();
     this.shipCountry.set(choice === 'off' ? this.country() : undefined);
     this.shipForm.controls.country_name.setValue(choice === 'off' ? textOf(this.country()?.iso) : '');
-  }
-
-  protected shipShows(name: keyof PropayComponent['shipForm']['controls']): boolean {
-    this.shipVersion();
-    const control = this.shipForm.controls[name];
-    return control.invalid && (control.dirty || control.touched);
   }
 
   private loadCountry(): void {
@@ -316,7 +297,7 @@ export class PropayComponent implements OnInit {
         const country = firstCountry(answer);
         if (!country) return;
         this.country.set(country);
-        this.form.controls.country_name.setValue(textOf(country.iso));
+        this.form.controls.address.controls.country_name.setValue(textOf(country.iso));
         this.cards.getStates(country.id).subscribe({
           next: (states) => {
             this.states.set(states);
@@ -356,40 +337,11 @@ export class PropayComponent implements OnInit {
   }
 
   protected billingAddress(): PropayAddress {
-    const v = this.form.getRawValue();
-    const state = v.state ?? undefined;
-    return {
-      firstname: v.firstname,
-      lastname: v.lastname,
-      address1: v.address1,
-      address2: v.address2,
-      city: v.city,
-      county: v.county,
-      postal_code: v.postal_code,
-      state_name: textOf(state?.name),
-      country_name: v.country_name,
-      country: this.country(),
-      ...(state ? { state } : {}),
-    };
+    return addressOf(this.form.controls.address, this.country());
   }
 
   protected shippingAddress(): PropayAddress {
-    const v = this.shipForm.getRawValue();
-    const state = v.state ?? undefined;
-    const country = this.shipCountry();
-    return {
-      firstname: v.firstname,
-      lastname: v.lastname,
-      address1: v.address1,
-      address2: v.address2,
-      city: v.city,
-      county: v.county,
-      postal_code: v.postal_code,
-      state_name: textOf(state?.name),
-      country_name: v.country_name,
-      ...(country ? { country } : {}),
-      ...(state ? { state } : {}),
-    };
+    return addressOf(this.shipForm, this.shipCountry());
   }
 
   private card(): TmpCreditCard {

@@ -251,16 +251,16 @@ export class ProductPage implements OnInit, OnDestroy {
   private controlAt(index: number): Promise<VideoControl | null> {
     let control = this.controls.get(index);
     if (control) return control;
+    // A frame not drawn yet is looked up again on the next slide change.
     const frame = this.host.nativeElement.querySelector<HTMLIFrameElement>(`#player${index} iframe`);
-    control = frame
-      ? this.players.attach(frame).then(
-          (attached) => {
-            if (attached) this.listenTo(attached, index);
-            return attached;
-          },
-          () => null,
-        )
-      : Promise.resolve(null);
+    if (!frame) return Promise.resolve(null);
+    control = this.players.attach(frame).then(
+      (attached) => {
+        if (attached) this.listenTo(attached, index);
+        return attached;
+      },
+      () => null,
+    );
     this.controls.set(index, control);
     return control;
   }
