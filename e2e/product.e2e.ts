@@ -26,7 +26,7 @@ async function openProduct(page: Page, name: string) {
   await expect(productPage(page).locator('.price-row')).toContainText(name);
 }
 
-test('a product added with quantity 2 shows the added overlay; "Cart" asks for the cart screen', async ({
+test('a product added with quantity 2 shows the added overlay; "Cart" opens the cart', async ({
   page,
 }) => {
   await openProduct(page, 'Hydrating Shampoo 001');
@@ -44,8 +44,7 @@ test('a product added with quantity 2 shows the added overlay; "Cart" asks for t
   await expect(productPage(page).locator('.cart-badge')).toHaveText('5');
 
   await overlay.getByRole('button', { name: 'Cart' }).click();
-  // The cart screen is not built yet: its page name opens nothing and the product page stays.
-  await expect(productPage(page)).toBeVisible();
+  await expect(page.locator('page-cart')).toBeVisible();
 });
 
 test('an order completing a system pack is offered the pack; "Yes" posts its kit line', async ({ page }) => {

@@ -22,6 +22,10 @@ export const OVERRIDES = {
     '`{messages, corporate, userAlerts}`: a list given replaces that list of direct messages or alerts',
   rotavine:
     'merged over the saved-Rotavines answer (`can_delete_autoships`, `can_create_new_autoship`, formats)',
+  enrollmentStartAt:
+    "`'create_rotavine'`: the retail start answer opens the enrollment's Rotavine step (routes/enrollment-rotavine-personal.mjs)",
+  rotavineCheckout:
+    "`{paymentMethods, confirm: 'errors' | 'pending', record}`: the Rotavine checkout answers (routes/rotavine-checkout.mjs)",
 };
 
 export const isOverrideKey = (key) => typeof key === 'string' && Object.hasOwn(OVERRIDES, key);

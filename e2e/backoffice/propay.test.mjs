@@ -64,58 +64,6 @@ describe('ProPay payment profile', () => {
   });
 });
 
-describe('ProPay card of a Rotavine', () => {
-  const body = (number, profileId = 'pm-0001') => ({
-    state: 'payment',
-    autoship: {
-      payment_attributes: {
-        payment_method_id: '7',
-        source_attributes: {
-          name: 'Ann Lee',
-          cc_type: 'visa',
-          number,
-          expiry: '03/27',
-          gateway_payment_profile_id: profileId,
-        },
-      },
-      existing_card: '',
-    },
-    use_existing_card: 'no',
-    pci_complaint_payment_method: '7',
-  });
-
-  it('attaches a card sent with its masked number', async () => {
-    const as = await bo.session('pro.zelvar');
-    const answer = await bo.call('PATCH', '/shop/api/v1/autoships/501', {
-      ...as,
-      body: body('4111-xxxx-xxxx-1111'),
-    });
-    assert.equal(answer.status, 200);
-    assert.deepEqual(answer.body.autoship.credit_card, {
-      name: 'Ann Lee',
-      cc_type: 'visa',
-      last_digits: '1111',
-      month: 3,
-      year: 2027,
-    });
-  });
-
-  for (const row of [
-    { name: 'the plain digits', number: '4111111111111111', profileId: 'pm-0001' },
-    { name: 'no stored card id', number: '4111-xxxx-xxxx-1111', profileId: '' },
-  ]) {
-    it(`refuses a card with ${row.name}`, async () => {
-      const as = await bo.session('pro.zelvar');
-      const answer = await bo.call('PATCH', '/shop/api/v1/autoships/501', {
-        ...as,
-        body: body(row.number, row.profileId),
-      });
-      assert.equal(answer.status, 422);
-      assert.deepEqual(answer.body.errors, { 'payments.Credit Card': ['Card number is not masked'] });
-    });
-  }
-});
-
 describe('ProPay card of an enrollment', () => {
   const KEM = '/kem_core/v2_workflows/11/v2_enrollments/5001';
   const V1 = '/api/v1/v2_workflows/11/v2_enrollments/5001';

@@ -27,7 +27,7 @@ export function createBackoffice() {
     const text = await readBody(req);
     const body = parseJson(text);
     const control = url.pathname.startsWith('/__control/');
-    const found = router.match(req.method ?? 'GET', url.pathname);
+    const found = router.match(req.method ?? 'GET', url.pathname, { query: url.searchParams, body, state });
     let answerLost = false;
     if (!control) {
       state.log.push({

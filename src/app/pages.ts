@@ -76,6 +76,15 @@ export const PAGES = {
     import('./pages/notifications/notifications-page').then((m) => m.NotificationsPage),
   // Rotavine
   RotavinePage: () => import('./pages/rotavine/rotavine-page').then((m) => m.RotavinePage),
+  // Rotavine checkout: shipping address, billing and order summary
+  RotavineShippingPage: () =>
+    import('./pages/rotavine/shipping/rotavine-shipping-page').then((m) => m.RotavineShippingPage),
+  RotavineBillingPage: () =>
+    import('./pages/rotavine/billing/rotavine-billing-page').then((m) => m.RotavineBillingPage),
+  RotavineOrderSummaryPage: () =>
+    import('./pages/rotavine/order-summary/rotavine-order-summary-page').then(
+      (m) => m.RotavineOrderSummaryPage,
+    ),
   // Enrollment
   EnrollmentPage: () => import('./pages/enrollment/enrollment-page').then((m) => m.EnrollmentPage),
   ProductPackPage: () =>
@@ -84,6 +93,12 @@ export const PAGES = {
     import('./pages/enrollment/product-pack/product-details/product-details-page').then(
       (m) => m.ProductDetailsPage,
     ),
+  // Enrollment: first Rotavine order, personal information and the sponsor lookup
+  RotaVinePage: () => import('./pages/enrollment/rota-vine/rota-vine-page').then((m) => m.RotaVinePage),
+  PersonalInfoPage: () =>
+    import('./pages/enrollment/personal-info/personal-info-page').then((m) => m.PersonalInfoPage),
+  SponsorsPage: () =>
+    import('./pages/enrollment/personal-info/sponsors/sponsors-page').then((m) => m.SponsorsPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

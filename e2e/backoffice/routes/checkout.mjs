@@ -32,7 +32,8 @@ import { shopSettingsRecord } from './shop-settings.mjs';
 const API = '/shop/api/v1';
 const NOT_FOUND = { error: 'The resource you were looking for could not be found.' };
 
-const checkoutOf = (state) =>
+/** The saved addresses and cards of the checkout area; the Rotavine screens list the same ones. */
+export const checkoutOf = (state) =>
   areaState(state, 'checkout', () => ({
     addresses: SAVED_ADDRESSES.map((a) => ({ ...a })),
     cards: SAVED_CARDS.map((c) => ({ ...c })),
@@ -203,7 +204,8 @@ function confirmStep(state, ctx, order, body) {
   return ok(ctx.res, placed);
 }
 
-function suggestion(state, ctx, typed) {
+/** The address verification answer, by the override `checkout.suggestion`; the Rotavine one uses it too. */
+export function suggestion(state, ctx, typed) {
   const entered = {
     address1: typed.address1,
     address2: typed.address2,

@@ -7,15 +7,19 @@ import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
 import { registerEnrollment } from './enrollment.mjs';
+import { registerEnrollmentRotavinePersonal } from './enrollment-rotavine-personal.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
 import { registerRotavine } from './rotavine.mjs';
+import { registerRotavineCheckout } from './rotavine-checkout.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
 
 /** Every area of the back office; each module registers its own paths. */
 export function registerRoutes(router, state) {
+  // First: it takes only its own requests on paths it shares with the enrollment area.
+  registerEnrollmentRotavinePersonal(router, state);
   registerTranslations(router, state);
   registerConsent(router, state);
   registerSession(router, state);
@@ -30,5 +34,6 @@ export function registerRoutes(router, state) {
   registerNotifications(router, state);
   registerCrm(router, state);
   registerRotavine(router, state);
+  registerRotavineCheckout(router, state);
   registerEnrollment(router);
 }

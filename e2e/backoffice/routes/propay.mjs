@@ -37,33 +37,6 @@ export function maskedLastDigits(number) {
   return masked ? masked[2] : null;
 }
 
-/**
- * A Rotavine's new ProPay card: only the masked number and the stored card's id may arrive, never the
- * digits. Answers the Rotavine with the card attached.
- */
-export function propayRotavinePayment(ctx, body) {
-  const payment = body?.autoship?.payment_attributes ?? {};
-  const source = payment.source_attributes ?? {};
-  const lastDigits = maskedLastDigits(source.number);
-  if (lastDigits === null || !source.gateway_payment_profile_id)
-    return send(ctx.res, 422, { errors: { 'payments.Credit Card': ['Card number is not masked'] } });
-  const [month, year] = String(source.expiry ?? '').split('/');
-  return ok(ctx.res, {
-    autoship: {
-      id: Number(ctx.params.id),
-      state: 'payment',
-      payment_method_id: Number(payment.payment_method_id),
-      credit_card: {
-        name: source.name,
-        cc_type: source.cc_type,
-        last_digits: lastDigits,
-        month: Number(month),
-        year: 2000 + Number(year),
-      },
-    },
-  });
-}
-
 /** The cards recorded on each enrollment (by enrollment id), for the enrollment's billing step. */
 export function enrollmentPropayCards(state, enrollmentId) {
   return areaOf(state).enrollmentCards.get(String(enrollmentId)) ?? [];
@@ -142,10 +115,6 @@ function registerEnrollmentPropay(router, state) {
 
 export function registerPropay(router, state) {
   registerEnrollmentPropay(router, state);
-  // Rotavine billing with a new ProPay card; other Rotavine payment bodies belong to the Rotavine area.
-  router.patch('/shop/api/v1/autoships/:id', { session: true }, (ctx) =>
-    propayRotavinePayment(ctx, ctx.body),
-  );
 
   router.post('/shop/api/v1/payment_profiles/add_creditcard', { session: true }, (ctx) =>
     storeProfile(ctx, state, () => true),

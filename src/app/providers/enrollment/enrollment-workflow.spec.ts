@@ -272,3 +272,31 @@ describe('EnrollmentWorkflow error alert', () => {
     });
   }
 });
+
+describe('EnrollmentWorkflow product lists', () => {
+  const rows = [
+    {
+      name: 'Rotavine products, page 1: no page, a text percent-encoded',
+      page: 1,
+      category: 12 as unknown,
+      text: 'oil & mask',
+      autoship: true,
+      query: 'what_to_display=autoship_only&category_id=12&keywords=oil%20%26%20mask',
+    },
+    {
+      name: "today's products, page 2 without a category",
+      page: 2,
+      category: null as unknown,
+      text: '',
+      autoship: false,
+      query: 'what_to_display=order_only&page=2',
+    },
+  ];
+  for (const row of rows) {
+    it(row.name, () => {
+      const { workflow, http } = started();
+      workflow.searchProducts(row.page, row.category, row.text, row.autoship).subscribe();
+      http.expectOne(`${BO}/kem_core/v2_workflows/11/v2_enrollments/5001/products?${row.query}`).flush({});
+    });
+  }
+});

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
 import { ApiClient, enc } from '../../http/api-client';
 import { EnrollmentMarket, EnrollmentStepRequest, EnrollmentStepResponse } from '../../models/enrollment';
-import { textOf } from '../../models/presence';
+import { isGiven, textOf } from '../../models/presence';
 import { languageKey } from '../translation-loader/language-key';
 import { showAlertTitle } from '../requests/show-alert-message';
 import { UtilProvider } from '../util/util-provider';
@@ -36,6 +36,13 @@ export interface StepSendAnswer {
 }
 
 type Answer = Record<string, unknown>;
+
+/** A page of a step's product list. */
+export interface EnrollmentProductsAnswer {
+  values?: unknown;
+  meta?: { total_count?: unknown };
+  [key: string]: unknown;
+}
 
 /**
  * The enrollment's step protocol and its requests, with the state that survives a reload. Loaded
@@ -237,6 +244,24 @@ export class EnrollmentWorkflow {
         language_id: textOf(this.market?.language_id),
       },
     });
+  }
+
+  // ---- product lists of the steps and the product-details hand-over ----
+  /** The SKU whose details screen is opened next. */
+  skuId: string | null = null;
+
+  /** A page of the step's catalogue: Rotavine products or today's-order products. */
+  searchProducts(
+    page: number,
+    categoryId: unknown,
+    keywords: unknown,
+    autoship: boolean,
+  ): Observable<EnrollmentProductsAnswer> {
+    const params: Record<string, string> = { what_to_display: autoship ? 'autoship_only' : 'order_only' };
+    if (isGiven(categoryId)) params['category_id'] = textOf(categoryId);
+    if (isGiven(keywords)) params['keywords'] = textOf(keywords);
+    if (page > 1) params['page'] = String(page);
+    return this.http.get<EnrollmentProductsAnswer>(`${this.kemPath()}/products`, { params });
   }
 
   /** The enrollment error alert: one "OK", not dismissed by tapping outside. */

@@ -52,6 +52,7 @@ export interface PaymentMethodIds {
   proPay?: number;
   nexio?: number;
   payPal?: number;
+  cardOnFile?: number;
 }
 
 const METHOD_FIELDS: [PaymentGateway, keyof PaymentMethodIds][] = [
@@ -59,6 +60,7 @@ const METHOD_FIELDS: [PaymentGateway, keyof PaymentMethodIds][] = [
   [PaymentGateway.PRO_PAY_PROVIDER, 'proPay'],
   [PaymentGateway.NEXIO_PAY_PROVIDER, 'nexio'],
   [PaymentGateway.PAYPAL_PROVIDER, 'payPal'],
+  [PaymentGateway.CREDIT_CARD_ON_FILE, 'cardOnFile'],
 ];
 
 /** The id of the first named method of each type the order offers. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,24 +8,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  arrowBack,
-  close,
-  informationCircleOutline,
-  locationOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
+import { AddressFormComponent } from '../../../components/address/address-form-component';
+import { AddressSuggestionComponent } from '../../../components/address/address-suggestion-component';
 import { watchForm } from '../../../forms/watch-form';
 import { Address, AddressSuggestion, Country, State } from '../../../models/address';
 import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
@@ -42,12 +32,11 @@ import {
   addAnswerOutcome,
   AddressRules,
   addressFormShape,
+  marketAddressRules,
   proceedAddress,
   shipFailureAlert,
   suggestionAnswer,
-  suggestionChoosable,
   suggestionFailure,
-  suggestionLines,
   SuggestionOutcome,
 } from './shipping-view';
 
@@ -79,7 +68,8 @@ const emptyForm = () =>
   styleUrl: './shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
+    AddressFormComponent,
+    AddressSuggestionComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -89,11 +79,6 @@ const emptyForm = () =>
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
     IonFooter,
   ],
 })
@@ -119,12 +104,11 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   readonly chooseAddress = signal(true);
   readonly rules = signal<AddressRules | null>(null);
   protected readonly labels = signal<Record<string, string>>({});
-  protected readonly showZipCodeHint = signal(false);
   protected readonly shipBillErrorMessage = signal('');
   protected readonly busy = signal(false);
 
   readonly addShipAddress = emptyForm();
-  private readonly formVersion = watchForm(this.addShipAddress);
+  protected readonly formVersion = watchForm(this.addShipAddress);
   protected readonly formValid = computed(() => (this.formVersion(), this.addShipAddress.valid));
 
   protected readonly isCa = computed(() => isCaMarket(this.market()));
@@ -133,16 +117,9 @@ export class ShippingPage implements OnInit, ViewWillEnter {
     return rules ? addressFormShape(rules, this.states().length > 0) : null;
   });
   protected readonly shipAddressId = computed(() => this.order()?.ship_address?.id);
-  protected readonly enteredLines = computed(() => suggestionLines(this.suggest().entered_address));
-  protected readonly suggestedLines = computed(() => suggestionLines(this.suggest().suggested_address));
-  protected readonly suggestedChoosable = computed(() => suggestionChoosable(this.suggest()));
-  protected readonly suggestedRecord = computed(() => {
-    const suggested = this.suggest().suggested_address;
-    return isRecord(suggested) ? (suggested as Record<string, unknown>) : null;
-  });
 
   constructor() {
-    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline, close, informationCircleOutline });
+    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });
   }
 
   ngOnInit(): void {
@@ -162,13 +139,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
     const texts = isRecord(labels) ? (labels as Record<string, string>) : {};
     this.labels.set(texts);
     const market = this.market();
-    this.rules.set({
-      zip: this.util.zipCodeRequiredOrNot(market, texts),
-      county: this.util.hideCountyAndSetStateFieldAsCounty(market, texts),
-      countyAndState: this.util.hideCountyAndStateFields(market),
-      countyForAu: this.util.hideCountyForAU(market),
-      restricted: this.util.checkForZipAndTextFileds(market),
-    });
+    this.rules.set(marketAddressRules(this.util, market, texts));
     this.applyValidators();
   }
 
@@ -327,20 +298,6 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   showOrderInfo(): void {
     if (this.isNewAddress()) this.isNewAddress.set(false);
     else this.showOrderSummary();
-  }
-
-  protected chooseSuggestion(value: unknown): void {
-    this.chooseAddress.set(value === true || value === 'true');
-  }
-
-  protected fieldInvalid(name: (typeof FIELDS)[number]): boolean {
-    this.formVersion();
-    const control = this.addShipAddress.controls[name];
-    return control.invalid && (control.dirty || control.touched);
-  }
-
-  protected toggleZipHint(): void {
-    this.showZipCodeHint.update((open) => !open);
   }
 
   // Helpers

@@ -16,6 +16,7 @@ import {
   RestrictedMarketRule,
   ZipCodeRule,
 } from '../../../providers/util/address-rules';
+import type { UtilProvider } from '../../../providers/util/util-provider';
 
 /** The market's rules of the address form, as the util service gives them. */
 export interface AddressRules {
@@ -24,6 +25,21 @@ export interface AddressRules {
   countyAndState: CountyAndStateRule;
   countyForAu: boolean;
   restricted: RestrictedMarketRule;
+}
+
+/** The address-form rules of a market, read with the translated `ADDRESS_FIELDS` labels. */
+export function marketAddressRules(
+  util: UtilProvider,
+  market: string,
+  labels: Record<string, string>,
+): AddressRules {
+  return {
+    zip: util.zipCodeRequiredOrNot(market, labels),
+    county: util.hideCountyAndSetStateFieldAsCounty(market, labels),
+    countyAndState: util.hideCountyAndStateFields(market),
+    countyForAu: util.hideCountyForAU(market),
+    restricted: util.checkForZipAndTextFileds(market),
+  };
 }
 
 export interface AddressFormShape {

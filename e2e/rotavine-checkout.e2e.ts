@@ -1,0 +1,149 @@
+import { expect, Page, test } from '@playwright/test';
+import { Backoffice } from './support/backoffice';
+import { openPage } from './support/open-page';
+import { signIn } from './support/sign-in';
+
+const API = '/shop/api/v1/autoships';
+
+let backoffice: Backoffice;
+
+test.beforeAll(async () => {
+  backoffice = await Backoffice.connect();
+});
+test.afterAll(async () => backoffice.dispose());
+test.beforeEach(async () => backoffice.reset());
+
+const rotavines = (page: Page) => page.locator('page-rotavine');
+const shipping = (page: Page) => page.locator('page-rotavine-shipping');
+const billing = (page: Page) => page.locator('page-rotavine-billing');
+const summary = (page: Page) => page.locator('page-rotavine-order-summary');
+
+async function closeAlert(page: Page, text: string) {
+  const alert = page.locator('ion-alert', { hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** PATCH bodies of the Rotavine by their checkout step. */
+async function patches(id: number, step: string) {
+  return (await backoffice.requests('PATCH', `${API}/${id}`))
+    .map((r) => r.body as Record<string, unknown>)
+    .filter((body) => body?.['state'] === step);
+}
+
+/**
+ * Edits the saved Rotavine #R100501 from the list, then opens a checkout screen as the Rotavine
+ * cart's checkout does.
+ */
+async function editRotavine(page: Page, screen: string, params: Record<string, unknown>) {
+  await page.goto('/');
+  await signIn(page);
+  await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
+  const card = rotavines(page).locator('ion-card', { hasText: '#R100501' });
+  const read = page.waitForResponse((r) => r.url().endsWith(`${API}/501/get_autoship`));
+  await card.getByRole('button', { name: 'Edit' }).click();
+  await (await read).finished();
+  await openPage(page, screen, params);
+}
+
+test('a new verified address, a saved card and a rate, then "Save Rotavine"', async ({ page }) => {
+  await editRotavine(page, 'RotavineShippingPage', {
+    isNew: false,
+    shipBillError: 'Please Select or Add new Shipping address.',
+  });
+  await closeAlert(page, 'Please Select or Add new Shipping address.');
+
+  // A new address, verified, and the suggested one taken.
+  await expect(shipping(page).locator('.saved-address')).toHaveCount(2);
+  await shipping(page).getByText('Add New Address').click();
+  const field = (name: string) => shipping(page).locator(`ion-input.field-${name} input`);
+  await field('firstname').fill('Bea');
+  await field('lastname').fill('Member');
+  await field('address1').fill('5 Orchard Road');
+  await field('zipcode').fill('97035');
+  await field('city').fill('Lake Oswego');
+  await expect(field('country')).toHaveValue('US');
+  await shipping(page).locator('ion-select.field-state').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Oregon' }).click();
+  await shipping(page).getByRole('button', { name: 'Add shipping address' }).click();
+  const panel = shipping(page).locator('.suggestion-popup');
+  await expect(panel).toContainText('Address Verification');
+  await expect(panel).toContainText('5 ORCHARD ROAD,');
+  await panel.getByRole('button', { name: 'Proceed' }).click();
+
+  // Without a payment the billing screen follows, with its alert.
+  await expect(page.locator('ion-toast')).toContainText('Added New Shipping Address.');
+  await closeAlert(page, 'Please Select or Add new payment details');
+  const [address] = await patches(501, 'address');
+  expect(address).toMatchObject({
+    id: 501,
+    autoship: { ship_address_attributes: { address1: '5 ORCHARD ROAD', zipcode: '97035-0001' } },
+  });
+
+  // A saved card ticked.
+  await expect(billing(page).locator('.payment-tab.credit-card-tab')).toHaveClass(/active/);
+  await billing(page).getByRole('checkbox', { name: '0005' }).click();
+  await expect(summary(page)).toBeVisible();
+  const [payment] = await patches(501, 'payment');
+  expect(payment).toEqual({
+    pci_complaint_payment_method: 3,
+    state: 'payment',
+    use_existing_card: 'yes',
+    autoship: { existing_card: 502, payment_attributes: { payment_method_id: 3 } },
+  });
+
+  // The summary: card, address, a rate picked, then the save.
+  await expect(summary(page).locator('.pay-with')).toContainText('0005');
+  await expect(summary(page).locator('.ship-to')).toContainText('5 ORCHARD ROAD');
+  await expect(summary(page).locator('.summary-row', { hasText: 'Next Run Date' })).toContainText(
+    'Jan 15, 2027',
+  );
+  await summary(page).locator('ion-radio.shipping-rate', { hasText: 'Express - $18.00' }).click();
+  await expect.poll(async () => (await patches(501, 'delivery')).length).toBe(1);
+  expect((await patches(501, 'delivery'))[0]).toEqual({
+    state: 'delivery',
+    autoship: { selected_shipping_rate_id: 22 },
+  });
+  await summary(page).getByRole('button', { name: 'Save Rotavine' }).click();
+
+  await expect(rotavines(page)).toBeVisible();
+  await expect(page.locator('ion-toast')).toContainText('Rotavine has been saved successfully');
+  const [confirm] = await backoffice.requests('PATCH', `${API}/501/confirm`);
+  expect(confirm.body).toEqual({});
+});
+
+test('a Rotavine on its card on file gets a saved address; a refused save alerts the errors', async ({
+  page,
+}) => {
+  await backoffice.override('rotavineCheckout', {
+    record: {
+      card_on_file: { payment_method_id: 7, last_digits: '1111', month: 5, year: 2031, cc_type: 'visa' },
+      preferences: { payment_info: { struct: { check_cc_acct: '' } } },
+      payment: { id: 9501, payment_method_id: 7 },
+    },
+    confirm: 'errors',
+  });
+  await editRotavine(page, 'RotavineOrderSummaryPage', { adjustStyingDynamically: true });
+
+  await expect(summary(page).locator('.pay-with')).toContainText('1111');
+  await expect(summary(page).locator('.ship-to')).toContainText('TAP HERE TO');
+  const save = summary(page).locator('ion-button.save-rotavine');
+  await expect(save).toHaveAttribute('disabled', '');
+
+  await summary(page).locator('.ship-to').click();
+  await shipping(page).getByRole('checkbox', { name: '800 Market Lane' }).click();
+  await expect(summary(page).locator('.ship-to')).toContainText('800 Market Lane');
+  expect(await patches(501, 'address')).toEqual([
+    {
+      state: 'address',
+      autoship_use_existing_shipping_address: 'yes',
+      autoship_existing_shipping_address: 72,
+    },
+  ]);
+
+  await expect(save).not.toHaveAttribute('disabled', '');
+  await save.click();
+  await closeAlert(page, 'base Card declinedpayment is invalid');
+  await expect(summary(page)).toBeVisible();
+});

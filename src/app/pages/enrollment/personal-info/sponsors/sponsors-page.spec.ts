@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { removeOverlays } from '../../../../../testing/overlays';
+import { pageFakes, providePageTest } from '../../../../../testing/page-test';
+import { EnrollmentWorkflow } from '../../../../providers/enrollment/enrollment-workflow';
+import { UtilProvider } from '../../../../providers/util/util-provider';
+import { SponsorsPage } from './sponsors-page';
+import { FakeEnrollmentUtil } from '../../../../../testing/fake-enrollment-util';
+
+const LOOKUP = 'https://backoffice.test/kem_core/v2_workflows/11/v2_enrollments/5001/consultant_lookup.json';
+const TAIL = 'lookup_callback=set_sponsor_from_lookup&enrollment_lang_code=en';
+
+const line = (id: number) => ({
+  client_user_id: id,
+  first_name: `F${id}`,
+  last_name: `L${id}`,
+  image_url: '',
+});
+const answer = (ids: number[], total: number) => ({
+  downline_users: ids.map(line),
+  meta: { total_count: total },
+});
+
+async function setup() {
+  const util = new FakeEnrollmentUtil();
+  TestBed.configureTestingModule({
+    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+  });
+  const workflow = TestBed.inject(EnrollmentWorkflow);
+  workflow.market = { profile_id: 11, market_id: 1, lang_code: 'en', country_name: 'US' };
+  workflow.enrollmentId = 5001;
+  const fakes = pageFakes();
+  const fixture = TestBed.createComponent(SponsorsPage);
+  const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const expectQuery = (query: string) => fakes.http.expectOne(`${LOOKUP}?${query}&${TAIL}`);
+  fixture.componentInstance.ionViewWillEnter();
+  await render();
+  return { util, page, el, render, expectQuery, ...fakes };
+}
+
+afterEach(() => {
+  removeOverlays();
+  sessionStorage.clear();
+});
+
+describe('SponsorsPage', () => {
+  it('loads page 1 with the loader, then pages on without it until the count is reached', async () => {
+    const s = await setup();
+    expect(s.util.showLoader).toHaveBeenCalledTimes(1);
+    s.expectQuery('consultant_search[search_term]=1').flush(answer([1, 2], 3));
+    await s.render();
+    expect(Array.from(s.el.querySelectorAll('.sponsor-id')).map((e) => e.textContent)).toEqual(['1', '2']);
+    expect(s.el.querySelector('ion-infinite-scroll')).not.toBeNull();
+
+    const complete = vi.fn();
+    s.page['doInfinite']({ target: { complete } });
+    s.expectQuery('consultant_search[search_term]=1&page=2&per_page=15').flush(
+      { message: 'busy' },
+      { status: 500, statusText: 'No' },
+    );
+    expect(s.util.showAlert).toHaveBeenCalledWith('', 'busy');
+    s.page['doInfinite']({ target: { complete } });
+    s.expectQuery('consultant_search[search_term]=1&page=2&per_page=15').flush(answer([3], 99));
+    await s.render();
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(s.util.showLoader).toHaveBeenCalledTimes(1);
+    expect(s.el.querySelectorAll('.sponsor-row').length).toBe(3);
+    // The count stays that of page 1.
+    expect(s.el.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('goes back to page 1 when the kind or the text changes, and keeps the page otherwise', async () => {
+    const s = await setup();
+    s.expectQuery('consultant_search[search_term]=1').flush(answer([1], 40));
+    s.page['doInfinite']({});
+    s.expectQuery('consultant_search[search_term]=1&page=2&per_page=15').flush(answer([2], 40));
+    s.page['doInfinite']({});
+    s.expectQuery('consultant_search[search_term]=1&page=3&per_page=15').flush(answer([3], 40));
+    s.page['search']();
+    s.expectQuery('consultant_search[search_term]=1&page=3&per_page=15').flush(answer([3], 40));
+    s.page['chooseKind']('2');
+    s.page['search']();
+    s.expectQuery('consultant_search[search_term]=2').flush(answer([4], 40));
+    s.page['doInfinite']({});
+    s.expectQuery('consultant_search[search_term]=2&page=2&per_page=15').flush(answer([5], 40));
+    s.page['typeSearch']('ann & co');
+    s.page['search']();
+    s.expectQuery('consultant_search[search_term]=2&consultant_search[search_param]=ann%20%26%20co').flush(
+      answer([], 0),
+    );
+    expect(s.util.showLoader).toHaveBeenCalledTimes(1);
+    await s.render();
+    expect(s.el.querySelector('.no-sponsors')!.textContent).toBe('NO_SPONSORS');
+    expect(s.el.querySelector('.sponsor-table')).toBeNull();
+    s.page['onCancel']();
+    s.expectQuery('consultant_search[search_term]=2').flush(answer([1], 1));
+    expect(s.util.showLoader).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a superseded answer', async () => {
+    const s = await setup();
+    s.page['typeSearch']('a');
+    s.page['search']();
+    const [first, second] = s.http.match((r) => r.url.startsWith(LOOKUP));
+    second.flush(answer([2], 1));
+    first.flush(answer([1], 1));
+    await s.render();
+    expect(Array.from(s.el.querySelectorAll('.sponsor-id')).map((e) => e.textContent)).toEqual(['2']);
+  });
+
+  it('shows the offline overlay and sends nothing while offline', async () => {
+    const s = await setup();
+    s.expectQuery('consultant_search[search_term]=1').flush(answer([1], 5));
+    s.util.isOnline = false;
+    s.page['doInfinite']({});
+    s.http.expectNone(() => true);
+    expect(s.util.showOfflineMsg).toHaveBeenCalled();
+    s.util.isOnline = true;
+    s.page['doInfinite']({});
+    s.expectQuery('consultant_search[search_term]=1&page=2&per_page=15').flush(answer([2], 5));
+  });
+});

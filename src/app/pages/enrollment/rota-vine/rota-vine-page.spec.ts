@@ -1,0 +1,266 @@
+import { TestBed } from '@angular/core/testing';
+import { removeOverlays, until } from '../../../../testing/overlays';
+import { pageFakes, providePageTest } from '../../../../testing/page-test';
+import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
+import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { RotaVinePage } from './rota-vine-page';
+import { FakeEnrollmentUtil } from '../../../../testing/fake-enrollment-util';
+
+const BO = 'https://backoffice.test';
+const RECORD_URL = `${BO}/kem_core/v2_workflows/13/v2_enrollments/7001/create_rotavine.json`;
+const PRODUCTS = `${BO}/kem_core/v2_workflows/13/v2_enrollments/7001/products`;
+const SEND = `${BO}/api/v1/v2_workflows/13/v2_enrollments/7001/step.json`;
+
+const product = (sku: string, extra: Record<string, unknown> = {}) => ({
+  sku,
+  title: sku,
+  price: 20,
+  retail_price: '30',
+  display_price: '$20.00',
+  display_retail_price: '$30.00',
+  taxon_ids: [12],
+  images: [{ small: `/${sku}-s.png`, large: `/${sku}-l.png` }],
+  ...extra,
+});
+
+const record = (extra: Record<string, unknown> = {}) => ({
+  enrollment_id: 7001,
+  current_step: 'Create Rotavine',
+  next_mobile_page: 'personal_information',
+  date_picker_format: 'MM/DD/YYYY',
+  date_format: 'DD-MM-YYYY',
+  autoship_settings: { start_min_days: 3, start_max_days: 40, allowed_dates: '1,5,15' },
+  category_ids: { All: 11, Hair: 12 },
+  currency_data: { iso_code: 'USD', symbol: '$' },
+  selected_products: {
+    initial_products: [{ sku: 'GIFT', qty: 1, price: 0, display_price: '$0.00' }],
+    auto_ship_products: [] as unknown[],
+  },
+  totals: { initial: 0, auto_ship: 0 },
+  fields: [{ name: 'products_autoship_only', products: [product('A'), product('B')] }],
+  ...extra,
+});
+
+async function setup(options: { role?: string; answer?: object; gift?: string } = {}) {
+  sessionStorage.clear();
+  sessionStorage.setItem('create_rotavine', RECORD_URL);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2027-03-10T10:00:00'));
+  const util = new FakeEnrollmentUtil();
+  TestBed.configureTestingModule({
+    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+  });
+  const workflow = TestBed.inject(EnrollmentWorkflow);
+  workflow.market = { profile_id: 13, market_id: 1, lang_code: 'en', country_name: 'US' };
+  workflow.enrollmentId = 7001;
+  workflow.enrollUserRole = options.role ?? 'rc';
+  const fakes = pageFakes();
+  const fixture = TestBed.createComponent(RotaVinePage);
+  if (options.gift) fixture.componentRef.setInput('gift_pack', options.gift);
+  const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const enter = async (answer: object = options.answer ?? record()) => {
+    fixture.componentInstance.ionViewWillEnter();
+    fakes.http.expectOne(RECORD_URL).flush(answer);
+    await render();
+  };
+  await render();
+  await enter();
+  const continueDisabled = () =>
+    (el.querySelector('ion-button.continue') as HTMLElement & { disabled: boolean }).disabled;
+  return {
+    util,
+    workflow,
+    provider: TestBed.inject(EnrollmentProvider),
+    fixture,
+    page,
+    el,
+    render,
+    enter,
+    continueDisabled,
+    ...fakes,
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  removeOverlays();
+  sessionStorage.clear();
+});
+
+describe('RotaVinePage', () => {
+  it('shows the record, waits for a date in the window, adds products and sends the step', async () => {
+    const s = await setup({ gift: 'GIFT' });
+    expect(s.el.querySelectorAll('.product-card').length).toBe(2);
+    expect(s.el.querySelector('.date-help')!.textContent).toContain(
+      'ENROLLEMENT.ROTA_VINE.ROTAVINE_DATE_RANGE',
+    );
+    expect(s.el.querySelector('.run-date-placeholder')!.textContent).toBe('MM/DD/YYYY');
+    expect(s.continueDisabled()).toBe(true);
+
+    // The 10th is no allowed day; the 15th is.
+    s.page['chooseDate']('2027-04-10T00:00:00');
+    await s.render();
+    expect(s.continueDisabled()).toBe(true);
+    s.page['chooseDate']('2027-03-15T00:00:00');
+    await s.render();
+    expect(s.el.querySelector('.run-date-value')!.textContent).toBe('03/15/2027');
+    expect(s.continueDisabled()).toBe(false);
+
+    (s.el.querySelector('.product-card[data-sku="A"] ion-button.add-rotavine') as HTMLElement).click();
+    (s.el.querySelector('.product-card[data-sku="A"] ion-button.add-rotavine') as HTMLElement).click();
+    await s.render();
+    expect(s.util.showToastMessage).toHaveBeenCalledWith('Product has been added to cart', true);
+    expect(s.el.querySelector('.cart-badge')!.textContent).toBe('3');
+    expect(s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products).toEqual([
+      expect.objectContaining({ sku: 'A', qty: 2, price: 20, retail_price: 30, thumbnail: '/A-l.png' }),
+    ]);
+
+    (s.el.querySelector('ion-button.continue') as HTMLElement).click();
+    const sent = s.http.expectOne(SEND);
+    expect(sent.request.method).toBe('PATCH');
+    expect(sent.request.body.step).toBe('Create Rotavine');
+    expect(sent.request.body.taxons_list).toBe('11');
+    expect(sent.request.body.kem_core_v2_enrollment.auto_ship_date).toBe('15-03-2027');
+    expect(sent.request.body.kem_core_v2_enrollment.express_checkout).toBe('0');
+    const products = JSON.parse(sent.request.body.kem_core_v2_enrollment.products);
+    expect(products.gift_sku).toBe('GIFT');
+    expect(products.auto_ship_products).toEqual([expect.objectContaining({ sku: 'A', qty: 2 })]);
+    sent.flush({ new_location: '/api/v1/v2_workflows/13/v2_enrollments/7001/personal_information.json' });
+    await until(() => s.navigation.callsOf('push').length > 0);
+    expect(s.navigation.callsOf('push').map((c) => [c.page, c.params])).toEqual([
+      ['PersonalInfoPage', undefined],
+    ]);
+    expect(sessionStorage.getItem('personal_information')).toBe(
+      `${BO}/api/v1/v2_workflows/13/v2_enrollments/7001/personal_information.json`,
+    );
+  });
+
+  it('keeps the lines built in the app on return until the step is sent, then takes the stored ones', async () => {
+    const s = await setup();
+    s.page['addProductToRotaVine'](product('A'));
+    s.page['addProductToRotaVine'](product('A'));
+    await s.enter(record());
+    expect(s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products).toEqual([
+      expect.objectContaining({ sku: 'A', qty: 2 }),
+    ]);
+    s.page['chooseDate']('2027-03-15T00:00:00');
+    await s.render();
+    s.page['continue']();
+    s.http.expectOne(SEND).flush({ new_location: `${BO}/p.json` });
+    await until(() => s.navigation.callsOf('push').length > 0);
+    const stored = record({
+      selected_products: { initial_products: [], auto_ship_products: [{ sku: 'A', qty: 1 }] },
+    });
+    await s.enter(stored);
+    expect(s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products).toEqual([
+      expect.objectContaining({ sku: 'A', qty: 1 }),
+    ]);
+  });
+
+  it('has no date field without run-date settings and then sends today', async () => {
+    const s = await setup({ answer: record({ autoship_settings: undefined }) });
+    expect(s.el.querySelector('button.run-date')).toBeNull();
+    expect(s.continueDisabled()).toBe(false);
+    s.page['continue']();
+    const sent = s.http.expectOne(SEND);
+    expect(sent.request.body.kem_core_v2_enrollment.auto_ship_date).toBe('10-03-2027');
+    expect(JSON.parse(sent.request.body.kem_core_v2_enrollment.products).gift_sku).toBeUndefined();
+  });
+
+  it('holds a VIP enrollment under its Rotavine threshold', async () => {
+    const s = await setup({
+      role: 'vip',
+      answer: record({ autoship_settings: undefined, vip_enrollment_threshold_total: 30 }),
+    });
+    expect(s.continueDisabled()).toBe(true);
+    s.page['addProductToRotaVine'](product('A', { price: 30 }));
+    await s.render();
+    expect(s.provider.enrollMentGenericResponse.totals!.auto_ship).toBe(30);
+    expect(s.continueDisabled()).toBe(false);
+  });
+
+  it('loads the list by category, search and scroll; a failed page is asked again', async () => {
+    const s = await setup();
+    s.page['chooseCategory']('12');
+    s.http
+      .expectOne(`${PRODUCTS}?what_to_display=autoship_only&category_id=12`)
+      .flush({ values: [product('C')], meta: { total_count: 3 } });
+    await s.render();
+    expect(Array.from(s.el.querySelectorAll('.product-card')).map((c) => c.getAttribute('data-sku'))).toEqual(
+      ['C'],
+    );
+
+    const complete = vi.fn();
+    s.page['doInfinite']({ target: { complete } });
+    s.http
+      .expectOne(`${PRODUCTS}?what_to_display=autoship_only&category_id=12&page=2`)
+      .flush({ message: 'busy' }, { status: 500, statusText: 'No' });
+    await s.render();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(s.util.showAlert).toHaveBeenCalledWith('', 'busy');
+    s.page['doInfinite']({ target: { complete } });
+    s.http
+      .expectOne(`${PRODUCTS}?what_to_display=autoship_only&category_id=12&page=2`)
+      .flush({ values: [product('D'), product('E')], meta: { total_count: 3 } });
+    await s.render();
+    expect(s.el.querySelectorAll('.product-card').length).toBe(3);
+    expect(s.el.querySelector('ion-infinite-scroll')).toBeNull();
+
+    // An empty search does nothing; a text searches page 1; clearing reloads the category.
+    s.page['search']();
+    s.http.expectNone(() => true);
+    s.page['typeSearch']('oil & mask');
+    s.page['search']();
+    s.http
+      .expectOne(`${PRODUCTS}?what_to_display=autoship_only&category_id=12&keywords=oil%20%26%20mask`)
+      .flush({ values: [], meta: { total_count: 0 } });
+    await s.render();
+    expect(s.el.querySelector('.no-products')).not.toBeNull();
+    s.page['onCancel']();
+    s.http.expectOne(`${PRODUCTS}?what_to_display=autoship_only&category_id=12`).flush({ values: [] });
+  });
+
+  it('drops the answer of a superseded load', async () => {
+    const s = await setup();
+    s.page['chooseCategory']('12');
+    s.page['chooseCategory']('11');
+    const [older, newer] = s.http.match((r) => r.url === PRODUCTS);
+    newer.flush({ values: [product('NEW')], meta: { total_count: 1 } });
+    older.flush({ values: [product('OLD')], meta: { total_count: 1 } });
+    await s.render();
+    expect(s.el.querySelector('.product-card')!.getAttribute('data-sku')).toBe('NEW');
+  });
+
+  it('offers the waitlist for a read-only product and opens the details of a product by its SKU', async () => {
+    const waiting = product('W', {
+      read_only: true,
+      wait_list: { suggested_products: [product('A')], add_to_wait_list_label: 'Notify me' },
+    });
+    const s = await setup({
+      answer: record({ fields: [{ name: 'products_autoship_only', products: [waiting, product('A')] }] }),
+    });
+    expect(s.el.querySelector('.product-card[data-sku="W"] ion-button.add-rotavine')).toBeNull();
+    expect(s.el.querySelector('.product-card[data-sku="W"] ion-button.wait-list')!.textContent).toContain(
+      'Notify me',
+    );
+    (s.el.querySelector('.product-card[data-sku="A"] button.product-image') as HTMLElement).click();
+    await until(() => s.navigation.callsOf('push').length > 0);
+    expect(s.workflow.skuId).toBe('A');
+    expect(s.navigation.callsOf('push')[0].page).toBe('EnrollmentProductDetailsPage');
+  });
+
+  it("shows the back office's message on a refused send and stays", async () => {
+    const s = await setup({ answer: record({ autoship_settings: undefined }) });
+    s.page['continue']();
+    s.http.expectOne(SEND).flush({ message: 'Choose a date' }, { status: 422, statusText: 'No' });
+    await s.render();
+    expect(s.util.showAlert).toHaveBeenCalledWith('', 'Choose a date');
+    expect(s.navigation.callsOf('push')).toEqual([]);
+  });
+});

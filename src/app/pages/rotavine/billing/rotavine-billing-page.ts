@@ -1,0 +1,309 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { finalize } from 'rxjs';
+import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
+import { NexioComponent } from '../../../components/payment/nexio/nexio-component';
+import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../../../components/payment/payment-results';
+import { PaypalComponent } from '../../../components/payment/paypal/paypal-component';
+import { PropayComponent } from '../../../components/payment/propay/propay-component';
+import { ApiError } from '../../../models/auth';
+import { PaymentFlow, PaymentTab } from '../../../models/enums';
+import { SavedCard, SavedPayPalAccount } from '../../../models/payment';
+import { isRecord, listOf, textOf } from '../../../models/presence';
+import { RotavineOrder } from '../../../models/rotavine';
+import { NavigationService } from '../../../navigation-service';
+import { InnerHtmlStylesPipe } from '../../../pipes';
+import { PlatformInfo } from '../../../platform/platform-info';
+import { PropayProvider } from '../../../providers/propay/propay-provider';
+import { RequestRunner } from '../../../providers/requests/request-runner';
+import {
+  RotavineAnswer,
+  RotavineCartProvider,
+} from '../../../providers/rotavine-cart/rotavine-cart-provider';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { FormStyle, openForm, usesProPay } from '../../shopping-cart/billing/billing-view';
+import {
+  cardLogo,
+  isCaMarket,
+  PAYPAL_LOGO,
+  PaymentMethodIds,
+} from '../../shopping-cart/checkout/checkout-rules';
+import { confirmDelete } from '../../shopping-cart/checkout/confirm';
+import { sendUnderLoader } from '../../shopping-cart/checkout/loader-request';
+import {
+  CardOnFileTexts,
+  LabelledCardOnFile,
+  cardOnFileInUse,
+  rotavineCardData,
+  rotavineCardRows,
+  rotavineMethods,
+  rotavinePayPalRows,
+  savedCardMethodId,
+  tabMethodId,
+} from './rotavine-billing-view';
+
+/** How the Rotavine being edited is paid: a saved means, the card on file, or a new one by a card form. */
+@Component({
+  selector: 'page-rotavine-billing',
+  templateUrl: './rotavine-billing-page.html',
+  styleUrl: './rotavine-billing-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    InnerHtmlStylesPipe,
+    NexioComponent,
+    PropayComponent,
+    PaypalComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
+})
+export class RotavineBillingPage implements OnInit {
+  private readonly rotavine = inject(RotavineCartProvider);
+  private readonly propay = inject(PropayProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly runner = inject(RequestRunner);
+  private readonly navigation = inject(NavigationService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly alerts = inject(AlertController);
+
+  readonly isNew = input<boolean>(false);
+  readonly shipBillError = input<string | undefined>(undefined);
+
+  protected readonly flow = PaymentFlow.AUTOSHIP;
+  protected readonly tabs = PaymentTab;
+  protected readonly paypalLogo = PAYPAL_LOGO;
+  /** The Rotavine as it was when the screen opened. */
+  readonly currentOrder: RotavineOrder | undefined = this.rotavine.currentRotavineOrder;
+  /** Decided once, when the screen is created. */
+  readonly showProPayForm = usesProPay(this.propay.shopSettings);
+  readonly creditCards = signal<SavedCard[]>([]);
+  readonly savedPayPalCards = signal<SavedPayPalAccount[]>([]);
+  protected readonly noCardsAvailable = signal(false);
+  protected readonly noPayPalCardsAvailable = signal(false);
+  protected readonly contentLoaded = signal(false);
+  readonly paymentTypes = signal<PaymentMethodIds>({});
+  readonly rotaVinePaymentMethodID = signal<number | undefined>(undefined);
+  readonly payPal = signal({ show: false, loadFrame: false, selectedTab: PaymentTab.EDIT_CARD });
+  readonly forcePayPal = signal<{ select: boolean; id?: number | string }>({ select: false });
+  readonly showRotavineAndEditCardGrids = signal(false);
+  readonly creditCardOnFile = signal<LabelledCardOnFile[]>([]);
+  protected readonly ccOnFileCms = signal<CardOnFileTexts>({});
+  readonly formOpen = signal(false);
+  readonly dynamicClassBasedOnPayment = signal<FormStyle>('propay_scroll_content');
+
+  private readonly caMarket = isCaMarket(this.util.user?.market?.name);
+  protected readonly marketId = this.util.user?.market?.id;
+  protected readonly currency = textOf(this.currentOrder?.currency) || undefined;
+  protected readonly cards = computed(() => rotavineCardRows(this.creditCards(), this.currentOrder));
+  protected readonly paypalAccounts = computed(() =>
+    rotavinePayPalRows(this.savedPayPalCards(), this.currentOrder, this.forcePayPal()),
+  );
+  protected readonly cardOnFileLocked = computed(() =>
+    cardOnFileInUse(this.currentOrder, this.paymentTypes()),
+  );
+  protected readonly form = computed(() =>
+    openForm(this.formOpen(), this.showProPayForm, this.currency, this.payPal().loadFrame),
+  );
+  /** Which method the shown tabs and buttons stand for; two absent ids count as equal. */
+  protected readonly method = computed(() => {
+    const id = this.rotaVinePaymentMethodID();
+    const ids = this.paymentTypes();
+    return {
+      cardOnFile: id === ids.cardOnFile,
+      card: id === ids.nexio,
+      payPal: id === ids.payPal,
+    };
+  });
+
+  /** The saved means have arrived (or failed) and the methods have arrived: the tab rules can run. */
+  private cardsSettled = false;
+  private methodsArrived = false;
+
+  constructor() {
+    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.initCreditCards();
+    this.initPaymentMethods();
+    this.formOpen.set(this.isNew() === true);
+    const shipBill = textOf(this.shipBillError());
+    if (shipBill !== '') void this.util.showAlert('Alert', shipBill);
+  }
+
+  initCreditCards(): void {
+    const source = this.rotavine.getCreditCards(1).pipe(finalize(() => this.cardsDone()));
+    const sent = this.runner.run(source, {
+      next: (answer) => {
+        const cards = listOf(answer?.['credit_cards']) as SavedCard[];
+        const accounts = listOf(answer?.['paypal']) as SavedPayPalAccount[];
+        this.creditCards.set(cards);
+        this.savedPayPalCards.set(accounts);
+        this.noCardsAvailable.set(cards.length === 0);
+        this.noPayPalCardsAvailable.set(accounts.length === 0);
+        this.contentLoaded.set(true);
+      },
+      failed: (error) => {
+        if (error.message) void this.util.showAlert('Alert', error.message);
+      },
+    });
+    // Offline nothing is sent: the tab rules need not wait for the accounts.
+    if (sent === null) this.cardsDone();
+  }
+
+  initPaymentMethods(): void {
+    this.rotavine.getPaymentMethods().subscribe({
+      next: (answer) => {
+        const methods = rotavineMethods(answer?.['payment_methods'], this.dynamicClassBasedOnPayment());
+        this.paymentTypes.set(methods.ids);
+        this.dynamicClassBasedOnPayment.set(methods.style);
+        if (methods.payPalShow) this.payPal.update((p) => ({ ...p, show: true }));
+        this.methodsArrived = true;
+        this.initRVCardData();
+      },
+      error: (error: unknown) => this.runner.report(error, (e) => void this.rotavine.showAlert(e, '')),
+    });
+  }
+
+  private cardsDone(): void {
+    this.cardsSettled = true;
+    this.initRVCardData();
+  }
+
+  /** Layout and preselection, once the methods and the saved accounts are known. */
+  private initRVCardData(): void {
+    if (!this.methodsArrived || !this.cardsSettled) return;
+    const data = rotavineCardData(this.currentOrder, this.paymentTypes(), this.savedPayPalCards());
+    this.showRotavineAndEditCardGrids.set(data.grids);
+    this.ccOnFileCms.set(data.cms);
+    this.creditCardOnFile.set(data.cardOnFile ? [data.cardOnFile] : []);
+    this.forcePayPal.set(data.forcePayPal);
+    this.payPal.update((p) => ({ ...p, selectedTab: data.selectedTab }));
+    this.rotaVinePaymentMethodID.set(data.methodId);
+  }
+
+  switchBetweenGrids(tab: PaymentTab): void {
+    this.rotaVinePaymentMethodID.set(tabMethodId(tab, this.paymentTypes()));
+    this.payPal.update((p) => ({ ...p, selectedTab: tab }));
+  }
+
+  // Choosing from the lists
+
+  billtoThisAddress(card: SavedCard): void {
+    const method = savedCardMethodId(this.paymentTypes(), this.showProPayForm);
+    this.payWith(this.rotavine.updateBillingAddress(card, method), (error) => this.alertMessage(error));
+  }
+
+  billtoCardOnFile(card: LabelledCardOnFile): void {
+    const method = this.paymentTypes().cardOnFile;
+    this.payWith(this.rotavine.updateBillingAddress(card, method), (error) => this.alertMessage(error));
+  }
+
+  billtoPayPal(account: SavedPayPalAccount): void {
+    const method = this.paymentTypes().payPal;
+    this.payWith(this.rotavine.updateBillingAddress(account, method, PaymentTab.PAYPAL), (error) => {
+      const body = isRecord(error.error) ? textOf(error.error['error']) : '';
+      const text = body || error.message;
+      if (text) void this.util.showAlert('Alert', text);
+    });
+  }
+
+  private payWith(
+    request: ReturnType<RotavineCartProvider['updateBillingAddress']>,
+    failed: (e: ApiError) => void,
+  ) {
+    sendUnderLoader(
+      this.util,
+      this.runner,
+      request,
+      (answer: RotavineAnswer) => {
+        this.rotavine.currentRotavineOrder = answer?.autoship;
+        this.showOrderInfo();
+      },
+      failed,
+    );
+  }
+
+  private alertMessage(error: ApiError): void {
+    if (error.message) void this.util.showAlert('Alert', error.message);
+  }
+
+  async deleteCreditCard(card: SavedCard): Promise<void> {
+    if (await confirmDelete(this.alerts, 'Delete Credit Card')) this.confirmDeleteCreditCard(card);
+  }
+
+  confirmDeleteCreditCard(card: SavedCard): void {
+    if (card.id === undefined) return;
+    sendUnderLoader(
+      this.util,
+      this.runner,
+      this.rotavine.deleteShippingOrBillingDetails(card.id, 'credit_card'),
+      (answer) => this.creditCards.set(listOf(answer) as SavedCard[]),
+      (error) => void this.rotavine.showAlert(error, ''),
+    );
+  }
+
+  // A new card or account
+
+  addNewCreditCard(tab: PaymentTab): void {
+    const paypal = tab !== PaymentTab.EDIT_CARD;
+    this.payPal.update((p) => ({ ...p, loadFrame: paypal }));
+    this.dynamicClassBasedOnPayment.set(paypal ? 'paypal_scroll_content' : 'nexio_scroll_content');
+    this.openForm();
+  }
+
+  checkPaymentType(): void {
+    this.openForm();
+  }
+
+  private openForm(): void {
+    this.formOpen.set(true);
+    this.showRotavineAndEditCardGrids.set(false);
+  }
+
+  cardSaved(result: PaymentSavedEvent): void {
+    if (result?.saved === true) this.afterSaved();
+  }
+
+  payPalCardSaved(result: PaymentSavedEvent): void {
+    if (result?.saved === true) this.afterSaved();
+  }
+
+  cvvErrorOnCardSave(result: PaymentCvvErrorEvent): void {
+    if (result?.cvvError === true) this.formOpen.set(false);
+  }
+
+  private afterSaved(): void {
+    if (this.platform.is('ios')) this.navigation.setRoot('HomePage').catch(() => undefined);
+    this.showOrderInfo();
+  }
+
+  showOrderInfo(): void {
+    this.navigation
+      .setRoot('RotavineOrderSummaryPage', { adjustStyingDynamically: true })
+      .catch(() => undefined);
+  }
+
+  protected logo(ccType: unknown): string | null {
+    return cardLogo(ccType, this.caMarket);
+  }
+}

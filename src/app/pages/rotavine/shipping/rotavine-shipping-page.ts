@@ -1,0 +1,319 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import type { ViewWillEnter } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
+import { AddressFormComponent } from '../../../components/address/address-form-component';
+import { AddressSuggestionComponent } from '../../../components/address/address-suggestion-component';
+import { watchForm } from '../../../forms/watch-form';
+import { Address, AddressSuggestion, Country, RotavineAddressInput, State } from '../../../models/address';
+import { isRecord, listOf, textOf } from '../../../models/presence';
+import { RotavineOrder } from '../../../models/rotavine';
+import { NavigationService } from '../../../navigation-service';
+import { RequestRunner } from '../../../providers/requests/request-runner';
+import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
+import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
+import { instantText } from '../../../providers/util/instant-text';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { isCaMarket } from '../../shopping-cart/checkout/checkout-rules';
+import { confirmDelete } from '../../shopping-cart/checkout/confirm';
+import { sendUnderLoader } from '../../shopping-cart/checkout/loader-request';
+import {
+  AddressRules,
+  addressFormShape,
+  marketAddressRules,
+  shipFailureAlert,
+  suggestionAnswer,
+  suggestionFailure,
+  SuggestionOutcome,
+} from '../../shopping-cart/shipping/shipping-view';
+import { addedAddressRoute, chosenRotavineAddress } from './rotavine-shipping-view';
+
+const FIELDS = [
+  'firstname',
+  'lastname',
+  'address1',
+  'address2',
+  'zipcode',
+  'city',
+  'county',
+  'country_name',
+  'state_id',
+  'phone',
+] as const;
+type Field = (typeof FIELDS)[number];
+const TOAST_CLOSES = true;
+
+const emptyForm = () =>
+  new FormGroup(
+    Object.fromEntries(FIELDS.map((name) => [name, new FormControl<string | number | null>(null)])) as Record<
+      Field,
+      FormControl<string | number | null>
+    >,
+  );
+
+/** The shipping address of the Rotavine being edited: a saved one, or a new one, verified when asked. */
+@Component({
+  selector: 'page-rotavine-shipping',
+  templateUrl: './rotavine-shipping-page.html',
+  styleUrl: './rotavine-shipping-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AddressFormComponent,
+    AddressSuggestionComponent,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
+})
+export class RotavineShippingPage implements OnInit, ViewWillEnter {
+  private readonly rotavine = inject(RotavineCartProvider);
+  private readonly shop = inject(ShoppingCartProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly runner = inject(RequestRunner);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+
+  readonly isNew = input<boolean>(false);
+  readonly shipBillError = input<string | undefined>(undefined);
+
+  /** The Rotavine as it was when the screen opened; it marks the current address. */
+  readonly order: RotavineOrder | undefined = this.rotavine.currentRotavineOrder;
+  readonly rotavineShippingAddresses = signal<Address[]>([]);
+  readonly countries = signal<Country[]>([]);
+  readonly states = signal<State[]>([]);
+  readonly isNewAddress = signal(false);
+  readonly showSuggested = signal(false);
+  readonly suggest = signal<AddressSuggestion>({});
+  readonly chooseAddress = signal(true);
+  readonly rules = signal<AddressRules | null>(null);
+  protected readonly labels = signal<Record<string, string>>({});
+  protected readonly busy = signal(false);
+
+  readonly rotavineAddShipAddress = emptyForm();
+  private countryId?: number;
+  protected readonly formVersion = watchForm(this.rotavineAddShipAddress);
+  protected readonly formValid = computed(() => (this.formVersion(), this.rotavineAddShipAddress.valid));
+
+  protected readonly isCa = isCaMarket(this.util.user?.market?.name);
+  protected readonly shipAddressId = isRecord(this.order?.['ship_address'])
+    ? this.order['ship_address']['id']
+    : undefined;
+  protected readonly shape = computed(() => {
+    const rules = this.rules();
+    return rules ? addressFormShape(rules, this.states().length > 0) : null;
+  });
+
+  constructor() {
+    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.initShippingAddress();
+    if (this.isNew() === true) this.isNewAddress.set(true);
+    this.initCountries();
+    const shipBill = textOf(this.shipBillError());
+    if (shipBill !== '') void this.util.showAlert('Alert', shipBill);
+  }
+
+  ionViewWillEnter(): void {
+    const labels: unknown = this.translate.instant('ADDRESS_FIELDS');
+    const texts = isRecord(labels) ? (labels as Record<string, string>) : {};
+    this.labels.set(texts);
+    this.rules.set(marketAddressRules(this.util, textOf(this.util.user?.market?.name), texts));
+    this.applyValidators();
+  }
+
+  // Saved addresses
+
+  initShippingAddress(): void {
+    this.runner.run(this.rotavine.getShippingAddress(1), {
+      next: (answer) => this.rotavineShippingAddresses.set(listOf(answer?.['addresses']) as Address[]),
+      failed: (error) => void this.rotavine.showAlert(error, ''),
+    });
+  }
+
+  shiptoThisAddress(address: Address): void {
+    if (address.id === this.shipAddressId) return;
+    this.runner.run(this.rotavine.updateShippingAddress(address), {
+      busy: this.busy,
+      next: (answer) => {
+        this.rotavine.currentRotavineOrder = answer?.autoship;
+        this.showOrderSummary();
+      },
+      failed: (error) => this.reportFailure(error.error, error, true),
+    });
+  }
+
+  async deleteAddress(address: Address): Promise<void> {
+    if (await confirmDelete(this.alerts, 'Delete Shipping Address')) this.confirmDeleteShipAddress(address);
+  }
+
+  confirmDeleteShipAddress(address: Address): void {
+    if (address.id === undefined) return;
+    sendUnderLoader(
+      this.util,
+      this.runner,
+      this.rotavine.deleteShippingOrBillingDetails(address.id, 'shipping'),
+      (answer) => this.rotavineShippingAddresses.set(listOf(answer) as Address[]),
+      (error) => void this.rotavine.showAlert(error, ''),
+    );
+  }
+
+  // Countries and states: failures leave the form without them.
+
+  private initCountries(): void {
+    this.rotavine.getCountries('shipping', 1).subscribe({
+      next: (answer) => {
+        this.countries.set(listOf(answer?.['countries']) as Country[]);
+        this.useFirstCountry();
+        this.initStates();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private initStates(): void {
+    if (this.countryId === undefined) return;
+    this.rotavine.getStates(this.countryId).subscribe({
+      next: (answer) => {
+        this.states.set(listOf(answer?.['states']) as State[]);
+        this.applyValidators();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private useFirstCountry(): void {
+    const first = this.countries()[0];
+    if (!first) return;
+    this.rotavineAddShipAddress.patchValue({ country_name: textOf(first.iso) || null });
+    this.countryId = first.id;
+  }
+
+  // The new address
+
+  initializeAddressForm(): void {
+    this.isNewAddress.set(true);
+    if (this.countries().length > 0) this.useFirstCountry();
+    else this.initCountries();
+  }
+
+  validateAddressAndSendToZarn(): void {
+    if (!this.rotavineAddShipAddress.valid) return;
+    if (this.shop.shopSettings?.shop_settings?.['can_validate_address'] === true) this.suggestedAddress();
+    else this.addAddress(this.formRecord());
+  }
+
+  suggestedAddress(): void {
+    this.suggest.set({});
+    this.runner.run(this.rotavine.suggestedAddress(this.formRecord()), {
+      busy: this.busy,
+      next: (answer) => this.showSuggestion(suggestionAnswer(answer)),
+      failed: (error) =>
+        this.showSuggestion(
+          suggestionFailure(Number(error.status), error.error, [
+            instantText(this.translate, 'COMMON_KEYS.ALERT'),
+            instantText(this.translate, 'API_ERROR'),
+          ]),
+        ),
+    });
+  }
+
+  private showSuggestion(outcome: SuggestionOutcome): void {
+    if ('alert' in outcome) {
+      this.showSuggested.set(false);
+      void this.util.showAlert(outcome.alert[0], outcome.alert[1]);
+      return;
+    }
+    this.suggest.set(outcome.popup);
+    this.chooseAddress.set(outcome.chooseSuggested);
+    this.showSuggested.set(true);
+  }
+
+  proceed(): void {
+    this.addAddress(chosenRotavineAddress(this.suggest(), this.chooseAddress()));
+  }
+
+  addAddress(address: RotavineAddressInput): void {
+    this.runner.run(this.rotavine.addShippingAddress(address), {
+      busy: this.busy,
+      next: (answer) => {
+        this.rotavine.currentRotavineOrder = answer?.autoship;
+        void this.util.showToastMessage('Added New Shipping Address.', TOAST_CLOSES);
+        const route = addedAddressRoute(
+          answer?.autoship,
+          instantText(this.translate, 'SELECT_PAYMENT_METHOD'),
+        );
+        this.navigation.setRoot(route.page, route.params).catch(() => undefined);
+      },
+      failed: (error) => this.reportFailure(error.error, error, false),
+    });
+  }
+
+  /** The panel's close icon: the form is emptied, its country too, and the list shows again. */
+  resetRotavineFormData(): void {
+    this.rotavineAddShipAddress.reset();
+    this.showSuggested.set(false);
+    this.isNewAddress.set(false);
+  }
+
+  showOrderInfo(): void {
+    this.isNewAddress.set(false);
+    this.showOrderSummary();
+  }
+
+  private showOrderSummary(): void {
+    this.navigation
+      .setRoot('RotavineOrderSummaryPage', { adjustStyingDynamically: true })
+      .catch(() => undefined);
+  }
+
+  private reportFailure(body: unknown, error: unknown, orZipcode: boolean): void {
+    const alert = shipFailureAlert(body, orZipcode);
+    if (alert) void this.util.showAlert(alert[0], alert[1]);
+    else void this.rotavine.showAlert(error, '');
+  }
+
+  /** The typed fields that hold a value, with the country's id. */
+  private formRecord(): RotavineAddressInput {
+    const value = this.rotavineAddShipAddress.getRawValue();
+    const record: Record<string, unknown> = {};
+    for (const name of FIELDS) {
+      const v = value[name];
+      if (v !== null && v !== '') record[name] = v;
+    }
+    if (this.countryId !== undefined) record['country_id'] = this.countryId;
+    return record as RotavineAddressInput;
+  }
+
+  private applyValidators(): void {
+    const shape = this.shape();
+    if (!shape) return;
+    for (const name of FIELDS) {
+      const control = this.rotavineAddShipAddress.controls[name];
+      control.setValidators(shape.validators[name] ?? []);
+      control.updateValueAndValidity({ emitEvent: false });
+    }
+    this.rotavineAddShipAddress.updateValueAndValidity();
+  }
+}
