@@ -26,9 +26,7 @@ async function openProduct(page: Page, name: string) {
   await expect(productPage(page).locator('.price-row')).toContainText(name);
 }
 
-test('a product added with quantity 2 shows the added overlay; "Cart" opens the cart', async ({
-  page,
-}) => {
+test('a product added with quantity 2 shows the added overlay; "Cart" opens the cart', async ({ page }) => {
   await openProduct(page, 'Hydrating Shampoo 001');
   await expect(productPage(page).locator('.sku')).toContainText('#KV-001');
   await productPage(page).locator('.quantity-chooser').click();
