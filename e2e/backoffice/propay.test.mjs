@@ -161,3 +161,38 @@ describe('ProPay card of an enrollment', () => {
     assert.equal(answer.body.message, 'The payer account could not be created.');
   });
 });
+
+describe('ProPay card of a Rotavine', () => {
+  it('is taken with the method id as text and only with its masked number', async () => {
+    const as = await bo.session('pro.zelvar');
+    const body = (number) => ({
+      state: 'payment',
+      autoship: {
+        payment_attributes: {
+          payment_method_id: '6',
+          source_attributes: {
+            name: 'Ann Lee',
+            cc_type: 'visa',
+            number,
+            expiry: '03/27',
+            gateway_payment_profile_id: 'pm-0001',
+          },
+        },
+        existing_card: '',
+      },
+      use_existing_card: 'no',
+      pci_complaint_payment_method: '6',
+    });
+    const plain = await bo.call('PATCH', '/shop/api/v1/autoships/501', {
+      ...as,
+      body: body('4111111111111111'),
+    });
+    assert.equal(plain.status, 422);
+    const masked = await bo.call('PATCH', '/shop/api/v1/autoships/501', {
+      ...as,
+      body: body('4111-xxxx-xxxx-1111'),
+    });
+    assert.equal(masked.status, 200);
+    assert.equal(masked.body.autoship.payment.payment_source.last_digits, '1111');
+  });
+});
