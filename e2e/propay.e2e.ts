@@ -57,8 +57,8 @@ async function fill(page: Page, name: string, value: string) {
   await propay(page).locator(`ion-input[name="${name}"] input`).fill(value);
 }
 
-test('a Visa card is stored at ProPay encrypted and attached to the order masked', async ({ page }) => {
-  await openProPayForm(page);
+/** A Visa with its CVV and an Oregon billing address. */
+async function fillVisaAndAddress(page: Page) {
   await fill(page, 'card_name', 'Ada Member');
   await fill(page, 'card_number', CARD);
   await expect(propay(page).locator('ion-input[name="card_type"] input')).toHaveValue('visa');
@@ -71,6 +71,11 @@ test('a Visa card is stored at ProPay encrypted and attached to the order masked
   await expect(propay(page).locator('ion-input[name="country_name"] input')).toHaveValue('US');
   await propay(page).locator('ion-select[name="state"]').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Oregon' }).click();
+}
+
+test('a Visa card is stored at ProPay encrypted and attached to the order masked', async ({ page }) => {
+  await openProPayForm(page);
+  await fillVisaAndAddress(page);
 
   await propay(page).getByRole('button', { name: 'Add new payment method' }).click();
   const dialog = propay(page).locator('.propay-dialog');
@@ -146,17 +151,7 @@ test.describe('a Rotavine', () => {
       .click();
     await expect(propay(page)).toContainText('Billing Information');
 
-    await fill(page, 'card_name', 'Ada Member');
-    await fill(page, 'card_number', CARD);
-    await expect(propay(page).locator('ion-input[name="card_type"] input')).toHaveValue('visa');
-    await fill(page, 'card_cvv', '123');
-    await fill(page, 'firstname', 'Ada');
-    await fill(page, 'lastname', 'Member');
-    await fill(page, 'address1', '5 Orchard Road');
-    await fill(page, 'postal_code', '97035');
-    await fill(page, 'city', 'Lake Oswego');
-    await propay(page).locator('ion-select[name="state"]').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Oregon' }).click();
+    await fillVisaAndAddress(page);
     await propay(page).getByRole('button', { name: 'Add new payment method' }).click();
     const dialog = propay(page).locator('.propay-dialog');
     await expect(dialog).toContainText('5 ORCHARD ROAD');
