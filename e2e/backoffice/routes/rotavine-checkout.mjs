@@ -80,7 +80,8 @@ function addressStep(state, ctx, record, body) {
 
 function paymentStep(state, ctx, record, body) {
   const methodId = body.autoship?.payment_attributes?.payment_method_id;
-  const method = methods(state).find((m) => m.id === methodId);
+  // The ProPay form names the method by its id as text.
+  const method = methods(state).find((m) => String(m.id) === String(methodId));
   if (!method) return send(ctx.res, 422, { errors: { base: ['Unknown payment method'] } });
   const payment = { id: 9000 + record.id, payment_method_id: methodId };
   const account = body.payment_source?.[methodId];
