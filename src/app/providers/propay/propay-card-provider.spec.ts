@@ -12,6 +12,7 @@ import { UtilProvider } from '../util/util-provider';
 import { PropayAddress } from './propay-bodies';
 import { PropayCardProvider } from './propay-card-provider';
 import { PropayProvider } from './propay-provider';
+import { eventually } from '../../../testing/overlays';
 
 const API = 'https://backoffice.test/shop/api/v1';
 const KEY = 'TestProfileEncryptionKey01234567';
@@ -144,7 +145,7 @@ describe('PropayCardProvider two-request submit', () => {
   });
 
   async function profileRequest(http: HttpTestingController) {
-    return vi.waitFor(() => http.expectOne(`${API}/payment_profiles/add_creditcard`));
+    return eventually(() => http.expectOne(`${API}/payment_profiles/add_creditcard`));
   }
 
   it('stores the card for a shop order, then attaches it with the masked number', async () => {
@@ -365,7 +366,7 @@ describe('PropayCardProvider in an enrollment', () => {
         true,
       ),
     );
-    const first = await vi.waitFor(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
     expect(first.request.method).toBe('POST');
     const info = first.request.body.billing_information;
     expect(decrypt(info.account_number)).toBe('4111111111111111');
@@ -457,7 +458,7 @@ describe('PropayCardProvider in an enrollment', () => {
         cvvRequired,
       )
       .subscribe();
-    (await vi.waitFor(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`))).flush({
+    (await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`))).flush({
       PaymentMethodId: 'PM-9',
     });
     const body = ctx.http.expectOne(`${V1}/enroll_create_credit_card`).request.body;
@@ -474,7 +475,7 @@ describe('PropayCardProvider in an enrollment', () => {
     ctx.propay
       .addEnrollmentBillingAddressToPropayAndsentToZarn(card(), 'on', enrolledAddress(), undefined, true)
       .subscribe();
-    const first = await vi.waitFor(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
     expect(first.request.body.billing_information.payer_account_id).toBeNull();
     first.flush({ PaymentMethodId: 'PM-9' });
     const body = ctx.http.expectOne(`${V1}/enroll_create_credit_card`).request.body;
@@ -485,7 +486,7 @@ describe('PropayCardProvider in an enrollment', () => {
     const ctx = enrollmentSetup();
     await cipher(ctx);
     ctx.propay.addShopBillingAddressToPropayAndSendToZarn(address(), card(), 7, 'R100').subscribe();
-    const first = await vi.waitFor(() => ctx.http.expectOne(`${API}/payment_profiles/add_creditcard`));
+    const first = await eventually(() => ctx.http.expectOne(`${API}/payment_profiles/add_creditcard`));
     expect(first.request.body.billing_information.payer_account_id).toBe('PA-9');
   });
 
@@ -517,7 +518,7 @@ describe('PropayCardProvider in an enrollment', () => {
     ctx.propay
       .addEnrollmentBillingAddressToPropayAndsentToZarn(card(), 'on', enrolledAddress(), undefined, true)
       .subscribe({ error: failed });
-    (await vi.waitFor(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`))).flush({
+    (await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`))).flush({
       PaymentMethodId: 'PM-9',
     });
     ctx.http

@@ -113,7 +113,7 @@ async function fillCard(ctx: Ctx, number = CARD, cvv = true) {
 }
 
 const profileRequest = (ctx: Ctx) =>
-  vi.waitFor(() => ctx.http.expectOne(`${API}/payment_profiles/add_creditcard`));
+  eventually(() => ctx.http.expectOne(`${API}/payment_profiles/add_creditcard`));
 
 describe('PropayComponent in the shop', () => {
   it('starts nothing without a flow', async () => {
@@ -351,7 +351,7 @@ describe('PropayComponent in an enrollment', () => {
     ctx.cipher.flush({ payerId: 'EP-77', dist_id: 'D-5' });
     await eventually(() => expect(ctx.button().disabled).toBe(false));
     await ctx.submit();
-    const first = await vi.waitFor(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
     expect(decrypt(first.request.body.billing_information.account_number)).toBe(CARD);
     expect(first.request.body.billing_information).toMatchObject({
       payer_account_id: 'EP-77',
@@ -433,7 +433,7 @@ describe('PropayComponent in an enrollment', () => {
     expect(dialog.querySelector('.propay-choice-bill')!.textContent).toContain('1 MAIN ST, SPRINGFIELD');
     await ctx.choose('.propay-choice-bill ion-radio.propay-given', false);
     ctx.root.querySelector<HTMLElement>('ion-button.propay-proceed')!.click();
-    const first = await vi.waitFor(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
     expect(first.request.body.billing_information.address1).toBe('1 Main St');
     first.flush({ PaymentMethodId: 'PM-9' });
     const body = ctx.http.expectOne(`${V1}/enroll_create_credit_card`).request.body;
@@ -459,7 +459,7 @@ describe('PropayComponent in an enrollment', () => {
     expect(dialog.querySelector('ion-radio.propay-suggested')).toBeNull();
     expect(dialog.querySelector('.propay-choice-ship')).toBeNull();
     ctx.root.querySelector<HTMLElement>('ion-button.propay-proceed')!.click();
-    const first = await vi.waitFor(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
     expect(first.request.body.billing_information.address1).toBe('1 Main St');
   });
 
