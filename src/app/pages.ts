@@ -84,6 +84,19 @@ export const PAGES = {
     import('./pages/enrollment/product-pack/product-details/product-details-page').then(
       (m) => m.ProductDetailsPage,
     ),
+  // Enrollment: today's order, its cart, the promotion chooser and the read-only product details
+  AdditionalProductsPage: () =>
+    import('./pages/enrollment/additional-products/additional-products-page').then(
+      (m) => m.AdditionalProductsPage,
+    ),
+  EnrollmentCartPage: () =>
+    import('./pages/enrollment/enrollment-cart/enrollment-cart-page').then((m) => m.EnrollmentCartPage),
+  EnrollPromotionsPage: () =>
+    import('./pages/enrollment/enroll-promotions/enroll-promotions-page').then((m) => m.EnrollPromotionsPage),
+  EnrollmentProductDetailsPage: () =>
+    import('./pages/enrollment/enrollment-product-details/enrollment-product-details-page').then(
+      (m) => m.EnrollmentProductDetailsPage,
+    ),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -9,7 +9,6 @@ import {
   EnrollmentStepResponse,
   SummaryLine,
 } from '../../models/enrollment';
-import { EnrollmentUserType } from '../../models/enums';
 import { isFilled, isRecord, textOf } from '../../models/presence';
 import { toApiError } from '../../http/api-error';
 import { mergePreorderLite, preorderLiteItems, separatorOf } from './cart/cart-totals';
@@ -312,7 +311,6 @@ export class EnrollmentWorkflow {
   /** The last today's-order summary with its preorder-lite rows. */
   initialSummary: SummaryLine[] = [];
   vipRegistrationPrice = 0;
-  readonly userEnum = EnrollmentUserType;
 
   searchProducts(
     page: number,

@@ -118,3 +118,15 @@ describe("today's order intake", () => {
     expect(stepProducts({ fields: [] })).toBeUndefined();
   });
 });
+
+describe("today's order intake of an unsent step", () => {
+  it('keeps the member’s changed quantities over the server’s older lines', () => {
+    const held = { current_mobile_page: 'today_order', selected_products: { initial_products: lines(3, 4) } };
+    const next = {
+      current_mobile_page: 'today_order',
+      selected_products: { initial_products: lines(3) },
+    } as EnrollmentStepResponse;
+    keepHeldLines(held, next, true);
+    expect(next.selected_products?.initial_products).toEqual(lines(3, 4));
+  });
+});

@@ -80,13 +80,16 @@ const initialLines = (step: unknown): unknown =>
     : undefined;
 
 /**
- * The held record's today's-order lines replace the server's when the two lists differ in length:
- * the member's own changes since the record was sent are not lost.
+ * The held record's today's-order lines replace the server's when the two lists differ in length,
+ * and always while the held record is this step's and has not been sent: the member's own changes
+ * are not replaced by the server's older lines.
  */
-export function keepHeldLines(held: unknown, next: EnrollmentStepResponse): void {
+export function keepHeldLines(held: unknown, next: EnrollmentStepResponse, unsent = false): void {
   const mine = initialLines(held);
   const theirs = initialLines(next);
-  if (!Array.isArray(mine) || !Array.isArray(theirs) || mine.length === theirs.length) return;
+  if (!Array.isArray(mine) || !Array.isArray(theirs)) return;
+  const sameStep = isRecord(held) && held['current_mobile_page'] === next.current_mobile_page;
+  if (mine.length === theirs.length && !(unsent && sameStep)) return;
   (next.selected_products as Rec)['initial_products'] = mine;
 }
 
