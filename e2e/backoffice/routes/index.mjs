@@ -7,6 +7,7 @@ import { registerCheckout } from './checkout.mjs';
 import { registerConsent } from './consent.mjs';
 import { registerCrm } from './crm.mjs';
 import { registerEnrollment } from './enrollment.mjs';
+import { registerEnrollmentOrder } from './enrollment-order.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
@@ -31,4 +32,5 @@ export function registerRoutes(router, state) {
   registerCrm(router, state);
   registerRotavine(router, state);
   registerEnrollment(router);
+  registerEnrollmentOrder(router);
 }
