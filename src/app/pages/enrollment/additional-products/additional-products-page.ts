@@ -165,10 +165,14 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
       this.workflow.searchProducts(page, this.workflow.searchObj.taxonId, this.workflow.searchObj.key, false),
   });
 
-  private readonly view = computed(() => {
-    this.version();
-    return this.record();
-  });
+  /** The step record, changed in place: every bump counts as a new value. */
+  private readonly view = computed(
+    () => {
+      this.version();
+      return this.record();
+    },
+    { equal: () => false },
+  );
   protected readonly title = computed(
     () =>
       textOf(this.view()?.current_step)

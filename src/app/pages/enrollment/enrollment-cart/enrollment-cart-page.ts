@@ -113,7 +113,10 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   protected promotions: Rec | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  private readonly step = computed(() => (this.version(), this.provider.enrollMentGenericResponse));
+  /** The shared step record, changed in place: every bump counts as a new value. */
+  private readonly step = computed(() => (this.version(), this.provider.enrollMentGenericResponse), {
+    equal: () => false,
+  });
   protected readonly empty = computed(() => isCartEmpty(this.step()));
   protected readonly symbol = computed(() => textOf(this.step().currency_data?.symbol));
   protected readonly role = computed(() => this.workflow.enrollUserRole);
