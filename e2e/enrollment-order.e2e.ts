@@ -77,7 +77,8 @@ test("a VIP enrollment starts on today's order: minimum, buy-N chooser, free lin
   await expect(cartLine(page, 'SH-1').locator('.quantity')).toHaveText('2');
   await expect(total).toHaveText('$ 70');
   await cartLine(page, 'TR-1').locator('button.delete').click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  // A plain line asks "No" or "Yes".
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect(cartLine(page, 'TR-1')).toHaveCount(0);
   await expect(total).toHaveText('$ 60');
   await cart(page).locator('ion-footer ion-button.close').click();
@@ -120,8 +121,28 @@ test('the product details open read-only from the list, and a second catalogue p
   page,
 }) => {
   await startEnrollment(page, 'vip');
-  await order(page).locator('.category-select ion-select').click();
-  await page.locator('ion-popover ion-radio').filter({ hasText: 'All Products' }).click();
+  await expect(order(page).locator('.product-card')).toHaveCount(6);
+  // A short screen, so that the list scrolls.
+  await page.setViewportSize({ width: 360, height: 480 });
+  // The infinite scroll asks for page 2 once the end of the list is reached.
+  await expect(async () => {
+    await order(page)
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => {
+        await el.scrollToTop(0);
+        await el.scrollToBottom(0);
+      });
+    await expect(order(page).locator('.product-card')).toHaveCount(8, { timeout: 1000 });
+  }).toPass();
+  const pages = await backoffice.requests('GET', /\/v2_enrollments\/\d+\/products$/);
+  expect(pages.map((r) => new URLSearchParams(r.query).get('page'))).toEqual(['2']);
+  await expect(order(page).locator('.product-card[data-sku="SP-1"] ion-button.waitlist')).toHaveText(
+    'Notify me',
+  );
+  await order(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+
   await card(page, 'SH-2').locator('img').click();
   const details = page.locator('page-enrollment-product-details');
   await expect(details).toBeVisible();

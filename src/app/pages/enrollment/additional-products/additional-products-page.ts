@@ -444,6 +444,12 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     return isRecord(first) && isGiven(first['small']) ? textOf(first['small']) : null;
   }
 
+  /** A picture that does not load shows the no-image picture instead. */
+  protected imageFailed(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
+  }
+
   protected text(key: string): string {
     const value: unknown = this.translate.instant(key);
     return typeof value === 'string' && value !== key ? value : '';
