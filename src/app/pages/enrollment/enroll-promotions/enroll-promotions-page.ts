@@ -148,19 +148,18 @@ export class EnrollPromotionsPage implements OnInit {
   }
 
   subQuantity(item: ChooserProduct): void {
-    if (item.quantity <= 1) return;
-    this.setQuantity(item, item.quantity - 1);
+    this.changeQuantity(item, (quantity) => Math.max(1, quantity - 1));
   }
 
   addQuantity(item: ChooserProduct): void {
     this.provider.initCal();
     if (this.provider.canAddProductToCart(item.product['sku'], item.product['taxon_ids'])) return;
     const cap = quantityCap(this.promoType(), this.provider, this.promoList());
-    if (cap !== undefined && item.quantity >= cap) return;
-    this.setQuantity(item, item.quantity + 1);
+    this.changeQuantity(item, (quantity) => (cap !== undefined && quantity >= cap ? quantity : quantity + 1));
   }
 
-  addToCart(item: ChooserProduct): void {
+  addToCart(shown: ChooserProduct): void {
+    const item = this.products().find((p) => p.product === shown.product) ?? shown;
     const product = item.product;
     const sku = textOf(product['sku']);
     const step = this.provider.enrollMentGenericResponse;
@@ -222,8 +221,11 @@ export class EnrollPromotionsPage implements OnInit {
     this.promoList.set(promoList);
   }
 
-  private setQuantity(item: ChooserProduct, quantity: number): void {
-    this.products.update((list) => list.map((p) => (p === item ? { ...p, quantity } : p)));
+  /** By the product, so a tap on a row drawn before the last change still counts. */
+  private changeQuantity(item: ChooserProduct, next: (quantity: number) => number): void {
+    this.products.update((list) =>
+      list.map((p) => (p.product === item.product ? { ...p, quantity: next(p.quantity) } : p)),
+    );
   }
 
   private text(key: string): string {
