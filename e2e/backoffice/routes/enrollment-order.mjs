@@ -8,6 +8,7 @@ import {
   PROMO_PRODUCTS,
 } from '../fixtures/enrollment-order.mjs';
 import { ok, send } from '../http.mjs';
+import { productsOf } from './enrollment.mjs';
 import { areaState } from '../state.mjs';
 
 const ALL_PRODUCTS = 1;
@@ -19,16 +20,6 @@ function inCategory(products, category) {
   if (!category || Number(category) === ALL_PRODUCTS) return products;
   const ids = String(category).split(',').map(Number);
   return products.filter((p) => p.taxon_ids.some((t) => ids.includes(t)));
-}
-
-function productsOf(body) {
-  const products = body?.kem_core_v2_enrollment?.products;
-  if (typeof products !== 'string') return null;
-  try {
-    return JSON.parse(products);
-  } catch {
-    return null;
-  }
 }
 
 export function registerEnrollmentOrder(router) {

@@ -86,8 +86,8 @@ function segmentRows(
 const detailsSku = (info: Rec | undefined): boolean =>
   isRecord(info?.['free_product_details']) && textOf(info['free_product_details']['sku']) !== '';
 
-/** The remaining-quantity clause the spend banners share. */
-function spendOpen(p: {
+/** The remaining-quantity clause the spend banners share, here and in the cart. */
+export function spendOpen(p: {
   info?: unknown;
   remainingPromoProdQty: number;
   remainingOptionalProdQty: number;
@@ -101,6 +101,26 @@ function spendOpen(p: {
   );
 }
 
+/** Travel items are earned and some are still to pick. */
+export function travelOpen(r: CartRecords): boolean {
+  const t = r.travelPromo;
+  return (
+    t.eligibleProductQty !== 0 &&
+    t.eligibleProductQty >= t.remainingPromoProdQty &&
+    t.remainingPromoProdQty !== 0
+  );
+}
+
+/** System promotion items are earned and some are still to pick, or any number may be. */
+export function systemOpen(r: CartRecords): boolean {
+  const p = r.systemPromo;
+  return (
+    p.eligibleProductQty !== 0 &&
+    ((p.eligibleProductQty >= p.remainingSystemPromoProdQty && p.remainingSystemPromoProdQty !== 0) ||
+      isFilled(infoOf(p)?.['allow_many_promo_items']))
+  );
+}
+
 export function todaysOrderBanners(r: CartRecords): Banner[] {
   const banners: Banner[] = [];
   const bq = r.buyQualifyProduct;
@@ -111,14 +131,11 @@ export function todaysOrderBanners(r: CartRecords): Banner[] {
       key: true,
     });
   }
-  const travel = r.travelPromo;
-  const ti = infoOf(travel);
+  const ti = infoOf(r.travelPromo);
   if (
     ti?.['display_type'] === 'popup' &&
     !isGiven(ti['zero_priced_promo_product_details']) &&
-    travel.eligibleProductQty !== 0 &&
-    travel.eligibleProductQty >= travel.remainingPromoProdQty &&
-    travel.remainingPromoProdQty !== 0
+    travelOpen(r)
   ) {
     banners.push({
       kind: 'travel',
@@ -126,15 +143,7 @@ export function todaysOrderBanners(r: CartRecords): Banner[] {
       key: true,
     });
   }
-  const system = r.systemPromo;
-  const si = infoOf(system);
-  if (
-    si?.['display_type'] === 'popup' &&
-    system.eligibleProductQty !== 0 &&
-    ((system.eligibleProductQty >= system.remainingSystemPromoProdQty &&
-      system.remainingSystemPromoProdQty !== 0) ||
-      isFilled(si['allow_many_promo_items']))
-  ) {
+  if (infoOf(r.systemPromo)?.['display_type'] === 'popup' && systemOpen(r)) {
     banners.push({ kind: 'system', text: '' });
   }
   const buyN = r.buyNQualifyProductsGetNPromo;

@@ -11,6 +11,7 @@ import {
 } from '../../../providers/enrollment/enrollment-requests';
 import { cents } from '../../../providers/enrollment/cart/cart-fields';
 import type { CartRecords } from '../../../providers/enrollment/cart/cart-records';
+import { spendOpen, systemOpen, travelOpen } from '../additional-products/todays-order-blocks';
 
 type Rec = Record<string, unknown>;
 
@@ -42,19 +43,6 @@ export interface CartBlock {
   clickHereKey?: string;
 }
 
-function spendOpen(p: {
-  info?: unknown;
-  remainingPromoProdQty: number;
-  remainingOptionalProdQty: number;
-}): boolean {
-  const info = infoOf(p) ?? {};
-  return (
-    p.remainingPromoProdQty > 0 ||
-    p.remainingOptionalProdQty > 0 ||
-    ((info['optional_taxons'] !== '' || info['optional_skus'] !== '') && info['optional_product_qty'] === 0)
-  );
-}
-
 const blank = (value: unknown) => value === '' || value === null;
 
 function conditionerShown(r: CartRecords): boolean {
@@ -84,30 +72,21 @@ export function cartBlocks(r: CartRecords): CartBlock[] {
   if (infoOf(hair) && hair.eligibleProductsQty !== hair.totalProductQty) {
     blocks.push({ key: PromotionsList.HAIR_LOSS_PREVENTION, text: textOf(infoOf(hair)?.['promo_title']) });
   }
-  const travel = r.travelPromo;
-  const ti = infoOf(travel);
-  const travelOpen =
-    travel.eligibleProductQty !== 0 &&
-    travel.eligibleProductQty >= travel.remainingPromoProdQty &&
-    travel.remainingPromoProdQty !== 0;
+  const ti = infoOf(r.travelPromo);
+  const travel = travelOpen(r);
   const travelKey = ['ENROLLEMENT.ENROLLMENT_CART.CLICK_TO_ADD_TRAVEL_PROMO'];
-  if (ti?.['display_type'] === 'popup' && travelOpen && !isGiven(ti['zero_priced_promo_product_details'])) {
+  if (ti?.['display_type'] === 'popup' && travel && !isGiven(ti['zero_priced_promo_product_details'])) {
     blocks.push({ key: PromotionsList.TRAVEL_POPUP, keys: travelKey });
   }
-  if (ti?.['display_type'] === 'block' && travelOpen)
+  if (ti?.['display_type'] === 'block' && travel)
     blocks.push({ key: PromotionsList.TRAVEL_BLOCK, keys: travelKey });
-  const system = r.systemPromo;
-  const si = infoOf(system);
-  const systemOpen =
-    system.eligibleProductQty !== 0 &&
-    ((system.eligibleProductQty >= system.remainingSystemPromoProdQty &&
-      system.remainingSystemPromoProdQty !== 0) ||
-      isFilled(si?.['allow_many_promo_items']));
+  const si = infoOf(r.systemPromo);
+  const system = systemOpen(r);
   const systemKeys = [QUALIFY, CLICK, 'ENROLLEMENT.ADDITIONAL_PRODUCTS.CLICK_TO_ADD_SYSTEM_PROMO_PRODUCTS'];
-  if (si?.['display_type'] === 'popup' && systemOpen) {
+  if (si?.['display_type'] === 'popup' && system) {
     blocks.push({ key: PromotionsList.SYSTEM_PROMO_POPUP, keys: systemKeys });
   }
-  if (si?.['display_type'] === 'block' && systemOpen) {
+  if (si?.['display_type'] === 'block' && system) {
     blocks.push({ key: PromotionsList.SYSTEM_PROMO_BLOCK, keys: systemKeys });
   }
   if (infoOf(r.buyQualifyProduct)?.['display_type'] === 'popup' && r.buyQualifyProduct.eligible) {
