@@ -104,6 +104,66 @@ describe("today's order banners and blocks", () => {
     ]);
   });
 
+  it.each([
+    {
+      case: 'both kinds with one left: titled, with "or"',
+      one: '5',
+      two: '6',
+      remaining: 1,
+      title: 'CS',
+      or: true,
+      rows: 2,
+    },
+    {
+      case: 'second kind only with one left: untitled',
+      one: '',
+      two: '6',
+      remaining: 1,
+      title: '',
+      or: false,
+      rows: 1,
+    },
+    {
+      case: 'second kind only with two left: titled',
+      one: null,
+      two: '6',
+      remaining: 2,
+      title: 'CS',
+      or: false,
+      rows: 1,
+    },
+  ])('conditioner and shampoo block: $case', ({ one, two, remaining, title, or, rows }) => {
+    const r = records((x) => {
+      x.validConditionerShampoo.info = {
+        conditioner_skus: 'C',
+        promo_title: 'CS',
+        shampoos1_taxons: one,
+        shampoos2_taxons: two,
+      };
+      x.validConditionerShampoo.qualifyProds = [filled('C')];
+      x.validConditionerShampoo.remainingProdQty = remaining;
+      x.validConditionerShampoo.shampoo1Prods = [empty()];
+      x.validConditionerShampoo.shampoo2Prods = [empty()];
+    });
+    const block = todaysOrderBlocks(r).find((b) => b.id === 'conditioner')!;
+    expect({ title: block.title, or: block.or, rows: block.rows.length }).toEqual({ title, or, rows });
+  });
+
+  it('draws the two-taxon launch without delete icons; only its placeholders list a category', () => {
+    const r = records((x) => {
+      x.texturizingSprayLaunch.info = {
+        promo_title: 'Launch',
+        qualify_taxon1: 4,
+        taxon1_image_url: '/t1.png',
+        promo_taxon: 9,
+        promo_taxon_image_url: '/p.png',
+      };
+      x.texturizingSprayLaunch.segments = [{ qualifyTaxon1: filled('Q'), promos: [empty()] }];
+    });
+    const block = todaysOrderBlocks(r).find((b) => b.id === 'launch')!;
+    expect(block.rows[0]).toEqual([{ image: '/Q.png' }, { image: '/p.png', category: 9 }]);
+  });
+
   it('puts hair-loss slots in rows of the pack count, three for another count', () => {
     const hairLoss = (count: number) =>
       records((x) => {

@@ -27,6 +27,8 @@ export interface Block {
   rows: Slot[][];
   /** Slots to a row on a phone. */
   perRow?: number;
+  /** The word "or" stands between the first and the second row. */
+  or?: boolean;
 }
 
 /** Banners: tappable texts that open a chooser. */
@@ -193,6 +195,8 @@ export function todaysOrderBlocks(r: CartRecords): Block[] {
     );
     blocks.push({ id: 'system', title: textOf(si['promo_title']), rows: [slots] });
   }
+  const conditioner = conditionerBlock(r);
+  if (conditioner) blocks.push(conditioner);
   const flash = r.marchFlashSalePromo;
   const fi = infoOf(flash);
   if (fi && flash.eligibleProductQty > 0) {
@@ -231,6 +235,8 @@ export function todaysOrderBlocks(r: CartRecords): Block[] {
       }),
     });
   }
+  const launch = launchBlock(r);
+  if (launch) blocks.push(launch);
   const hairLoss = r.hairLossPreventionPromo;
   const li = infoOf(hairLoss);
   if (li && isGiven(li['each_pack_count']) && hairLoss.totalProductQty > 0) {
@@ -272,6 +278,71 @@ export function todaysOrderBlocks(r: CartRecords): Block[] {
     });
   }
   return blocks;
+}
+
+const blank = (value: unknown) => value === '' || value === null;
+
+/** The conditioner and shampoo offer: one of three cases, by the kinds of shampoo the promotion has. */
+export function conditionerOffered(r: CartRecords): boolean {
+  const info = infoOf(r.validConditionerShampoo);
+  const remaining = numberOf(r.validConditionerShampoo.remainingProdQty);
+  const one = isFilled(info?.['shampoos1_taxons']);
+  const two = isFilled(info?.['shampoos2_taxons']);
+  return (
+    (one && blank(info?.['shampoos2_taxons']) && remaining >= 1) ||
+    (two && blank(info?.['shampoos1_taxons']) && remaining >= 2) ||
+    (one && two && remaining >= 1)
+  );
+}
+
+/** Conditioner and shampoo: first-kind slots, "or", second-kind slots (a second-kind shampoo counts 2). */
+function conditionerBlock(r: CartRecords): Block | undefined {
+  const c = r.validConditionerShampoo;
+  const info = infoOf(c);
+  if (!isGiven(info?.['conditioner_skus']) || c.qualifyProds.length === 0) return undefined;
+  const remaining = numberOf(c.remainingProdQty);
+  const one = isFilled(info?.['shampoos1_taxons']);
+  const two = isFilled(info?.['shampoos2_taxons']);
+  const titled = conditionerOffered(r);
+  const rows: Slot[][] = [];
+  if (one)
+    rows.push(
+      c.shampoo1Prods.map((l) => slotB(l, info?.['default_shampoo1_image_url'], info?.['shampoos1_taxons'])),
+    );
+  if (two)
+    rows.push(
+      c.shampoo2Prods.map((l) => slotB(l, info?.['default_shampoo2_image_url'], info?.['shampoos2_taxons'])),
+    );
+  return {
+    id: 'conditioner',
+    title: titled ? textOf(info?.['promo_title']) : '',
+    rows,
+    or: one && two && remaining >= 1,
+  };
+}
+
+/** The two-taxon launch: its qualifying products and promotion products, without delete icons. */
+function launchBlock(r: CartRecords): Block | undefined {
+  const launch = r.texturizingSprayLaunch;
+  const info = infoOf(launch);
+  if (!info || launch.segments.length === 0) return undefined;
+  // Only a placeholder lists its category.
+  const shown = (line: EnrollmentCartLine | undefined, placeholder: unknown, category: unknown): Slot =>
+    isGiven(line?.thumbnail)
+      ? { image: textOf(line?.thumbnail) }
+      : { image: textOf(placeholder) || NO_IMAGE, category };
+  const rows = launch.segments.map((segment) => {
+    const row: Slot[] = [];
+    if (isGiven(info['qualify_taxon1']))
+      row.push(shown(segment.qualifyTaxon1, info['taxon1_image_url'], info['qualify_taxon1']));
+    if (isGiven(info['qualify_taxon2']))
+      row.push(shown(segment.qualifyTaxon2, info['taxon2_image_url'], info['qualify_taxon2']));
+    for (const p of listOf(segment.promos)) {
+      row.push(shown(p as EnrollmentCartLine, info['promo_taxon_image_url'], info['promo_taxon']));
+    }
+    return row;
+  });
+  return { id: 'launch', title: textOf(info['promo_title']), rows };
 }
 
 /** The enrollment product credit of a Zelvar enrollment, while the order is under its threshold. */

@@ -11,7 +11,12 @@ import {
 } from '../../../providers/enrollment/enrollment-requests';
 import { cents } from '../../../providers/enrollment/cart/cart-fields';
 import type { CartRecords } from '../../../providers/enrollment/cart/cart-records';
-import { spendOpen, systemOpen, travelOpen } from '../additional-products/todays-order-blocks';
+import {
+  conditionerOffered,
+  spendOpen,
+  systemOpen,
+  travelOpen,
+} from '../additional-products/todays-order-blocks';
 
 type Rec = Record<string, unknown>;
 
@@ -43,20 +48,12 @@ export interface CartBlock {
   clickHereKey?: string;
 }
 
-const blank = (value: unknown) => value === '' || value === null;
-
 function conditionerShown(r: CartRecords): boolean {
   const c = r.validConditionerShampoo;
   const info = infoOf(c);
   const remaining = numberOf(c.remainingProdQty);
   if (!isGiven(info?.['conditioner_skus']) || c.qualifyProds.length === 0 || !(remaining > 0)) return false;
-  const one = isFilled(info?.['shampoos1_taxons']);
-  const two = isFilled(info?.['shampoos2_taxons']);
-  return (
-    (one && blank(info?.['shampoos2_taxons']) && remaining >= 1) ||
-    (two && blank(info?.['shampoos1_taxons']) && remaining >= 2) ||
-    (one && two && remaining >= 1)
-  );
+  return conditionerOffered(r);
 }
 
 const QUALIFY = 'ENROLLEMENT.ADDITIONAL_PRODUCTS.PROMO_QUALIFY_MESSAGE';
