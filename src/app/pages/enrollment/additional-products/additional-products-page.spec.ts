@@ -277,4 +277,90 @@ describe('AdditionalProductsPage', () => {
     vi.advanceTimersByTime(2000);
     expect(run).not.toHaveBeenCalled();
   });
+
+  it('searches only with a text, from page 1 of the chosen category, and a cancel lists the category again', async () => {
+    const s = await setup('rc', record());
+    (s.el.querySelector('ion-button.search-button') as HTMLElement).click();
+    await s.render();
+    const bar = s.el.querySelector('ion-searchbar') as HTMLElement;
+    bar.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    s.http.expectNone((r) => r.url.endsWith('/products'));
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'oil' } }));
+    bar.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    const PRODUCTS = `${BO}/kem_core/v2_workflows/13/v2_enrollments/5001/products`;
+    s.http
+      .expectOne(`${PRODUCTS}?what_to_display=order_only&category_id=1&keywords=oil`)
+      .flush({ values: [product('OIL', 9, 1)], meta: { total_count: 1 } });
+    await s.render();
+    expect(Array.from(s.el.querySelectorAll('.product-card')).map((c) => c.getAttribute('data-sku'))).toEqual(
+      ['OIL'],
+    );
+    bar.dispatchEvent(new CustomEvent('ionCancel'));
+    s.http
+      .expectOne(`${PRODUCTS}?what_to_display=order_only&category_id=1`)
+      .flush({ values: [], meta: { total_count: 0 } });
+    await s.render();
+    expect(s.el.querySelector('.no-products')?.textContent?.trim()).toBe('NO_DATA.NO_PRODUCTS');
+  });
+
+  it('shows the UK limit in use after an add in a Zelvar enrollment paid in pounds', async () => {
+    const s = await setup(
+      'zv',
+      record({ currency_data: { iso_code: 'GBP', symbol: '£' }, max_allowed_todays_order_uk: 90 }),
+      11,
+    );
+    await s.add('A');
+    expect(s.util.showAlert).not.toHaveBeenCalled();
+    await s.add('B');
+    await until(() => s.util.showAlert.mock.calls.length > 0);
+    expect(s.util.showAlert).toHaveBeenCalledWith(
+      'Alert',
+      'Please remove one or more items from your cart. Due to UK regulations, you are limited to £90 in purchases during your first seven days of enrolment.',
+    );
+    expect(s.lines()).toEqual([
+      ['A', 1],
+      ['B', 1],
+    ]);
+  });
+
+  it('opens the waitlist for enrollment and takes back only a step record', async () => {
+    const s = await setup('rc', record());
+    (s.el.querySelector('.product-card[data-sku="RO"] ion-button.waitlist') as HTMLElement).click();
+    await until(() => s.navigation.callsOf('createModal').length === 1);
+    const call = s.navigation.callsOf('createModal')[0];
+    expect(call.page).toBe('WaitlistPage');
+    expect(call.params).toEqual({ waitListProducts: PRODUCTS[2], from: 'enrollment' });
+  });
+
+  it('lists the category the cart closes with', async () => {
+    const s = await setup('rc', record());
+    (s.el.querySelector('ion-button.cart-button') as HTMLElement).click();
+    await until(() => s.navigation.callsOf('createModal').length === 1);
+    expect(s.navigation.callsOf('createModal')[0].page).toBe('EnrollmentCartPage');
+    await until(() => document.querySelector('ion-modal page-enrollment-cart'));
+    const modal = document.querySelector('ion-modal') as HTMLIonModalElement;
+    await modal.dismiss(20);
+    const listed = await until(
+      () => s.http.match((r) => r.url.endsWith('/products') && r.params.get('category_id') === '20')[0],
+    );
+    listed.flush({ values: [], meta: { total_count: 0 } });
+    expect(s.workflow.searchObj.taxonId).toBe(20);
+  });
+
+  it('asks about Quenzy products before the step goes and sends it on "No"', async () => {
+    const promotions = {
+      quenzy_promo_fields: { taxon_id: 10, products_threshold: 3, promo_title: 'Add Quenzy' },
+    };
+    const s = await setup('rc', record({ promotions }));
+    await s.add('A');
+    (s.el.querySelector('ion-button.continue') as HTMLElement).click();
+    const no = await until(() =>
+      Array.from(shown('ion-alert')[0]?.querySelectorAll('button') ?? []).find((b) =>
+        b.textContent?.includes('ALERT_CONTROLS.NO'),
+      ),
+    );
+    expect(shown('ion-alert')[0].textContent).toContain('Add Quenzy');
+    no.click();
+    s.http.expectOne(SEND(13)).flush({ new_location: `${BO}/x.json` });
+  });
 });
