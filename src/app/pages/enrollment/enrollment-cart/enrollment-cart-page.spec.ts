@@ -168,4 +168,20 @@ describe('EnrollmentCartPage', () => {
     expect(row.querySelector('button.plus')).toBeNull();
     expect(row.querySelector('button.delete')).toBeNull();
   });
+
+  it.each([
+    { case: 'hydration with its taxon closes on it as text', taxon: 44, dismissed: ['44'] },
+    { case: 'hydration without a taxon does nothing', taxon: undefined, dismissed: [] },
+  ])('dispatch: $case', async ({ taxon, dismissed }) => {
+    const s = await setup(step());
+    const modal = document.createElement('ion-modal');
+    const dismiss = vi.fn(async (_data?: unknown) => true);
+    (modal as unknown as { dismiss: typeof dismiss }).dismiss = dismiss;
+    document.body.append(modal);
+    modal.append(s.el);
+    s.provider.hydrationPromo.info = taxon === undefined ? {} : { promo_taxon: taxon };
+    s.fixture.componentInstance.openPromotions('hydration_promo');
+    expect(dismiss.mock.calls.map(([data]) => data)).toEqual(dismissed);
+    modal.remove();
+  });
 });
