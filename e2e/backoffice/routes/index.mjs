@@ -10,6 +10,7 @@ import { registerCrm } from './crm.mjs';
 import { registerEnrollment } from './enrollment.mjs';
 import { registerEnrollmentRotavinePersonal } from './enrollment-rotavine-personal.mjs';
 import { registerEnrollmentBilling } from './enrollment-billing.mjs';
+import { registerEnrollmentOrder } from './enrollment-order.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
@@ -43,4 +44,5 @@ export function registerRoutes(router, state) {
   registerEnrollmentBilling(router);
   registerRotavineCart(router, state);
   registerEnrollment(router);
+  registerEnrollmentOrder(router);
 }
