@@ -31,6 +31,7 @@ import { ShareContent, ShareService } from '../app/platform/share-service';
 import { VideoPlayerHandle, VideoPlayerService, videoSourceOf } from '../app/platform/video-player-service';
 import { WaitingRoomService } from '../app/platform/waiting-room-service';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { PhotoPickerService, PickedFile } from '../app/platform/photo-picker-service';
 
 // Every platform adapter as a fake, one class each. Page tests get them all from providePageTest().
 
@@ -335,5 +336,22 @@ export class FakeCardStack extends CardStackService {
 
   throw(outcome: CardOutcome): void {
     this.done?.(outcome);
+  }
+}
+
+// Photo picker
+/** Answers each pick with the next queued file or failure; with none queued the pick is cancelled. */
+export class FakePhotoPicker extends PhotoPickerService {
+  readonly queue: (PickedFile | Error)[] = [];
+  picks = 0;
+  /** A file of the given size whose content reads as the data URL. */
+  static file(location: string, size: number, dataUrl = 'data:image/png;base64,QUJD'): PickedFile {
+    return { location, size, readAsDataUrl: () => Promise.resolve(dataUrl) };
+  }
+  async pick(): Promise<PickedFile> {
+    this.picks += 1;
+    const next = this.queue.shift() ?? new Error('No file was picked.');
+    if (next instanceof Error) throw next;
+    return next;
   }
 }
