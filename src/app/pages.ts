@@ -84,6 +84,11 @@ export const PAGES = {
     import('./pages/enrollment/product-pack/product-details/product-details-page').then(
       (m) => m.ProductDetailsPage,
     ),
+  // Wishlists
+  WishlistPage: () => import('./pages/wishlist/wishlist-page').then((m) => m.WishlistPage),
+  MywishlistPage: () => import('./pages/wishlist/mywishlist/mywishlist-page').then((m) => m.MywishlistPage),
+  WishlistPopupPage: () =>
+    import('./pages/wishlist/wishlist-popup/wishlist-popup-page').then((m) => m.WishlistPopupPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -1,8 +1,21 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, model } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { QuillEditorComponent, QuillModules } from 'ngx-quill';
 import type Quill from 'quill';
 import { editorFormats, editorToolbar, isWebAddress, plainPaste } from './editor-options';
+
+const STYLES_ID = 'rich-text-editor-styles';
+
+/** The editor's own stylesheet, served beside the app and added on the first editor only. */
+function addEditorStyles(document: Document): void {
+  if (document.getElementById(STYLES_ID)) return;
+  const link = document.createElement('link');
+  link.id = STYLES_ID;
+  link.rel = 'stylesheet';
+  link.href = 'assets/quill/quill.snow.css';
+  document.head.appendChild(link);
+}
 
 /**
  * The HTML editor of the composer: a restricted toolbar, only the formats that toolbar makes, pasted
@@ -25,6 +38,10 @@ export class RichTextEditorComponent {
     clipboard: { matchers: [[Node.ELEMENT_NODE, plainPaste]] },
   };
   private editor: Quill | null = null;
+
+  constructor() {
+    addEditorStyles(inject(DOCUMENT));
+  }
 
   protected created(editor: Quill): void {
     this.editor = editor;
