@@ -1,7 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, model } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { QuillEditorComponent, QuillModules } from 'ngx-quill';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  effect,
+  inject,
+  model,
+  untracked,
+} from '@angular/core';
+import { ContentChange, QuillEditorComponent, QuillModules } from 'ngx-quill';
 import type Quill from 'quill';
 import { editorFormats, editorToolbar, isWebAddress, plainPaste } from './editor-options';
 
@@ -28,7 +35,7 @@ function addEditorStyles(document: Document): void {
   // The editor builds its own markup, which scoped styles would not reach.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [QuillEditorComponent, FormsModule],
+  imports: [QuillEditorComponent],
 })
 export class RichTextEditorComponent {
   readonly value = model<string>('');
@@ -38,13 +45,34 @@ export class RichTextEditorComponent {
     clipboard: { matchers: [[Node.ELEMENT_NODE, plainPaste]] },
   };
   private editor: Quill | null = null;
+  /** The HTML the editor holds, so a value it reported itself is not written back. */
+  private shown: string | null = null;
 
   constructor() {
     addEditorStyles(inject(DOCUMENT));
+    // Bound through the editor's own API: the forms package would grow the start bundle.
+    effect(() => {
+      const html = this.value();
+      untracked(() => this.write(html));
+    });
   }
 
   protected created(editor: Quill): void {
     this.editor = editor;
+    this.write(this.value());
+  }
+
+  protected changed(change: ContentChange): void {
+    const html = change.html ?? '';
+    this.shown = html;
+    this.value.set(html);
+  }
+
+  private write(html: string): void {
+    const editor = this.editor;
+    if (!editor || html === this.shown) return;
+    this.shown = html;
+    editor.setContents(editor.clipboard.convert({ html }), 'silent');
   }
 
   /** Puts an image at the cursor, on a right-aligned line of its own; only web addresses are taken. */
