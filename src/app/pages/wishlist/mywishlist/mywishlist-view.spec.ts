@@ -101,7 +101,7 @@ describe('mywishlistView', () => {
 
   it('reads malformed fields as empty', () => {
     const view = mywishlistView(
-      { name: 5, wished_products: [null, { sku: 3 }] } as unknown as Wishlist,
+      { name: { text: 'x' }, wished_products: [null, { sku: 3 }] } as unknown as Wishlist,
       false,
       [],
       [],
