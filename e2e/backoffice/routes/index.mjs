@@ -13,6 +13,7 @@ import { registerShop } from './shop.mjs';
 import { registerRotavine } from './rotavine.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
+import { registerWishlist } from './wishlist.mjs';
 
 /** Every area of the back office; each module registers its own paths. */
 export function registerRoutes(router, state) {
@@ -31,4 +32,5 @@ export function registerRoutes(router, state) {
   registerCrm(router, state);
   registerRotavine(router, state);
   registerEnrollment(router);
+  registerWishlist(router, state);
 }
