@@ -109,7 +109,7 @@ describe('wishlists', () => {
     const [stored] = attached.body.message_attachments;
     assert.equal(stored.file_extension, 'png');
     assert.match(stored.url, /^http:\/\/127\.0\.0\.1:\d+\/crm\/message_files\/1$/);
-    const picture = await fetch(stored.url);
+    const picture = await globalThis.fetch(stored.url);
     assert.equal(picture.headers.get('content-type'), 'image/png');
     assert.equal(await picture.text(), 'PNG');
     assert.equal(
