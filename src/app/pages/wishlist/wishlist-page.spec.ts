@@ -100,7 +100,7 @@ describe('WishlistPage', () => {
     const text = await answerAlert('Yes');
     expect(text).toContain('Delete Wishlist');
     expect(text).toContain('Are you sure that you want to delete this wishlist?');
-    const req = ctx.http.expectOne(`${LISTS}/h1`);
+    const req = await eventually(() => ctx.http.expectOne(`${LISTS}/h1`));
     expect(req.request.method).toBe('DELETE');
     req.flush({ wishlists: [GIFTS] });
     await ctx.page.stable();

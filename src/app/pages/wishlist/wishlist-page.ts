@@ -14,6 +14,7 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 import { isRecord } from '../../models/presence';
 import type { Wishlist } from '../../models/shop';
 import { NavigationService } from '../../navigation-service';
+import { confirmAlert } from '../shopping-cart/checkout/confirm';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { WishlistProvider } from '../../providers/wishlist/wishlist-provider';
@@ -95,15 +96,13 @@ export class WishlistPage implements OnInit {
 
   protected async remove(list: Wishlist): Promise<void> {
     const t = (key: string) => this.translate.instant(`WISHLISTS.${key}`) as string;
-    const alert = await this.alerts.create({
+    const texts = {
       header: t('DELETE_WISHLIST'),
       message: t('SURE_DELETE'),
-      buttons: [
-        { text: t('NO'), role: 'cancel' },
-        { text: t('YES'), handler: () => this.deleteList(list) },
-      ],
-    });
-    await alert.present();
+      cancel: t('NO'),
+      confirm: t('YES'),
+    };
+    if (await confirmAlert(this.alerts, texts)) this.deleteList(list);
   }
 
   private deleteList(list: Wishlist): void {

@@ -222,7 +222,7 @@ describe('MywishlistPage own-list actions', () => {
     expect(await answerAlert('Yes')).toContain(
       'Are you sure that you want to delete this product from wishlist?',
     );
-    const req = ctx.http.expectOne(`${BASE}/shop/wished_products/7`);
+    const req = await eventually(() => ctx.http.expectOne(`${BASE}/shop/wished_products/7`));
     expect(req.request.method).toBe('DELETE');
     req.flush(answer);
     if (reload) ctx.http.expectOne(LIST('h1')).flush(list('h1', [product(8, 1008)]));

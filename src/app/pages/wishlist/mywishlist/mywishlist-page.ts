@@ -14,6 +14,7 @@ import type { ShopOrder, WishedProduct, WishedProductEntry, Wishlist } from '../
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
+import { confirmAlert } from '../../shopping-cart/checkout/confirm';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { isOpenOrder } from '../../../providers/shopping-cart/open-order';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
@@ -183,15 +184,13 @@ export class MywishlistPage implements OnInit {
 
   protected async remove(entry: WishedProductEntry): Promise<void> {
     const t = (key: string) => this.translate.instant(`WISHLISTS.MY_WISHLIST.${key}`) as string;
-    const alert = await this.alerts.create({
+    const texts = {
       header: t('REMOVE_FROM_WISHLIST'),
       message: t('DELETE_PRODUCT_FROM_WISHLIST'),
-      buttons: [
-        { text: t('NO'), role: 'cancel' },
-        { text: t('YES'), handler: () => this.removeEntry(entry) },
-      ],
-    });
-    await alert.present();
+      cancel: t('NO'),
+      confirm: t('YES'),
+    };
+    if (await confirmAlert(this.alerts, texts)) this.removeEntry(entry);
   }
 
   private removeEntry(entry: WishedProductEntry): void {

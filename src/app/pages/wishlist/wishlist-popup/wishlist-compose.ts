@@ -32,6 +32,7 @@ import type {
 } from '../../../models/wishlist';
 import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
 import { FileUnreadable, PhotoPickerService, PickedFile } from '../../../platform/photo-picker-service';
+import { confirmAlert } from '../../shopping-cart/checkout/confirm';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -332,15 +333,13 @@ export class WishlistCompose implements OnInit {
   }
 
   private async confirmWithoutSubject(): Promise<void> {
-    const alert = await this.alerts.create({
+    const texts = {
       header: this.t('SEND_MESSAGE'),
       message: this.t('WITHOUT_SUBJECT'),
-      buttons: [
-        { text: this.t('NO'), role: 'cancel' },
-        { text: this.t('YES'), handler: () => this.fillAndSend() },
-      ],
-    });
-    await alert.present();
+      cancel: this.t('NO'),
+      confirm: this.t('YES'),
+    };
+    if (await confirmAlert(this.alerts, texts)) this.fillAndSend();
   }
 
   private fillAndSend(): void {

@@ -108,7 +108,7 @@ describe('WishlistPopupPage create and edit', () => {
     });
     await ctx.page.tap('.delete-button');
     expect(await answerAlert('Yes')).toContain('Are you sure that you want to delete this wishlist?');
-    ctx.http.expectOne(`${LISTS}/h1`).flush({ wishlists: [] });
+    (await eventually(() => ctx.http.expectOne(`${LISTS}/h1`))).flush({ wishlists: [] });
     await eventually(() => expect(ctx.dismiss).toHaveBeenCalledWith({ totalwishdata: [], type: 'delete' }));
   });
 
@@ -331,7 +331,7 @@ describe('WishlistPopupPage compose', () => {
     await page.tap('.send-button');
     expect(await answerAlert(button)).toContain('Do you want to send this message without a subject?');
     if (!sends) return http.expectNone(SEND);
-    const req = http.expectOne(SEND);
+    const req = await eventually(() => http.expectOne(SEND));
     expect(req.request.body.kem_crm_message).toEqual({
       to: 'ann@korva.test',
       message: '<p>Look at these</p>',

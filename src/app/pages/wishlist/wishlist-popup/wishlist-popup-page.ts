@@ -23,6 +23,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ApiError } from '../../../models/auth';
 import { isRecord, textOf } from '../../../models/presence';
 import type { Wishlist } from '../../../models/shop';
+import { confirmAlert } from '../../shopping-cart/checkout/confirm';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -122,15 +123,13 @@ export class WishlistPopupPage implements OnInit {
   }
 
   async deleteWishlist(): Promise<void> {
-    const alert = await this.alerts.create({
+    const texts = {
       header: this.t('DELETE_WISHLIST'),
       message: this.t('DELETE_THIS_WISHLIST'),
-      buttons: [
-        { text: this.t('NO'), role: 'cancel' },
-        { text: this.t('YES'), handler: () => this.deleteList() },
-      ],
-    });
-    await alert.present();
+      cancel: this.t('NO'),
+      confirm: this.t('YES'),
+    };
+    if (await confirmAlert(this.alerts, texts)) this.deleteList();
   }
 
   private deleteList(): void {
