@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { ApiError } from '../../models/auth';
 import { CrmMessage } from '../../models/crm';
 import { WishlistProvider } from './wishlist-provider';
-import { variantIdsQuery } from './wishlist-requests';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -240,21 +239,4 @@ describe('WishlistProvider requests', () => {
       error: { message: 'Out of stock' },
     });
   });
-});
-
-describe('variantIdsQuery', () => {
-  it.each([
-    {
-      case: 'three products give three pairs, each followed by "&"',
-      products: [{ variant_id: 1 }, { variant_id: 22 }, { variant_id: 333 }],
-      query: 'variant_ids[]=1&variant_ids[]=22&variant_ids[]=333&',
-    },
-    { case: 'no products give the empty text', products: [], query: '' },
-    { case: 'a missing list gives the empty text', products: undefined, query: '' },
-    {
-      case: 'an odd id is encoded',
-      products: [{ variant_id: '1&x' as unknown as number }],
-      query: 'variant_ids[]=1%26x&',
-    },
-  ])('$case', ({ products, query }) => expect(variantIdsQuery(products)).toBe(query));
 });

@@ -1,5 +1,4 @@
 import type { CrmMessage } from '../../models/crm';
-import type { WishedProductEntry } from '../../models/shop';
 
 /** The send body: each recipient list as one comma-joined text; what the record lacks stays out. */
 export function sendMessageBody(message: CrmMessage): Record<string, unknown> {
@@ -12,14 +11,4 @@ export function sendMessageBody(message: CrmMessage): Record<string, unknown> {
     if (message[key] !== undefined) body[key] = message[key];
   }
   return body;
-}
-
-/**
- * The populate query of a shared list: one "variant_ids[]=" pair per product, each followed by "&".
- * The brackets stay literal, as the back office expects them; the ids are encoded.
- */
-export function variantIdsQuery(products: readonly WishedProductEntry[] | null | undefined): string {
-  return (products ?? [])
-    .map((p) => `variant_ids[]=${encodeURIComponent(String(p?.variant_id ?? ''))}&`)
-    .join('');
 }

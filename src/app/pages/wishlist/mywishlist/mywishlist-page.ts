@@ -20,9 +20,15 @@ import { isOpenOrder } from '../../../providers/shopping-cart/open-order';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
-import { variantIdsQuery } from '../../../providers/wishlist/wishlist-requests';
 import { ApiError } from '../../../models/auth';
-import { WishCard, isListAnswer, mywishlistView, pickOf, productsOf } from './mywishlist-view';
+import {
+  WishCard,
+  isListAnswer,
+  mywishlistView,
+  pickOf,
+  productsOf,
+  variantIdsQuery,
+} from './mywishlist-view';
 
 /** One wishlist with its products: the member's own, or one shared by link. */
 @Component({

@@ -1,5 +1,5 @@
 import type { Wishlist } from '../../../models/shop';
-import { isListAnswer, mywishlistView, pickOf } from './mywishlist-view';
+import { isListAnswer, mywishlistView, pickOf, variantIdsQuery } from './mywishlist-view';
 
 const LABELS = {
   email_this_list_text: 'Email This List',
@@ -120,4 +120,21 @@ describe('mywishlistView', () => {
     { case: 'nothing', answer: null, list: false },
     { case: 'a text', answer: 'ok', list: false },
   ])('isListAnswer: $case', ({ answer, list }) => expect(isListAnswer(answer)).toBe(list));
+});
+
+describe('variantIdsQuery', () => {
+  it.each([
+    {
+      case: 'three products give three pairs, each followed by "&"',
+      products: [{ variant_id: 1 }, { variant_id: 22 }, { variant_id: 333 }],
+      query: 'variant_ids[]=1&variant_ids[]=22&variant_ids[]=333&',
+    },
+    { case: 'no products give the empty text', products: [], query: '' },
+    { case: 'a missing list gives the empty text', products: undefined, query: '' },
+    {
+      case: 'an odd id is encoded',
+      products: [{ variant_id: '1&x' as unknown as number }],
+      query: 'variant_ids[]=1%26x&',
+    },
+  ])('$case', ({ products, query }) => expect(variantIdsQuery(products)).toBe(query));
 });

@@ -85,3 +85,13 @@ export function mywishlistView(
 /** An answer that carries a list; an empty answer asks for a reload instead. */
 export const isListAnswer = (answer: unknown): answer is Wishlist =>
   isRecord(answer) && Object.keys(answer).length > 0;
+
+/**
+ * The populate query of a shared list: one "variant_ids[]=" pair per product, each followed by "&".
+ * The brackets stay literal, as the back office expects them; the ids are encoded.
+ */
+export function variantIdsQuery(products: readonly WishedProductEntry[] | null | undefined): string {
+  return (products ?? [])
+    .map((p) => `variant_ids[]=${encodeURIComponent(String(p?.variant_id ?? ''))}&`)
+    .join('');
+}
