@@ -20,7 +20,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { RichTextEditorComponent } from '../../../components/rich-text-editor/rich-text-editor-component';
-import { toApiError } from '../../../http/api-error';
 import { CrmMessage } from '../../../models/crm';
 import { isRecord, listOf, textOf } from '../../../models/presence';
 import type {
@@ -288,7 +287,7 @@ export class WishlistCompose implements OnInit {
       dataUrl = await file.readAsDataUrl();
     } catch (failure) {
       this.util.hideLoader();
-      this.requests.report(toApiError(failure), (error) => this.alert(error));
+      this.requests.report(failure, (error) => this.alert(error));
       return;
     }
     this.util.hideLoader();

@@ -189,6 +189,14 @@ describe('WishlistPopupPage compose', () => {
     expect(page.texts('.suggestions-to .suggestion-name')).toEqual(list);
   });
 
+  it('leaving a field empties the suggestion lists a moment later', async () => {
+    const { type, page, input } = await composer();
+    await type('to', 'an');
+    expect(page.find('.suggestions-to')).not.toBeNull();
+    input('to').dispatchEvent(new FocusEvent('blur'));
+    await eventually(() => expect(page.find('.suggestions-to')).toBeNull());
+  });
+
   it('tapping the three-characters hint empties the field and adds no chip', async () => {
     const { type, page, input } = await composer();
     await type('to', 'an');
