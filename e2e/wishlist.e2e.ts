@@ -77,7 +77,12 @@ test('a list is e-mailed with a chosen recipient, a signature and an attachment'
   await listScreen(page).getByRole('button', { name: 'Email This List' }).click();
   await expect(popup(page).locator('h2')).toHaveText('Email This Wishlist');
 
-  await popup(page).getByLabel('To', { exact: true }).pressSequentially('ann');
+  // The loader of the compose request hands the focus back as it leaves: type once it has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const to = popup(page).getByLabel('To', { exact: true });
+  await to.click();
+  await to.pressSequentially('ann');
+  await expect(to).toHaveValue('ann');
   await popup(page).locator('.suggestions-to .suggestion', { hasText: 'Ann Lee' }).click();
   await expect(popup(page).locator('.line-to .chip-name')).toHaveText(['Ann Lee']);
 
