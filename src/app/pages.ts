@@ -128,6 +128,11 @@ export const PAGES = {
     import('./pages/enrollment/enrollment-product-details/enrollment-product-details-page').then(
       (m) => m.EnrollmentProductDetailsPage,
     ),
+  // Wishlists
+  WishlistPage: () => import('./pages/wishlist/wishlist-page').then((m) => m.WishlistPage),
+  MywishlistPage: () => import('./pages/wishlist/mywishlist/mywishlist-page').then((m) => m.MywishlistPage),
+  WishlistPopupPage: () =>
+    import('./pages/wishlist/wishlist-popup/wishlist-popup-page').then((m) => m.WishlistPopupPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

@@ -19,6 +19,7 @@ import { registerRotavineCheckout } from './rotavine-checkout.mjs';
 import { registerRotavineCart } from './rotavine-cart.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
+import { registerWishlist } from './wishlist.mjs';
 
 /** Every area of the back office; each module registers its own paths. */
 export function registerRoutes(router, state) {
@@ -45,4 +46,5 @@ export function registerRoutes(router, state) {
   registerRotavineCart(router, state);
   registerEnrollment(router);
   registerEnrollmentOrder(router);
+  registerWishlist(router, state);
 }
