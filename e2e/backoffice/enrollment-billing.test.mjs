@@ -176,6 +176,7 @@ describe('enrollment billing, review and submit', () => {
   it('leaves step sends of other steps to their own routes', async () => {
     const as = await bo.session('pro.zelvar');
     const other = await bo.call('PATCH', `${BASE}/step.json`, { ...as, body: { step: "Today's Order" } });
-    assert.equal(other.status, 404);
+    // Today's order's route refuses it for its missing products.
+    assert.deepEqual(other.body, { errors: 'Please add products to the order.' });
   });
 });

@@ -1,0 +1,143 @@
+import { expect, Page, test } from '@playwright/test';
+import { Backoffice } from './support/backoffice';
+import { signIn } from './support/sign-in';
+
+let backoffice: Backoffice;
+
+test.beforeAll(async () => {
+  backoffice = await Backoffice.connect();
+});
+test.afterAll(async () => backoffice.dispose());
+test.beforeEach(async () => backoffice.reset());
+
+const order = (page: Page) => page.locator('page-additional-products');
+const rotavine = (page: Page) => page.locator('page-rota-vine');
+const personal = (page: Page) => page.locator('page-personal-info');
+const billing = (page: Page) => page.locator('page-billing-shipping');
+const review = (page: Page) => page.locator('page-review-confirm');
+const complete = (page: Page) => page.locator('page-complete');
+const field = (page: Page, name: string) => personal(page).locator(`.field[data-name="${name}"]`);
+
+/** Every step's record the app loaded, in order, by the last part of its address. */
+async function loadedSteps(): Promise<string[]> {
+  return (await backoffice.requests('GET', /\/v2_enrollments\/\d+\/[a-z_]+\.json$/)).map(
+    (r) => /\/([a-z_]+)\.json$/.exec(r.path)?.[1] ?? '',
+  );
+}
+
+async function startEnrollment(page: Page, role: 'zv' | 'vip') {
+  // A fixed day: the Rotavine run-date window is 13 March to 19 April 2027.
+  await page.clock.setFixedTime(new Date('2027-03-10T10:00:00'));
+  await page.goto('/');
+  await signIn(page);
+  await page.locator('page-home').getByText('Enroll', { exact: true }).click();
+  await page.locator(`page-enrollment .role-tile[data-role="${role}"]`).click();
+  await page.locator('page-enrollment .market-card[data-market="US"]').click();
+}
+
+/** `badge`: the cart's count afterwards (a Zelvar's starter kit counts too). */
+async function fillTodaysOrder(page: Page, skus: string[], badge: number) {
+  await expect(order(page).locator('.enrollment-title')).toHaveText("Today's Order");
+  for (const sku of skus) {
+    await order(page).locator(`.product-card[data-sku="${sku}"] ion-button.add-to-cart`).click();
+  }
+  await expect(order(page).locator('.cart-badge')).toHaveText(String(badge));
+}
+
+async function fillRotavine(page: Page) {
+  await expect(rotavine(page).getByText('Build the first Rotavine order of the new member.')).toBeVisible();
+  await rotavine(page).locator('button.run-date').click();
+  await rotavine(page)
+    .locator('ion-datetime .calendar-day[data-year="2027"][data-month="3"][data-day="15"]')
+    .click();
+  await expect(rotavine(page).locator('.run-date-value')).toHaveText('03/15/2027');
+  for (const sku of ['RV-SHAMPOO', 'RV-CONDITIONER']) {
+    await rotavine(page).locator(`.product-card[data-sku="${sku}"] ion-button.add-rotavine`).click();
+  }
+  await rotavine(page).locator('ion-button.continue').click();
+}
+
+async function typeInto(page: Page, name: string, text: string, input = 'ion-input input') {
+  await field(page, name).locator(input).first().fill(text);
+}
+
+async function fillPersonal(page: Page, username: string) {
+  await expect(personal(page).locator('enrollment-header')).toContainText('Personal Information');
+  await typeInto(page, 'first_name', 'Nora');
+  await typeInto(page, 'last_name', 'Lind');
+  await typeInto(page, 'email', `${username}@example.com`);
+  await typeInto(page, 'username', username);
+  await typeInto(page, 'password', 'secret12', 'ion-input.password input');
+  await typeInto(page, 'password', 'secret12', 'ion-input.confirm-password input');
+  await field(page, 'birthday').locator('button.date-field').click();
+  await field(page, 'birthday')
+    .locator('ion-datetime .calendar-day[data-year="2009"][data-month="3"][data-day="5"]')
+    .click();
+  // The main address is asked of retail customers only.
+  // The record's default sponsor, confirmed.
+  await personal(page).locator('ion-button.continue').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+  await personal(page).locator('.sponsor-overlay ion-button.overlay-confirm').click();
+}
+
+async function chooseCardAndContinue(page: Page, card: string) {
+  await billing(page).locator(`.saved-card[data-card="${card}"]`).click();
+  await expect(billing(page).locator(`.saved-card[data-card="${card}"]`)).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await billing(page).locator('ion-button.continue').click();
+}
+
+async function acceptAndSubmit(page: Page) {
+  await expect(review(page).locator('enrollment-header .enrollment-title')).toHaveText('Review & Confirm');
+  await review(page).locator('.term[data-term="tac2"] ion-checkbox').click();
+  await review(page).locator('.term[data-term="toc_acceptance"] ion-checkbox').click();
+  await review(page).locator('ion-input.cvv input').fill('123');
+  await review(page).locator('ion-button.submit').click();
+}
+
+async function backToHome(page: Page) {
+  // The completion is the root: nothing of the enrollment is left behind it.
+  await expect(
+    page.locator(
+      'page-enrollment, page-product-pack, page-additional-products, page-rota-vine, page-personal-info, page-billing-shipping, page-review-confirm',
+    ),
+  ).toHaveCount(0);
+  await complete(page).locator('ion-button.back-home').click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(complete(page)).toHaveCount(0);
+  await expect(page.locator('ion-back-button:visible, page-home ion-button.back')).toHaveCount(0);
+}
+
+test('a pro Zelvar enrolls a Zelvar from "Enroll" through every step and goes back home', async ({
+  page,
+}) => {
+  await startEnrollment(page, 'zv');
+  const packs = page.locator('page-product-pack');
+  await packs.locator('.pack-row[data-sku="KIT-BASIC"] ion-button.pack-select').click();
+  await packs.locator('ion-button.continue').click();
+
+  await fillTodaysOrder(page, ['SH-1'], 2);
+  await order(page).locator('.rotavine-opt-in ion-checkbox').click();
+  await order(page).locator('ion-button.continue').click();
+
+  await fillRotavine(page);
+  await fillPersonal(page, 'nora');
+
+  await expect(billing(page).locator('.enrollment-title')).toHaveText('Billing & Subscription');
+  await chooseCardAndContinue(page, '801');
+  await acceptAndSubmit(page);
+
+  await expect(complete(page).locator('.message')).toHaveText(
+    'You have successfully enrolled a Zelvar. Below is the information for reference.',
+  );
+  expect(await loadedSteps()).toEqual([
+    'today_order',
+    'create_rotavine',
+    'personal_information',
+    'billing_shipping',
+    'review_confirm',
+  ]);
+  await backToHome(page);
+});
