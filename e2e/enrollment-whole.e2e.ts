@@ -141,3 +141,52 @@ test('a pro Zelvar enrolls a Zelvar from "Enroll" through every step and goes ba
   ]);
   await backToHome(page);
 });
+
+test('the same pro Zelvar enrolls a VIP customer paying with a new card through the ProPay form', async ({
+  page,
+}) => {
+  // The billing step's record names ProPay as its gateway.
+  await backoffice.override('enrollmentBilling', { gateway: 'Propay' });
+  await startEnrollment(page, 'vip');
+  await fillTodaysOrder(page, ['SH-1', 'SH-1'], 2);
+  await order(page).locator('ion-button.continue').click();
+
+  await fillRotavine(page);
+  await fillPersonal(page, 'vera');
+
+  await expect(billing(page).locator('.enrollment-title')).toHaveText('Billing & Subscription');
+  await billing(page).locator('ion-button.add-card').click();
+  const propay = billing(page).locator('propay');
+  const fill = (name: string, value: string) => propay.locator(`ion-input[name="${name}"] input`).fill(value);
+  await fill('card_name', 'Vera Lind');
+  await fill('card_number', '4111111111111111');
+  await expect(propay.locator('ion-input[name="card_type"] input')).toHaveValue('visa');
+  await fill('firstname', 'Vera');
+  await fill('lastname', 'Lind');
+  await fill('address1', '1 Main St');
+  await fill('postal_code', '84601');
+  await fill('city', 'Provo');
+  await propay.locator('ion-select[name="state"]').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Utah' }).click();
+  await propay.getByRole('button', { name: 'Add new payment method' }).click();
+
+  // The card saved at ProPay is listed masked among the saved ones; it is the one charged.
+  const added = billing(page).locator('.saved-card[data-card="9200"]');
+  await expect(added.locator('.card-number')).toContainText('4111-xxxx-xxxx-1111');
+  await chooseCardAndContinue(page, '9200');
+  await expect(review(page).locator('.card-number')).toContainText('1111');
+  await acceptAndSubmit(page);
+
+  await expect(complete(page).locator('.message')).toHaveText(
+    'You have successfully enrolled a VIP Customer. Below is the information for reference.',
+  );
+  // The start answer is today's order itself; billing loads again once the card is saved.
+  expect(await loadedSteps()).toEqual([
+    'create_rotavine',
+    'personal_information',
+    'billing_shipping',
+    'billing_shipping',
+    'review_confirm',
+  ]);
+  await backToHome(page);
+});
