@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { fillPersonalBasics } from './support/enrollment';
 import { signIn } from './support/sign-in';
 
 let backoffice: Backoffice;
@@ -16,7 +17,6 @@ const personal = (page: Page) => page.locator('page-personal-info');
 const billing = (page: Page) => page.locator('page-billing-shipping');
 const review = (page: Page) => page.locator('page-review-confirm');
 const complete = (page: Page) => page.locator('page-complete');
-const field = (page: Page, name: string) => personal(page).locator(`.field[data-name="${name}"]`);
 
 /** Every step's record the app loaded, in order, by the last part of its address. */
 async function loadedSteps(): Promise<string[]> {
@@ -57,24 +57,9 @@ async function fillRotavine(page: Page) {
   await rotavine(page).locator('ion-button.continue').click();
 }
 
-async function typeInto(page: Page, name: string, text: string, input = 'ion-input input') {
-  await field(page, name).locator(input).first().fill(text);
-}
-
 async function fillPersonal(page: Page, username: string) {
-  await expect(personal(page).locator('enrollment-header')).toContainText('Personal Information');
-  await typeInto(page, 'first_name', 'Nora');
-  await typeInto(page, 'last_name', 'Lind');
-  await typeInto(page, 'email', `${username}@example.com`);
-  await typeInto(page, 'username', username);
-  await typeInto(page, 'password', 'secret12', 'ion-input.password input');
-  await typeInto(page, 'password', 'secret12', 'ion-input.confirm-password input');
-  await field(page, 'birthday').locator('button.date-field').click();
-  await field(page, 'birthday')
-    .locator('ion-datetime .calendar-day[data-year="2009"][data-month="3"][data-day="5"]')
-    .click();
-  // The main address is asked of retail customers only.
-  // The record's default sponsor, confirmed.
+  await fillPersonalBasics(personal(page), `${username}@example.com`, username);
+  // No main address (retail customers only); the record's default sponsor, confirmed.
   await personal(page).locator('ion-button.continue').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
   await personal(page).locator('.sponsor-overlay ion-button.overlay-confirm').click();
