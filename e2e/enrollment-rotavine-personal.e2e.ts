@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { fillPersonalBasics } from './support/enrollment';
 import { signIn } from './support/sign-in';
 
 const ROTAVINE_SEND = /^\/api\/v1\/v2_workflows\/13\/v2_enrollments\/\d+\/step\.json$/;
@@ -50,18 +51,7 @@ async function typeInto(page: Page, name: string, text: string, input = 'ion-inp
 }
 
 async function fillPersonal(page: Page, email: string, username: string) {
-  await expect(personal(page).locator('enrollment-header')).toContainText('Personal Information');
-  await typeInto(page, 'first_name', 'Nora');
-  await typeInto(page, 'last_name', 'Lind');
-  await typeInto(page, 'email', email);
-  await typeInto(page, 'username', username);
-  await typeInto(page, 'password', 'secret12', 'ion-input.password input');
-  await typeInto(page, 'password', 'secret12', 'ion-input.confirm-password input');
-  await field(page, 'birthday').locator('button.date-field').click();
-  await field(page, 'birthday')
-    .locator('ion-datetime .calendar-day[data-year="2009"][data-month="3"][data-day="5"]')
-    .click();
-  await expect(field(page, 'birthday').locator('button.date-field')).toHaveText('05/03/2009');
+  await fillPersonalBasics(personal(page), email, username);
   const address = field(page, 'main_address');
   await address.locator('.group-entry[data-name="address1"] input').fill('1 Main St');
   await address.locator('.group-entry[data-name="city"] input').fill('Provo');

@@ -122,4 +122,24 @@ describe("enrollment: today's order", () => {
     });
     assert.equal(refused.status, 422);
   });
+
+  for (const row of [
+    { name: 'ticked', optIn: '1', next: 'create_rotavine' },
+    { name: 'left unticked', optIn: '0', next: 'personal_information' },
+  ]) {
+    it(`leads a Zelvar order with the Rotavine opt-in ${row.name} to ${row.next}`, async () => {
+      const as = await bo.session('pro.zelvar');
+      const sent = await bo.call('PATCH', '/api/v1/v2_workflows/11/v2_enrollments/5001/step.json', {
+        ...as,
+        body: {
+          step: "today's order",
+          kem_core_v2_enrollment: {
+            products: JSON.stringify({ initial_products: [] }),
+            optional_additional_products_for_rotavine: row.optIn,
+          },
+        },
+      });
+      assert.equal(sent.body.new_location, `/api/v1/v2_workflows/11/v2_enrollments/5001/${row.next}.json`);
+    });
+  }
 });

@@ -153,6 +153,24 @@ describe('ProPay card of an enrollment', () => {
     });
   }
 
+  it("joins the enrollment's billing step as a saved card that can be chosen", async () => {
+    const as = await bo.session('pro.zelvar');
+    await cipher(as);
+    await profile(as, { payer_account_id: 'EP-5001' });
+    const recorded = await record(as);
+    const id = recorded.body.credit_card.card_id;
+    const billing = await bo.call('GET', `${V1}/billing_shipping.json`, as);
+    const cards = billing.body.fields[0].credit_cards;
+    assert.deepEqual(
+      cards.map((card) => card.card_id),
+      [801, 802, id],
+    );
+    assert.equal(cards[2].card_number, '4111-xxxx-xxxx-1111');
+    const chosen = await bo.call('PATCH', `${KEM}/credit_cards/${id}/choose?order_id=9100`, as);
+    assert.equal(chosen.status, 200);
+    assert.equal(chosen.body.initial.payment.credit_card.card_id, id);
+  });
+
   it('refuses the cipher while the override says so', async () => {
     const as = await bo.session('pro.zelvar');
     await bo.call('POST', '/__control/override', { body: { key: 'propay', value: { cipher: 'refuse' } } });

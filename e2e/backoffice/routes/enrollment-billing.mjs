@@ -18,6 +18,7 @@ import {
 import { WORKFLOWS, productPackStart } from '../fixtures/enrollment.mjs';
 import { ok, send } from '../http.mjs';
 import { areaState } from '../state.mjs';
+import { enrollmentPropayCards } from './propay.mjs';
 
 const ROLE_OF = Object.fromEntries(Object.entries(WORKFLOWS).map(([role, id]) => [String(id), role]));
 const STEP_PATH = '/api/v1/v2_workflows/:profile/v2_enrollments/:id';
@@ -36,7 +37,17 @@ function enrollmentOf(state, id) {
       sends: [],
     });
   }
-  return all.enrollments.get(id);
+  const enrollment = all.enrollments.get(id);
+  joinPropayCards(state, id, enrollment);
+  return enrollment;
+}
+
+// The ProPay form records its enrollment cards in its own area (routes/propay.mjs); they join the
+// step's saved cards, so the billing record lists them and the card choice finds them.
+function joinPropayCards(state, id, enrollment) {
+  for (const card of enrollmentPropayCards(state, id)) {
+    if (!enrollment.cards.some((known) => known.card_id === card.card_id)) enrollment.cards.push(card);
+  }
 }
 
 /**

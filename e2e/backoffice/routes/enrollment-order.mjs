@@ -1,6 +1,7 @@
 // Today's order of an enrollment: the step's catalogue (paged by the server, `page` from 2 on), the
 // promotion products by SKUs or category, the product details, the preorder-lite discounts and the
-// step send. The sends are kept per enrollment so a test can read back what the app sent.
+// step send, which answers the address of the next step by the Rotavine opt-in. The sends are kept per
+// enrollment so a test can read back what the app sent.
 import {
   ORDER_PAGE_SIZE,
   ORDER_PRODUCTS,
@@ -61,8 +62,14 @@ export function registerEnrollmentOrder(router) {
       return send(ctx.res, 422, { errors: 'Please add products to the order.' });
     }
     sendsOf(ctx.state).set(ctx.params.id, ctx.body);
+    // A Zelvar who left the Rotavine opt-in unticked goes on to personal information; every other order
+    // (the opt-in ticked, or a VIP or retail step without one) to the first Rotavine order.
+    const next =
+      ctx.body?.kem_core_v2_enrollment?.optional_additional_products_for_rotavine === '0'
+        ? 'personal_information'
+        : 'create_rotavine';
     ok(ctx.res, {
-      new_location: `/api/v1/v2_workflows/${ctx.params.profile}/v2_enrollments/${ctx.params.id}/create_rotavine.json`,
+      new_location: `/api/v1/v2_workflows/${ctx.params.profile}/v2_enrollments/${ctx.params.id}/${next}.json`,
     });
   });
 }

@@ -95,7 +95,8 @@ function registerEnrollmentPropay(router, state) {
       const cards = areaOf(state).enrollmentCards;
       const list = cards.get(ctx.params.id) ?? [];
       const saved = {
-        card_id: 800 + list.length,
+        // Apart from the billing step's own saved cards (801, 802).
+        card_id: 9200 + list.length,
         card_name: card.card_name,
         card_number: card.card_number,
         card_expire_date: `${card.card_expire_month}/${card.card_expire_year}`,
