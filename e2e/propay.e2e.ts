@@ -2,6 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { openPage } from './support/open-page';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
 
@@ -56,8 +57,8 @@ async function fill(page: Page, name: string, value: string) {
   await propay(page).locator(`ion-input[name="${name}"] input`).fill(value);
 }
 
-test('a Visa card is stored at ProPay encrypted and attached to the order masked', async ({ page }) => {
-  await openProPayForm(page);
+/** A Visa with its CVV and an Oregon billing address. */
+async function fillVisaAndAddress(page: Page) {
   await fill(page, 'card_name', 'Ada Member');
   await fill(page, 'card_number', CARD);
   await expect(propay(page).locator('ion-input[name="card_type"] input')).toHaveValue('visa');
@@ -70,6 +71,11 @@ test('a Visa card is stored at ProPay encrypted and attached to the order masked
   await expect(propay(page).locator('ion-input[name="country_name"] input')).toHaveValue('US');
   await propay(page).locator('ion-select[name="state"]').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Oregon' }).click();
+}
+
+test('a Visa card is stored at ProPay encrypted and attached to the order masked', async ({ page }) => {
+  await openProPayForm(page);
+  await fillVisaAndAddress(page);
 
   await propay(page).getByRole('button', { name: 'Add new payment method' }).click();
   const dialog = propay(page).locator('.propay-dialog');
@@ -108,4 +114,73 @@ test('a Visa card is stored at ProPay encrypted and attached to the order masked
   );
   expect(stored).not.toContain(CARD);
   expect(stored).not.toMatch(/4111\d{4,}/);
+});
+
+test.describe('a Rotavine', () => {
+  test.beforeEach(async () => {
+    await backoffice.override('shopSettings', {
+      user_settings: {
+        payment_method_type: 'Spree::Gateway::Propay',
+        payment_method: 6,
+        require_cvv: false,
+        rotavine_cvv_required: true,
+        external_profile_id: 'PA-501',
+      },
+      shop_settings: { can_validate_address: true },
+    });
+  });
+
+  test('gets a new card stored encrypted and attached masked, with the CVV the Rotavine asks', async ({
+    page,
+  }) => {
+    const API = '/shop/api/v1/autoships';
+    await page.goto('/');
+    await signIn(page);
+    await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
+    const read = page.waitForResponse((r) => r.url().endsWith(`${API}/501/get_autoship`));
+    await page
+      .locator('page-rotavine ion-card', { hasText: '#R100501' })
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    await (await read).finished();
+    await openPage(page, 'RotavineBillingPage', { isNew: false, shipBillError: '' });
+    await page
+      .locator('page-rotavine-billing')
+      .locator('ion-button.add-card, ion-button.add-credit-card')
+      .first()
+      .click();
+    await expect(propay(page)).toContainText('Billing Information');
+
+    await fillVisaAndAddress(page);
+    await propay(page).getByRole('button', { name: 'Add new payment method' }).click();
+    const dialog = propay(page).locator('.propay-dialog');
+    await expect(dialog).toContainText('5 ORCHARD ROAD');
+    await dialog.getByRole('button', { name: 'Proceed' }).click();
+
+    await expect(page.locator('ion-toast')).toContainText('Added New Billing Address.');
+    await expect(page.locator('page-rotavine-order-summary')).toBeVisible();
+    const [suggestion] = await backoffice.requests('PUT', `${API}/501/show_suggested_address`);
+    expect(suggestion.body).toMatchObject({ id: '501', state: 'address' });
+    const [profile] = await backoffice.requests('POST', PROFILE);
+    const info = (profile.body as { billing_information: Record<string, string> }).billing_information;
+    expect(decrypt(info['account_number'])).toBe(CARD);
+    expect(info).toMatchObject({ payer_account_id: 'PA-501', cvv: '123' });
+    const [attached] = await backoffice.requests('PATCH', `${API}/501`);
+    expect(attached.body).toMatchObject({
+      state: 'payment',
+      use_existing_card: 'no',
+      pci_complaint_payment_method: '6',
+      autoship: {
+        payment_attributes: {
+          payment_method_id: '6',
+          source_attributes: {
+            number: '4111-xxxx-xxxx-1111',
+            verification_value: '123',
+            gateway_payment_profile_id: 'pm-0001',
+          },
+        },
+      },
+    });
+    expect(JSON.stringify(attached.body)).not.toContain(CARD);
+  });
 });

@@ -121,6 +121,7 @@ describe('CRM contacts', () => {
     const as = await session();
     assert.ok((await bo.call('GET', '/api/v1/countries', as)).body.some((c) => c.code === 'US'));
     assert.ok((await bo.call('GET', '/api/v1/countries/CA/states', as)).body.some((s) => s.code === 'ON'));
+    assert.ok((await bo.call('GET', '/api/v1/countries/USA/states', as)).body.some((s) => s.code === 'TX'));
     assert.deepEqual((await bo.call('GET', '/crm/api/v1/providers/duplicates_count', as)).body, {
       find_duplicates_count: 0,
     });

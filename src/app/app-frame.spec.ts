@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePlatformInfo } from '../testing/platform-fakes';
-import { until } from '../testing/overlays';
+import { until, eventually } from '../testing/overlays';
 import { pageFakes, providePageTest } from '../testing/page-test';
 import { RootComponent } from './app';
 import { NavigationService } from './navigation-service';
@@ -32,7 +32,7 @@ describe('RootComponent start overlay', () => {
     const { platform, splash } = await start('desktop');
     expect(splash()).not.toBeNull();
     platform.makeReady();
-    await vi.waitFor(() => expect(splash()).toBeNull());
+    await eventually(() => expect(splash()).toBeNull());
   });
 
   it.each(['ios', 'android'] as const)('on %s stays 3000 ms after the platform is ready', async (kind) => {

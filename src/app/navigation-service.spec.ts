@@ -4,6 +4,7 @@ import { NavHost, NavigationService, PageLoadError, UnknownPageError } from './n
 import { PAGES } from './pages';
 import { LoginPage } from './pages/login/login-page';
 import { UtilProvider } from './providers/util/util-provider';
+import { eventually } from '../testing/overlays';
 
 function fakeNav() {
   const stack: unknown[] = [];
@@ -96,7 +97,7 @@ describe('NavigationService', () => {
         .spyOn(PAGES, 'ShoppingCartPage')
         .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
       await expect(service.setRoot('ShoppingCartPage')).rejects.toBeInstanceOf(PageLoadError);
-      await vi.waitFor(() =>
+      await eventually(() =>
         expect(util.showOfflineMsg.mock.calls.length + util.showAlert.mock.calls.length).toBe(1),
       );
       expect(util.showOfflineMsg).toHaveBeenCalledTimes(offline);

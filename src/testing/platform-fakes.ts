@@ -29,7 +29,13 @@ import { NetworkChange, NetworkService } from '../app/platform/network-service';
 import { PlatformInfo, PlatformKind } from '../app/platform/platform-info';
 import { PushNotice, PushService } from '../app/platform/push-service';
 import { ShareContent, ShareService } from '../app/platform/share-service';
-import { VideoPlayerHandle, VideoPlayerService, videoSourceOf } from '../app/platform/video-player-service';
+import {
+  VideoControl,
+  VideoControlEvent,
+  VideoPlayerHandle,
+  VideoPlayerService,
+  videoSourceOf,
+} from '../app/platform/video-player-service';
 import { WaitingRoomService } from '../app/platform/waiting-room-service';
 import { KeyValueStore } from '../app/platform/key-value-store';
 
@@ -207,9 +213,36 @@ export class FakeVideoHandle implements VideoPlayerHandle {
   }
 }
 
+/** A player attached to a page's frame: the test plays it with `report`; `pauses` counts pause calls. */
+export class FakeVideoControl implements VideoControl {
+  private readonly events = new Subject<VideoControlEvent>();
+  readonly events$ = this.events.asObservable();
+  pauses = 0;
+  detached = false;
+  constructor(readonly frame: HTMLIFrameElement) {}
+  report(event: VideoControlEvent): void {
+    this.events.next(event);
+  }
+  pause(): Promise<void> {
+    this.pauses++;
+    return Promise.resolve();
+  }
+  detach(): void {
+    this.detached = true;
+  }
+}
+
 /** Builds a handle for every address the real adapter would play, null for the rest. */
 export class FakeVideoPlayer extends VideoPlayerService {
   readonly created: FakeVideoHandle[] = [];
+  readonly attached: FakeVideoControl[] = [];
+  /** Attaches to Vimeo frames only, as the real adapter does. */
+  attach(frame: HTMLIFrameElement): Promise<VideoControl | null> {
+    if (videoSourceOf(frame.src)?.kind !== 'vimeo') return Promise.resolve(null);
+    const control = new FakeVideoControl(frame);
+    this.attached.push(control);
+    return Promise.resolve(control);
+  }
   create(host: HTMLElement, videoUrl: string | null | undefined): Promise<VideoPlayerHandle | null> {
     if (!videoSourceOf(videoUrl)) return Promise.resolve(null);
     const handle = new FakeVideoHandle(host, videoUrl!);

@@ -6,7 +6,7 @@
 // for a contact. A 403 on the group list is a failure switch (`{path: '/crm/contact_categories',
 // mode: 'error', status: 403}`).
 import { readFileSync } from 'node:fs';
-import { BUSINESS_GROUPINGS, CONTACTS, COUNTRIES, GROUPS, OWN, STATES } from '../fixtures/crm.mjs';
+import { BUSINESS_GROUPINGS, CONTACTS, COUNTRIES, GROUPS, ISO3, OWN, STATES } from '../fixtures/crm.mjs';
 import { ok, send } from '../http.mjs';
 import { areaState } from '../state.mjs';
 
@@ -288,7 +288,8 @@ export function registerCrm(router) {
   });
 
   router.get('/api/v1/countries/:code/states', { session: true }, (ctx) => {
-    const states = STATES[ctx.params.code];
+    // The enrollment asks by the market's three-letter code, the contact form by the two-letter one.
+    const states = STATES[ISO3[ctx.params.code] ?? ctx.params.code];
     if (!states) return send(ctx.res, 404, NOT_FOUND);
     ok(ctx.res, states);
   });

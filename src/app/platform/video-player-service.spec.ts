@@ -60,15 +60,28 @@ describe('WebVideoPlayer', () => {
   }
 
   function fakeVimeo() {
-    const state = { fullscreen: true, exits: 0, options: null as any, element: null as HTMLElement | null };
-    let timeupdate: (e: { seconds: number; duration: number; percent: number }) => void = () => undefined;
+    const state = {
+      fullscreen: true,
+      exits: 0,
+      pauses: 0,
+      options: null as any,
+      element: null as HTMLElement | null,
+    };
+    const handlers = new Map<string, (e?: any) => void>();
     const Player = class {
       constructor(element: HTMLElement, options: any) {
         state.element = element;
         state.options = options;
       }
-      on(_: string, handler: typeof timeupdate) {
-        timeupdate = handler;
+      on(name: string, handler: (e?: any) => void) {
+        handlers.set(name, handler);
+      }
+      off(name: string) {
+        handlers.delete(name);
+      }
+      pause() {
+        state.pauses++;
+        return Promise.resolve();
       }
       getFullscreen() {
         return Promise.resolve(state.fullscreen);
@@ -85,8 +98,9 @@ describe('WebVideoPlayer', () => {
     return {
       Player,
       state,
+      handlers,
       time: (seconds: number, duration = 100) =>
-        timeupdate({ seconds, duration, percent: seconds / duration }),
+        handlers.get('timeupdate')?.({ seconds, duration, percent: seconds / duration }),
     };
   }
 
@@ -138,6 +152,40 @@ describe('WebVideoPlayer', () => {
     await settle();
     expect(ends).toBe(1);
     expect(state.exits).toBe(1);
+  });
+
+  it('attaches to a Vimeo frame on the page, reports play, pause and end, pauses, and lets go', async () => {
+    const { Player, state, handlers } = fakeVimeo();
+    const frame = document.createElement('iframe');
+    frame.src = 'https://player.vimeo.com/video/76979871';
+    const control = (await new WebVideoPlayer({
+      youtube: vi.fn(),
+      vimeo: () => Promise.resolve(Player),
+    }).attach(frame))!;
+    expect(state.element).toBe(frame);
+    expect(state.options).toBeUndefined();
+
+    const seen: string[] = [];
+    control.events$.subscribe((e) => seen.push(e));
+    for (const name of ['play', 'pause', 'ended']) handlers.get(name)!();
+    expect(seen).toEqual(['play', 'pause', 'ended']);
+    await control.pause();
+    expect(state.pauses).toBe(1);
+
+    control.detach();
+    expect([...handlers.keys()]).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a YouTube frame', src: 'https://www.youtube.com/embed/dQw4w9WgXcQ' },
+    { name: 'a frame of another host', src: 'https://vimeo.com.evil.test/video/1' },
+    { name: 'an empty frame', src: '' },
+  ])('attaches nothing to $name', async ({ src }) => {
+    const vimeo = vi.fn();
+    const frame = document.createElement('iframe');
+    if (src) frame.src = src;
+    expect(await new WebVideoPlayer({ youtube: vi.fn(), vimeo }).attach(frame)).toBeNull();
+    expect(vimeo).not.toHaveBeenCalled();
   });
 
   it('loads no player library for an address it cannot play', async () => {

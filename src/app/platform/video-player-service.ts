@@ -60,16 +60,32 @@ export interface YouTubeApi {
   PlayerState: { ENDED: number };
 }
 
+/** What a player attached to a page's video frame reports. */
+export type VideoControlEvent = 'play' | 'pause' | 'ended';
+
+/** A player attached to a video frame the page built itself. */
+export interface VideoControl {
+  readonly events$: Observable<VideoControlEvent>;
+  pause(): Promise<void>;
+  /** Stops listening; the frame stays where it is. */
+  detach(): void;
+}
+
+const CONTROL_EVENTS: readonly VideoControlEvent[] = ['play', 'pause', 'ended'];
+
 /** The parts of the Vimeo player in use. */
 export interface VimeoPlayerLike {
   on(event: 'timeupdate', handler: (e: { seconds: number; duration: number; percent: number }) => void): void;
+  on(event: VideoControlEvent, handler: () => void): void;
+  off(event: VideoControlEvent): void;
+  pause(): Promise<void>;
   getFullscreen(): Promise<boolean>;
   exitFullscreen(): Promise<void>;
   destroy(): Promise<void>;
 }
 export type VimeoPlayerClass = new (
   element: HTMLElement,
-  options: { url: string; responsive: boolean },
+  options?: { url: string; responsive: boolean },
 ) => VimeoPlayerLike;
 
 export interface VideoLibraries {
@@ -124,6 +140,12 @@ export abstract class VideoPlayerService {
    * page's). Null when the address is no playable video; rejects when the player cannot be loaded.
    */
   abstract create(host: HTMLElement, videoUrl: string | null | undefined): Promise<VideoPlayerHandle | null>;
+
+  /**
+   * Takes control of a Vimeo player frame already on the page. Null for any other frame; rejects
+   * when the player cannot be loaded.
+   */
+  abstract attach(frame: HTMLIFrameElement): Promise<VideoControl | null>;
 }
 
 export class WebVideoPlayer extends VideoPlayerService {
@@ -154,6 +176,22 @@ export class WebVideoPlayer extends VideoPlayerService {
       element.remove();
       throw error;
     }
+  }
+
+  async attach(frame: HTMLIFrameElement): Promise<VideoControl | null> {
+    if (videoSourceOf(frame.src)?.kind !== 'vimeo') return null;
+    const Player = await this.libraries.vimeo();
+    const player = new Player(frame);
+    const events = new Subject<VideoControlEvent>();
+    for (const name of CONTROL_EVENTS) player.on(name, () => events.next(name));
+    return {
+      events$: events.asObservable(),
+      pause: () => player.pause(),
+      detach: () => {
+        for (const name of CONTROL_EVENTS) player.off(name);
+        events.complete();
+      },
+    };
   }
 
   private async youtube(element: HTMLElement, videoId: string, ended: Subject<void>): Promise<() => void> {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { MenuButtonComponent } from './menu-button-component';
+import { eventually } from '../../../testing/overlays';
 
 async function render() {
   TestBed.configureTestingModule({
@@ -25,16 +26,16 @@ async function render() {
 describe('MenuButtonComponent', () => {
   it('labels the button in the current language and follows a change of language', async () => {
     const { translate, fixture, label } = await render();
-    await vi.waitFor(() => expect(label()).toBe('Menu'));
+    await eventually(() => expect(label()).toBe('Menu'));
     translate.use('es');
     await fixture.whenStable();
-    await vi.waitFor(() => expect(label()).toBe('Menú'));
+    await eventually(() => expect(label()).toBe('Menú'));
   });
 
   it('follows texts that arrive after the button was drawn', async () => {
     const { translate, fixture, label } = await render();
     translate.setTranslation('en', { SHELL_LABELS: { MENU: 'Main menu' } });
     await fixture.whenStable();
-    await vi.waitFor(() => expect(label()).toBe('Main menu'));
+    await eventually(() => expect(label()).toBe('Main menu'));
   });
 });

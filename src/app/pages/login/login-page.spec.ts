@@ -8,7 +8,7 @@ import { AuthService } from '../../providers/auth/auth-service';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
 import { LoginPage } from './login-page';
-import { eventually } from '../../../testing/overlays';
+import { eventually, removeOverlays } from '../../../testing/overlays';
 
 const TEXTS = {
   LOGIN: {
@@ -181,16 +181,18 @@ describe('LoginPage', () => {
   });
 
   describe('with the shared util service', () => {
-    afterEach(() => document.querySelectorAll('ion-loading').forEach((el) => el.remove()));
+    // Another file's leftover overlay must not count as this sign-in's loader.
+    beforeEach(removeOverlays);
+    afterEach(removeOverlays);
 
     it('a sign-in that ends before its loader exists leaves no loader behind', async () => {
       const t = await setup(REAL_UTIL);
       const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
       t.store.dispatch(AuthActions.login({ payload: { username: 'pro.zelvar', password: 'secret' } }));
       t.store.dispatch(AuthActions.loginFailure({ payload: { message: 'User is inactive.' } }));
-      await vi.waitFor(() => expect(create).toHaveBeenCalledOnce());
+      await eventually(() => expect(create).toHaveBeenCalledOnce());
       await create.mock.results[0].value;
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await eventually(() => expect(document.querySelector('ion-loading')).toBeNull());
     });
 
     it('signs in while the connection is not known yet: unknown counts as online', async () => {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { until } from '../../../testing/overlays';
+import { until, eventually } from '../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../testing/page-test';
 import { DirectMessage } from '../../models/messages';
 import { UtilProvider } from '../../providers/util/util-provider';
@@ -191,7 +191,7 @@ describe('MessagesPage search and opening', () => {
     expect(screen.title()).toBeNull();
     await screen.search('ann');
     // The searchbar reports typing on a timer of its own.
-    await vi.waitFor(() => expect(screen.bodies()).toEqual(['Welcome', 'The Annual meeting']));
+    await eventually(() => expect(screen.bodies()).toEqual(['Welcome', 'The Annual meeting']));
     http.expectNone(() => true);
     await screen.cancelSearch();
     expect(screen.title()).toBe('Upline Notifications');
@@ -203,7 +203,7 @@ describe('MessagesPage search and opening', () => {
     await answer(1, loaded);
     await screen.tap('.search-button');
     await screen.search('hello');
-    await vi.waitFor(() => expect(screen.bodies()).toEqual(['Hello']));
+    await eventually(() => expect(screen.bodies()).toEqual(['Hello']));
     screen.page.doInfinite(indicator().event);
     await answer(2, [message(4, { body: 'Hello again' }), message(5)]);
     expect(screen.bodies()).toEqual(['Hello', 'Hello again']);
@@ -213,7 +213,7 @@ describe('MessagesPage search and opening', () => {
     const { screen, answer, navigation, http } = await setup();
     await answer(1, loaded);
     await screen.tap('.message-row', 1);
-    await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
+    await eventually(() => expect(navigation.calls).toHaveLength(1));
     expect(navigation.calls).toEqual([
       { method: 'setRoot', page: 'MessageDetailsPage', params: { message: loaded[1] } },
     ]);

@@ -4,6 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { EventsService } from '../../events-service';
 import { line, stepOf } from './cart/cart-fixtures.testing';
 import { EnrollmentProvider } from './enrollment-provider';
+import { eventually } from '../../../testing/overlays';
 
 interface AlertOptions {
   header?: string;
@@ -61,7 +62,7 @@ describe('EnrollmentProvider cart', () => {
       }),
     );
     expect(enrollment.canAddProductToCart('X', [7])).toBe(true);
-    await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+    await eventually(() => expect(alert.present).toHaveBeenCalled());
     expect(alertController.create).toHaveBeenCalledWith({
       message: 'Spend 50 first',
       cssClass: 'GDPCustomAlertStyle',
@@ -74,7 +75,7 @@ describe('EnrollmentProvider cart', () => {
     const { enrollment, alertController } = setup();
     enrollment.knotDetanglerPromo.segments = [{ fulfilled: false }];
     expect(enrollment.canAddProductToCart('X', [])).toBe(true);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(alertController.create).toHaveBeenCalledWith(
         expect.objectContaining({ message: 'Add qualifying products first.' }),
       ),
@@ -106,7 +107,7 @@ describe('EnrollmentProvider cart', () => {
     const told: unknown[] = [];
     events.on('additionalProductsPage:onSystemPacks').subscribe(([payload]) => told.push(payload));
     enrollment.smartCartingPromotions(true, 'additionalProductsPage:onSystemPacks');
-    await vi.waitFor(() => expect(alertController.create).toHaveBeenCalled());
+    await eventually(() => expect(alertController.create).toHaveBeenCalled());
     const options = alertController.create.mock.calls[0][0];
     expect([options.subHeader, options.backdropDismiss]).toEqual(['Take the SMOOTH SYSTEM?', false]);
     const [yes, no] = options.buttons as { text: string; role?: string; handler?: () => void }[];

@@ -1,7 +1,7 @@
 import { Country } from '../../models/address';
 import { TmpCreditCard } from '../../models/payment';
 import { isGiven, isRecord, textOf } from '../../models/presence';
-import { creditCardMask, expiryDate, expiryText, paymentMethodTypeOf } from './propay-card';
+import { creditCardMask, cvvMask, expiryDate, expiryText, paymentMethodTypeOf } from './propay-card';
 
 /** A state of the form's list: some lists give a `code`, others an `abbr`. */
 export interface PropayState {
@@ -156,4 +156,89 @@ export function secondRequestAlert(
     (isRecord(errors) ? (first(errors['payments.Credit Card']) ?? first(errors['base'])) : undefined) ??
     first(errors);
   return text === undefined ? undefined : { title: 'Alert', text };
+}
+
+/** The enrollment's ProtectPay payer account and distributor id, from its cipher answer. */
+export interface EnrollmentPayer {
+  payerId: string | number;
+  distId: unknown;
+}
+
+/** The address fields of the enrollment card body, with the country and state extras. */
+function enrollmentAddressFields(address: PropayAddress | undefined, withAddress: boolean) {
+  const fields: Record<string, unknown> = {};
+  if (!address) return fields;
+  if (withAddress) {
+    fields['address1'] = address.address1;
+    fields['address2'] = address.address2;
+    fields['city'] = address.city;
+    fields['state'] = isGiven(address.state?.code) ? address.state?.code : address.state_name;
+    fields['county'] = address.county;
+    fields['postal_code'] = address.postal_code;
+    fields['country'] = address.country_name;
+  }
+  const country = address.country;
+  if (country && isGiven(country.name)) {
+    fields['country_name'] = country.name;
+    fields['country_iso'] = country.iso;
+    fields['country_iso3'] = country.iso3;
+  }
+  const state = address.state;
+  if (state && isGiven(state.code)) {
+    fields['state_code'] = state.code;
+    fields['state_name'] = state.name;
+  }
+  return fields;
+}
+
+/**
+ * The body that records the stored card on the enrollment. The payer account and distributor id go
+ * only with the payer of this enrollment's cipher answer.
+ */
+export function enrollmentCardBody(
+  orderId: unknown,
+  profileId: string,
+  card: TmpCreditCard,
+  payer: EnrollmentPayer | undefined,
+  shipSameAsBill: 'on' | 'off',
+  billing: PropayAddress,
+  shipping: PropayAddress | undefined,
+  cvvRequired: boolean,
+): Record<string, unknown> {
+  const creditCard: Record<string, unknown> = {
+    card_name: card.card_name,
+    card_number: creditCardMask(card.card_number),
+  };
+  if (cvvRequired) creditCard['card_cvv'] = cvvMask(card.card_cvv);
+  creditCard['card_expire_month'] = card.card_expire_month;
+  creditCard['card_expire_year'] = card.card_expire_year;
+  creditCard['card_type'] = card.card_type;
+  const shipFields = shipSameAsBill === 'off' && isGiven(shipping?.address1);
+  return {
+    order_id: orderId ?? null,
+    card_type: card.card_type,
+    ...(payer ? { dist_id: payer.distId, payer_id: payer.payerId } : {}),
+    payment_method_id: profileId,
+    new_address: '1',
+    ship_same_as_bill: shipSameAsBill,
+    kem_core_v2_enrollment: {
+      tmp_billing_address: enrollmentAddressFields(billing, true),
+      tmp_credit_card: creditCard,
+      tmp_shipping_address: enrollmentAddressFields(shipping, shipFields),
+    },
+  };
+}
+
+/** The alert of a failed enrollment card request; undefined shows none. */
+export function enrollmentSecondRequestAlert(
+  body: unknown,
+  ownMessage: string,
+): { title: string; text: string } | undefined {
+  const b = isRecord(body) ? body : {};
+  const errors = b['errors'];
+  if (Array.isArray(errors) && errors.length > 0) return { title: 'Alert', text: textOf(errors[0]) };
+  if (isGiven(b['message'])) return { title: 'Alert', text: textOf(b['message']) };
+  if (ownMessage !== '') return { title: 'Error', text: ownMessage };
+  const base = isRecord(errors) ? errors['base'] : undefined;
+  return Array.isArray(base) && base.length > 0 ? { title: 'Alert', text: textOf(base[0]) } : undefined;
 }

@@ -2,13 +2,17 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ecb } from '@noble/ciphers/aes.js';
+import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { EnrollmentStepResponse } from '../../models/enrollment';
+import { EnrollmentWorkflow } from '../enrollment/enrollment-workflow';
 import { TmpCreditCard } from '../../models/payment';
 import { ShopSettings } from '../shopping-cart/shop-records';
 import { UtilProvider } from '../util/util-provider';
 import { PropayAddress } from './propay-bodies';
 import { PropayCardProvider } from './propay-card-provider';
 import { PropayProvider } from './propay-provider';
+import { eventually } from '../../../testing/overlays';
 
 const API = 'https://backoffice.test/shop/api/v1';
 const KEY = 'TestProfileEncryptionKey01234567';
@@ -23,7 +27,12 @@ function setup(
     showToastMessage: vi.fn(async (_text: string, _auto?: unknown) => undefined),
   };
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: UtilProvider, useValue: util }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      { provide: UtilProvider, useValue: util },
+    ],
   });
   TestBed.inject(PropayProvider).initShopSettings(settings);
   const propay = TestBed.inject(PropayCardProvider);
@@ -136,7 +145,7 @@ describe('PropayCardProvider two-request submit', () => {
   });
 
   async function profileRequest(http: HttpTestingController) {
-    return vi.waitFor(() => http.expectOne(`${API}/payment_profiles/add_creditcard`));
+    return eventually(() => http.expectOne(`${API}/payment_profiles/add_creditcard`));
   }
 
   it('stores the card for a shop order, then attaches it with the masked number', async () => {
@@ -283,5 +292,239 @@ describe('PropayCardProvider two-request submit', () => {
     (await profileRequest(http)).flush({ error: 'Gateway down' }, { status: 500, statusText: 'Error' });
     expect(util.showAlert.mock.calls).toEqual([['Alert', 'Gateway down']]);
     expect(util.hideLoader).toHaveBeenCalled();
+  });
+});
+
+describe('PropayCardProvider in an enrollment', () => {
+  const BASE = 'https://backoffice.test';
+  const KEM = `${BASE}/kem_core/v2_workflows/11/v2_enrollments/5001`;
+  const V1 = `${BASE}/api/v1/v2_workflows/11/v2_enrollments/5001`;
+
+  function enrollmentSetup() {
+    const ctx = setup();
+    const workflow = TestBed.inject(EnrollmentWorkflow);
+    workflow.market = { profile_id: 11, lang_code: 'en', country_name: 'US', country_name_iso3: 'USA' };
+    workflow.enrollmentId = 5001;
+    workflow.enrollMentGenericResponse = Object.assign(new EnrollmentStepResponse(), {
+      fields: [{ name: 'billing', initial: { order_id: 901 } }],
+    });
+    return { ...ctx, workflow };
+  }
+
+  afterEach(() => sessionStorage.clear());
+
+  const cipher = async (ctx: ReturnType<typeof enrollmentSetup>, enrollmentId = 5001) => {
+    const done = firstValueFrom(
+      ctx.propay.initProtectPayCreateCipher(11, enrollmentId, { CurrencyCode: 'USD', user_id: 'new.member' }),
+    );
+    const req = ctx.http.expectOne(
+      `${BASE}/kem_core/v2_workflows/11/v2_enrollments/${enrollmentId}/protect_pay_create_cipher`,
+    );
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ CurrencyCode: 'USD', user_id: 'new.member' });
+    req.flush({ payerId: 'EP-77', dist_id: 'D-5' });
+    return done;
+  };
+
+  const enrolledAddress = (): PropayAddress => ({
+    ...address(),
+    country: { name: 'US', iso: 'US', iso3: 'USA' },
+    state: { id: 14, name: 'Illinois', code: 'IL' },
+  });
+  const shipping = (): PropayAddress => ({
+    firstname: 'Bo',
+    lastname: 'Lee',
+    address1: '9 Elm St',
+    address2: '',
+    city: 'Peoria',
+    county: '',
+    postal_code: '61602',
+    state_name: 'Illinois',
+    country_name: 'US',
+    country: { name: 'US', iso: 'US', iso3: 'USA' },
+    state: { id: 14, name: 'Illinois', code: 'IL' },
+  });
+
+  it('reads the states of the enrolled country by ISO3 in the enrollment language', async () => {
+    const ctx = enrollmentSetup();
+    const states = firstValueFrom(ctx.propay.getEnrollmentStates('USA'));
+    ctx.http
+      .expectOne(`${BASE}/api/v1/countries/USA/states?enrollment_lang_code=en`)
+      .flush([{ name: 'Ohio' }]);
+    expect(await states).toEqual([{ name: 'Ohio' }]);
+  });
+
+  it('stores the card with the enrollment payer, then records it with a separate shipping address', async () => {
+    const ctx = enrollmentSetup();
+    expect(await cipher(ctx)).toEqual({ payerId: 'EP-77', distId: 'D-5' });
+    const done = firstValueFrom(
+      ctx.propay.addEnrollmentBillingAddressToPropayAndsentToZarn(
+        card(),
+        'off',
+        enrolledAddress(),
+        shipping(),
+        true,
+      ),
+    );
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    expect(first.request.method).toBe('POST');
+    const info = first.request.body.billing_information;
+    expect(decrypt(info.account_number)).toBe('4111111111111111');
+    expect(info).toMatchObject({ payer_account_id: 'EP-77', country: 'USA', account_country_code: 'USA' });
+    first.flush({ RequestResult: { ResultValue: 'SUCCESS' }, PaymentMethodId: 'PM-9' });
+    const second = ctx.http.expectOne(`${V1}/enroll_create_credit_card`);
+    expect(second.request.method).toBe('POST');
+    const addressFields = {
+      country_name: 'US',
+      country_iso: 'US',
+      country_iso3: 'USA',
+      state_code: 'IL',
+      state_name: 'Illinois',
+    };
+    expect(second.request.body).toEqual({
+      order_id: 901,
+      card_type: 'visa',
+      dist_id: 'D-5',
+      payer_id: 'EP-77',
+      payment_method_id: 'PM-9',
+      new_address: '1',
+      ship_same_as_bill: 'off',
+      kem_core_v2_enrollment: {
+        tmp_billing_address: {
+          address1: '1 Main St',
+          address2: '',
+          city: 'Springfield',
+          state: 'IL',
+          postal_code: '12345',
+          country: 'US',
+          ...addressFields,
+        },
+        tmp_credit_card: {
+          card_name: 'Ann Lee',
+          card_number: '4111-xxxx-xxxx-1111',
+          card_cvv: 'xxx',
+          card_expire_month: '03',
+          card_expire_year: '2027',
+          card_type: 'visa',
+        },
+        tmp_shipping_address: {
+          address1: '9 Elm St',
+          address2: '',
+          city: 'Peoria',
+          state: 'IL',
+          county: '',
+          postal_code: '61602',
+          country: 'US',
+          ...addressFields,
+        },
+      },
+    });
+    second.flush({ ok: true });
+    expect(await done).toEqual({ ok: true });
+    expect(ctx.util.showToastMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      name: 'ship to the billing address: no shipping address fields, the extras of the record given',
+      ship: 'on' as const,
+      shippingAddress: { country: { name: 'US', iso: 'US', iso3: 'USA' } } as PropayAddress,
+      cvvRequired: false,
+      expected: { country_name: 'US', country_iso: 'US', country_iso3: 'USA' },
+    },
+    {
+      name: 'a separate address without a street: no shipping address fields',
+      ship: 'off' as const,
+      shippingAddress: { city: 'Peoria' } as PropayAddress,
+      cvvRequired: false,
+      expected: {},
+    },
+    {
+      name: 'no shipping record at all',
+      ship: 'on' as const,
+      shippingAddress: undefined,
+      cvvRequired: true,
+      expected: {},
+    },
+  ])('$name', async ({ ship, shippingAddress, cvvRequired, expected }) => {
+    const ctx = enrollmentSetup();
+    await cipher(ctx);
+    ctx.propay
+      .addEnrollmentBillingAddressToPropayAndsentToZarn(
+        card({ card_cvv: '1234' }),
+        ship,
+        enrolledAddress(),
+        shippingAddress,
+        cvvRequired,
+      )
+      .subscribe();
+    (await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`))).flush({
+      PaymentMethodId: 'PM-9',
+    });
+    const body = ctx.http.expectOne(`${V1}/enroll_create_credit_card`).request.body;
+    expect(body.kem_core_v2_enrollment.tmp_shipping_address).toEqual(expected);
+    expect(body.kem_core_v2_enrollment.tmp_credit_card.card_cvv).toBe(cvvRequired ? 'xxxx' : undefined);
+  });
+
+  it.each([
+    { name: 'before any cipher answer', cipherFor: undefined },
+    { name: "after another enrollment's cipher answer", cipherFor: 4999 },
+  ])('sends no payer account and no distributor id $name', async ({ cipherFor }) => {
+    const ctx = enrollmentSetup();
+    if (cipherFor !== undefined) await cipher(ctx, cipherFor);
+    ctx.propay
+      .addEnrollmentBillingAddressToPropayAndsentToZarn(card(), 'on', enrolledAddress(), undefined, true)
+      .subscribe();
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    expect(first.request.body.billing_information.payer_account_id).toBeNull();
+    first.flush({ PaymentMethodId: 'PM-9' });
+    const body = ctx.http.expectOne(`${V1}/enroll_create_credit_card`).request.body;
+    expect('payer_id' in body || 'dist_id' in body).toBe(false);
+  });
+
+  it("keeps the member's own payer account for a shop order after an enrollment's cipher", async () => {
+    const ctx = enrollmentSetup();
+    await cipher(ctx);
+    ctx.propay.addShopBillingAddressToPropayAndSendToZarn(address(), card(), 7, 'R100').subscribe();
+    const first = await eventually(() => ctx.http.expectOne(`${API}/payment_profiles/add_creditcard`));
+    expect(first.request.body.billing_information.payer_account_id).toBe('PA-9');
+  });
+
+  it('fails a cipher answer without a payer account', async () => {
+    const ctx = enrollmentSetup();
+    const failed = vi.fn();
+    ctx.propay
+      .initProtectPayCreateCipher(11, 5001, { CurrencyCode: 'USD', user_id: 'new.member' })
+      .subscribe({ error: failed });
+    ctx.http.expectOne(`${KEM}/protect_pay_create_cipher`).flush({ dist_id: 'D-5' });
+    expect(failed).toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a list of errors', body: { errors: ['Card exists'] }, alerts: [['Alert', 'Card exists']] },
+    { name: 'a message', body: { message: 'Enrollment closed' }, alerts: [['Alert', 'Enrollment closed']] },
+    {
+      name: 'a message and an error',
+      body: { message: 'Closed', error: 'Locked' },
+      alerts: [
+        ['Alert', 'Closed'],
+        ['Alert', 'Locked'],
+      ],
+    },
+  ])('reports a failed enrollment card request with $name', async ({ body, alerts }) => {
+    const ctx = enrollmentSetup();
+    await cipher(ctx);
+    const failed = vi.fn();
+    ctx.propay
+      .addEnrollmentBillingAddressToPropayAndsentToZarn(card(), 'on', enrolledAddress(), undefined, true)
+      .subscribe({ error: failed });
+    (await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`))).flush({
+      PaymentMethodId: 'PM-9',
+    });
+    ctx.http
+      .expectOne(`${V1}/enroll_create_credit_card`)
+      .flush(body, { status: 422, statusText: 'Unprocessable' });
+    expect(failed).toHaveBeenCalled();
+    expect(ctx.util.showAlert.mock.calls).toEqual(alerts);
   });
 });

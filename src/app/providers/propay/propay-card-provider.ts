@@ -9,11 +9,15 @@ import { isRecord, listOf, textOf } from '../../models/presence';
 import { AddressSuggestion } from '../shopping-cart/shop-records';
 import { DEFAULT_ALERT_MESSAGE } from '../requests/show-alert-message';
 import { UtilProvider } from '../util/util-provider';
+import { EnrollmentWorkflow } from '../enrollment/enrollment-workflow';
 import {
+  EnrollmentPayer,
   PaymentProfileAnswer,
   PropayAddress,
   PropayState,
   paymentProfileBody,
+  enrollmentCardBody,
+  enrollmentSecondRequestAlert,
   rotavineCardBody,
   secondRequestAlert,
   shopCardBody,
@@ -27,6 +31,28 @@ class ReportedFailure extends Error {}
 
 export const CARD_SAVED_TOAST = 'Added New Billing Address.';
 
+/** The cipher request's body for an enrollment. */
+export interface CipherRequest {
+  CurrencyCode: string;
+  user_id: string;
+}
+
+/** The cipher answer: the enrollment's ProtectPay payer account and its distributor id. */
+export interface CipherAnswer {
+  payerId?: string | number | null;
+  dist_id?: unknown;
+  [key: string]: unknown;
+}
+
+/** How the second request of a flow reports its failure, and whether the success toast shows. */
+interface SubmitFlow {
+  profileUrl: string;
+  iso3Country: boolean;
+  payerAccountId: string | number | null | undefined;
+  alertOf: (body: unknown, ownMessage: string) => { title: string; text: string } | undefined;
+  toast: boolean;
+}
+
 /**
  * The ProPay card form's requests: its lists and the two-request submits. Kept apart from
  * `PropayProvider`, which the start path loads for the settings hand-over, so this loads with the form.
@@ -36,16 +62,51 @@ export class PropayCardProvider {
   private readonly propay = inject(PropayProvider);
   private readonly http = inject(ApiClient);
   private readonly util = inject(UtilProvider);
+  private readonly enrollment = inject(EnrollmentWorkflow);
+  /** The payer of one enrollment: set by its cipher answer, used for that enrollment only. */
+  private enrollmentPayer?: EnrollmentPayer & { enrollmentId: string };
 
-  /** The states of a shop country; some answers are the list itself, others wrap it in `states`. */
+  /**
+   * ProtectPay's cipher for an enrollment: its payer account and distributor id. Any earlier
+   * enrollment's payer is forgotten first. An answer without a payer account is a failure.
+   */
+  initProtectPayCreateCipher(
+    profileId: unknown,
+    enrollmentId: unknown,
+    body: CipherRequest,
+  ): Observable<EnrollmentPayer> {
+    this.enrollmentPayer = undefined;
+    return this.http
+      .post<CipherAnswer | null>(
+        `${ENDPOINTS.ENROLLEMENT.KEM_CORE_V2_WORKFLOWS}/${enc(profileId)}/v2_enrollments/${enc(enrollmentId)}/protect_pay_create_cipher`,
+        body,
+      )
+      .pipe(
+        map((answer) => {
+          const payerId = answer?.payerId;
+          if (payerId === undefined || payerId === null || payerId === '')
+            throw toApiError(new Error(DEFAULT_ALERT_MESSAGE));
+          const payer = { payerId, distId: answer?.dist_id };
+          this.enrollmentPayer = { ...payer, enrollmentId: textOf(enrollmentId) };
+          return payer;
+        }),
+      );
+  }
+
+  /** The states of the enrolled market's country, by its ISO3 code, in the enrollment's language. */
+  getEnrollmentStates(iso3: unknown): Observable<PropayState[]> {
+    return this.http
+      .get<unknown>(`${ENDPOINTS.STATES_URI}/${enc(iso3)}/states`, {
+        params: { enrollment_lang_code: textOf(this.enrollment.market?.lang_code) },
+      })
+      .pipe(map(statesOf));
+  }
+
+  /** The states of a shop country, by its id. */
   getStates(countryId: unknown): Observable<PropayState[]> {
     return this.http
       .get<unknown>(`${ENDPOINTS.SHOPPING_CART.STATES_URI}/${enc(countryId)}/states`)
-      .pipe(
-        map(
-          (answer) => listOf(isRecord(answer) ? answer['states'] : answer).filter(isRecord) as PropayState[],
-        ),
-      );
+      .pipe(map(statesOf));
   }
 
   /** The back office's suggestion for a shop order (by number) or a Rotavine (by id). */
@@ -64,7 +125,7 @@ export class PropayCardProvider {
     orderNumber: unknown,
   ): Observable<unknown> {
     const requireCvv = !!this.propay.shopSettings?.user_settings?.require_cvv;
-    return this.submit(address, card, (profileId) =>
+    return this.submit(address, card, this.shopFlow(), (profileId) =>
       this.http.put(
         `${ENDPOINTS.SHOPPING_CART.CHECKOUT_URI}${enc(orderNumber)}/express_checkout_api`,
         shopCardBody(profileId, address, card, textOf(paymentMethodId), textOf(orderNumber), requireCvv),
@@ -78,12 +139,60 @@ export class PropayCardProvider {
     paymentMethodId: unknown,
     rotavineId: unknown,
   ): Observable<unknown> {
-    return this.submit(address, card, (profileId) =>
+    return this.submit(address, card, this.shopFlow(), (profileId) =>
       this.http.patch(
         `${ENDPOINTS.ROTA_VINE.ROTAVINE_CHECKOUT_URL}/${enc(rotavineId)}`,
         rotavineCardBody(profileId, address, card, textOf(paymentMethodId)),
       ),
     );
+  }
+
+  /**
+   * The enrollment's submit: the card stored with the enrollment's payer (country as ISO3), then
+   * recorded on the enrollment with its masked number. No toast: the billing step reloads instead.
+   */
+  addEnrollmentBillingAddressToPropayAndsentToZarn(
+    card: TmpCreditCard,
+    shipSameAsBill: 'on' | 'off',
+    billing: PropayAddress,
+    shipping: PropayAddress | undefined,
+    cvvRequired: boolean,
+  ): Observable<unknown> {
+    const path = (base: string) =>
+      `${base}/${enc(this.enrollment.market?.profile_id)}/v2_enrollments/${enc(this.enrollment.enrollmentId)}`;
+    const payer = this.payerOfThisEnrollment();
+    const flow: SubmitFlow = {
+      profileUrl: `${path(ENDPOINTS.ENROLLEMENT.KEM_CORE_V2_WORKFLOWS)}/enroll_payment_profile`,
+      iso3Country: true,
+      payerAccountId: payer?.payerId ?? null,
+      alertOf: enrollmentSecondRequestAlert,
+      toast: false,
+    };
+    const fields = this.enrollment.enrollMentGenericResponse?.['fields'];
+    const initial = Array.isArray(fields) && isRecord(fields[0]) ? fields[0]['initial'] : undefined;
+    const orderId = isRecord(initial) ? initial['order_id'] : undefined;
+    return this.submit(billing, card, flow, (profileId) =>
+      this.http.post(
+        `${path(ENDPOINTS.ENROLLEMENT.API_V1_V2_WORKFLOWS)}/enroll_create_credit_card`,
+        enrollmentCardBody(orderId, profileId, card, payer, shipSameAsBill, billing, shipping, cvvRequired),
+      ),
+    );
+  }
+
+  private payerOfThisEnrollment(): EnrollmentPayer | undefined {
+    const payer = this.enrollmentPayer;
+    if (!payer || payer.enrollmentId !== textOf(this.enrollment.enrollmentId)) return undefined;
+    return { payerId: payer.payerId, distId: payer.distId };
+  }
+
+  private shopFlow(): SubmitFlow {
+    return {
+      profileUrl: ENDPOINTS.SHOPPING_CART.BILLING_WRAPPER,
+      iso3Country: false,
+      payerAccountId: this.propay.payeerAccountId,
+      alertOf: secondRequestAlert,
+      toast: true,
+    };
   }
 
   /**
@@ -93,6 +202,7 @@ export class PropayCardProvider {
   private submit(
     address: PropayAddress,
     card: TmpCreditCard,
+    flow: SubmitFlow,
     attach: (profileId: string) => Observable<unknown>,
   ): Observable<unknown> {
     return defer(() => {
@@ -100,21 +210,23 @@ export class PropayCardProvider {
       return from(encryptCreditCard(textOf(card.card_number), PAYMENT_CONSTANTS.PROFILE_ENCRYPTION_KEY)).pipe(
         switchMap((cipher) =>
           this.http.post<PaymentProfileAnswer>(
-            ENDPOINTS.SHOPPING_CART.BILLING_WRAPPER,
-            paymentProfileBody(address, card, cipher, this.propay.payeerAccountId, false),
+            flow.profileUrl,
+            paymentProfileBody(address, card, cipher, flow.payerAccountId, flow.iso3Country),
           ),
         ),
         map((answer) => this.profileIdOf(answer)),
         switchMap((profileId) =>
           attach(profileId).pipe(
             catchError((e: ApiError) => {
-              const alert = secondRequestAlert(e.error, textOf(e.clientMessage) || textOf(e.message));
+              const alert = flow.alertOf(e.error, textOf(e.clientMessage) || textOf(e.message));
               if (alert) void this.util.showAlert(alert.title, alert.text);
               return throwError(() => e);
             }),
           ),
         ),
-        tap(() => void this.util.showToastMessage(CARD_SAVED_TOAST, true)),
+        tap(() => {
+          if (flow.toast) void this.util.showToastMessage(CARD_SAVED_TOAST, true);
+        }),
         catchError((e: unknown) => {
           const error = e instanceof ReportedFailure ? e : toApiError(e);
           const body = isRecord(error) ? (error as ApiError).error : undefined;
@@ -137,4 +249,9 @@ export class PropayCardProvider {
     }
     return id;
   }
+}
+
+/** Some state answers are the list itself, others wrap it in `states`. */
+function statesOf(answer: unknown): PropayState[] {
+  return listOf(isRecord(answer) ? answer['states'] : answer).filter(isRecord) as PropayState[];
 }

@@ -3,6 +3,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ecb } from '@noble/ciphers/aes.js';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
+import { EnrollmentStepResponse } from '../../../models/enrollment';
+import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
+import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { eventually, until } from '../../../../testing/overlays';
@@ -32,7 +35,15 @@ const decrypt = (text: string) =>
     ecb(new TextEncoder().encode(KEY)).decrypt(Uint8Array.from(atob(text), (c) => c.charCodeAt(0))),
   );
 
-async function setup(options: { validate?: boolean; from?: string } = {}) {
+interface SetupOptions {
+  validate?: boolean;
+  from?: string;
+  userSettings?: Record<string, unknown>;
+  /** Runs before the form is created, for the records the flow reads. */
+  prepare?: () => void;
+}
+
+async function setup(options: SetupOptions = {}) {
   const util = {
     isOnline: true,
     user: { market: { id: 1, name: 'US' } },
@@ -46,10 +57,17 @@ async function setup(options: { validate?: boolean; from?: string } = {}) {
     providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
   });
   TestBed.inject(PropayProvider).initShopSettings({
-    user_settings: { payment_method: 7, require_cvv: true, external_profile_id: 'PA-9' },
+    user_settings: {
+      payment_method: 7,
+      require_cvv: true,
+      external_profile_id: 'PA-9',
+      ...options.userSettings,
+    },
     shop_settings: { can_validate_address: !!options.validate },
   });
   TestBed.inject(ShoppingCartProvider).currentOrder = { id: 1, number: 'R100' };
+  TestBed.inject(RotavineCartProvider).newRotavine = { id: 55 };
+  options.prepare?.();
   const fixture = TestBed.createComponent(Host);
   if (options.from !== undefined) fixture.componentInstance.from.set(options.from);
   fixture.detectChanges();
@@ -80,13 +98,13 @@ async function startShop(ctx: Ctx) {
   await ctx.stable();
 }
 
-async function fillCard(ctx: Ctx, number = CARD) {
+async function fillCard(ctx: Ctx, number = CARD, cvv = true) {
   await ctx.type('card_name', 'Ann Lee');
   await ctx.type('card_number', number);
   await eventually(() =>
     expect(ctx.root.querySelector<HTMLIonInputElement>('ion-input[name="card_type"]')!.value).toBe('visa'),
   );
-  await ctx.type('card_cvv', '123');
+  if (cvv) await ctx.type('card_cvv', '123');
   await ctx.type('firstname', 'Ann');
   await ctx.type('lastname', 'Lee');
   await ctx.type('address1', '1 Main St');
@@ -95,7 +113,7 @@ async function fillCard(ctx: Ctx, number = CARD) {
 }
 
 const profileRequest = (ctx: Ctx) =>
-  vi.waitFor(() => ctx.http.expectOne(`${API}/payment_profiles/add_creditcard`));
+  eventually(() => ctx.http.expectOne(`${API}/payment_profiles/add_creditcard`));
 
 describe('PropayComponent in the shop', () => {
   it('starts nothing without a flow', async () => {
@@ -198,5 +216,262 @@ describe('PropayComponent in the shop', () => {
     await eventually(() => expect(ctx.util.showAlert).toHaveBeenCalledWith('Alert', 'Invalid Address.'));
     expect(ctx.root.querySelector('.propay-dialog')).toBeNull();
     ctx.http.expectNone(`${API}/payment_profiles/add_creditcard`);
+  });
+});
+
+describe('PropayComponent for a Rotavine', () => {
+  afterEach(() => {
+    TestBed.inject(RotavineCartProvider).newRotavine = undefined;
+  });
+
+  it.each([
+    {
+      name: 'asks and sends a CVV when the Rotavine setting requires one',
+      userSettings: { rotavine_cvv_required: true, require_cvv: false },
+      cvv: '123' as string | undefined,
+    },
+    {
+      name: 'asks no CVV when only the shop requires one',
+      userSettings: { rotavine_cvv_required: false, require_cvv: true },
+      cvv: undefined,
+    },
+  ])('$name', async ({ userSettings, cvv }) => {
+    const ctx = await setup({ from: 'autoship', userSettings });
+    await startShop(ctx);
+    await fillCard(ctx, CARD, cvv !== undefined);
+    expect(ctx.root.querySelector('ion-input[name="card_cvv"]') !== null).toBe(cvv !== undefined);
+    await eventually(() => expect(ctx.button().disabled).toBe(false));
+    await ctx.submit();
+    const first = await profileRequest(ctx);
+    expect(first.request.body.billing_information.cvv).toBe(cvv);
+    first.flush({ RequestResult: { ResultValue: 'SUCCESS' }, PaymentMethodId: 'PM-3' });
+    const second = ctx.http.expectOne(`${API}/autoships/55`);
+    expect(second.request.method).toBe('PATCH');
+    const source = second.request.body.autoship.payment_attributes.source_attributes;
+    expect(source).toMatchObject({ number: '4111-xxxx-xxxx-1111', gateway_payment_profile_id: 'PM-3' });
+    expect(source.verification_value).toBe(cvv);
+    expect(JSON.stringify(second.request.body)).not.toContain(CARD);
+    ctx.http.expectNone(`${API}/checkouts/R100/express_checkout_api`);
+    second.flush({});
+    await eventually(() => expect(ctx.host.events).toEqual([{ saved: true }]));
+  });
+
+  it('verifies the address against the Rotavine and sends the entered one when chosen', async () => {
+    const ctx = await setup({
+      from: 'autoship',
+      validate: true,
+      userSettings: { rotavine_cvv_required: true },
+    });
+    await startShop(ctx);
+    await fillCard(ctx);
+    await ctx.submit();
+    const suggestion = ctx.http.expectOne(`${API}/autoships/55/show_suggested_address`);
+    expect(suggestion.request.body).toMatchObject({
+      id: '55',
+      state: 'address',
+      autoship: { ship_address_attributes: { address1: '1 Main St', country_id: 232 } },
+    });
+    suggestion.flush({
+      suggested_address: { address1: '1 MAIN ST', city: 'SPRINGFIELD', postal_code: '12345-0001' },
+      entered_address: { address1: '1 Main St', city: 'Springfield', postal_code: '12345', country: 'US' },
+    });
+    const given = await until(() => ctx.root.querySelector<HTMLElement>('ion-radio.propay-given'));
+    given
+      .closest('ion-radio-group')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: false }, bubbles: true }));
+    await ctx.stable();
+    ctx.root.querySelector<HTMLElement>('ion-button.propay-proceed')!.click();
+    const first = await profileRequest(ctx);
+    expect(first.request.body.billing_information).toMatchObject({ address1: '1 Main St', zipcode: '12345' });
+    first.flush({ PaymentMethodId: 'PM-4' });
+    const second = ctx.http.expectOne(`${API}/autoships/55`);
+    expect(second.request.body.pci_complaint_payment_method).toBe('7');
+  });
+});
+
+describe('PropayComponent in an enrollment', () => {
+  const BASE = 'https://backoffice.test';
+  const KEM = `${BASE}/kem_core/v2_workflows/11/v2_enrollments/5001`;
+  const V1 = `${BASE}/api/v1/v2_workflows/11/v2_enrollments/5001`;
+  const STATES = [
+    { id: 14, name: 'Illinois', code: 'IL' },
+    { id: 15, name: 'Ohio', code: 'OH' },
+  ];
+
+  afterEach(() => sessionStorage.clear());
+
+  async function enrollmentSetup(step: Record<string, unknown> = {}) {
+    const ctx = await setup({
+      from: 'enrollment',
+      prepare: () => {
+        const workflow = TestBed.inject(EnrollmentWorkflow);
+        workflow.market = { profile_id: 11, lang_code: 'en', country_name: 'US', country_name_iso3: 'USA' };
+        workflow.enrollmentId = 5001;
+        workflow.enrollMentGenericResponse = Object.assign(new EnrollmentStepResponse(), {
+          enrollment_id: 5001,
+          currency_data: { iso_code: 'USD' },
+          personal_info: { username: 'new.member' },
+          payment_gateway_details: { type: 'Propay', require_cvv: true },
+          zipcode_regexp: '^\\d{5}$',
+          fields: [{ name: 'billing', initial: { order_id: 901 } }],
+          ...step,
+        });
+      },
+    });
+    await ctx.stable();
+    const cipher = ctx.http.expectOne(`${KEM}/protect_pay_create_cipher`);
+    expect(cipher.request.body).toEqual({ CurrencyCode: 'USD', user_id: 'new.member' });
+    ctx.http.expectOne(`${BASE}/api/v1/countries/USA/states?enrollment_lang_code=en`).flush(STATES);
+    await ctx.stable();
+    const pickState = async (name: string, index: number) => {
+      const select = await until(() =>
+        ctx.root.querySelector<HTMLIonSelectElement>(`ion-select[name="${name}"]`),
+      );
+      select.value = STATES[index];
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: STATES[index] } }));
+      await ctx.stable();
+    };
+    const fillBilling = async () => {
+      await fillCard(ctx);
+      await pickState('state', 0);
+    };
+    const choose = async (selector: string, value: unknown) => {
+      const group = await until(() => ctx.root.querySelector(selector)?.closest('ion-radio-group'));
+      group.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+      await ctx.stable();
+    };
+    return { ...ctx, cipher, pickState, fillBilling, choose };
+  }
+
+  it('keeps the button disabled until the cipher answer, then stores and records the card', async () => {
+    const ctx = await enrollmentSetup();
+    await ctx.fillBilling();
+    expect(ctx.root.querySelector('.propay-bill-block')?.textContent).toContain('1 Main St');
+    await eventually(() => expect(ctx.button().disabled).toBe(true));
+    ctx.cipher.flush({ payerId: 'EP-77', dist_id: 'D-5' });
+    await eventually(() => expect(ctx.button().disabled).toBe(false));
+    await ctx.submit();
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    expect(decrypt(first.request.body.billing_information.account_number)).toBe(CARD);
+    expect(first.request.body.billing_information).toMatchObject({
+      payer_account_id: 'EP-77',
+      country: 'USA',
+      state: 'IL',
+    });
+    first.flush({ RequestResult: { ResultValue: 'SUCCESS' }, PaymentMethodId: 'PM-9' });
+    const second = ctx.http.expectOne(`${V1}/enroll_create_credit_card`);
+    expect(second.request.body).toMatchObject({
+      order_id: 901,
+      payer_id: 'EP-77',
+      dist_id: 'D-5',
+      payment_method_id: 'PM-9',
+      ship_same_as_bill: 'on',
+      kem_core_v2_enrollment: {
+        tmp_billing_address: { address1: '1 Main St', state: 'IL', country: 'US', country_iso3: 'USA' },
+        tmp_credit_card: { card_number: '4111-xxxx-xxxx-1111', card_cvv: 'xxx' },
+        tmp_shipping_address: { country_name: 'US', country_iso: 'US', country_iso3: 'USA' },
+      },
+    });
+    expect(JSON.stringify(second.request.body)).not.toContain(CARD);
+    second.flush({});
+    await eventually(() => expect(ctx.host.events).toEqual([{ saved: true }]));
+  });
+
+  it('reports a failed cipher request and keeps the button disabled', async () => {
+    const ctx = await enrollmentSetup();
+    await ctx.fillBilling();
+    ctx.cipher.flush({ message: 'ProtectPay is not available' }, { status: 503, statusText: 'Unavailable' });
+    await eventually(() =>
+      expect(ctx.util.showAlert).toHaveBeenCalledWith('Error', 'ProtectPay is not available'),
+    );
+    expect(ctx.button().disabled).toBe(true);
+  });
+
+  it("keeps the button disabled for a postal code the step's pattern refuses", async () => {
+    const ctx = await enrollmentSetup();
+    ctx.cipher.flush({ payerId: 'EP-77', dist_id: 'D-5' });
+    await ctx.fillBilling();
+    await ctx.type('postal_code', '1234');
+    await eventually(() => expect(ctx.button().disabled).toBe(true));
+    expect(ctx.root.textContent).toContain('ENROLLEMENT.BILLING_SHIPPING.INVALID_ZIPCODE');
+    await ctx.type('postal_code', '12345');
+    await eventually(() => expect(ctx.button().disabled).toBe(false));
+  });
+
+  async function withShipping(ctx: Awaited<ReturnType<typeof enrollmentSetup>>) {
+    ctx.cipher.flush({ payerId: 'EP-77', dist_id: 'D-5' });
+    await ctx.fillBilling();
+    await ctx.choose('ion-radio.propay-ship-new', 'off');
+    await eventually(() => expect(ctx.button().disabled).toBe(true));
+    expect(ctx.root.querySelector<HTMLIonInputElement>('ion-input[name="ship_country_name"]')!.value).toBe(
+      'US',
+    );
+    await ctx.type('ship_firstname', 'Bo');
+    await ctx.type('ship_lastname', 'Lee');
+    await ctx.type('ship_address1', '9 Elm St');
+    await ctx.type('ship_postal_code', '61602');
+    await ctx.type('ship_city', 'Peoria');
+    await ctx.pickState('ship_state', 0);
+    await eventually(() => expect(ctx.button().disabled).toBe(false));
+  }
+
+  it('checks both addresses and sends the suggested shipping and the entered billing address', async () => {
+    const ctx = await enrollmentSetup({ can_validate_address: true });
+    await withShipping(ctx);
+    await ctx.submit();
+    const check = ctx.http.expectOne(`${KEM}/address_validation_from_service`);
+    expect(check.request.body).toMatchObject({
+      ship_same_as_bill: 'off',
+      shipping: { kem_core_v2_enrollment: { tmp_shipping_address: { address1: '9 Elm St', state: 'IL' } } },
+    });
+    check.flush({
+      billing: { address1: '1 MAIN ST', city: 'SPRINGFIELD', postal_code: '12345', state: 'IL' },
+      shipping: { address1: '9 ELM ST', city: 'PEORIA', postal_code: '61602-0001', state: 'IL' },
+    });
+    const dialog = await until(() => ctx.root.querySelector('.propay-dialog'));
+    expect(dialog.querySelector('.propay-choice-ship')!.textContent).toContain('9 ELM ST, PEORIA');
+    expect(dialog.querySelector('.propay-choice-bill')!.textContent).toContain('1 MAIN ST, SPRINGFIELD');
+    await ctx.choose('.propay-choice-bill ion-radio.propay-given', false);
+    ctx.root.querySelector<HTMLElement>('ion-button.propay-proceed')!.click();
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    expect(first.request.body.billing_information.address1).toBe('1 Main St');
+    first.flush({ PaymentMethodId: 'PM-9' });
+    const body = ctx.http.expectOne(`${V1}/enroll_create_credit_card`).request.body;
+    expect(body.kem_core_v2_enrollment.tmp_billing_address.address1).toBe('1 Main St');
+    expect(body.kem_core_v2_enrollment.tmp_shipping_address).toMatchObject({
+      address1: '9 ELM ST',
+      postal_code: '61602-0001',
+      state: 'IL',
+      country_iso3: 'USA',
+    });
+  });
+
+  it('shows a billing address error in place of the suggestion and sends the entered address', async () => {
+    const ctx = await enrollmentSetup({ can_validate_address: true });
+    ctx.cipher.flush({ payerId: 'EP-77', dist_id: 'D-5' });
+    await ctx.fillBilling();
+    await ctx.submit();
+    ctx.http
+      .expectOne(`${KEM}/address_validation_from_service`)
+      .flush({ billing: { address_error: 'Street not found' } });
+    const dialog = await until(() => ctx.root.querySelector('.propay-dialog'));
+    expect(dialog.querySelector('.propay-message')?.textContent).toContain('Street not found');
+    expect(dialog.querySelector('ion-radio.propay-suggested')).toBeNull();
+    expect(dialog.querySelector('.propay-choice-ship')).toBeNull();
+    ctx.root.querySelector<HTMLElement>('ion-button.propay-proceed')!.click();
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    expect(first.request.body.billing_information.address1).toBe('1 Main St');
+  });
+
+  it('opens no dialog when the check suggests no billing address', async () => {
+    const ctx = await enrollmentSetup({ can_validate_address: true });
+    ctx.cipher.flush({ payerId: 'EP-77', dist_id: 'D-5' });
+    await ctx.fillBilling();
+    await ctx.submit();
+    ctx.http.expectOne(`${KEM}/address_validation_from_service`).flush({ billing: {} });
+    await ctx.stable();
+    expect(ctx.root.querySelector('.propay-dialog')).toBeNull();
+    ctx.http.expectNone(`${KEM}/enroll_payment_profile`);
+    expect(ctx.util.hideLoader).toHaveBeenCalled();
   });
 });

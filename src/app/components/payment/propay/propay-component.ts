@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -29,10 +28,14 @@ import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
 import { TmpCreditCard } from '../../../models/payment';
 import { isRecord, textOf } from '../../../models/presence';
+import { EnrollmentStepResponse } from '../../../models/enrollment';
+import { compileServerPattern } from '../../../pages/login/forgot/server-pattern';
+import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
 import { cvvPatternFor, expiryYears, monthsFor } from '../../../providers/propay/propay-card';
 import { PropayCardProvider } from '../../../providers/propay/propay-card-provider';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
+import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import {
   AddressLabels,
@@ -43,7 +46,18 @@ import {
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { PaymentSavedEvent } from '../payment-results';
 import { detectCardBrand } from './card-brand';
-import { addressLine, firstCountry, slotFromAnswer, slotsFromFailure } from './propay-form-view';
+import { PropayAddressChoice } from './propay-address-choice';
+import { PropayAddressFields, addressForm, addressOf } from './propay-address-fields';
+import {
+  addressBlock,
+  addressLine,
+  enrolledCountry,
+  enrollmentSuggestion,
+  firstCountry,
+  slotFromAnswer,
+  slotsFromFailure,
+  suggestable,
+} from './propay-form-view';
 
 /** Below this many digits the brand is asked again on every change. */
 const BRAND_DIGITS = 5;
@@ -60,13 +74,14 @@ const INVALID_ADDRESS = 'Invalid Address.';
   styleUrl: './propay-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PropayAddressChoice,
+    PropayAddressFields,
     ReactiveFormsModule,
     TranslatePipe,
     IonButton,
     IonIcon,
     IonInput,
     IonItem,
-    IonLabel,
     IonList,
     IonRadio,
     IonRadioGroup,
@@ -83,8 +98,10 @@ export class PropayComponent implements OnInit {
   private readonly propay = inject(PropayProvider);
   private readonly cards = inject(PropayCardProvider);
   private readonly shop = inject(ShoppingCartProvider);
+  private readonly rotavine = inject(RotavineCartProvider);
   private readonly util = inject(UtilProvider);
   private readonly translate = inject(TranslateService);
+  private readonly enrollment = inject(EnrollmentWorkflow);
 
   private readonly today = new Date();
   protected readonly years = expiryYears(this.today);
@@ -99,6 +116,11 @@ export class PropayComponent implements OnInit {
   protected readonly suggestedShip = signal<PropayAddress>({});
   protected readonly busy = signal(false);
   private paymentMethodId: unknown = undefined;
+  /** Enrollment: the card can be sent once ProtectPay's cipher answer has arrived. */
+  private readonly cipherReady = signal(true);
+  protected readonly shipSameAsBill = signal<'on' | 'off'>('on');
+  protected readonly pickSuggestedShip = signal(true);
+  private zipPattern: RegExp | null = null;
 
   protected readonly form = new FormGroup({
     card_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -116,17 +138,14 @@ export class PropayComponent implements OnInit {
       validators: Validators.required,
     }),
     card_cvv: new FormControl('', { nonNullable: true }),
-    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    address1: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    address2: new FormControl('', { nonNullable: true }),
-    postal_code: new FormControl('', { nonNullable: true }),
-    city: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    county: new FormControl('', { nonNullable: true }),
-    state: new FormControl<PropayState | null>(null),
-    country_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    address: addressForm(),
   });
+  /** The enrollment's separate shipping address, used while ship-same-as-bill is "off". */
+  protected readonly shipForm = addressForm();
+  private readonly shipCountry = signal<Country | undefined>(undefined);
   private readonly version = watchForm(this.form);
+  private readonly shipVersion = watchForm(this.shipForm);
+  protected readonly enrolling = signal(false);
 
   protected readonly months = computed(() => {
     this.version();
@@ -142,15 +161,25 @@ export class PropayComponent implements OnInit {
   );
   protected readonly canSubmit = computed(() => {
     this.version();
-    return this.form.valid && !this.busy();
+    this.shipVersion();
+    const shipping = this.shipSameAsBill() === 'on' || this.shipForm.valid;
+    return this.form.valid && shipping && this.cipherReady() && !this.busy();
   });
   protected readonly enteredLine = computed(() => {
     this.version();
     return addressLine(this.billingAddress());
   });
+  protected readonly enteredBlock = computed(() => {
+    this.version();
+    return addressBlock(this.billingAddress());
+  });
+  protected readonly enteredShipLine = computed(() => {
+    this.shipVersion();
+    return addressLine(this.shippingAddress());
+  });
+  protected readonly suggestedShipLine = computed(() => addressLine(this.suggestedShip()));
   protected readonly suggestedLine = computed(() => addressLine(this.suggestedBill()));
   protected readonly pickSuggested = signal(true);
-  protected readonly compareStates = (a: PropayState | null, b: PropayState | null) => a?.id === b?.id;
 
   constructor() {
     addIcons({ closeOutline });
@@ -158,17 +187,70 @@ export class PropayComponent implements OnInit {
 
   ngOnInit(): void {
     const flow = this.from();
-    // The Rotavine flow is wired once its order record reaches this form.
-    if (flow !== PaymentFlow.SHOPPING) return;
+    if (flow !== PaymentFlow.SHOPPING && flow !== PaymentFlow.AUTOSHIP && flow !== PaymentFlow.ENROLLMENT)
+      return;
     const labels = this.translate.instant('ADDRESS_FIELDS');
     this.addressLabels.set(isRecord(labels) ? (labels as AddressLabels) : {});
     this.contentClass.set(textOf(this.dynamicClass()));
+    if (flow === PaymentFlow.ENROLLMENT) {
+      this.startEnrollment();
+      return;
+    }
     const settings = this.propay.shopSettings?.user_settings;
-    this.cvvRequired.set(!!settings?.require_cvv);
+    this.cvvRequired.set(
+      !!(flow === PaymentFlow.AUTOSHIP ? settings?.rotavine_cvv_required : settings?.require_cvv),
+    );
     this.paymentMethodId = settings?.payment_method;
     this.market.set(textOf(this.util.user?.market?.name));
     this.applyRules();
     this.loadCountry();
+  }
+
+  private get step(): EnrollmentStepResponse {
+    return this.enrollment.enrollMentGenericResponse ?? new EnrollmentStepResponse();
+  }
+
+  /**
+   * The enrollment's form: the step record's CVV and postal-code rules, the enrolled market's one
+   * country for both addresses, its states, and ProtectPay's cipher, which the submit waits for.
+   */
+  private startEnrollment(): void {
+    this.enrolling.set(true);
+    const step = this.step;
+    const gateway = isRecord(step['payment_gateway_details']) ? step['payment_gateway_details'] : {};
+    this.cvvRequired.set(!!gateway['require_cvv']);
+    this.zipPattern = compileServerPattern(step['zipcode_regexp']);
+    const market = this.enrollment.market;
+    this.market.set(textOf(market?.country_name));
+    this.applyRules();
+    const country = enrolledCountry(market);
+    this.country.set(country);
+    this.shipCountry.set(country);
+    this.form.controls.address.controls.country_name.setValue(textOf(country.iso));
+    this.shipForm.controls.country_name.setValue(textOf(country.iso));
+    if (country.iso3)
+      this.cards.getEnrollmentStates(country.iso3).subscribe({
+        next: (states) => {
+          this.states.set(states);
+          this.applyRules();
+        },
+        error: () => undefined,
+      });
+    this.cipherReady.set(false);
+    const personal = isRecord(step['personal_info']) ? step['personal_info'] : {};
+    const currency = step.currency_data;
+    this.cards
+      .initProtectPayCreateCipher(market?.profile_id, step.enrollment_id ?? this.enrollment.enrollmentId, {
+        CurrencyCode: textOf(currency?.iso_code),
+        user_id: textOf(personal['username']),
+      })
+      .subscribe({
+        next: () => this.cipherReady.set(true),
+        error: (e: ApiError) => {
+          if (e.status === 0) this.util.showOfflineMsg();
+          else void this.enrollment.showAlert(e, 'Error');
+        },
+      });
   }
 
   /** Validators that follow the market, the CVV setting and the card type. */
@@ -181,11 +263,28 @@ export class PropayComponent implements OnInit {
         ]
       : [];
     c.card_cvv.setValidators(cvv);
-    c.postal_code.setValidators(this.zip().isRequired ? Validators.required : null);
-    c.state.setValidators(this.showState() ? Validators.required : null);
     c.card_cvv.updateValueAndValidity({ emitEvent: false });
-    c.postal_code.updateValueAndValidity({ emitEvent: false });
-    c.state.updateValueAndValidity();
+    const zip: ValidatorFn[] = this.zip().isRequired ? [Validators.required] : [];
+    if (this.zipPattern) zip.push(Validators.pattern(this.zipPattern));
+    const bill = c.address.controls;
+    bill.postal_code.setValidators(zip);
+    bill.state.setValidators(this.showState() ? Validators.required : null);
+    bill.postal_code.updateValueAndValidity({ emitEvent: false });
+    bill.state.updateValueAndValidity();
+    const ship = this.shipForm.controls;
+    ship.postal_code.setValidators(zip);
+    ship.state.setValidators(Validators.required);
+    ship.postal_code.updateValueAndValidity({ emitEvent: false });
+    ship.state.updateValueAndValidity();
+  }
+
+  /** "off" gives the shipping address the form's country; "on" empties it again. */
+  protected shipChoiceChanged(value: unknown): void {
+    const choice = value === 'off' ? 'off' : 'on';
+    this.shipSameAsBill.set(choice);
+    this.shipForm.reset();
+    this.shipCountry.set(choice === 'off' ? this.country() : undefined);
+    this.shipForm.controls.country_name.setValue(choice === 'off' ? textOf(this.country()?.iso) : '');
   }
 
   private loadCountry(): void {
@@ -198,7 +297,7 @@ export class PropayComponent implements OnInit {
         const country = firstCountry(answer);
         if (!country) return;
         this.country.set(country);
-        this.form.controls.country_name.setValue(textOf(country.iso));
+        this.form.controls.address.controls.country_name.setValue(textOf(country.iso));
         this.cards.getStates(country.id).subscribe({
           next: (states) => {
             this.states.set(states);
@@ -238,21 +337,11 @@ export class PropayComponent implements OnInit {
   }
 
   protected billingAddress(): PropayAddress {
-    const v = this.form.getRawValue();
-    const state = v.state ?? undefined;
-    return {
-      firstname: v.firstname,
-      lastname: v.lastname,
-      address1: v.address1,
-      address2: v.address2,
-      city: v.city,
-      county: v.county,
-      postal_code: v.postal_code,
-      state_name: textOf(state?.name),
-      country_name: v.country_name,
-      country: this.country(),
-      ...(state ? { state } : {}),
-    };
+    return addressOf(this.form.controls.address, this.country());
+  }
+
+  protected shippingAddress(): PropayAddress {
+    return addressOf(this.shipForm, this.shipCountry());
   }
 
   private card(): TmpCreditCard {
@@ -267,14 +356,46 @@ export class PropayComponent implements OnInit {
     });
   }
 
+  private get forShop(): boolean {
+    return this.from() === PaymentFlow.SHOPPING;
+  }
+
+  /** The shop order's number or the Rotavine's id, read at the moment it is sent. */
   private get servedId(): unknown {
-    return this.shop.currentOrder?.number;
+    return this.forShop ? this.shop.currentOrder?.number : this.rotavine.newRotavine?.id;
   }
 
   protected validateAndsubmit(): void {
-    if (!this.form.valid || this.busy()) return;
-    if (this.propay.shopSettings?.shop_settings?.can_validate_address) this.verify();
+    if (!this.canSubmit()) return;
+    if (this.enrolling()) {
+      if (this.step['can_validate_address']) this.verifyEnrollment();
+      else this.send(this.billingAddress(), this.shippingAddress());
+    } else if (this.propay.shopSettings?.shop_settings?.can_validate_address) this.verify();
     else this.send(this.billingAddress());
+  }
+
+  /** The enrollment's check of both addresses; an address error stands in place of its suggestion. */
+  private verifyEnrollment(): void {
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    const billing = this.billingAddress();
+    const shipping = this.shippingAddress();
+    void this.util.showLoader();
+    this.enrollment.addressSuggestion(billing, this.shipSameAsBill(), shipping).subscribe({
+      next: (answer) => {
+        this.util.hideLoader();
+        const found = enrollmentSuggestion(answer, this.shipSameAsBill(), billing, shipping, this.states());
+        if (!found) return;
+        this.suggestedBill.set(found.bill);
+        this.suggestedShip.set(found.ship);
+        this.pickSuggested.set(suggestable(found.bill));
+        this.pickSuggestedShip.set(suggestable(found.ship));
+        this.showSuggested.set(true);
+      },
+      error: (e: ApiError) => this.verificationFailed(e, billing),
+    });
   }
 
   private verify(): void {
@@ -284,7 +405,7 @@ export class PropayComponent implements OnInit {
     }
     const entered = this.billingAddress();
     void this.util.showLoader();
-    this.cards.suggestedBillAddress(true, entered, this.servedId).subscribe({
+    this.cards.suggestedBillAddress(this.forShop, entered, this.servedId).subscribe({
       next: (answer) => {
         const suggested = isRecord(answer) ? answer.suggested_address : undefined;
         if (isRecord(suggested) && suggested['postal_code'] === null) {
@@ -299,16 +420,18 @@ export class PropayComponent implements OnInit {
         this.util.hideLoader();
         this.showSuggested.set(true);
       },
-      error: (e: ApiError) => {
-        this.util.hideLoader();
-        if (e.status === 0) this.util.showOfflineMsg();
-        const slots = slotsFromFailure(e.error, entered, this.states());
-        this.suggestedBill.set(slots.bill);
-        this.suggestedShip.set(slots.ship);
-        this.pickSuggested.set(slots.pickSuggested);
-        this.showSuggested.set(true);
-      },
+      error: (e: ApiError) => this.verificationFailed(e, entered),
     });
+  }
+
+  private verificationFailed(e: ApiError, entered: PropayAddress): void {
+    this.util.hideLoader();
+    if (e.status === 0) this.util.showOfflineMsg();
+    const slots = slotsFromFailure(e.error, entered, this.states());
+    this.suggestedBill.set(slots.bill);
+    this.suggestedShip.set(slots.ship);
+    this.pickSuggested.set(slots.pickSuggested);
+    this.showSuggested.set(true);
   }
 
   protected closeSuggested(): void {
@@ -319,23 +442,58 @@ export class PropayComponent implements OnInit {
     this.pickSuggested.set(value === true && this.suggestedBill().message === undefined);
   }
 
-  protected proceed(): void {
-    const ship = this.suggestedShip();
-    this.send(this.pickSuggested() ? this.suggestedBill() : ship.address1 ? ship : this.billingAddress());
+  protected chooseShip(value: unknown): void {
+    this.pickSuggestedShip.set(value === true && this.suggestedShip().message === undefined);
   }
 
-  private send(address: PropayAddress): void {
+  /** An empty suggestion is never sent: the entered address goes in its place. */
+  private chosen(picked: boolean, slot: PropayAddress, entered: PropayAddress): PropayAddress {
+    return picked && suggestable(slot) ? slot : entered;
+  }
+
+  protected proceed(): void {
+    const bill = this.suggestedBill();
+    const ship = this.suggestedShip();
+    if (this.enrolling()) {
+      const billing = this.chosen(this.pickSuggested(), bill, this.billingAddress());
+      if (this.shipSameAsBill() === 'on') this.send(billing);
+      else this.send(billing, this.chosen(this.pickSuggestedShip(), ship, this.shippingAddress()));
+      return;
+    }
+    this.send(this.pickSuggested() ? bill : ship.address1 ? ship : this.billingAddress());
+  }
+
+  private send(address: PropayAddress, shipping?: PropayAddress): void {
     if (this.busy()) return;
     this.busy.set(true);
     const card = this.card();
-    this.cards
-      .addShopBillingAddressToPropayAndSendToZarn(address, card, this.paymentMethodId, this.servedId)
-      .subscribe({
-        next: () => {
-          this.busy.set(false);
-          this.event.emit({ saved: true });
-        },
-        error: () => this.busy.set(false),
-      });
+    const submit = this.enrolling()
+      ? this.cards.addEnrollmentBillingAddressToPropayAndsentToZarn(
+          card,
+          this.shipSameAsBill(),
+          address,
+          shipping,
+          this.cvvRequired(),
+        )
+      : this.forShop
+        ? this.cards.addShopBillingAddressToPropayAndSendToZarn(
+            address,
+            card,
+            this.paymentMethodId,
+            this.servedId,
+          )
+        : this.cards.addRotavineBillingAddressToPropayAndSendToZarn(
+            address,
+            card,
+            this.paymentMethodId,
+            this.servedId,
+          );
+    submit.subscribe({
+      next: () => {
+        this.busy.set(false);
+        this.event.emit({ saved: true });
+      },
+      error: () => this.busy.set(false),
+    });
   }
 }

@@ -1,5 +1,13 @@
 import { PropayAddress } from '../../../providers/propay/propay-bodies';
-import { addressLine, firstCountry, slotFromAnswer, slotsFromFailure } from './propay-form-view';
+import {
+  addressBlock,
+  addressLine,
+  enrolledCountry,
+  enrollmentSuggestion,
+  firstCountry,
+  slotFromAnswer,
+  slotsFromFailure,
+} from './propay-form-view';
 
 const US = { id: 232, name: 'United States', iso: 'US', iso3: 'USA' };
 const OREGON = { id: 3601, name: 'Oregon', abbr: 'OR' };
@@ -105,5 +113,83 @@ describe('firstCountry', () => {
     { name: 'a malformed answer', answer: 'nope', country: undefined },
   ])('$name', ({ answer, country }) => {
     expect(firstCountry(answer)).toEqual(country);
+  });
+});
+
+describe('addressBlock', () => {
+  it.each([
+    {
+      name: 'every part present',
+      address: { ...entered, address2: 'Suite 4', county: 'Clackamas' },
+      lines: ['Ada Member', '5 Orchard Road, Suite 4', 'Clackamas, Lake Oswego', 'Oregon, 97035, US'],
+    },
+    {
+      name: 'missing parts and lines left out',
+      address: { address1: '1 Main', city: 'Town', country_name: 'US' },
+      lines: ['1 Main', 'Town', 'US'],
+    },
+    { name: 'no address', address: undefined, lines: [] },
+  ])('$name', ({ address, lines }) => {
+    expect(addressBlock(address)).toEqual(lines);
+  });
+});
+
+describe('enrolledCountry', () => {
+  it('is made of the market: its country name as name and code, and its ISO3 code', () => {
+    expect(enrolledCountry({ country_name: 'GB', country_name_iso3: 'GBR' })).toEqual({
+      name: 'GB',
+      iso: 'GB',
+      iso3: 'GBR',
+    });
+  });
+});
+
+describe('enrollmentSuggestion', () => {
+  const shipping: PropayAddress = { address1: '9 Elm', country: US, state: WASHINGTON };
+  it.each([
+    {
+      name: 'a billing suggestion with one address',
+      answer: { billing: { address1: '5 ORCHARD RD' }, shipping: { address1: '9 ELM' } },
+      ship: 'on' as const,
+      bill: '5 ORCHARD RD',
+      shipSlot: undefined,
+    },
+    {
+      name: 'both suggestions with a separate shipping address',
+      answer: { billing: { address1: '5 ORCHARD RD' }, shipping: { address1: '9 ELM' } },
+      ship: 'off' as const,
+      bill: '5 ORCHARD RD',
+      shipSlot: '9 ELM',
+    },
+    {
+      name: 'a shipping address error alone',
+      answer: { billing: { address1: '5 ORCHARD RD' }, shipping: { address_error: 'No such street' } },
+      ship: 'off' as const,
+      bill: undefined,
+      shipSlot: '',
+    },
+  ])('$name', ({ answer, ship, bill, shipSlot }) => {
+    const found = enrollmentSuggestion(answer, ship, entered, shipping, [OREGON, WASHINGTON])!;
+    expect(found.bill.address1).toBe(bill);
+    expect(found.ship.address1).toBe(shipSlot);
+  });
+
+  it('takes the shipping slot defaults from the entered shipping address and keeps the error', () => {
+    const found = enrollmentSuggestion(
+      { shipping: { address_error: 'No such street' } },
+      'off',
+      entered,
+      shipping,
+      [],
+    )!;
+    expect(found.ship).toMatchObject({ message: 'No such street', state: WASHINGTON, country: US });
+    expect(found.bill).toEqual({});
+  });
+
+  it.each([
+    { name: 'no billing street', answer: { billing: { city: 'Town' } } },
+    { name: 'no answer', answer: null },
+  ])('opens nothing for $name', ({ answer }) => {
+    expect(enrollmentSuggestion(answer, 'on', entered, shipping, [])).toBeNull();
   });
 });

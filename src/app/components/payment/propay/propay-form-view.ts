@@ -1,4 +1,5 @@
 import { Country } from '../../../models/address';
+import { EnrollmentMarket } from '../../../models/enrollment';
 import { isGiven, isRecord, textOf } from '../../../models/presence';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
 
@@ -82,4 +83,59 @@ export function slotsFromFailure(
 export function firstCountry(answer: unknown): Country | undefined {
   const list = isRecord(answer) ? answer['countries'] : undefined;
   return Array.isArray(list) && isRecord(list[0]) ? (list[0] as Country) : undefined;
+}
+
+/**
+ * An address as the lines of a block: the name; the street lines; county and city; state, postal
+ * code and country. Each part only when present; empty lines are left out.
+ */
+export function addressBlock(address: PropayAddress | null | undefined): string[] {
+  if (!address) return [];
+  const join = (parts: unknown[], separator: string) => parts.map(textOf).filter(Boolean).join(separator);
+  return [
+    join([address.firstname, address.lastname], ' '),
+    join([address.address1, address.address2], ', '),
+    join([address.county, address.city], ', '),
+    join([address.state_name, address.postal_code, address.country_name], ', '),
+  ].filter(Boolean);
+}
+
+/** The one country of an enrollment, made from its market: name and ISO code are its country name. */
+export function enrolledCountry(market: EnrollmentMarket | null | undefined): Country {
+  const name = textOf(market?.country_name);
+  return { name, iso: name, iso3: textOf(market?.country_name_iso3) };
+}
+
+/** Whether a suggestion slot holds an address that can be chosen. */
+export function suggestable(slot: PropayAddress): boolean {
+  return isGiven(slot.address1) && !isGiven(slot.message);
+}
+
+/**
+ * The dialog slots of an enrollment's address check, or null when the dialog stays shut. An address
+ * error on either side fills that side's slot; else a billing suggestion fills the billing slot and,
+ * with a separate shipping address, the shipping slot.
+ */
+export function enrollmentSuggestion(
+  answer: unknown,
+  shipSameAsBill: 'on' | 'off',
+  billing: PropayAddress,
+  shipping: PropayAddress,
+  states: readonly PropayState[],
+): { bill: PropayAddress; ship: PropayAddress } | null {
+  const a = isRecord(answer) ? answer : {};
+  const billed = isRecord(a['billing']) ? a['billing'] : undefined;
+  const shipped = isRecord(a['shipping']) ? a['shipping'] : undefined;
+  const billError = isGiven(billed?.['address_error']);
+  const shipError = isGiven(shipped?.['address_error']);
+  if (billError || shipError)
+    return {
+      bill: billError ? slotFromAnswer(billed, billing, states) : {},
+      ship: shipError ? slotFromAnswer(shipped, shipping, states) : {},
+    };
+  if (!isGiven(billed?.['address1'])) return null;
+  return {
+    bill: slotFromAnswer(billed, billing, states),
+    ship: shipSameAsBill === 'off' ? slotFromAnswer(shipped, shipping, states) : {},
+  };
 }

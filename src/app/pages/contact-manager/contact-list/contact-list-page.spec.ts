@@ -5,6 +5,7 @@ import { Contact } from '../../../models/crm';
 import { ContactProvider } from '../../../providers/contact/contact-provider';
 import { BASE, setup } from '../contact-manager.testing';
 import { ContactListPage } from './contact-list-page';
+import { eventually } from '../../../../testing/overlays';
 
 const PAGE = (page: number) => `${BASE}/crm/contacts?cat_id=103&page=${page}&per=15`;
 const PEOPLE: Contact[] = [
@@ -67,9 +68,9 @@ describe('ContactListPage', () => {
     await page.tap('.open-search');
     // The searchbar reports typing on a timer of its own.
     await page.type('ion-searchbar', 'n b');
-    await vi.waitFor(() => expect(names(page)).toEqual(['John Brown']));
+    await eventually(() => expect(names(page)).toEqual(['John Brown']));
     await page.type('ion-searchbar', 'zz');
-    await vi.waitFor(() => expect(page.text()).toContain('No Contacts Available'));
+    await eventually(() => expect(page.text()).toContain('No Contacts Available'));
     page.find('ion-searchbar')!.dispatchEvent(new CustomEvent('ionCancel'));
     await page.stable();
     expect(page.find('ion-searchbar')).toBeNull();

@@ -4,6 +4,7 @@ import { RESOURCE_ASSETS_KEY } from '../../../providers/marketing/marketing-prov
 import { MarketingLibraryDetailsPopoverPage } from '../marketing-library-details/marketing-library-details-popover/marketing-library-details-popover-page';
 import { render, setupLibraryTest, tap, textsOf } from '../../../../testing/library-page-test';
 import { DownloadsPage } from './downloads-page';
+import { eventually } from '../../../../testing/overlays';
 
 const asset = (id: number, title: string, extra: Partial<ResourceAsset> = {}): ResourceAsset => ({
   id,
@@ -28,11 +29,11 @@ describe('downloading an asset on a device', () => {
   it('says "Download completed", and the downloads list the asset once after a second download', async () => {
     const { util, fakes, popover } = setupLibraryTest('android');
     await download(asset(6040, 'Guide 04'));
-    await vi.waitFor(() => expect(util.toasts).toEqual(['Download completed']));
+    await eventually(() => expect(util.toasts).toEqual(['Download completed']));
     expect(popover.dismiss).toHaveBeenCalledWith();
     await download(asset(6010, 'Guide 01'));
     await download(asset(6040, 'Guide 04 again'));
-    await vi.waitFor(() => expect(util.toasts).toHaveLength(3));
+    await eventually(() => expect(util.toasts).toHaveLength(3));
     expect(fakes.transfer.downloads.map((d) => [d.url, d.directory, d.fileName])).toEqual([
       ['https://backoffice.test/downloads/6040.pdf', 'external-data', 'Guide 04.pdf'],
       ['https://backoffice.test/downloads/6010.pdf', 'external-data', 'Guide 01.pdf'],
@@ -40,7 +41,7 @@ describe('downloading an asset on a device', () => {
     ]);
 
     const downloads = await render(DownloadsPage);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(textsOf(downloads, '.download-title')).toEqual(['Guide 01', 'Guide 04 again']),
     );
     expect(textsOf(downloads, '.download-type')).toEqual(['PDF', 'PDF']);
@@ -50,7 +51,7 @@ describe('downloading an asset on a device', () => {
   it('writes into the data folder on iOS, under a safe name', async () => {
     const { fakes } = setupLibraryTest('ios');
     await download(asset(6040, 'x', { file_name: '../../Library/evil.pdf' }));
-    await vi.waitFor(() => expect(fakes.transfer.downloads).toHaveLength(1));
+    await eventually(() => expect(fakes.transfer.downloads).toHaveLength(1));
     expect(fakes.transfer.downloads[0]).toMatchObject({ directory: 'data', fileName: 'evil.pdf' });
   });
 
@@ -58,7 +59,7 @@ describe('downloading an asset on a device', () => {
     const { util, fakes, popover } = setupLibraryTest('android');
     fakes.transfer.failure = new DownloadError(404, FILE_NOT_FOUND);
     await download(asset(6040, 'Guide 04'));
-    await vi.waitFor(() => expect(util.loaders).toBe(0));
+    await eventually(() => expect(util.loaders).toBe(0));
     expect(util.toasts).toEqual([]);
     expect(popover.dismiss).not.toHaveBeenCalled();
     expect(fakes.store.values.get(RESOURCE_ASSETS_KEY)).toBeUndefined();
@@ -137,7 +138,7 @@ describe('the downloads list', () => {
     const { fakes, util } = setupLibraryTest('android');
     fakes.store.failing = true;
     const fixture = await render(DownloadsPage);
-    await vi.waitFor(() => expect(util.loaders).toBe(0));
+    await eventually(() => expect(util.loaders).toBe(0));
     expect(textsOf(fixture, '.download')).toEqual([]);
   });
 
@@ -151,9 +152,9 @@ describe('the downloads list', () => {
       ]),
     );
     const fixture = await render(DownloadsPage);
-    await vi.waitFor(() => expect(textsOf(fixture, '.download-title')).toEqual(['Guide', 'Post']));
+    await eventually(() => expect(textsOf(fixture, '.download-title')).toEqual(['Guide', 'Post']));
     await tap(fixture, '.download', 'Guide');
-    await vi.waitFor(() => expect(fakes.opener.opened).toHaveLength(1));
+    await eventually(() => expect(fakes.opener.opened).toHaveLength(1));
     expect(fakes.opener.opened[0]).toEqual({
       how: 'view',
       uri: 'file:///data/6040.pdf',

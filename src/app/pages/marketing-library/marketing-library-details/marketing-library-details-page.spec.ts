@@ -2,6 +2,7 @@ import { Resource } from '../../../models/resources';
 import { DownloadError, FILE_NOT_FOUND } from '../../../platform/file-transfer-service';
 import { render, setupLibraryTest, tap, textsOf } from '../../../../testing/library-page-test';
 import { MarketingLibraryDetailsPage } from './marketing-library-details-page';
+import { eventually } from '../../../../testing/overlays';
 
 const ASSET = 'https://backoffice.test/kem_core/resource_asset';
 const REMOVED = 'The resource you are looking for could have been removed or temporarily unavailable.';
@@ -165,7 +166,7 @@ describe('MarketingLibraryDetailsPage', () => {
   it('downloads a PDF on Android into the data folder and opens it; an upper-case extension opens in the browser', async () => {
     const { page, fakes, util } = await open(0, 'android');
     page.openMediaLibraryFile({ id: 12, file_type: 'PDF', file_url: '/downloads/12.pdf' });
-    await vi.waitFor(() => expect(fakes.opener.opened).toHaveLength(1));
+    await eventually(() => expect(fakes.opener.opened).toHaveLength(1));
     expect(fakes.transfer.downloads).toEqual([
       { url: 'https://backoffice.test/downloads/12.pdf', directory: 'data', fileName: '12.pdf' },
     ]);
@@ -183,7 +184,7 @@ describe('MarketingLibraryDetailsPage', () => {
     const { page, fakes, util } = await open(0, 'android');
     fakes.transfer.failure = new DownloadError(404, FILE_NOT_FOUND);
     page.openMediaLibraryFile({ id: 12, file_url: '/downloads/12.pdf' });
-    await vi.waitFor(() => expect(util.alerts).toEqual([['Alert', REMOVED]]));
+    await eventually(() => expect(util.alerts).toEqual([['Alert', REMOVED]]));
     expect(util.loaders).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { until } from '../../../../testing/overlays';
+import { until, eventually } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { DirectMessage } from '../../../models/messages';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -138,6 +138,6 @@ describe('MessageDetailsPage', () => {
   it('the back arrow opens the list', async () => {
     const { screen, navigation } = await setup({ message: LISTED });
     await screen.tap('.back-button');
-    await vi.waitFor(() => expect(navigation.calls).toEqual([{ method: 'setRoot', page: 'MessagesPage' }]));
+    await eventually(() => expect(navigation.calls).toEqual([{ method: 'setRoot', page: 'MessagesPage' }]));
   });
 });

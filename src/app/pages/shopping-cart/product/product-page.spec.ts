@@ -4,7 +4,8 @@ import { ShopOrder } from '../../../models/shop';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
-import { removeOverlays, shown, until } from '../../../../testing/overlays';
+import { eventually, removeOverlays, shown, until } from '../../../../testing/overlays';
+import { FakeVideoPlayer } from '../../../../testing/platform-fakes';
 import { providePageTest } from '../../../../testing/page-test';
 import { ProductPage } from './product-page';
 
@@ -241,5 +242,120 @@ describe('ProductPage', () => {
       page: 'MywishlistPage',
       params: { wishhashdata: 'h1', totalwishdata: [{ id: 1 }] },
     });
+  });
+});
+
+describe('ProductPage videos and slides', () => {
+  afterEach(() => removeOverlays());
+
+  const VIMEO = 'https://vimeo.com/76979871';
+  const YOUTUBE = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
+  const WITH_MEDIA = {
+    videos: [VIMEO, YOUTUBE, 'https://vimeo.com/22439234'],
+    accessories: [{ product_info: { id: 8, name: 'Comb' }, image_info: { url: '' }, display_price: '$5.00' }],
+  };
+
+  /** Stands in for the slides' own autoplay, which the page only starts and stops. */
+  function fakeAutoplay(root: HTMLElement, selector: string) {
+    const autoplay = { start: vi.fn(), stop: vi.fn() };
+    const slides = root.querySelector(selector)!;
+    Object.defineProperty(slides, 'swiper', {
+      configurable: true,
+      get: () => ({ autoplay, destroy: () => undefined }),
+      set: () => undefined,
+    });
+    return autoplay;
+  }
+
+  async function setupMedia(product: Record<string, unknown> = WITH_MEDIA) {
+    const ctx = await setup({ product });
+    const videoSlides = fakeAutoplay(ctx.el, 'swiper-container.video-slides');
+    const relatedSlides = ctx.el.querySelector('swiper-container.related-slides')
+      ? fakeAutoplay(ctx.el, 'swiper-container.related-slides')
+      : undefined;
+    const video = TestBed.inject(FakeVideoPlayer);
+    const slideTo = async (index: number) => {
+      ctx.el
+        .querySelector('swiper-container.video-slides')!
+        .dispatchEvent(new CustomEvent('swiperslidechange', { detail: [{ activeIndex: index }] }));
+      await ctx.redraw();
+    };
+    // The first Vimeo video is taken under control shortly after the product arrives.
+    const first = await until(() => video.attached[0]);
+    return { ...ctx, video, first, videoSlides, relatedSlides, slideTo };
+  }
+
+  it('takes the first Vimeo video under control: playing holds the slides, pause and end move them on', async () => {
+    const { first, videoSlides, el } = await setupMedia();
+    expect(first.frame).toBe(el.querySelector('#player0 iframe'));
+    videoSlides.start.mockClear();
+    first.report('play');
+    expect(videoSlides.stop).toHaveBeenCalledTimes(1);
+    expect(videoSlides.start).not.toHaveBeenCalled();
+    first.report('pause');
+    first.report('ended');
+    expect(videoSlides.start).toHaveBeenCalledTimes(2);
+  });
+
+  it('a slide change moves the slides on, counts the slide and pauses the video that played', async () => {
+    const { first, video, videoSlides, slideTo, el } = await setupMedia();
+    first.report('play');
+    videoSlides.start.mockClear();
+    await slideTo(1);
+    expect(videoSlides.start).toHaveBeenCalled();
+    expect(el.querySelector('.video-count')?.textContent).toBe(
+      'NATIVE_SHOPPING.VIDEOS.SHOWING 2 NATIVE_SHOPPING.VIDEOS.OF 3',
+    );
+    await eventually(() => expect(first.pauses).toBe(1));
+    // A YouTube slide plays without control.
+    expect(video.attached).toHaveLength(1);
+    await slideTo(2);
+    const third = await until(() => video.attached[1]);
+    expect(third.frame).toBe(el.querySelector('#player2 iframe'));
+  });
+
+  it.each([
+    { name: 'the reviews', open: '.see-all' },
+    { name: 'the review form', open: '.write-review' },
+    { name: 'a related product', open: '.related-product' },
+  ])('pauses the video that played before opening $name', async ({ open }) => {
+    const { first, click, navigation } = await setupMedia();
+    first.report('play');
+    await click(open);
+    await until(() => navigation.callsOf('createModal').length > 0);
+    expect(navigation.callsOf('createModal')[0].page).toBe('ProductPopupPage');
+    await eventually(() => expect(first.pauses).toBe(1));
+  });
+
+  it('pauses nothing before any video played, and nothing for the waitlist chooser', async () => {
+    const waitList = { add_to_wait_list_label: 'Notify me', suggested_products: [{ variant_id: 1 }] };
+    const { first, click, navigation } = await setupMedia({
+      ...WITH_MEDIA,
+      is_read_only: true,
+      wait_list: waitList,
+    });
+    await click('.see-all');
+    first.report('play');
+    await click('.waitlist');
+    await until(() => navigation.callsOf('createModal').length === 2);
+    expect(navigation.callsOf('createModal')[1].page).toBe('WaitlistPage');
+    expect(first.pauses).toBe(0);
+  });
+
+  it('the related slides move while the page shows; both slide sets stop after it was left', async () => {
+    const { page, videoSlides, relatedSlides } = await setupMedia();
+    page.ionViewWillEnter();
+    expect(relatedSlides!.start).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    await eventually(() => {
+      expect(relatedSlides!.stop).toHaveBeenCalledTimes(1);
+      expect(videoSlides.stop).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('lets go of the players when the page is destroyed', async () => {
+    const { first, fixture } = await setupMedia();
+    fixture.destroy();
+    await eventually(() => expect(first.detached).toBe(true));
   });
 });

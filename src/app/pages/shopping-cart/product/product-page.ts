@@ -4,11 +4,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
   OnDestroy,
   OnInit,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -26,7 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
-import { switchMap } from 'rxjs';
+import { Subscription, switchMap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
 import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from './product-info';
 import { VideoFrameDirective } from './video-frame';
@@ -35,6 +37,7 @@ import { PaymentFlow, PromoType } from '../../../models/enums';
 import { numberOf, textOf } from '../../../models/presence';
 import type { ShopOrder, SystemPack } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
+import { VideoControl, VideoPlayerService } from '../../../platform/video-player-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { addToOrder, lineItemOf } from '../../../providers/shopping-cart/add-to-order';
@@ -56,6 +59,15 @@ import {
 } from './product-view';
 
 let slidesRegistered = false;
+
+/** The product's first video is taken under control once its slides have been laid out. */
+const FIRST_VIDEO_MS = 1000;
+/** The slides keep moving while the page slides away. */
+const LEAVE_MS = 800;
+
+interface SwiperHost extends HTMLElement {
+  swiper?: { autoplay?: { start(): void; stop(): void } };
+}
 
 /** One shop product: pictures, price, reviews, tabs, videos and related products; adds it to the order. */
 @Component({
@@ -95,7 +107,18 @@ export class ProductPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly players = inject(VideoPlayerService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly videoSlides = viewChild<ElementRef<SwiperHost>>('videoSlides');
+  private readonly relatedSlides = viewChild<ElementRef<SwiperHost>>('relatedSlides');
   private destroyed = false;
+  /** Players attached to the Vimeo frames, by slide index. */
+  private readonly controls = new Map<number, Promise<VideoControl | null>>();
+  private readonly controlEvents = new Subscription();
+  /** The slide whose player last reported play, pause or end; -1 before any. */
+  private playingIndex = -1;
+  private firstVideoTimer?: ReturnType<typeof setTimeout>;
+  private leaveTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly noImage = NO_IMAGE;
   readonly product = signal<Product | null>(null);
@@ -157,6 +180,24 @@ export class ProductPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    clearTimeout(this.firstVideoTimer);
+    clearTimeout(this.leaveTimer);
+    this.controlEvents.unsubscribe();
+    for (const control of this.controls.values()) void control.then((c) => c?.detach());
+    this.controls.clear();
+  }
+
+  ionViewWillEnter(): void {
+    clearTimeout(this.leaveTimer);
+    this.relatedSlides()?.nativeElement.swiper?.autoplay?.start();
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.leaveTimer);
+    this.leaveTimer = setTimeout(() => {
+      this.videoSlides()?.nativeElement.swiper?.autoplay?.stop();
+      this.relatedSlides()?.nativeElement.swiper?.autoplay?.stop();
+    }, LEAVE_MS);
   }
 
   /** A video's player going full screen locks the add buttons (the event bubbles from its frame). */
@@ -174,6 +215,9 @@ export class ProductPage implements OnInit, OnDestroy {
         if (this.destroyed) return;
         this.product.set(product && typeof product === 'object' ? product : {});
         this.quantity.set(1);
+        this.firstVideoTimer = setTimeout(() => {
+          if (this.videos().length > 0) this.videoSlideChanged(0);
+        }, FIRST_VIDEO_MS);
       },
       failed: (error) => void this.shop.showAlert(error, ''),
     });
@@ -187,7 +231,56 @@ export class ProductPage implements OnInit, OnDestroy {
   protected onVideoSlideChange(event: Event): void {
     const detail = (event as CustomEvent<[{ activeIndex?: number; realIndex?: number }]>).detail;
     const swiper = Array.isArray(detail) ? detail[0] : undefined;
-    this.vidslideindex.set(numberOf(swiper?.realIndex ?? swiper?.activeIndex) + 1);
+    this.videoSlideChanged(numberOf(swiper?.realIndex ?? swiper?.activeIndex));
+  }
+
+  /**
+   * A new video slide: the slides move on again, a Vimeo video shown is taken under control (playing
+   * it holds the slides), and the one that played last is paused.
+   */
+  private videoSlideChanged(index: number): void {
+    this.videoSlides()?.nativeElement.swiper?.autoplay?.start();
+    this.vidslideindex.set(index + 1);
+    if (textOf(this.videos()[index]).includes('vimeo')) void this.controlAt(index);
+    this.stopVideo();
+  }
+
+  /** Pauses the video that played last, if any. */
+  stopVideo(): void {
+    if (this.playingIndex < 0) return;
+    void this.controlAt(this.playingIndex).then((control) => control?.pause().catch(() => undefined));
+  }
+
+  private controlAt(index: number): Promise<VideoControl | null> {
+    let control = this.controls.get(index);
+    if (control) return control;
+    // A frame not drawn yet is looked up again on the next slide change.
+    const frame = this.host.nativeElement.querySelector<HTMLIFrameElement>(`#player${index} iframe`);
+    if (!frame) return Promise.resolve(null);
+    control = this.players.attach(frame).then(
+      (attached) => {
+        if (attached) this.listenTo(attached, index);
+        return attached;
+      },
+      () => null,
+    );
+    this.controls.set(index, control);
+    return control;
+  }
+
+  private listenTo(control: VideoControl, index: number): void {
+    if (this.destroyed) {
+      control.detach();
+      return;
+    }
+    this.controlEvents.add(
+      control.events$.subscribe((event) => {
+        this.playingIndex = index;
+        const autoplay = this.videoSlides()?.nativeElement.swiper?.autoplay;
+        if (event === 'play') autoplay?.stop();
+        else autoplay?.start();
+      }),
+    );
   }
 
   showCartInfo(): void {
@@ -319,7 +412,9 @@ export class ProductPage implements OnInit, OnDestroy {
     this.openModal('ProductPopupPage', { isPromotions: false, product_id: id, type: PromoType.NONE });
   }
 
+  /** Every modal of the screen: not closed by a tap outside. The popup pauses the video first. */
   private openModal(name: string, params: Record<string, unknown>, onClosing?: () => void): void {
+    if (name === 'ProductPopupPage') this.stopVideo();
     openProductModal(this.navigation, name, params, onClosing);
   }
 }
