@@ -1,6 +1,7 @@
 import { Injector, Injectable, Type, inject, signal } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { throwError } from 'rxjs';
+import { E2E_HOOKS } from './config/constants';
 import { isPageName, PAGES } from './pages';
 import { RequestRunner } from './providers/requests/request-runner';
 
@@ -44,7 +45,16 @@ export class NavigationService {
 
   attach(host: NavHost): void {
     this.host = host;
+    if (E2E_HOOKS && !this.testHookOn && typeof window !== 'undefined') {
+      this.testHookOn = true;
+      // Loaded apart: the start bundle carries no test code.
+      void import('./e2e-page-hook').then((m) =>
+        m.listenForTestPages(window, (page, params) => this.setRoot(page, params)),
+      );
+    }
   }
+
+  private testHookOn = false;
 
   async resolve(name: string): Promise<Type<unknown>> {
     if (!isPageName(name)) throw new UnknownPageError(name);

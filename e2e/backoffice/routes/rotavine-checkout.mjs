@@ -3,9 +3,12 @@
 // (the saved ones and those the cart created), so a later read (`GET .../current` of the cart routes) or
 // the list shows the change.
 //
-// A card or account a payment form has just taken ("use_existing_card" "no") pays once its number is
-// masked. Override "rotavineCheckout": `paymentMethods` (the Rotavine's methods), `confirm` ("errors": an
-// answer with errors; "pending": an answer not complete), `record` (merged over every Rotavine as it joins the
+// A card saved at the Nexio gateway or a PayPal account just approved pays as in the shop's checkout
+// (`gatewayPayment` of routes/nexio.mjs); another card or account a payment form has just taken
+// ("use_existing_card" "no") pays once its number is masked.
+//
+// Override "rotavineCheckout": `paymentMethods` (the Rotavine's methods), `confirm` ("errors": an answer
+// with errors; "pending": an answer not complete), `record` (merged over every Rotavine as it joins the
 // member's list, e.g. a `card_on_file`). The verification answers by the override "checkout.suggestion";
 // a CVV is required by the shop settings' `user_settings.rotavine_cvv_required`.
 import { PAYPAL_ACCOUNTS } from '../fixtures/checkout.mjs';
