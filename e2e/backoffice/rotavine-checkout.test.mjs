@@ -11,6 +11,20 @@ beforeEach(() => bo.call('POST', '/__control/reset'));
 
 const override = (key, value) => bo.call('POST', '/__control/override', { body: { key, value } });
 
+/** The saved address 71 and the saved card 501, through the Rotavine's `patch`. */
+async function shipToAndPay(patch) {
+  await patch({
+    state: 'address',
+    autoship_use_existing_shipping_address: 'yes',
+    autoship_existing_shipping_address: 71,
+  });
+  await patch({
+    state: 'payment',
+    use_existing_card: 'yes',
+    autoship: { existing_card: 501, payment_attributes: { payment_method_id: 3 } },
+  });
+}
+
 describe('the Rotavine checkout', () => {
   it('an address, a saved card and a rate are kept on the Rotavine, and it saves', async () => {
     const as = await bo.session('pro.zelvar');
@@ -149,16 +163,7 @@ describe('the Rotavine checkout', () => {
       body: { line_item: { variant_id: 1001, quantity: 2 } },
     });
     const patch = (body) => bo.call('PATCH', `${API}/${id}`, { ...as, body });
-    await patch({
-      state: 'address',
-      autoship_use_existing_shipping_address: 'yes',
-      autoship_existing_shipping_address: 71,
-    });
-    await patch({
-      state: 'payment',
-      use_existing_card: 'yes',
-      autoship: { existing_card: 501, payment_attributes: { payment_method_id: 3 } },
-    });
+    await shipToAndPay(patch);
     const current = (await bo.call('GET', `${API}/current?id=${id}`, as)).body;
     assert.equal(current.date_format, 'YYYY-MM-DD');
     assert.deepEqual([current.autoship.line_items[0].quantity, current.autoship.payment.source_id], [2, 501]);
@@ -183,16 +188,7 @@ describe('the Rotavine checkout', () => {
     await override('rotavineCheckout', {});
     await override('shopSettings', { user_settings: { rotavine_cvv_required: true } });
     const patch = (body) => bo.call('PATCH', `${API}/501`, { ...as, body });
-    await patch({
-      state: 'address',
-      autoship_use_existing_shipping_address: 'yes',
-      autoship_existing_shipping_address: 71,
-    });
-    await patch({
-      state: 'payment',
-      use_existing_card: 'yes',
-      autoship: { existing_card: 501, payment_attributes: { payment_method_id: 3 } },
-    });
+    await shipToAndPay(patch);
     assert.equal((await confirm()).status, 422);
     assert.equal((await confirm({ order: { cvv: '123' } })).body.state, 'complete');
   });
