@@ -82,11 +82,11 @@ test("a pro Zelvar enrolls a Zelvar: market, pack, gift and promo pack, then tod
   expect(payload.optional_additional_products_for_rotavine).toBe('1');
   expect(sent.body.tmp_sk_sku).toBe('KIT-PRO-PROMO');
   expect(sent.body['KIT-PRO_sk_gift_sku']).toBe('GIFT-COMB');
-  // Today's order comes with the next issue: its address is stored, the screen stays.
+  // Today's order opens from its stored address.
   await expect
     .poll(() => page.evaluate(() => sessionStorage.getItem('today_order')))
     .toMatch(/\/api\/v1\/v2_workflows\/11\/v2_enrollments\/\d+\/today_order\.json$/);
-  await expect(packs(page)).toBeVisible();
+  await expect(page.locator('page-additional-products')).toBeVisible();
 });
 
 test('a reload in the middle keeps the enrollment, and leaving switches the texts back', async ({ page }) => {

@@ -54,3 +54,72 @@ describe('enrollment', () => {
     assert.equal(refused.body.error_msgs, 'Please choose a product pack.');
   });
 });
+
+describe("enrollment: today's order", () => {
+  it('starts a VIP enrollment on its record with products, categories and the buy-N promotion', async () => {
+    const as = await bo.session('pro.zelvar');
+    const start = await bo.call(
+      'GET',
+      '/kem_core/v2_workflows/12/v2_enrollments/start.json?market_id=1&lang_code=en',
+      as,
+    );
+    assert.equal(start.body.current_mobile_page, 'today_order');
+    assert.equal(
+      start.body.previous_url,
+      `/api/v1/v2_workflows/12/v2_enrollments/${start.body.enrollment_id}/today_order.json`,
+    );
+    assert.equal(start.body.fields[0].products.length, 6);
+    assert.equal(start.body.promotions.minimum_threshold_total_to_show_promo, 50);
+    const again = await bo.call('GET', start.body.previous_url, as);
+    assert.equal(again.body.promotions.buy_n_qualify_products_get_n_promo.free_product_details.sku, 'FREE-1');
+  });
+
+  it('pages the catalogue from page 2 on, by category and text', async () => {
+    const as = await bo.session('pro.zelvar');
+    const kem = '/kem_core/v2_workflows/12/v2_enrollments/5001';
+    const first = await bo.call('GET', `${kem}/products?what_to_display=order_only`, as);
+    assert.equal(first.body.values.length, 6);
+    assert.equal(first.body.meta.total_count, 8);
+    const second = await bo.call('GET', `${kem}/products?what_to_display=order_only&page=2`, as);
+    assert.deepEqual(
+      second.body.values.map((p) => p.sku),
+      ['BR-1', 'SP-1'],
+    );
+    const shampoos = await bo.call(
+      'GET',
+      `${kem}/products?what_to_display=order_only&category_id=10&keywords=repair`,
+      as,
+    );
+    assert.deepEqual(
+      shampoos.body.values.map((p) => p.sku),
+      ['SH-2'],
+    );
+    const promo = await bo.call('GET', `${kem}/products?category_id=30&`, as);
+    assert.deepEqual(
+      promo.body.values.map((p) => p.sku),
+      ['TR-1'],
+    );
+  });
+
+  it('answers product details by SKU and keeps a today-order send', async () => {
+    const as = await bo.session('pro.zelvar');
+    const kem = '/kem_core/v2_workflows/12/v2_enrollments/5001';
+    const details = await bo.call('GET', `${kem}/product_details.json?product_id=SH-1`, as);
+    assert.equal(details.body.description.new_tabs.length, 2);
+    const missing = await bo.call('GET', `${kem}/product_details.json?product_id=NOPE`, as);
+    assert.equal(missing.status, 404);
+    const sent = await bo.call('PATCH', '/api/v1/v2_workflows/12/v2_enrollments/5001/step.json', {
+      ...as,
+      body: {
+        step: "today's order",
+        kem_core_v2_enrollment: { products: JSON.stringify({ initial_products: [] }) },
+      },
+    });
+    assert.equal(sent.body.new_location, '/api/v1/v2_workflows/12/v2_enrollments/5001/create_rotavine.json');
+    const refused = await bo.call('PATCH', '/api/v1/v2_workflows/12/v2_enrollments/5001/step.json', {
+      ...as,
+      body: { kem_core_v2_enrollment: { products: { initial_products: [] } } },
+    });
+    assert.equal(refused.status, 422);
+  });
+});

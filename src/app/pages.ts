@@ -115,6 +115,24 @@ export const PAGES = {
   ReviewConfirmPage: () =>
     import('./pages/enrollment/review-confirm/review-confirm-page').then((m) => m.ReviewConfirmPage),
   CompletePage: () => import('./pages/enrollment/complete/complete-page').then((m) => m.CompletePage),
+  // Enrollment: today's order, its cart, the promotion chooser and the read-only product details
+  AdditionalProductsPage: () =>
+    import('./pages/enrollment/additional-products/additional-products-page').then(
+      (m) => m.AdditionalProductsPage,
+    ),
+  EnrollmentCartPage: () =>
+    import('./pages/enrollment/enrollment-cart/enrollment-cart-page').then((m) => m.EnrollmentCartPage),
+  EnrollPromotionsPage: () =>
+    import('./pages/enrollment/enroll-promotions/enroll-promotions-page').then((m) => m.EnrollPromotionsPage),
+  EnrollmentProductDetailsPage: () =>
+    import('./pages/enrollment/enrollment-product-details/enrollment-product-details-page').then(
+      (m) => m.EnrollmentProductDetailsPage,
+    ),
+  // Wishlists
+  WishlistPage: () => import('./pages/wishlist/wishlist-page').then((m) => m.WishlistPage),
+  MywishlistPage: () => import('./pages/wishlist/mywishlist/mywishlist-page').then((m) => m.MywishlistPage),
+  WishlistPopupPage: () =>
+    import('./pages/wishlist/wishlist-popup/wishlist-popup-page').then((m) => m.WishlistPopupPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type PageName = keyof typeof PAGES;

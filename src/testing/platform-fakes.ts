@@ -38,6 +38,7 @@ import {
 } from '../app/platform/video-player-service';
 import { WaitingRoomService } from '../app/platform/waiting-room-service';
 import { KeyValueStore } from '../app/platform/key-value-store';
+import { PhotoPickerService, PickedFile } from '../app/platform/photo-picker-service';
 
 // Every platform adapter as a fake, one class each. Page tests get them all from providePageTest().
 
@@ -411,5 +412,22 @@ export class FakeDropIn extends DropInService {
     instance.requestable = this.requestableAtOnce;
     this.created.push({ options, instance });
     return Promise.resolve(instance);
+  }
+}
+
+// Photo picker
+/** Answers each pick with the next queued file or failure; with none queued the pick is cancelled. */
+export class FakePhotoPicker extends PhotoPickerService {
+  readonly queue: (PickedFile | Error)[] = [];
+  picks = 0;
+  /** A file of the given size whose content reads as the data URL. */
+  static file(location: string, size: number, dataUrl = 'data:image/png;base64,QUJD'): PickedFile {
+    return { location, size, readAsDataUrl: () => Promise.resolve(dataUrl) };
+  }
+  async pick(): Promise<PickedFile> {
+    this.picks += 1;
+    const next = this.queue.shift() ?? new Error('No file was picked.');
+    if (next instanceof Error) throw next;
+    return next;
   }
 }

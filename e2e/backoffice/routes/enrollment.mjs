@@ -21,7 +21,7 @@ const ROLE_OF = Object.fromEntries(Object.entries(WORKFLOWS).map(([role, id]) =>
 const enrollmentsOf = (state) => areaState(state, 'enrollment', () => ({ next: 5001, sends: new Map() }));
 
 /** `products` travels as JSON text inside the JSON body. */
-function productsOf(body) {
+export function productsOf(body) {
   const products = body?.kem_core_v2_enrollment?.products;
   if (typeof products !== 'string') return null;
   try {

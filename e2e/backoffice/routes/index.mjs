@@ -10,6 +10,7 @@ import { registerCrm } from './crm.mjs';
 import { registerEnrollment } from './enrollment.mjs';
 import { registerEnrollmentRotavinePersonal } from './enrollment-rotavine-personal.mjs';
 import { registerEnrollmentBilling } from './enrollment-billing.mjs';
+import { registerEnrollmentOrder } from './enrollment-order.mjs';
 import { registerSession } from './session.mjs';
 import { registerProduct } from './product.mjs';
 import { registerShop } from './shop.mjs';
@@ -18,6 +19,7 @@ import { registerRotavineCheckout } from './rotavine-checkout.mjs';
 import { registerRotavineCart } from './rotavine-cart.mjs';
 import { registerShopSettings } from './shop-settings.mjs';
 import { registerTranslations } from './translations.mjs';
+import { registerWishlist } from './wishlist.mjs';
 
 /** Every area of the back office; each module registers its own paths. */
 export function registerRoutes(router, state) {
@@ -43,4 +45,6 @@ export function registerRoutes(router, state) {
   registerEnrollmentBilling(router);
   registerRotavineCart(router, state);
   registerEnrollment(router);
+  registerEnrollmentOrder(router);
+  registerWishlist(router, state);
 }

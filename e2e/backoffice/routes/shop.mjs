@@ -49,6 +49,24 @@ export function replaceOrder(state, order) {
   return order;
 }
 
+/** A new empty order, which becomes the current one. */
+export function createOrder(state) {
+  const shop = shopOf(state);
+  shop.counter += 1;
+  const number = `R2000000${String(shop.counter).padStart(2, '0')}`;
+  const order = withTotals({
+    id: 600 + shop.counter,
+    number,
+    state: 'cart',
+    currency: 'USD',
+    line_items: [],
+    eligible_promotions: null,
+  });
+  shop.orders.set(number, order);
+  shop.current = order;
+  return order;
+}
+
 const SORTS = {
   descend_by_popularity: (a, b) => b.popularity - a.popularity,
   ascend_by_name: (a, b) => a.name.localeCompare(b.name),
@@ -123,20 +141,7 @@ export function registerShop(router, state) {
   });
 
   router.post(`${API}/orders`, { session: true }, (ctx) => {
-    const shop = shopOf(state);
-    shop.counter += 1;
-    const number = `R2000000${String(shop.counter).padStart(2, '0')}`;
-    const order = withTotals({
-      id: 600 + shop.counter,
-      number,
-      state: 'cart',
-      currency: 'USD',
-      line_items: [],
-      eligible_promotions: null,
-    });
-    shop.orders.set(number, order);
-    shop.current = order;
-    ok(ctx.res, order);
+    ok(ctx.res, createOrder(state));
   });
 
   router.post(`${API}/orders/:number/line_items`, { session: true }, (ctx) => {

@@ -34,7 +34,7 @@ class FakeUtil {
   showAlert = vi.fn(async () => undefined);
 }
 
-async function setup(user: unknown) {
+async function setup(user: unknown, prospect = false) {
   sessionStorage.clear();
   const util = new FakeUtil();
   util.user = user;
@@ -43,6 +43,7 @@ async function setup(user: unknown) {
   });
   const fakes = pageFakes();
   const fixture = TestBed.createComponent(EnrollmentPage);
+  if (prospect) fixture.componentRef.setInput('enrollingFromLoginPage', true);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const tiles = () => Array.from(el.querySelectorAll('.role-tile')).map((t) => t.getAttribute('data-role'));
@@ -96,6 +97,25 @@ describe('EnrollmentPage tiles', () => {
       s.http.verify();
     });
   }
+
+  it('a prospect not signed in: only "Enroll as Zelvar", chosen at once', async () => {
+    const s = await setup(null, true);
+    s.http.expectOne(PROFILES).flush(ALL);
+    await s.render();
+    expect(s.tiles()).toEqual(['zv']);
+    expect(s.el.querySelector('.role-tile')?.textContent?.trim()).toBe('ENROLLEMENT.ENROLL_AS_ZV');
+    expect(s.active()).toBe('zv');
+    s.http.expectOne(PLACES + 'zv_form').flush([US]);
+    s.http.verify();
+  });
+
+  it('a prospect sees no tile when Zelvars may not be enrolled', async () => {
+    const s = await setup(null, true);
+    s.http.expectOne(PROFILES).flush({ enroll_customer: 'rc_form' });
+    await s.render();
+    expect(s.tiles()).toEqual([]);
+    s.http.verify();
+  });
 
   it('shows no tiles when the profiles are refused', async () => {
     const s = await setup(member(3));

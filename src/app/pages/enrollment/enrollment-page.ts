@@ -6,6 +6,7 @@ import {
   OnInit,
   computed,
   inject,
+  input,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -21,7 +22,7 @@ import { TrimImageBaseUrlPipe } from '../../pipes/trim-image-base-url-pipe';
 import { EnrollmentProfiles, EnrollmentWorkflow } from '../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { RoleTile, memberRole, roleTiles, tileChosenInAdvance } from './enrollment-tiles';
+import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } from './enrollment-tiles';
 
 /** The enrollment's entry: the role to enroll, then the market place that starts the enrollment. */
 @Component({
@@ -45,7 +46,13 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly showMarketTypes = signal(true);
   protected readonly places = signal<EnrollmentMarket[]>([]);
   protected readonly marketName = signal('');
-  protected readonly tiles = computed(() => roleTiles(this.profile(), this.userRole()));
+  /** A prospect who is not signed in: only the Zelvar tile, chosen at once. */
+  readonly enrollingFromLoginPage = input<boolean | undefined>(false);
+  protected readonly tiles = computed(() =>
+    this.enrollingFromLoginPage()
+      ? prospectTiles(this.profile())
+      : roleTiles(this.profile(), this.userRole()),
+  );
 
   ngOnInit(): void {
     this.enrollMentBanner.set(ENROLLMENT_BANNER_URL);
@@ -108,7 +115,9 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
     this.profile.set(profiles);
     const name = textOf(this.util.user?.market?.name);
     if (name) this.marketName.set(name);
-    const tile = tileChosenInAdvance(this.tiles(), this.userRole());
+    const tile = this.enrollingFromLoginPage()
+      ? (this.tiles()[0] ?? null)
+      : tileChosenInAdvance(this.tiles(), this.userRole());
     if (tile) this.chooseRole(tile);
   }
 

@@ -56,3 +56,9 @@ export function roleTiles(profiles: EnrollmentProfiles | null, role: MemberRole)
 export function tileChosenInAdvance(tiles: RoleTile[], role: MemberRole): RoleTile | null {
   return role === 'Both' ? null : (tiles.find((t) => t.role === role) ?? null);
 }
+
+/** A prospect who is not signed in enrolls only as a Zelvar. */
+export function prospectTiles(profiles: EnrollmentProfiles | null): RoleTile[] {
+  const formType = textOf(profiles?.enroll_zv);
+  return formType ? [{ role: 'zv', formType, text: 'ENROLLEMENT.ENROLL_AS_ZV' }] : [];
+}

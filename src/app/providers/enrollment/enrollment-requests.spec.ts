@@ -1,4 +1,5 @@
 import {
+  checkNoQualifyingPromo,
   addressCheckBody,
   checkPromotion,
   compareWithCurrentDate,
@@ -237,4 +238,16 @@ describe('enrollment addresses and keys', () => {
     });
     expect(request.kem_core_v2_enrollment.products).toEqual({ starter_kit: { sku: 'K' } });
   });
+});
+
+describe('checkNoQualifyingPromo', () => {
+  it.each([
+    { case: 'a broken block', qty: 5, blocks: 3, broken: true },
+    { case: 'whole blocks', qty: 6, blocks: 3, broken: false },
+    { case: 'block size 0', qty: 5, blocks: 0, broken: false },
+    { case: 'no block size', qty: 5, blocks: undefined, broken: false },
+    { case: 'no count', qty: undefined, blocks: 3, broken: false },
+  ])('$case: $broken', ({ qty, blocks, broken }) =>
+    expect(checkNoQualifyingPromo({ eligibleProductQty: qty, info: { blocks_qty: blocks } })).toBe(broken),
+  );
 });

@@ -145,3 +145,35 @@ export function withProductsAsText<T extends { kem_core_v2_enrollment?: unknown 
     kem_core_v2_enrollment: { ...payload, products: JSON.stringify(payload['products']) },
   };
 }
+
+// ---- product lists of the enrollment ----
+
+/** The product search's query: the order-only or autoship-only list; page only from page 2 on. */
+export function productSearchParams(
+  page: number,
+  categoryId: unknown,
+  keywords: unknown,
+  rotavine: boolean,
+): Record<string, string> {
+  const params: Record<string, string> = { what_to_display: rotavine ? 'autoship_only' : 'order_only' };
+  if (isGiven(categoryId)) params['category_id'] = textOf(categoryId);
+  if (isGiven(keywords)) params['keywords'] = textOf(keywords);
+  if (page > 1) params['page'] = String(page);
+  return params;
+}
+
+/** The promotion chooser's list: "promo_products" by SKUs, else "products" of a category; each parameter ends in "&". */
+export function productsBySkuPath(skus: unknown, categoryId: unknown): string {
+  const list = Array.isArray(skus) ? skus.map((s) => textOf(s)).join(',') : textOf(skus);
+  const category = isGiven(categoryId) ? `category_id=${encodeURIComponent(textOf(categoryId))}&` : '';
+  if (list === '') return `products?${category}`;
+  return `promo_products?what_to_display=order_only&sku_keywords=${encodeURIComponent(list)}&${category}`;
+}
+
+/** True while the no-qualifying blocks are not whole: units left over a multiple of the block size. */
+export function checkNoQualifyingPromo(promo: { eligibleProductQty?: unknown; info?: unknown }): boolean {
+  const qty = Number(promo.eligibleProductQty);
+  const blocks = Number(isRecord(promo.info) ? promo.info['blocks_qty'] : undefined);
+  if (!Number.isFinite(qty) || !Number.isFinite(blocks) || blocks === 0) return false;
+  return qty % blocks !== 0;
+}

@@ -273,30 +273,126 @@ describe('EnrollmentWorkflow error alert', () => {
   }
 });
 
-describe('EnrollmentWorkflow product lists', () => {
-  const rows = [
+describe('EnrollmentWorkflow product lists and smaller requests', () => {
+  const KEM5 = `${BO}/kem_core/v2_workflows/11/v2_enrollments/5001`;
+  const API5 = `${BO}/api/v1/v2_workflows/11/v2_enrollments/5001`;
+  type W = EnrollmentWorkflow;
+  const rows: { name: string; call: (w: W) => unknown; method: string; url: string }[] = [
     {
-      name: 'Rotavine products, page 1: no page, a text percent-encoded',
-      page: 1,
-      category: 12 as unknown,
-      text: 'oil & mask',
-      autoship: true,
-      query: 'what_to_display=autoship_only&category_id=12&keywords=oil%20%26%20mask',
+      name: 'search, page 1 of all products: order only, no page',
+      call: (w) => w.searchProducts(1, null, null, false),
+      method: 'GET',
+      url: `${KEM5}/products?what_to_display=order_only`,
     },
     {
-      name: "today's products, page 2 without a category",
-      page: 2,
-      category: null as unknown,
-      text: '',
-      autoship: false,
-      query: 'what_to_display=order_only&page=2',
+      name: 'search, page 3 of a category with a text',
+      call: (w) => w.searchProducts(3, 12, 'a&b', false),
+      method: 'GET',
+      url: `${KEM5}/products?what_to_display=order_only&category_id=12&keywords=a%26b&page=3`,
+    },
+    {
+      name: 'search of Rotavine products',
+      call: (w) => w.searchProducts(1, 7, '', true),
+      method: 'GET',
+      url: `${KEM5}/products?what_to_display=autoship_only&category_id=7`,
+    },
+    {
+      name: 'promotion products by a list of SKUs and a category',
+      call: (w) => w.getProductBySku(['A1', 'B 2'], '5,6'),
+      method: 'GET',
+      url: `${KEM5}/promo_products?what_to_display=order_only&sku_keywords=A1%2CB%202&category_id=5%2C6&`,
+    },
+    {
+      name: 'promotion products of a category only',
+      call: (w) => w.getProductBySku('', 9),
+      method: 'GET',
+      url: `${KEM5}/products?category_id=9&`,
+    },
+    {
+      name: 'product details by SKU',
+      call: (w) => w.getProductDetails('SK 1'),
+      method: 'GET',
+      url: `${KEM5}/product_details.json?product_id=SK%201`,
+    },
+    {
+      name: 'preorder-lite with the trailing comma',
+      call: (w) => w.sendPreorderCalls('A|1,B|2,'),
+      method: 'GET',
+      url: `${KEM5}/get_preorder_lite_response_for_skus?skus_and_qty=A%7C1,B%7C2,&what_to_display=order_only`,
+    },
+    {
+      name: 'finished enrollment message from a relative address',
+      call: (w) => w.handleErrorResponse({ new_location: '/done.json' }),
+      method: 'GET',
+      url: `${BO}/done.json`,
+    },
+    {
+      name: 'retail start on the API path',
+      call: (w) => w.getRetailEnrollInfo(),
+      method: 'GET',
+      url: `${BO}/api/v1/v2_workflows/11/v2_enrollments/start.json?market_id=1&lang_code=en`,
+    },
+    {
+      name: 'card creation',
+      call: (w) => w.enrollCreateCreditCard({ a: 1 }),
+      method: 'POST',
+      url: `${API5}/enroll_create_credit_card`,
+    },
+    {
+      name: 'Rotavine send as the today-order send',
+      call: (w) => w.updateRotaVine(new EnrollmentStepRequest()),
+      method: 'PATCH',
+      url: `${API5}/step.json`,
     },
   ];
   for (const row of rows) {
     it(row.name, () => {
       const { workflow, http } = started();
-      workflow.searchProducts(row.page, row.category, row.text, row.autoship).subscribe();
-      http.expectOne(`${BO}/kem_core/v2_workflows/11/v2_enrollments/5001/products?${row.query}`).flush({});
+      (row.call(workflow) as { subscribe(): void }).subscribe();
+      const sent = http.expectOne((r) => r.urlWithParams === row.url);
+      expect(sent.request.method).toBe(row.method);
+      sent.flush({});
+      http.verify();
     });
   }
+
+  it('sends nothing to an address off the back office', () => {
+    const { workflow, http } = started();
+    const failed = vi.fn();
+    workflow.handleErrorResponse({ new_location: 'https://elsewhere.test/x' }).subscribe({ error: failed });
+    workflow.skipEnrolmentPromoURL('@elsewhere.test/x').subscribe({ error: failed });
+    expect(failed).toHaveBeenCalledTimes(2);
+    http.verify();
+  });
+
+  it('merges preorder-lite rows and keeps the summary when the step asks for them', () => {
+    const { workflow, provider, http } = started();
+    provider.enrollMentGenericResponse = {
+      send_preorder_calls_in_products_step: true,
+      selected_products: { initial_products: [{ sku: 'A', qty: 2 }] },
+      ui: {
+        initialSummary: [
+          { order: 1, label: 'Subtotal', value: '100', key: 'sub_total', amount: 100 },
+          { order: 9, label: 'Total', value: '100', key: 'total', amount: 100 },
+        ],
+      },
+    } as never;
+    workflow.preOrderLiteCall();
+    http
+      .expectOne((r) => r.url.endsWith('/get_preorder_lite_response_for_skus'))
+      .flush({ discount_line_items: [{ name: 'Promo', price: '-5.00' }] });
+    expect(workflow.initialSummary.map((l) => [l.label, l.value])).toEqual([
+      ['Subtotal', '100'],
+      ['Promo', '-5.00'],
+      ['Total', '95'],
+    ]);
+    expect(provider.enrollMentGenericResponse.selected_products?.['promotionProducts']).toEqual({});
+  });
+
+  it('asks no preorder-lite rows for an empty order', () => {
+    const { workflow, provider, http } = started();
+    provider.enrollMentGenericResponse = { selected_products: { initial_products: [] } };
+    workflow.preOrderLiteCall();
+    http.verify();
+  });
 });

@@ -4,17 +4,29 @@ import { Observable, throwError } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
 import { ApiClient, enc } from '../../http/api-client';
 import { toApiError } from '../../http/api-error';
-import { EnrollmentMarket, EnrollmentStepRequest, EnrollmentStepResponse } from '../../models/enrollment';
-import { isGiven, textOf } from '../../models/presence';
+import {
+  EnrollmentMarket,
+  EnrollmentStepRequest,
+  EnrollmentStepResponse,
+  SummaryLine,
+} from '../../models/enrollment';
+import { isFilled, isRecord, textOf } from '../../models/presence';
+import { mergePreorderLite, preorderLiteItems, separatorOf } from './cart/cart-totals';
 import { languageKey } from '../translation-loader/language-key';
 import { showAlertTitle } from '../requests/show-alert-message';
 import { UtilProvider } from '../util/util-provider';
 import {
   ShippingMethod,
   addressCheckBody,
+  checkNoQualifyingPromo,
+  checkPromotion,
+  compareWithCurrentDate,
   enrollmentAlertMessage,
   enrollmentLanguageKey,
+  productSearchParams,
+  productsBySkuPath,
   shippingMethodBody,
+  showPromotionalBlockBasedOnDates,
   sponsorQuery,
   stepAddress,
   withProductsAsText,
@@ -44,6 +56,27 @@ export interface EnrollmentProductsAnswer {
   meta?: { total_count?: unknown };
   [key: string]: unknown;
 }
+
+/** The product-search state shared by the enrollment's product lists, product details and chooser. */
+export interface EnrollmentSearch {
+  flag: boolean;
+  key: string | null;
+  taxonId: number | string | null;
+  order: string | null;
+  dataChanged: boolean;
+  categoryId: number | string | null;
+  defaultSearchCategoryId: number | string | null;
+}
+
+export const newEnrollmentSearch = (): EnrollmentSearch => ({
+  flag: false,
+  key: null,
+  taxonId: null,
+  order: null,
+  dataChanged: false,
+  categoryId: null,
+  defaultSearchCategoryId: null,
+});
 
 /**
  * The enrollment's step protocol and its requests, with the state that survives a reload. Loaded
@@ -247,24 +280,6 @@ export class EnrollmentWorkflow {
     });
   }
 
-  // ---- product lists of the steps and the product-details hand-over ----
-  /** The SKU whose details screen is opened next. */
-  skuId: string | null = null;
-
-  /** A page of the step's catalogue: Rotavine products or today's-order products. */
-  searchProducts(
-    page: number,
-    categoryId: unknown,
-    keywords: unknown,
-    autoship: boolean,
-  ): Observable<EnrollmentProductsAnswer> {
-    const params: Record<string, string> = { what_to_display: autoship ? 'autoship_only' : 'order_only' };
-    if (isGiven(categoryId)) params['category_id'] = textOf(categoryId);
-    if (isGiven(keywords)) params['keywords'] = textOf(keywords);
-    if (page > 1) params['page'] = String(page);
-    return this.http.get<EnrollmentProductsAnswer>(`${this.kemPath()}/products`, { params });
-  }
-
   /** The enrollment error alert: one "OK", not dismissed by tapping outside. */
   async showAlert(error: unknown, title?: string, defaultMessage?: string): Promise<void> {
     const body =
@@ -278,17 +293,6 @@ export class EnrollmentWorkflow {
   // ---- billing, review and completion ----
   /** The saved cards of the billing step. */
   creditCards: Record<string, unknown>[] = [];
-
-  /**
-   * The message of an enrollment the back office reports as completed, from its `new_location`;
-   * only an address on the back office is asked.
-   */
-  handleErrorResponse(body: unknown): Observable<Answer> {
-    const location = body && typeof body === 'object' ? (body as Answer)['new_location'] : undefined;
-    const url = stepAddress(location);
-    if (!url) return throwError(() => toApiError({ status: 400, error: { message: '' } }));
-    return this.http.get<Answer>(url);
-  }
 
   private load(field: StepAddressField): Observable<EnrollmentStepResponse> {
     // A step is only reached after its address was stored; an empty one asks the workflow root.
@@ -307,5 +311,111 @@ export class EnrollmentWorkflow {
 
   private kemPath(): string {
     return this.enrollmentPath(ENDPOINTS.ENROLLEMENT.KEM_CORE_V2_WORKFLOWS);
+  }
+  // ---- product lists, product details, preorder-lite and the smaller operations ----
+
+  searchObj: EnrollmentSearch = newEnrollmentSearch();
+  /** SKU of the product whose details screen is opened. */
+  skuId: string | null = null;
+  sendPreorderCallsInProducts_step: unknown = undefined;
+  /** The last today's-order summary with its preorder-lite rows. */
+  initialSummary: SummaryLine[] = [];
+  vipRegistrationPrice = 0;
+
+  searchProducts(
+    page: number,
+    categoryId: unknown,
+    keywords: unknown,
+    rotavine: boolean,
+  ): Observable<EnrollmentProductsAnswer> {
+    return this.http.get<EnrollmentProductsAnswer>(`${this.kemPath()}/products`, {
+      params: productSearchParams(page, categoryId, keywords, rotavine),
+    });
+  }
+
+  getProductBySku(skus: unknown, categoryId: unknown): Observable<Answer> {
+    return this.http.get<Answer>(`${this.kemPath()}/${productsBySkuPath(skus, categoryId)}`);
+  }
+
+  getProductDetails(productId: unknown): Observable<Answer> {
+    return this.http.get<Answer>(`${this.kemPath()}/product_details.json`, {
+      params: { product_id: textOf(productId) },
+    });
+  }
+
+  sendPreorderCalls(skusAndQty: string): Observable<Answer> {
+    return this.http.get<Answer>(`${this.kemPath()}/get_preorder_lite_response_for_skus`, {
+      params: { skus_and_qty: skusAndQty, what_to_display: 'order_only' },
+    });
+  }
+
+  /** The message of a finished enrollment, from the address its refusal names. */
+  handleErrorResponse(body: unknown): Observable<Answer> {
+    return this.serverGet(isRecord(body) ? body['new_location'] : undefined);
+  }
+
+  updateRotaVine(request: EnrollmentStepRequest): Observable<StepSendAnswer> {
+    return this.updateAdditionalProducts(request);
+  }
+
+  getRetailEnrollInfo(): Observable<EnrollmentStepResponse> {
+    const market = this.market ?? new EnrollmentMarket();
+    const url = `${ENDPOINTS.ENROLLEMENT.API_V1_V2_WORKFLOWS}/${enc(market.profile_id)}/v2_enrollments/start.json`;
+    return this.http.get<EnrollmentStepResponse>(url, {
+      params: { market_id: textOf(market.market_id), lang_code: textOf(market.lang_code) },
+    });
+  }
+
+  enrollCreateCreditCard(body: unknown): Observable<Answer> {
+    return this.http.post<Answer>(`${this.apiPath()}/enroll_create_credit_card`, body);
+  }
+
+  skipEnrolmentPromoURL(url: unknown): Observable<Answer> {
+    return this.serverGet(url);
+  }
+
+  /** An alert with the caller's title and message, one "OK", not dismissed by tapping outside. */
+  async showCustomAlert(title: string, message: string): Promise<void> {
+    await this.util.showAlert(title, message).catch(() => undefined);
+  }
+
+  checkNoQualifyingPromo(): boolean {
+    return checkNoQualifyingPromo(this.provider.noQualifyingPromo);
+  }
+
+  checkPromotion(promotion: unknown): boolean {
+    return checkPromotion(promotion);
+  }
+
+  compareWithCurrentDate(date: unknown): boolean {
+    return compareWithCurrentDate(date);
+  }
+
+  showPromotionalBlockBasedOnDates(days: unknown): boolean {
+    return showPromotionalBlockBasedOnDates(days);
+  }
+
+  /** Asks the preorder-lite discount rows of today's order and merges them into its summary. */
+  preOrderLiteCall(): void {
+    const step = this.provider.enrollMentGenericResponse;
+    if (isRecord(step.selected_products)) step.selected_products['promotionProducts'] = {};
+    const items = preorderLiteItems(step);
+    if (items.length <= 1) return;
+    // A failed request changes nothing and shows nothing.
+    this.sendPreorderCalls(items).subscribe({
+      next: (answer) => {
+        const summary = step.ui?.initialSummary;
+        if (!summary || !mergePreorderLite(summary, answer, separatorOf(step))) return;
+        if (isFilled(step['send_preorder_calls_in_products_step'])) this.initialSummary = summary;
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** A GET of a server-named address, sent only when it is on the back office's origin. */
+  private serverGet(url: unknown): Observable<Answer> {
+    const address = stepAddress(url);
+    if (!address) return throwError(() => toApiError({ status: 400, message: '' }));
+    return this.http.get<Answer>(address);
   }
 }

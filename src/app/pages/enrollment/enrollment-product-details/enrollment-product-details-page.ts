@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
+import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
+import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
+import { RequestRunner } from '../../../providers/requests/request-runner';
+import { UtilProvider } from '../../../providers/util/util-provider';
+import { NO_IMAGE } from '../additional-products/todays-order-blocks';
+import { productDetailsView } from './enrollment-product-details';
+
+/** One product of the enrollment catalogue, read-only: products are added from the list. */
+@Component({
+  selector: 'page-enrollment-product-details',
+  templateUrl: './enrollment-product-details-page.html',
+  styleUrl: './enrollment-product-details-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    InnerHtmlStylesPipe,
+    TrimImageBaseUrlPipe,
+  ],
+})
+export class EnrollmentProductDetailsPage implements OnInit {
+  private readonly workflow = inject(EnrollmentWorkflow);
+  private readonly runner = inject(RequestRunner);
+  private readonly util = inject(UtilProvider);
+
+  protected readonly noImage = NO_IMAGE;
+  private readonly product = signal<unknown>(undefined);
+  protected readonly loaded = computed(() => this.product() !== undefined);
+  protected readonly view = computed(() => productDetailsView(this.product()));
+  private readonly openTabs = signal<ReadonlySet<number>>(new Set());
+
+  ngOnInit(): void {
+    const sku = this.workflow.skuId;
+    if (!sku) return;
+    if (!this.util.isOnline) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.runner.run(this.workflow.getProductDetails(sku), {
+      next: (answer) => this.product.set(answer ?? {}),
+      failed: (error) => void this.workflow.showAlert(error, ''),
+    });
+  }
+
+  protected isOpen(index: number): boolean {
+    return this.openTabs().has(index);
+  }
+
+  protected toggle(index: number): void {
+    this.openTabs.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  }
+}
