@@ -175,7 +175,8 @@ describe('enrollment billing, review and submit', () => {
 
   it('leaves step sends of other steps to their own routes', async () => {
     const as = await bo.session('pro.zelvar');
+    // Today's order answers its own send (no products yet), not the billing step's card check.
     const other = await bo.call('PATCH', `${BASE}/step.json`, { ...as, body: { step: "Today's Order" } });
-    assert.equal(other.status, 404);
+    assert.deepEqual(other.body, { errors: 'Please add products to the order.' });
   });
 });

@@ -44,7 +44,9 @@ describe('enrollment: first Rotavine order, personal information and sponsor', (
       assert.equal(answer.body.values.length, row.skus, row.name);
       assert.equal(answer.body.meta.total_count, row.total, row.name);
     }
-    assert.equal((await bo.call('GET', `${path}?what_to_display=order_only`, as)).status, 404);
+    // Today's order list is its own area's: none of the Rotavine products.
+    const other = await bo.call('GET', `${path}?what_to_display=order_only`, as);
+    assert.ok(other.body.values.every((p) => !p.sku.startsWith('RV-')));
   });
 
   it('takes the Rotavine send and points at the personal information', async () => {
