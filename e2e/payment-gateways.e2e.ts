@@ -79,6 +79,9 @@ test('with 3-D Secure the bank page is passed before the card pays the order', a
   await typeCard(page);
   await addButton(page).click();
   const secure = page.frameLocator('iframe#nexioFrame3DsRedirectUrl');
+  await expect(secure.getByRole('button', { name: 'Authenticate' })).toBeVisible();
+  // The form takes the bank's answer once its request for the bank page has settled.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await secure.getByRole('button', { name: 'Authenticate' }).click();
   await expect(summary(page)).toBeVisible();
   const [form] = await backoffice.requests('GET', '/kem_core/nexiopay3ds/get_nexio3ds_form');
