@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
 import { signIn } from './support/sign-in';
 
 const STEP_SEND = /^\/api\/v1\/v2_workflows\/11\/v2_enrollments\/\d+\/step\.json$/;
@@ -182,4 +183,31 @@ test('without a saved card the step asks for one and "+" opens the ProPay form o
   await expect(billing(page).locator('nexio')).toHaveCount(0);
   await billing(page).locator('ion-button.close-form').click();
   await expect(billing(page).locator('.card-warning')).toBeVisible();
+});
+
+test('a card added through the Nexio frame is listed chosen and reaches the review', async ({ page }) => {
+  await openBilling(page);
+  await expect(billing(page).locator('.saved-card')).toHaveCount(2);
+  await billing(page).locator('ion-button.add-card').click();
+  await expect(cardFrame(page).getByLabel('Card number')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await typeCard(page);
+  const submit = billing(page).locator('nexio ion-button.nexio-submit');
+  await expect(submit).not.toHaveAttribute('disabled', /.*/);
+  await submit.click();
+
+  // The step is read again: the new card is listed after the saved ones, and chosen.
+  const added = billing(page).locator('.saved-card[data-card="9100"]');
+  await expect(added).toHaveAttribute('aria-checked', 'true');
+  await expect(billing(page).locator('.saved-card')).toHaveCount(3);
+  await expect(billing(page).locator('nexio')).toHaveCount(0);
+  const [card] = await backoffice.requests('POST', /\/v2_enrollments\/\d+\/credit_cards$/);
+  expect(card.body).toMatchObject({
+    payment_method_id: 'nx-tok-0001',
+    kem_core_v2_enrollment: { tmp_credit_card: { card_number: '4242', card_name: 'Ada Member' } },
+  });
+  expect(JSON.stringify(await backoffice.log())).not.toContain(GATEWAY_CARD);
+
+  await billing(page).locator('ion-button.continue').click();
+  await expect(review(page).locator('.card-number')).toHaveText('XXXX-XXXX-XXXX-4242');
 });

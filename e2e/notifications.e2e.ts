@@ -42,16 +42,22 @@ async function userAlertsSegment(page: Page, count: number) {
   await expect(rows(page)).toHaveCount(count);
 }
 
-/** Slides a row open as a finger would, to reveal its "Clear" button. */
+/**
+ * Slides a row open as a finger would, until its "Clear" button shows: a row drawn a moment ago may not
+ * take the gesture yet.
+ */
 async function slide(page: Page, row: Locator) {
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
-  await page.mouse.move(box.x + 40, y, { steps: 8 });
-  await page.mouse.up();
+  await expect(async () => {
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
+    await page.mouse.move(box.x + 40, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(row.getByRole('button', { name: 'Clear' })).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 const alertIds = async (page: Page) =>

@@ -1,10 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
 import { openBilling } from './support/shop';
 import { signIn } from './support/sign-in';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
-const CARD = '4111111111114242';
 const GATEWAY_PORT = Number(process.env.E2E_BACKOFFICE_PORT ?? 4410) + 1;
 
 let backoffice: Backoffice;
@@ -16,7 +16,6 @@ test.afterAll(async () => backoffice.dispose());
 test.beforeEach(async () => backoffice.reset());
 
 const nexio = (page: Page) => page.locator('nexio');
-const cardPage = (page: Page) => page.frameLocator('iframe#nexioFrame');
 const summary = (page: Page) => page.locator('page-order-summary');
 
 async function openCardForm(page: Page) {
@@ -25,17 +24,9 @@ async function openCardForm(page: Page) {
   await expect(page.locator('page-home')).toBeVisible();
   await openBilling(page);
   await page.locator('page-billing ion-button.add-credit-card').click();
-  await expect(cardPage(page).getByLabel('Card number')).toBeVisible();
+  await expect(cardFrame(page).getByLabel('Card number')).toBeVisible();
   // The loader stays until the gateway page says it is ready to be typed into.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function typeCard(page: Page) {
-  const frame = cardPage(page);
-  await frame.getByLabel('Name on card').fill('Ada Member');
-  await frame.getByLabel('Card number').fill(CARD);
-  await frame.getByLabel('Expiry (MM/YY)').fill('04/29');
-  await frame.getByLabel('Security code').fill('123');
 }
 
 const addButton = (page: Page) => nexio(page).getByRole('button', { name: 'Add new payment method' });
@@ -69,7 +60,7 @@ async function expectCardBody() {
     kount_response: { score: 21, decision: 'A' },
   });
   // The card number stays inside the gateway's page.
-  expect(JSON.stringify(await backoffice.log())).not.toContain(CARD);
+  expect(JSON.stringify(await backoffice.log())).not.toContain(GATEWAY_CARD);
 }
 
 test('a card saved in the gateway frame pays the order; the summary follows', async ({ page }) => {
@@ -88,6 +79,9 @@ test('with 3-D Secure the bank page is passed before the card pays the order', a
   await typeCard(page);
   await addButton(page).click();
   const secure = page.frameLocator('iframe#nexioFrame3DsRedirectUrl');
+  await expect(secure.getByRole('button', { name: 'Authenticate' })).toBeVisible();
+  // The form takes the bank's answer once its request for the bank page has settled.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await secure.getByRole('button', { name: 'Authenticate' }).click();
   await expect(summary(page)).toBeVisible();
   const [form] = await backoffice.requests('GET', '/kem_core/nexiopay3ds/get_nexio3ds_form');

@@ -1,10 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { createRotavine, firstAllowedDay, NEW_ROTAVINE_ID as NEW_ID } from './support/rotavine';
 import { signIn } from './support/sign-in';
 
 const API = '/shop/api/v1/autoships';
-/** The id the simulated back office gives the first Rotavine created after a reset. */
-const NEW_ID = 601;
 
 let backoffice: Backoffice;
 
@@ -17,23 +16,6 @@ test.beforeEach(async () => backoffice.reset());
 const products = (page: Page) => page.locator('page-rotavine-products');
 const pdp = (page: Page) => page.locator('page-rotavine-pdp');
 const cart = (page: Page) => page.locator('page-rotavine-cart');
-
-/** The first "YYYY-MM-DD" from `min` on whose day of the month is at most 24. */
-function firstAllowedDay(min: string): string {
-  const day = new Date(`${min}T12:00:00Z`);
-  while (day.getUTCDate() > 24) day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
-}
-
-/** Signs in, opens "My Rotavine" and starts a new Rotavine. */
-async function createRotavine(page: Page) {
-  await page.goto('/');
-  await signIn(page);
-  await expect(page.locator('page-home')).toBeVisible();
-  await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
-  await page.locator('page-rotavine .create-rotavine').click();
-  await expect(products(page).locator('.product-cell').first()).toBeVisible();
-}
 
 test('a new Rotavine is created once, filled with 2 of a product, changed in the cart and dated', async ({
   page,

@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { openPage } from './support/open-page';
+import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
+import { createRotavine, firstAllowedDay, NEW_ROTAVINE_ID } from './support/rotavine';
 import { signIn } from './support/sign-in';
 
 const API = '/shop/api/v1/autoships';
@@ -14,6 +15,7 @@ test.afterAll(async () => backoffice.dispose());
 test.beforeEach(async () => backoffice.reset());
 
 const rotavines = (page: Page) => page.locator('page-rotavine');
+const cart = (page: Page) => page.locator('page-rotavine-cart');
 const shipping = (page: Page) => page.locator('page-rotavine-shipping');
 const billing = (page: Page) => page.locator('page-rotavine-billing');
 const summary = (page: Page) => page.locator('page-rotavine-order-summary');
@@ -32,26 +34,20 @@ async function patches(id: number, step: string) {
     .filter((body) => body?.['state'] === step);
 }
 
-/**
- * Edits the saved Rotavine #R100501 from the list, then opens a checkout screen as the Rotavine
- * cart's checkout does.
- */
-async function editRotavine(page: Page, screen: string, params: Record<string, unknown>) {
+/** Edits the saved Rotavine #R100501 from the list and goes to checkout from its cart. */
+async function checkoutRotavine(page: Page) {
   await page.goto('/');
   await signIn(page);
   await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
   const card = rotavines(page).locator('ion-card', { hasText: '#R100501' });
-  const read = page.waitForResponse((r) => r.url().endsWith(`${API}/501/get_autoship`));
   await card.getByRole('button', { name: 'Edit' }).click();
-  await (await read).finished();
-  await openPage(page, screen, params);
+  await expect(cart(page).locator('.cart-line', { hasText: 'Daily Shampoo' })).toBeVisible();
+  await cart(page).locator('ion-button.checkout').click();
 }
 
 test('a new verified address, a saved card and a rate, then "Save Rotavine"', async ({ page }) => {
-  await editRotavine(page, 'RotavineShippingPage', {
-    isNew: false,
-    shipBillError: 'Please Select or Add new Shipping address.',
-  });
+  // Without a shipping address the cart's checkout opens the shipping screen, with its alert.
+  await checkoutRotavine(page);
   await closeAlert(page, 'Please Select or Add new Shipping address.');
 
   // A new address, verified, and the suggested one taken.
@@ -124,7 +120,10 @@ test('a Rotavine on its card on file gets a saved address; a refused save alerts
     },
     confirm: 'errors',
   });
-  await editRotavine(page, 'RotavineOrderSummaryPage', { adjustStyingDynamically: true });
+  await checkoutRotavine(page);
+  await closeAlert(page, 'Please Select or Add new Shipping address.');
+  // Back from the shipping screen: the summary, with no address yet.
+  await shipping(page).getByRole('button', { name: 'Back' }).click();
 
   await expect(summary(page).locator('.pay-with')).toContainText('1111');
   await expect(summary(page).locator('.ship-to')).toContainText('TAP HERE TO');
@@ -146,4 +145,86 @@ test('a Rotavine on its card on file gets a saved address; a refused save alerts
   await save.click();
   await closeAlert(page, 'base Card declinedpayment is invalid');
   await expect(summary(page)).toBeVisible();
+});
+
+test('a Rotavine created and filled in the catalogue is checked out from its cart and saved', async ({
+  page,
+}) => {
+  await createRotavine(page);
+  const products = page.locator('page-rotavine-products');
+  const pdp = page.locator('page-rotavine-pdp');
+  await products.getByText('Hydrating Shampoo 001').click();
+  await pdp.locator('.add-to-rotavine').click();
+  await pdp.locator('.shop-modal .to-cart').click();
+
+  // The date and frequency the checkout needs.
+  await expect(cart(page).locator('.cart-line', { hasText: 'Hydrating Shampoo 001' })).toBeVisible();
+  const dateInput = cart(page).locator('ion-input.run-date input');
+  await expect(dateInput).toHaveAttribute('min', /^\d{4}-\d{2}-\d{2}$/);
+  await dateInput.fill(firstAllowedDay((await dateInput.getAttribute('min')) ?? ''));
+  await cart(page).locator('ion-select.run-frequency').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Every 2 Months' }).click();
+  const checkout = cart(page).locator('ion-button.checkout');
+  await expect(checkout).not.toHaveAttribute('disabled', '');
+  await checkout.click();
+
+  // A saved address leads to the summary; its payment row to billing, where a saved card is ticked.
+  await closeAlert(page, 'Please Select or Add new Shipping address.');
+  await shipping(page).getByRole('checkbox', { name: '800 Market Lane' }).click();
+  await summary(page).locator('.pay-with').click();
+  await billing(page).getByRole('checkbox', { name: '0005' }).click();
+  await expect(summary(page).locator('.ship-to')).toContainText('800 Market Lane');
+  await expect(summary(page).locator('.pay-with')).toContainText('0005');
+  await expect(summary(page).locator('.summary-line', { hasText: 'Hydrating Shampoo 001' })).toHaveCount(1);
+  await summary(page).locator('ion-radio.shipping-rate', { hasText: 'Express - $18.00' }).click();
+  await expect.poll(async () => (await patches(NEW_ROTAVINE_ID, 'delivery')).length).toBe(1);
+  await summary(page).getByRole('button', { name: 'Save Rotavine' }).click();
+
+  await expect(page.locator('ion-toast')).toContainText('Rotavine has been saved successfully');
+  await expect(rotavines(page).locator('ion-card', { hasText: `#R100${NEW_ROTAVINE_ID}` })).toContainText(
+    'Every 2 Months',
+  );
+  const [confirm] = await backoffice.requests('PATCH', `${API}/${NEW_ROTAVINE_ID}/confirm`);
+  expect(confirm.body).toEqual({});
+});
+
+test('a new card through the Nexio frame pays the Rotavine; the summary shows it', async ({ page }) => {
+  await checkoutRotavine(page);
+  await closeAlert(page, 'Please Select or Add new Shipping address.');
+  await shipping(page).getByRole('checkbox', { name: '800 Market Lane' }).click();
+  await summary(page).locator('.pay-with').click();
+
+  await billing(page).locator('ion-button.add-credit-card').click();
+  await expect(cardFrame(page).getByLabel('Card number')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await typeCard(page);
+  const add = billing(page).locator('nexio').getByRole('button', { name: 'Add new payment method' });
+  await expect(add).toBeEnabled();
+  await add.click();
+
+  await expect(summary(page).locator('.pay-with')).toContainText('4242');
+  const [payment] = await patches(501, 'payment');
+  expect(payment).toMatchObject({
+    state: 'payment',
+    use_existing_card: 'no',
+    nexiopay_payment_method: '3',
+    autoship: {
+      existing_card: '',
+      payment_attributes: {
+        payment_method_id: '3',
+        source_attributes: { address_attributes: { address1: '5 Orchard Road', zipcode: '97035' } },
+      },
+    },
+    payment_source: {
+      '3': {
+        name: 'Ada Member',
+        number: '4242',
+        expiry: '04/2029',
+        gateway_payment_profile_id: 'nx-tok-0001',
+      },
+    },
+    kount_response: { score: 21, decision: 'A' },
+  });
+  // The card number stays inside the gateway's page.
+  expect(JSON.stringify(await backoffice.log())).not.toContain(GATEWAY_CARD);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startTestBackoffice } from './harness.mjs';
-import { enrollmentCards, gatewayPayment } from './routes/nexio.mjs';
+import { gatewayPayment } from './routes/nexio.mjs';
 
 let bo;
 before(async () => (bo = await startTestBackoffice()));
@@ -158,11 +158,20 @@ describe('Nexio gateway and PayPal', () => {
     const recorded = await bo.call('POST', path, { ...as, body: body(saved.token.token, '4242') });
     assert.equal(recorded.status, 200);
     assert.equal(recorded.body.credit_card.card_number, 'XXXX-XXXX-XXXX-4242');
+    // The enrollment's billing step lists it after the saved cards, chosen; another enrollment does not.
+    const listed = async (id) =>
+      (await bo.call('GET', `/api/v1/v2_workflows/11/v2_enrollments/${id}/billing_shipping.json`, as)).body
+        .fields[0];
+    const billing = await listed('5001');
     assert.deepEqual(
-      enrollmentCards(bo.state, '5001').map((c) => c.card_id),
-      [9100],
+      billing.credit_cards.map((c) => c.card_id),
+      [801, 802, 9100],
     );
-    assert.deepEqual(enrollmentCards(bo.state, '5002'), []);
+    assert.equal(billing.initial.payment.credit_card.card_id, 9100);
+    assert.deepEqual(
+      (await listed('5002')).credit_cards.map((c) => c.card_id),
+      [801, 802],
+    );
     const unknown = await bo.call('POST', path, { ...as, body: body('nx-tok-7777', '4242') });
     assert.equal(unknown.status, 422);
     await override({ enrollmentCard: 'errors' });

@@ -11,6 +11,20 @@ beforeEach(() => bo.call('POST', '/__control/reset'));
 
 const override = (key, value) => bo.call('POST', '/__control/override', { body: { key, value } });
 
+/** The saved address 71 and the saved card 501, through the Rotavine's `patch`. */
+async function shipToAndPay(patch) {
+  await patch({
+    state: 'address',
+    autoship_use_existing_shipping_address: 'yes',
+    autoship_existing_shipping_address: 71,
+  });
+  await patch({
+    state: 'payment',
+    use_existing_card: 'yes',
+    autoship: { existing_card: 501, payment_attributes: { payment_method_id: 3 } },
+  });
+}
+
 describe('the Rotavine checkout', () => {
   it('an address, a saved card and a rate are kept on the Rotavine, and it saves', async () => {
     const as = await bo.session('pro.zelvar');
@@ -99,8 +113,68 @@ describe('the Rotavine checkout', () => {
     assert.equal((await patch({ ...card, number: '4111111111111111' })).status, 422);
     const masked = await patch({ ...card, number: '4111-xxxx-xxxx-1111' });
     assert.equal(masked.body.autoship.payment.payment_source.last_digits, '1111');
-    const paypal = await patch({ payment_method_nonce: 'nonce-1' }, 4);
-    assert.equal(paypal.body.autoship.payment.payment_source.paypal_email, 'new@example.test');
+    const paypal = await patch({ payment_method_nonce: 'e2e-paypal-nonce' }, 4);
+    assert.equal(paypal.body.autoship.payment.payment_source.paypal_email, 'linked@example.test');
+    assert.equal((await patch({ payment_method_nonce: 'nonce-1' }, 4)).status, 422);
+  });
+
+  it("takes a card saved at the Nexio gateway by its token, as the Nexio form's body names it", async () => {
+    const as = await bo.session('pro.zelvar');
+    const saved = await globalThis.fetch(`${bo.state.gatewayOrigin}/nexio/save`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        cardNumber: '4242424242424242',
+        expirationDate: '04/29',
+        cardHolderName: 'Bea',
+      }),
+    });
+    const { token } = (await saved.json()).data.token;
+    const body = (profile) => ({
+      state: 'payment',
+      autoship: { payment_attributes: { payment_method_id: '3' }, existing_card: '' },
+      use_existing_card: 'no',
+      nexiopay_payment_method: '3',
+      payment_source: {
+        3: {
+          name: 'Bea',
+          number: '4242',
+          expiry: '04/2029',
+          cc_type: 'visa',
+          gateway_payment_profile_id: profile,
+        },
+      },
+    });
+    const paid = await bo.call('PATCH', `${API}/502`, { ...as, body: body(token) });
+    assert.deepEqual(
+      [paid.body.autoship.payment.payment_method_id, paid.body.autoship.payment.payment_source.last_digits],
+      [3, '4242'],
+    );
+    const read = (await bo.call('GET', `${API}/current?id=502`, as)).body.autoship;
+    assert.equal(read.payment.payment_source.name, 'Bea');
+    assert.equal((await bo.call('PATCH', `${API}/502`, { ...as, body: body('nx-tok-7777') })).status, 422);
+  });
+
+  it('checks out a Rotavine the cart created and filled, and lists it saved', async () => {
+    const as = await bo.session('pro.zelvar');
+    const { id } = (await bo.call('POST', `${API}/create_new_autoship`, { ...as, body: {} })).body;
+    await bo.call('PUT', `${API}/${id}/line_items/1001/add`, {
+      ...as,
+      body: { line_item: { variant_id: 1001, quantity: 2 } },
+    });
+    const patch = (body) => bo.call('PATCH', `${API}/${id}`, { ...as, body });
+    await shipToAndPay(patch);
+    const current = (await bo.call('GET', `${API}/current?id=${id}`, as)).body;
+    assert.equal(current.date_format, 'YYYY-MM-DD');
+    assert.deepEqual([current.autoship.line_items[0].quantity, current.autoship.payment.source_id], [2, 501]);
+    assert.equal(
+      (await patch({ state: 'delivery', autoship: { selected_shipping_rate_id: 22 } })).status,
+      200,
+    );
+    const saved = await bo.call('PATCH', `${API}/${id}/confirm`, { ...as, body: {} });
+    assert.equal(saved.body.state, 'complete');
+    const listed = (await bo.call('GET', `${API}.json`, as)).body.autoshipments.find((r) => r.id === id);
+    assert.deepEqual([listed.state, listed.ship_address.id], ['complete', 71]);
   });
 
   it('confirm: errors until address and payment, the override modes, and the CVV the settings ask for', async () => {
@@ -114,16 +188,7 @@ describe('the Rotavine checkout', () => {
     await override('rotavineCheckout', {});
     await override('shopSettings', { user_settings: { rotavine_cvv_required: true } });
     const patch = (body) => bo.call('PATCH', `${API}/501`, { ...as, body });
-    await patch({
-      state: 'address',
-      autoship_use_existing_shipping_address: 'yes',
-      autoship_existing_shipping_address: 71,
-    });
-    await patch({
-      state: 'payment',
-      use_existing_card: 'yes',
-      autoship: { existing_card: 501, payment_attributes: { payment_method_id: 3 } },
-    });
+    await shipToAndPay(patch);
     assert.equal((await confirm()).status, 422);
     assert.equal((await confirm({ order: { cvv: '123' } })).body.state, 'complete');
   });

@@ -5,7 +5,8 @@
 // Override `enrollmentBilling` (overrides.mjs): `startAt: 'billing_shipping'` makes the Zelvar pack step
 // lead straight to billing; `gateway` 'Nexiopay' | 'Propay'; `cards: 'none'` starts without saved cards;
 // `billing: 'completed'` refuses the billing load and send as a completed enrollment; `submit`
-// 'completed' | 'first-step' refuses the submit so.
+// 'completed' | 'first-step' refuses the submit so. The Nexio gateway's frame is the gateway page of
+// routes/nexio.mjs, with 3-D Secure by the override `nexio.enable_3ds`.
 import {
   BILLING_STEP,
   COMPLETED_MESSAGE,
@@ -16,6 +17,7 @@ import {
   reviewRecord,
 } from '../fixtures/enrollment-billing.mjs';
 import { WORKFLOWS, productPackStart } from '../fixtures/enrollment.mjs';
+import { cardFrame } from '../fixtures/nexio.mjs';
 import { ok, send } from '../http.mjs';
 import { areaState } from '../state.mjs';
 import { enrollmentPropayCards } from './propay.mjs';
@@ -32,6 +34,8 @@ function enrollmentOf(state, id) {
     all.enrollments.set(id, {
       cards: settingsOf(state).cards === 'none' ? [] : SAVED_CARDS.map((card) => ({ ...card })),
       chosenCard: null,
+      /** Cards the gateways have added. */
+      added: 0,
       plan: null,
       shipping: { initial: 1, auto_ship: 11 },
       sends: [],
@@ -52,12 +56,16 @@ function joinPropayCards(state, id, enrollment) {
 
 /**
  * Adds a card to the enrollment's saved cards and makes it the chosen one: for the gateways' enrollment
- * card endpoints, so a card saved through a form shows on the billing step's next load.
+ * card endpoints, so a card saved through a form shows on the billing step's next load. A card without
+ * a `card_id` gets the next one from 9100. Answers the card as recorded.
  */
 export function recordEnrollmentCard(state, enrollmentId, card) {
   const enrollment = enrollmentOf(state, String(enrollmentId));
-  enrollment.cards.push(card);
-  enrollment.chosenCard = card.card_id;
+  const recorded = { card_id: 9100 + enrollment.added, ...card };
+  enrollment.added += 1;
+  enrollment.cards.push(recorded);
+  enrollment.chosenCard = recorded.card_id;
+  return recorded;
 }
 
 const basePath = (profile, id) => `/api/v1/v2_workflows/${profile}/v2_enrollments/${id}`;
@@ -105,6 +113,10 @@ export function registerEnrollmentBilling(router) {
         gateway: settings.gateway ?? 'Nexiopay',
         cards: enrollment.cards,
         chosenCard: enrollment.chosenCard,
+        frame: {
+          ...cardFrame(ctx.state.gatewayOrigin, ctx.req.headers.origin),
+          enable3ds: ctx.state.overrides.nexio?.enable_3ds === true,
+        },
       }),
     );
   });

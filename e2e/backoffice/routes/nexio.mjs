@@ -1,10 +1,12 @@
 // The Nexio card frame and PayPal: the frame settings (with the drop-in's authorization), the 3-D Secure
 // form and its page on the back office's origin, and the gateway's card page on a second origin (the
 // gateway server, gateway.mjs). Cards saved at the gateway and PayPal nonces reach the shop order through
-// the express checkout (`gatewayPayment`, called from routes/checkout.mjs).
+// the express checkout and a Rotavine through its payment step (`gatewayPayment`, called from
+// routes/checkout.mjs and routes/rotavine-checkout.mjs).
 //
-// The enrollment's card call (`.../v2_enrollments/:id/credit_cards`) records a Nexio card for the
-// enrollment (`enrollmentCards` lists them for the billing step record), and its address check
+// The enrollment's card call (`.../v2_enrollments/:id/credit_cards`) adds a Nexio card to the
+// enrollment's saved cards, chosen (`recordEnrollmentCard` of routes/enrollment-billing.mjs, so the
+// billing step record lists it), and its address check
 // (`.../address_validation_from_service`) suggests the address in capitals with a ZIP+4.
 //
 // Override "nexio": `{enable_3ds: true}` asks for 3-D Secure; `secure: 'refuse' | 'no-page'` answers the
@@ -19,26 +21,19 @@ import {
   KOUNT_RULES,
   PAYPAL_AUTH_TOKEN,
   SECURE_REFUSED,
+  cardFrame,
   cardPage,
+  originOf,
   roguePage,
   securePage,
 } from '../fixtures/nexio.mjs';
 import { ok, parseJson, readBody, send } from '../http.mjs';
 import { areaState } from '../state.mjs';
+import { recordEnrollmentCard } from './enrollment-billing.mjs';
 
 const SECURE_PAGE = '/kem_core/nexiopay3ds/challenge';
 
 const nexioOf = (state) => areaState(state, 'nexio', () => ({ tokens: new Map(), issued: 0, accounts: 0 }));
-
-/** The origin an address names, or 'null' (never markup or script). */
-export function originOf(text) {
-  try {
-    const origin = new URL(String(text)).origin;
-    return /^https?:\/\/[A-Za-z0-9.-]+(:\d+)?$/.test(origin) ? origin : 'null';
-  } catch {
-    return 'null';
-  }
-}
 
 export function sendHtml(res, html) {
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -47,11 +42,10 @@ export function sendHtml(res, html) {
 
 export function registerNexio(router, state) {
   router.get('/shop/api/v1/users/new_credit_card', { session: true }, (ctx) => {
-    const gateway = state.gatewayOrigin;
-    const parent = originOf(ctx.req.headers.origin);
+    const frame = cardFrame(state.gatewayOrigin, ctx.req.headers.origin);
     ok(ctx.res, {
-      base_uri: gateway,
-      iframeUrl: `${gateway}/nexio/card?parent=${encodeURIComponent(parent)}`,
+      base_uri: frame.base,
+      iframeUrl: frame.page,
       enable_3ds: state.overrides.nexio?.enable_3ds === true,
       paypal_auth_token: PAYPAL_AUTH_TOKEN,
     });
@@ -77,10 +71,8 @@ export function registerNexio(router, state) {
       return send(ctx.res, 422, { errors: { 'payments.Credit Card': ['The card token is not known.'] } });
     if (state.overrides.nexio?.enrollmentCard === 'errors')
       return ok(ctx.res, { errors: { card: ['could not be recorded'] } });
-    const cards = enrollmentCards(state, ctx.params.id);
     const address = body.kem_core_v2_enrollment?.tmp_billing_address ?? {};
-    const recorded = {
-      card_id: 9100 + cards.length,
+    const recorded = recordEnrollmentCard(state, ctx.params.id, {
       card_name: card.card_name,
       card_number: `XXXX-XXXX-XXXX-${saved.lastFour}`,
       card_expire_date: `${card.card_expire_month}/${card.card_expire_year}`,
@@ -91,8 +83,7 @@ export function registerNexio(router, state) {
       state: address.state ?? '',
       postal_code: address.postal_code ?? '',
       country: address.country ?? '',
-    };
-    cards.push(recorded);
+    });
     ok(ctx.res, { credit_card: recorded });
   });
 
@@ -117,13 +108,6 @@ export function registerNexio(router, state) {
   router.get(SECURE_PAGE, { public: true }, (ctx) =>
     sendHtml(ctx.res, securePage(originOf(ctx.query.get('origin_app')))),
   );
-}
-
-/** The cards recorded for one enrollment, as its billing step lists them. */
-export function enrollmentCards(state, enrollmentId) {
-  const cards = areaState(state, 'enrollmentCards', () => ({}));
-  cards[enrollmentId] ??= [];
-  return cards[enrollmentId];
 }
 
 /** The gateway's own answer to "posted": a saved card's token record, or its error. */

@@ -3,7 +3,8 @@
 // product reviews. The autoship catalogue itself is the shop's product list (routes/shop.mjs).
 //
 // A created Rotavine joins the member's saved list (routes/rotavine.mjs), so every Rotavine route finds
-// it; a change lasts until a reset. Override "rotavineCart" is merged over every Rotavine record answered here
+// it; a change lasts until a reset. `GET .../current` is the one read of a Rotavine by id, for the cart
+// and the checkout alike. Override "rotavineCart" is merged over every Rotavine record answered here
 // (e.g. `{show_next_run_date_in_cart: true}`).
 import { deepMerge } from '../fixtures/merge.mjs';
 import { kitLine, productDetails } from '../fixtures/product.mjs';
@@ -14,12 +15,13 @@ import {
   rotavineLine,
   withRotavineTotals,
 } from '../fixtures/rotavine-cart.mjs';
-import { FREQUENCIES, savedRotavines } from '../fixtures/rotavine.mjs';
+import { FREQUENCIES } from '../fixtures/rotavine.mjs';
 import { PRODUCTS } from '../fixtures/shop.mjs';
 import { ok, send } from '../http.mjs';
 import { URLSearchParams } from 'node:url';
 import { areaState } from '../state.mjs';
 import { productPage } from './shop.mjs';
+import { keepRotavine as keep, rotavineRecord } from './rotavine.mjs';
 import { shopSettingsRecord } from './shop-settings.mjs';
 
 const API = '/shop/api/v1/autoships';
@@ -27,27 +29,6 @@ const NOT_FOUND = { error: 'The resource you were looking for could not be found
 const FIRST_ID = 601;
 
 const counterOf = (state) => areaState(state, 'rotavineCart', () => ({ next: FIRST_ID }));
-
-/** The member's Rotavines: the saved list that routes/rotavine.mjs keeps, new ones added to it. */
-function rotavinesOf(state, username) {
-  const lists = areaState(state, 'rotavine', () => new Map());
-  if (!lists.has(username)) lists.set(username, savedRotavines());
-  return lists.get(username);
-}
-
-/** A Rotavine of the member by id, or null. */
-export function rotavineRecord(state, username, id) {
-  return rotavinesOf(state, username).find((r) => String(r.id) === String(id)) ?? null;
-}
-
-/** The record replaces the member's Rotavine of its id, or joins the list. */
-function keep(state, username, record) {
-  const list = rotavinesOf(state, username);
-  const at = list.findIndex((r) => String(r.id) === String(record.id));
-  if (at >= 0) list[at] = record;
-  else list.push(record);
-  return record;
-}
 
 const whole = (n) => Number.isInteger(n);
 

@@ -1,19 +1,22 @@
-// The Rotavine checkout: the current read, the payment methods, the address, payment and rate PATCH
-// steps by `state`, the address verification and the confirm. They change the member's saved Rotavines
-// kept by routes/rotavine.mjs, so a later read or the list shows the change.
+// The Rotavine checkout: the payment methods, the address, payment and rate PATCH steps by `state`, the
+// address verification and the confirm. They change the member's Rotavines kept by routes/rotavine.mjs
+// (the saved ones and those the cart created), so a later read (`GET .../current` of the cart routes) or
+// the list shows the change.
 //
-// A card or account a payment form has just taken ("use_existing_card" "no") pays once its number is
-// masked. Override "rotavineCheckout": `paymentMethods` (the Rotavine's methods), `confirm` ("errors": an
-// answer with errors; "pending": an answer not complete), `record` (merged over every Rotavine on its
-// first read, e.g. a `card_on_file`). The verification answers by the override "checkout.suggestion";
+// A card saved at the Nexio gateway or a PayPal account just approved pays as in the shop's checkout
+// (`gatewayPayment` of routes/nexio.mjs); another card or account a payment form has just taken
+// ("use_existing_card" "no") pays once its number is masked.
+//
+// Override "rotavineCheckout": `paymentMethods` (the Rotavine's methods), `confirm` ("errors": an answer
+// with errors; "pending": an answer not complete), `record` (merged over every Rotavine as it joins the
+// member's list, e.g. a `card_on_file`). The verification answers by the override "checkout.suggestion";
 // a CVV is required by the shop settings' `user_settings.rotavine_cvv_required`.
-import { deepMerge } from '../fixtures/merge.mjs';
 import { PAYPAL_ACCOUNTS } from '../fixtures/checkout.mjs';
-import { savedRotavines } from '../fixtures/rotavine.mjs';
-import { ROTAVINE_PAYMENT_METHODS, rotavineShippingRates } from '../fixtures/rotavine-checkout.mjs';
+import { ROTAVINE_PAYMENT_METHODS } from '../fixtures/rotavine-checkout.mjs';
 import { ok, send } from '../http.mjs';
-import { areaState } from '../state.mjs';
 import { checkoutOf, suggestion } from './checkout.mjs';
+import { gatewayPayment } from './nexio.mjs';
+import { rotavineRecord } from './rotavine.mjs';
 import { shopSettingsRecord } from './shop-settings.mjs';
 
 const API = '/shop/api/v1/autoships';
@@ -21,25 +24,8 @@ const NOT_FOUND = { error: 'The resource you were looking for could not be found
 
 const option = (state, key) => state.overrides.rotavineCheckout?.[key];
 
-/** The member's Rotavine by id, with its rates and the test's record override on first use. */
-function rotavineOf(state, ctx, id) {
-  const lists = areaState(state, 'rotavine', () => new Map());
-  const username = ctx.session.username;
-  if (!lists.has(username)) lists.set(username, savedRotavines());
-  const record = lists.get(username).find((r) => String(r.id) === String(id));
-  if (!record) return null;
-  if (!record.shipping_rates) {
-    Object.assign(
-      record,
-      { shipping_rates: rotavineShippingRates() },
-      deepMerge({}, option(state, 'record')),
-    );
-  }
-  return record;
-}
-
 function withRotavine(state, ctx, id, handle) {
-  const record = rotavineOf(state, ctx, id);
+  const record = rotavineRecord(state, ctx.session.username, id);
   if (!record) return send(ctx.res, 404, NOT_FOUND);
   return handle(record);
 }
@@ -80,18 +66,26 @@ function addressStep(state, ctx, record, body) {
 
 function paymentStep(state, ctx, record, body) {
   const methodId = body.autoship?.payment_attributes?.payment_method_id;
-  // The ProPay form names the method by its id as text.
+  // The forms send the id as text, the screens as a number.
   const method = methods(state).find((m) => String(m.id) === String(methodId));
   if (!method) return send(ctx.res, 422, { errors: { base: ['Unknown payment method'] } });
-  const payment = { id: 9000 + record.id, payment_method_id: methodId };
+  const payment = { id: 9000 + record.id, payment_method_id: method.id };
+  // A card just saved at the Nexio gateway, or a PayPal account just approved (routes/nexio.mjs).
+  const linked = gatewayPayment(state, body, methodId);
+  if (linked?.error) return send(ctx.res, 422, linked.error);
+  if (linked) {
+    const means = linked.order.credit_cards[0] ?? linked.order.payments[0].source;
+    record.payment = { ...payment, source_id: means.id, payment_source: means };
+    return ok(ctx.res, { autoship: record });
+  }
   const account = body.payment_source?.[methodId];
   if (body.use_existing_card === '' && account?.existing_paypal_token !== undefined) {
-    const linked = PAYPAL_ACCOUNTS.find((a) => a.id === Number(account.existing_paypal_token));
-    if (!linked) return send(ctx.res, 422, { error: 'PayPal account not found' });
+    const saved = PAYPAL_ACCOUNTS.find((a) => a.id === Number(account.existing_paypal_token));
+    if (!saved) return send(ctx.res, 422, { error: 'PayPal account not found' });
     record.payment = {
       ...payment,
-      source_id: linked.id,
-      payment_source: { id: linked.id, paypal_email: linked.paypal_email },
+      source_id: saved.id,
+      payment_source: { id: saved.id, paypal_email: saved.paypal_email },
     };
     return ok(ctx.res, { autoship: record });
   }
@@ -118,15 +112,15 @@ function paymentStep(state, ctx, record, body) {
 }
 
 /**
- * A card or PayPal account a payment form has just taken: its source under `payment_source` (Nexio,
- * PayPal) or under `autoship.payment_attributes.source_attributes` (ProPay). A card number may only
- * arrive masked: no run of more than four digits.
+ * A card or PayPal account a payment form has just taken that the gateways did not claim: its source
+ * under `payment_source` or under `autoship.payment_attributes.source_attributes` (ProPay). A card
+ * number may only arrive masked: no run of more than four digits.
  */
 function newMeansStep(ctx, record, body, payment) {
   const methodId = payment.payment_method_id;
   const source =
     body.payment_source?.[methodId] ?? body.autoship?.payment_attributes?.source_attributes ?? {};
-  if (source.payment_method_nonce !== undefined || source.existing_paypal_token !== undefined) {
+  if (source.existing_paypal_token !== undefined) {
     const account = { id: 880, paypal_email: 'new@example.test' };
     record.payment = { ...payment, source_id: account.id, payment_source: account };
     return ok(ctx.res, { autoship: record });
@@ -165,10 +159,6 @@ function confirm(state, ctx, record) {
 }
 
 export function registerRotavineCheckout(router, state) {
-  router.get(`${API}/current`, { session: true }, (ctx) =>
-    withRotavine(state, ctx, ctx.query.get('id'), (record) => ok(ctx.res, { autoship: record })),
-  );
-
   router.get(`${API}/payment_methods`, { session: true }, (ctx) =>
     ok(ctx.res, { payment_methods: methods(state) }),
   );
