@@ -103,4 +103,85 @@ describe('RequestRunner', () => {
     expect(calls).toEqual(['loader on', 'loader off']);
     expect(busy()).toBe(false);
   });
+
+  it('hands a second answer of the same request on to nobody: its navigation happens once', () => {
+    const { runner, calls } = setup();
+    const answers = new Subject<string>();
+    runner.run(answers, { next: (a) => calls.push(`push ${a}`) });
+    answers.next('first');
+    answers.next('again');
+    expect(calls).toEqual(['loader on', 'loader off', 'push first']);
+  });
+});
+
+describe('RequestRunner: one request per tap', () => {
+  /** A control whose tap handler asks for `perTap` requests; each request stays open until ended. */
+  function control(runner: RequestRunner, sent: Subject<string>[], perTap = 1) {
+    const button = document.createElement('button');
+    button.addEventListener('click', () => {
+      for (let i = 0; i < perTap; i++) {
+        runner.run(
+          new Observable<string>((subscriber) => {
+            const answer = new Subject<string>();
+            sent.push(answer);
+            return answer.subscribe(subscriber);
+          }),
+          { loader: false },
+        );
+      }
+    });
+    document.body.append(button);
+    return button;
+  }
+
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    { case: 'a second tap while the request runs', taps: ['a', 'a'], endFirst: false, perTap: 1, sent: 1 },
+    {
+      case: 'a third tap while the request runs',
+      taps: ['a', 'a', 'a'],
+      endFirst: false,
+      perTap: 1,
+      sent: 1,
+    },
+    { case: 'a tap after the request has ended', taps: ['a', 'a'], endFirst: true, perTap: 1, sent: 2 },
+    { case: 'taps on two different controls', taps: ['a', 'b'], endFirst: false, perTap: 1, sent: 2 },
+    { case: 'one tap that starts two requests', taps: ['a'], endFirst: false, perTap: 2, sent: 2 },
+    {
+      case: 'a second tap on a control whose tap starts two',
+      taps: ['a', 'a'],
+      endFirst: false,
+      perTap: 2,
+      sent: 2,
+    },
+  ])('$case: $sent sent', ({ taps, endFirst, perTap, sent }) => {
+    const { runner } = setup();
+    const requests: Subject<string>[] = [];
+    const controls = { a: control(runner, requests, perTap), b: control(runner, requests, perTap) };
+    taps.forEach((name, index) => {
+      controls[name as 'a' | 'b'].click();
+      if (index === 0 && endFirst) requests.forEach((r) => r.next('done'));
+    });
+    expect(requests).toHaveLength(sent);
+  });
+
+  it('a failed request frees its control for the next tap', () => {
+    const { runner } = setup();
+    const requests: Subject<string>[] = [];
+    const button = control(runner, requests);
+    button.click();
+    requests[0].error({ status: 422, error: { message: 'No' } });
+    button.click();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('requests asked for outside a tap are all sent, as before', () => {
+    const { runner } = setup();
+    let sent = 0;
+    const source = new Observable<string>(() => void sent++);
+    runner.run(source, { loader: false });
+    runner.run(source, { loader: false });
+    expect(sent).toBe(2);
+  });
 });

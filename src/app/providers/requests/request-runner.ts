@@ -16,13 +16,29 @@ export interface RunOptions<T> {
   loader?: boolean;
 }
 
+/** The tap being handled when a request is asked for, if a tap started it. */
+function currentTap(): { event: Event; control: EventTarget } | null {
+  // `window.event` is the only handle on the tap from inside a click handler without the screen passing it.
+  const event = typeof window === 'undefined' ? undefined : (window as { event?: Event }).event;
+  if (!event || event.type !== 'click') return null;
+  // A listener on the document or window would make every control one.
+  const control = event.currentTarget instanceof Element ? event.currentTarget : event.target;
+  return control instanceof Element ? { event, control } : null;
+}
+
 /**
  * The screens' one way to send a request: offline check, no double submit, the shared loader,
  * then the outcome. A failure without an answer (status 0) shows the offline overlay.
+ *
+ * One request per tap: while a request started by a tap on a control runs, a request asked for by a
+ * later tap on the same control is not sent, even when the screen passes no `busy` flag. Requests
+ * started by one and the same tap all go out. The answer is handed on once.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestRunner {
   private readonly util = inject(UtilProvider);
+  /** Controls whose tap has a request running, with that tap and how many of its requests run. */
+  private readonly tapped = new WeakMap<EventTarget, { event: Event; running: number }>();
 
   run<T>(source: Observable<T>, options: RunOptions<T> = {}): Subscription | null {
     if (!this.util.isOnline) {
@@ -31,20 +47,32 @@ export class RequestRunner {
     }
     const { busy, next, failed } = options;
     if (busy?.()) return null;
+    const tap = currentTap();
+    const held = tap ? this.tapped.get(tap.control) : undefined;
+    if (tap && held && held.event !== tap.event) return null;
     const loader = options.loader !== false;
     busy?.set(true);
+    if (tap) {
+      if (held) held.running++;
+      else this.tapped.set(tap.control, { event: tap.event, running: 1 });
+    }
     if (loader) void this.util.showLoader();
     let settled = false;
+    let answered = false;
     // Before the outcome runs, so a request it starts keeps its own loader and flag.
     const settle = () => {
       if (settled) return;
       settled = true;
       if (loader) this.util.hideLoader();
       busy?.set(false);
+      if (tap) this.release(tap);
     };
     return source.pipe(finalize(settle)).subscribe({
       next: (answer) => {
         settle();
+        // A second answer would repeat the navigation the first one led to.
+        if (answered) return;
+        answered = true;
         next?.(answer);
       },
       error: (error: unknown) => {
@@ -53,6 +81,12 @@ export class RequestRunner {
       },
       complete: settle,
     });
+  }
+
+  private release(tap: { event: Event; control: EventTarget }): void {
+    const held = this.tapped.get(tap.control);
+    if (!held || held.event !== tap.event) return;
+    if (--held.running <= 0) this.tapped.delete(tap.control);
   }
 
   /**

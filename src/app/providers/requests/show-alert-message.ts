@@ -7,9 +7,24 @@ import { isRecord } from '../../models/presence';
 export const DEFAULT_ALERT_TITLE = 'Alert';
 export const DEFAULT_ALERT_MESSAGE = 'Oops something went wrong. Please try later';
 
+/**
+ * The HTTP client's own description of a failure ("Http failure response for <address>: 0 Unknown
+ * Error", "Http failure during parsing for <address>"): technical, and it names the back office's
+ * address, so a member never reads it.
+ */
+const CLIENT_DESCRIPTION = /^Http failure (response|during parsing) for /;
+
+/** A text a member can read in an alert: never empty and never the HTTP client's own description. */
+export function memberAlertText(text: unknown): string {
+  if (typeof text !== 'string' || text.trim() === '' || CLIENT_DESCRIPTION.test(text)) {
+    return DEFAULT_ALERT_MESSAGE;
+  }
+  return text;
+}
+
 /** A value that counts as a message: a non-empty text, or a number the server sent instead. */
 function filled(v: unknown): string | undefined {
-  if (typeof v === 'string') return v !== '' ? v : undefined;
+  if (typeof v === 'string') return v.trim() !== '' && !CLIENT_DESCRIPTION.test(v) ? v : undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return undefined;
 }
@@ -22,12 +37,11 @@ export function asAlertText(v: unknown): string {
   return String(v);
 }
 
-/** `errors.base`: its values one after the other; present but empty still yields "" on purpose. */
+/** `errors.base`: its values one after the other; empty counts as absent, as an alert is never blank. */
 function baseText(base: unknown): string | undefined {
   if (base === undefined || base === null) return undefined;
-  if (typeof base === 'string') return filled(base);
-  if (Array.isArray(base) || isRecord(base)) return Object.values(base).map(asAlertText).join('');
-  return String(base);
+  if (Array.isArray(base) || isRecord(base)) return filled(Object.values(base).map(asAlertText).join(''));
+  return filled(typeof base === 'string' ? base : String(base));
 }
 
 /** The remaining `errors`: "key text" pairs with nothing between them. */
@@ -38,7 +52,7 @@ function otherErrorsText(errors: unknown): string | undefined {
   if (!isRecord(errors)) return undefined;
   const keys = Object.keys(errors).filter((k) => k !== 'message' && k !== 'base');
   if (keys.length === 0) return undefined;
-  return keys.map((k) => `${k} ${asAlertText(errors[k])}`).join('');
+  return filled(keys.map((k) => `${k} ${asAlertText(errors[k])}`).join(''));
 }
 
 const asRecord = (v: unknown) => (isRecord(v) ? v : undefined);
@@ -63,5 +77,5 @@ export function showAlertMessage(error: unknown): string {
 }
 
 export function showAlertTitle(title: string | null | undefined): string {
-  return title ? title : DEFAULT_ALERT_TITLE;
+  return title?.trim() ? title : DEFAULT_ALERT_TITLE;
 }

@@ -6,7 +6,7 @@ import { ApiClient, enc } from '../../http/api-client';
 import { CreditCardOnFile } from '../../models/payment';
 import { RotavineOrder, RotavineRef } from '../../models/rotavine';
 import { LineItem, LineItemQuantity, LineItemWrapper } from '../../models/shop';
-import { showAlertTitle } from '../requests/show-alert-message';
+import { memberAlertText, showAlertTitle } from '../requests/show-alert-message';
 import { runDateInFormat } from './next-run-date-window';
 import { rotavineAlertMessage } from './rotavine-alert-message';
 import { prepareBillAddressObject } from './rotavine-payment-body';
@@ -388,7 +388,7 @@ export class RotavineCartProvider {
   async showAlert(error: unknown, title?: string | null): Promise<void> {
     const alert = await this.alertController.create({
       header: showAlertTitle(title),
-      subHeader: rotavineAlertMessage(error),
+      subHeader: memberAlertText(rotavineAlertMessage(error)),
       buttons: ['OK'],
       backdropDismiss: false,
     });

@@ -8,6 +8,7 @@ import { FakePlatformInfo, KitFakes, kitFakes } from '../../../testing/platform-
 import { User } from '../../models/auth';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { InternetProvider } from '../internet/internet-provider';
+import { DEFAULT_ALERT_MESSAGE } from '../requests/show-alert-message';
 import { UtilProvider } from './util-provider';
 import { eventually } from '../../../testing/overlays';
 
@@ -257,6 +258,32 @@ describe('UtilProvider overlays', () => {
     expect(alert.subHeader).toBe('Invalid Address.');
     expect(alert.buttons).toEqual(['OK']);
     expect(alert.backdropDismiss).toBe(false);
+  });
+
+  it.each([
+    { case: 'an empty title and text', title: '', text: '', header: 'Alert', shown: DEFAULT_ALERT_MESSAGE },
+    {
+      case: 'the HTTP client text of a failure',
+      title: 'Error',
+      text: 'Http failure during parsing for http://127.0.0.1:3000/api/v1/orders',
+      header: 'Error',
+      shown: DEFAULT_ALERT_MESSAGE,
+    },
+  ])('never shows a blank or technical alert: $case', async ({ title, text, header, shown }) => {
+    const { util } = setup();
+    await util.showAlert(title, text);
+    const [alert] = onScreen('ion-alert') as HTMLIonAlertElement[];
+    expect(alert.header).toBe(header);
+    expect(alert.subHeader).toBe(shown);
+  });
+
+  it('shows one alert for one failure reported twice, and the same one again once it is closed', async () => {
+    const { util } = setup();
+    await Promise.all([util.showAlert('Alert', 'No stock.'), util.showAlert('Alert', 'No stock.')]);
+    expect(onScreen('ion-alert')).toHaveLength(1);
+    await (onScreen('ion-alert')[0] as HTMLIonAlertElement).dismiss();
+    await util.showAlert('Alert', 'No stock.');
+    await eventually(() => expect(onScreen('ion-alert')).toHaveLength(1));
   });
 
   it('shows a toast at the top that waits for "Ok" when no auto-close is asked', async () => {

@@ -17,6 +17,7 @@ import { authFeature } from '../../store/auth/auth.reducer';
 import { BrowserLinksService } from '../browser-links/browser-links-service';
 import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
 import { InternetProvider } from '../internet/internet-provider';
+import { memberAlertText, showAlertTitle } from '../requests/show-alert-message';
 import { MenuService } from '../menu/menu-service';
 import { instantText } from './instant-text';
 import {
@@ -100,6 +101,7 @@ export class UtilProvider {
   /** Toasts are replaced one after the other, so two quick calls never leave two on screen. */
   private toastQueue: Promise<void> = Promise.resolve();
   private exitAlertShown = false;
+  private readonly openAlerts = new Set<string>();
   private networkChanges?: Subscription;
 
   constructor() {
@@ -156,14 +158,26 @@ export class UtilProvider {
     this.internet.show();
   }
 
+  /** Never blank; the same alert already on screen is not stacked a second time for one failure. */
   async showAlert(title: string, subTitle: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: title,
-      subHeader: subTitle,
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
-    await alert.present();
+    const header = showAlertTitle(title);
+    const subHeader = memberAlertText(subTitle);
+    const key = `${header}\n${subHeader}`;
+    if (this.openAlerts.has(key)) return;
+    this.openAlerts.add(key);
+    try {
+      const alert = await this.alertCtrl.create({
+        header,
+        subHeader,
+        buttons: ['OK'],
+        backdropDismiss: false,
+      });
+      void alert.onDidDismiss().then(() => this.openAlerts.delete(key));
+      await alert.present();
+    } catch (error) {
+      this.openAlerts.delete(key);
+      throw error;
+    }
   }
 
   /** Any truthy autoClose closes the toast after 3000 ms; without it the member closes it with "Ok". */
