@@ -11,6 +11,7 @@ export const TEST_SETTINGS: Settings = {
   PUSH_SENDER_ID: '123456789',
   PUSH_CONFIGURED: true,
   SSO_HOSTS: [],
+  MEDIA_HOSTS: [],
   AUTH_CONSTANTS: {
     COMMONPASSPHRASE: 'abcdef0123456789abcdef0123456789abcdef01',
     AUTHORIZATION: 'TestAuthorizationValue0123456789',

@@ -13,6 +13,7 @@ export let IMAGE_CDN_DOMAIN = '';
 export let PUSH_SENDER_ID = '';
 export let PUSH_CONFIGURED = false;
 export let SSO_HOSTS: readonly string[] = [];
+export let MEDIA_HOSTS: readonly string[] = [];
 /** Test hooks for browser tests (a posted push notification); off in every deployment. */
 export let E2E_HOOKS = false;
 export let AUTH_CONSTANTS: Readonly<Settings['AUTH_CONSTANTS']> = { COMMONPASSPHRASE: '', AUTHORIZATION: '' };
@@ -29,6 +30,7 @@ export function applySettings(s: Settings): void {
   PUSH_SENDER_ID = s.PUSH_SENDER_ID;
   PUSH_CONFIGURED = s.PUSH_CONFIGURED;
   SSO_HOSTS = Object.freeze([...s.SSO_HOSTS]);
+  MEDIA_HOSTS = Object.freeze([...(s.MEDIA_HOSTS ?? [])]);
   E2E_HOOKS = s.E2E_HOOKS === true;
   AUTH_CONSTANTS = Object.freeze({ ...s.AUTH_CONSTANTS });
   PAYMENT_CONSTANTS = Object.freeze({ ...s.PAYMENT_CONSTANTS });

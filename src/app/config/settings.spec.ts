@@ -38,6 +38,12 @@ describe('validateSettings', () => {
       /KEY/,
     ],
     ['SSO hosts that are not a list', { ...TEST_SETTINGS, SSO_HOSTS: 'x.test' }, /SSO_HOSTS/],
+    ['media hosts that are not a list', { ...TEST_SETTINGS, MEDIA_HOSTS: 'media.test' }, /MEDIA_HOSTS/],
+    [
+      'a media host given as an address',
+      { ...TEST_SETTINGS, MEDIA_HOSTS: ['https://media.test/'] },
+      /MEDIA_HOSTS/,
+    ],
     ['test hooks switched on with a text', { ...TEST_SETTINGS, E2E_HOOKS: 'yes' }, /E2E_HOOKS/],
     [
       'a Rotavine banner without a scheme',

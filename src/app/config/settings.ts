@@ -15,6 +15,8 @@ export interface Settings {
   /** The native projects carry their push files: only then may the app register for push. */
   PUSH_CONFIGURED: boolean;
   SSO_HOSTS: string[];
+  /** More hosts server markup may load pictures and films from (https), beside the back office and the CDN. */
+  MEDIA_HOSTS?: string[];
   /** Test hooks of the browser tests; absent or false in a deployment. */
   E2E_HOOKS?: boolean;
   AUTH_CONSTANTS: { COMMONPASSPHRASE: string; AUTHORIZATION: string };
@@ -46,6 +48,8 @@ const absoluteUrl = (v: unknown) => {
   }
 };
 
+const hostList = (v: unknown) => Array.isArray(v) && v.every(matches(/^[A-Za-z0-9.-]+(:\d+)?$/));
+
 const RULES: Rule[] = [
   ['SERVER_URL', httpUrl, 'an http(s) address without a trailing slash'],
   ['ENROLLMENT_BANNER_URL', absoluteUrl, 'an absolute http(s) address'],
@@ -56,11 +60,8 @@ const RULES: Rule[] = [
   ['IMAGE_CDN_DOMAIN', matches(/^[A-Za-z0-9.-]+$/), 'a host name'],
   ['PUSH_SENDER_ID', isText, 'a non-empty text'],
   ['PUSH_CONFIGURED', (v) => typeof v === 'boolean', 'true or false'],
-  [
-    'SSO_HOSTS',
-    (v) => Array.isArray(v) && v.every(matches(/^[A-Za-z0-9.-]+(:\d+)?$/)),
-    'a list of host names',
-  ],
+  ['SSO_HOSTS', hostList, 'a list of host names'],
+  ['MEDIA_HOSTS', (v) => v === undefined || hostList(v), 'a list of host names when given'],
   ['E2E_HOOKS', (v) => v === undefined || typeof v === 'boolean', 'true or false when given'],
   ['AUTH_CONSTANTS.COMMONPASSPHRASE', matches(/^[0-9a-f]{40}$/), '40 lower-case hexadecimal characters'],
   ['AUTH_CONSTANTS.AUTHORIZATION', matches(/^[A-Za-z0-9]{32}$/), '32 letters and digits'],

@@ -2,7 +2,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BrowserLinksService } from '../providers/browser-links/browser-links-service';
 import { InnerHtmlStylesPipe } from './inner-html-styles-pipe';
-import { cleanStyle } from './server-html';
+import { applySettings } from '../config/constants';
+import { TEST_SETTINGS } from '../../testing/settings';
+import { NO_IMAGE_PICTURE, SERVER_HTML_CLASS, cleanHtml, cleanStyle } from './server-html';
 import { serverLinkTarget } from './server-links-service';
 
 @Component({
@@ -71,6 +73,127 @@ describe('InnerHtmlStylesPipe', () => {
   it.each([null, ''])('renders nothing for %j', async (html) => {
     expect((await render(html)).innerHTML).toBe('');
   });
+
+  it('puts the markup in the clipping box', async () => {
+    const div = await render('<p>Buy <b>now</b></p>');
+    expect(div.children).toHaveLength(1);
+    expect(div.firstElementChild?.className).toBe(SERVER_HTML_CLASS);
+    expect(div.firstElementChild?.innerHTML).toBe('<p>Buy <b>now</b></p>');
+  });
+});
+
+describe('media in server markup', () => {
+  beforeEach(() => applySettings({ ...TEST_SETTINGS, MEDIA_HOSTS: ['media.korva.test'] }));
+  afterEach(() => applySettings(TEST_SETTINGS));
+
+  /** The addresses the cleaned markup would load, by the attributes that load them. */
+  function loads(html: string): string[] {
+    const box = document.createElement('div');
+    box.innerHTML = cleanHtml(html);
+    return Array.from(box.querySelectorAll('*')).flatMap((el) =>
+      ['src', 'srcset', 'poster', 'background', 'href', 'xlink:href']
+        .filter((name) => el.hasAttribute(name) && !(el.localName === 'a' && name.endsWith('href')))
+        .map((name) => `${el.localName} ${name}=${el.getAttribute(name)}`),
+    );
+  }
+
+  it.each([
+    {
+      case: 'a picture from the back office',
+      html: '<img src="https://backoffice.test/shop/p.png">',
+      loads: ['img src=https://backoffice.test/shop/p.png'],
+    },
+    {
+      case: 'a picture from the image CDN',
+      html: '<img src="https://cdn.korva.test/p.png">',
+      loads: ['img src=https://cdn.korva.test/p.png'],
+    },
+    {
+      case: 'a picture from a listed media host',
+      html: '<img src="https://media.korva.test/p.png">',
+      loads: ['img src=https://media.korva.test/p.png'],
+    },
+    {
+      case: 'a listed media host over plain http',
+      html: '<img src="http://media.korva.test/p.png">',
+      loads: [`img src=${NO_IMAGE_PICTURE}`],
+    },
+    {
+      case: 'a picture from another host',
+      html: '<img src="https://tracker.test/pixel.gif" alt="x">',
+      loads: [`img src=${NO_IMAGE_PICTURE}`],
+    },
+    {
+      case: 'a protocol-relative picture from another host',
+      html: '<img src="//tracker.test/pixel.gif">',
+      loads: [`img src=${NO_IMAGE_PICTURE}`],
+    },
+    {
+      case: 'a host that only begins like the back office',
+      html: '<img src="https://backoffice.test.tracker.test/p.gif">',
+      loads: [`img src=${NO_IMAGE_PICTURE}`],
+    },
+    {
+      case: 'a srcset with one foreign candidate',
+      html: '<img src="https://backoffice.test/a.png" srcset="https://backoffice.test/a.png 1x, https://tracker.test/b.png 2x">',
+      loads: [`img src=${NO_IMAGE_PICTURE}`],
+    },
+    {
+      case: 'a srcset on our hosts',
+      html: '<img src="https://backoffice.test/a.png" srcset="https://cdn.korva.test/b.png 2x">',
+      loads: ['img src=https://backoffice.test/a.png', 'img srcset=https://cdn.korva.test/b.png 2x'],
+    },
+    {
+      case: 'a film and its poster from another host',
+      html: '<video src="https://tracker.test/v.mp4" poster="https://backoffice.test/p.png"></video><p>after</p>',
+      loads: [],
+    },
+    {
+      case: 'a film from the back office with a foreign poster',
+      html: '<video src="https://backoffice.test/v.mp4" poster="https://tracker.test/p.png"></video>',
+      loads: [],
+    },
+    {
+      case: 'a foreign source of a film',
+      html: '<video><source src="https://tracker.test/v.mp4"><source src="https://backoffice.test/v.mp4"></video>',
+      loads: ['source src=https://backoffice.test/v.mp4'],
+    },
+    {
+      case: 'a foreign source of a picture element',
+      html: '<picture><source srcset="https://tracker.test/p.webp"><img src="https://backoffice.test/p.png"></picture>',
+      loads: ['img src=https://backoffice.test/p.png'],
+    },
+    {
+      case: 'an SVG picture from another host',
+      html: '<svg><image href="https://tracker.test/p.svg"></image></svg>',
+      loads: [],
+    },
+    {
+      case: 'an SVG picture from the back office',
+      html: '<svg><image href="https://backoffice.test/p.svg"></image></svg>',
+      loads: ['image href=https://backoffice.test/p.svg'],
+    },
+    {
+      case: 'a table background from another host',
+      html: '<table background="https://tracker.test/bg.png"><tbody><tr><td>x</td></tr></tbody></table>',
+      loads: [],
+    },
+  ])('$case', ({ html, loads: expected }) => {
+    expect(loads(html)).toEqual(expected);
+  });
+
+  it.each([
+    {
+      case: 'a dropped film',
+      html: '<p>See</p><video src="https://tracker.test/v.mp4"></video><p>after</p>',
+      clean: '<p>See</p><p>after</p>',
+    },
+    {
+      case: 'a table without its foreign background',
+      html: '<table background="https://tracker.test/bg.png"><tbody><tr><td>x</td></tr></tbody></table>',
+      clean: '<table><tbody><tr><td>x</td></tr></tbody></table>',
+    },
+  ])('keeps the text around $case', ({ html, clean }) => expect(cleanHtml(html)).toBe(clean));
 });
 
 describe('cleanStyle', () => {
@@ -83,9 +206,39 @@ describe('cleanStyle', () => {
     {
       case: 'a fixed layer',
       style: 'position: fixed; inset: 0; color: red',
-      kept: 'inset: 0px; color: red;',
+      kept: 'color: red;',
     },
-    { case: 'an absolute layer', style: 'position:absolute;top:0', kept: 'top: 0px;' },
+    { case: 'an absolute layer', style: 'position:absolute;top:0', kept: '' },
+    {
+      case: 'a relative layer moved over the screen',
+      style: 'position:relative;top:-1500px;left:-400px;width:2400px;height:4000px;margin-bottom:-4000px',
+      kept: 'position: relative; width: 2400px; height: 4000px;',
+    },
+    {
+      case: 'an offset from the right and bottom',
+      style: 'right: 10px; bottom: 5px; color: red',
+      kept: 'color: red;',
+    },
+    { case: 'a logical inset', style: 'inset-inline-start: -50px; inset-block: 0', kept: '' },
+    { case: 'a transform', style: 'transform: translate(-100px, -900px) scale(20)', kept: '' },
+    {
+      case: 'the single transform properties',
+      style: 'translate: 0 -900px; scale: 20; rotate: 45deg',
+      kept: '',
+    },
+    { case: 'a motion path', style: 'offset-path: path("M0,0 L0,-900"); offset-distance: 100%', kept: '' },
+    { case: 'a negative margin', style: 'margin-top: -200px; color: red', kept: 'color: red;' },
+    {
+      case: 'a negative side of a margin shorthand',
+      style: 'margin: 0 0 -4000px',
+      kept: 'margin-top: 0px; margin-right: 0px; margin-left: 0px;',
+    },
+    { case: 'a computed margin', style: 'margin-left: calc(0px - 900px)', kept: '' },
+    {
+      case: 'positive margins',
+      style: 'margin: 4px 8px; margin-top: 0.5em',
+      kept: 'margin: 0.5em 8px 4px;',
+    },
     { case: 'a sticky layer', style: 'position: sticky; color: red', kept: 'color: red;' },
     { case: 'a relative position', style: 'position: relative', kept: 'position: relative;' },
     { case: 'a static position', style: 'position: static', kept: 'position: static;' },

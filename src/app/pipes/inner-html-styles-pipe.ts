@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { cleanHtml } from './server-html';
+import { cleanHtml, clippedHtml } from './server-html';
 import { ServerLinksService } from './server-links-service';
 
 /** Back-office markup with its harmless inline styles, cleaned first and only then marked as trusted. */
@@ -14,6 +14,6 @@ export class InnerHtmlStylesPipe implements PipeTransform {
   }
 
   transform(value: string | null | undefined): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(value));
+    return this.sanitizer.bypassSecurityTrustHtml(clippedHtml(cleanHtml(value)));
   }
 }

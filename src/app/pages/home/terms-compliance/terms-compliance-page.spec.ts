@@ -65,7 +65,7 @@ describe('sortOptions', () => {
 describe('TermsCompliancePage', () => {
   it('shows the title, the text and the options in order, with "agree" disabled until the video ends', async () => {
     const { player, buttons, button, settle } = await open();
-    expect(document.querySelector('page-terms-compliance .compliance-title')?.innerHTML).toBe(
+    expect(document.querySelector('page-terms-compliance .compliance-title .server-html')?.innerHTML).toBe(
       '<b>Compliance</b>',
     );
     expect(document.querySelector('page-terms-compliance .compliance-text')?.textContent).toBe(
