@@ -23,7 +23,14 @@ const TYPES = {
 export function startStaticServer({ root, port, host = '127.0.0.1', config }) {
   const base = resolve(root);
   const server = http.createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape ("/%E0%A4%A") is the asker's fault: answer it and keep serving.
+      res.writeHead(400);
+      return res.end();
+    }
     if (config && path === '/assets/config.json') {
       res.writeHead(200, { 'Content-Type': TYPES['.json'], 'Cache-Control': 'no-store' });
       return res.end(JSON.stringify(config));
