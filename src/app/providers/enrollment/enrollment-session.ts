@@ -2,6 +2,7 @@
  * Session storage can be missing or refuse a write (private mode, quota, sandboxed frame); the
  * enrollment then simply does not survive a reload.
  */
+import { STEP_ADDRESS_KEYS } from './enrollment-steps';
 
 export function readSessionItem(key: string): string | null {
   try {
@@ -30,4 +31,17 @@ export function readSessionRecord<T extends object>(key: string): T | null {
   } catch {
     return null;
   }
+}
+
+/** What an enrollment keeps for a reload: its id, role, market and the addresses of its steps. */
+export const ENROLLMENT_SESSION_KEYS: readonly string[] = [
+  'market',
+  'enrollmentId',
+  'enrollUserRole',
+  ...STEP_ADDRESS_KEYS.map(([key]) => key),
+];
+
+/** Forgets the enrollment kept for a reload (at sign-out: it belongs to whoever was signed in). */
+export function clearEnrollmentSession(): void {
+  for (const key of ENROLLMENT_SESSION_KEYS) writeSessionItem(key, null);
 }

@@ -147,6 +147,26 @@ describe('auth reducer and local storage', () => {
     expect(stored()).toEqual({ lastLoggedInUser: JSON.stringify(withoutSecrets) });
   });
 
+  it('forgets the enrollment kept for a reload on logout, and nothing else of the tab', () => {
+    const enrollment = {
+      enrollmentId: '1201',
+      enrollUserRole: 'Zelvar',
+      market: '{"country_name":"US"}',
+      today_order: 'https://backoffice.test/api/v1/v2_workflows/zv/v2_enrollments/1201/today_order.json',
+      create_rotavine: 'https://backoffice.test/create_rotavine.json',
+      personal_information: 'https://backoffice.test/personal_information.json',
+      billing_shipping: 'https://backoffice.test/billing_shipping.json',
+      review_confirm: 'https://backoffice.test/review_confirm.json',
+    };
+    Object.entries({ ...enrollment, unrelated: 'kept' }).forEach(([key, value]) =>
+      sessionStorage.setItem(key, value),
+    );
+    authReducer(signedIn(), AuthActions.logout({ payload: member }));
+    expect(Object.keys(enrollment).filter((key) => sessionStorage.getItem(key) !== null)).toEqual([]);
+    expect(sessionStorage.getItem('unrelated')).toBe('kept');
+    sessionStorage.clear();
+  });
+
   it.each([
     ['no stored user', {}],
     ['an unreadable stored user', { currentLoggedInUser: '{"authentication_token":"tok' }],

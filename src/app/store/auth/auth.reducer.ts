@@ -2,6 +2,7 @@ import { createFeature, createReducer, on } from '@ngrx/store';
 import { APP_CONSTANTS, STORAGE_KEYS } from '../../config/constants';
 import { ApiError, Provision, User } from '../../models/auth';
 import { isRecord } from '../../models/presence';
+import { clearEnrollmentSession } from '../../providers/enrollment/enrollment-session';
 import { AuthActions } from './auth.actions';
 import { readItem, removeItem, writeItem } from './session-storage';
 
@@ -102,6 +103,8 @@ export const authReducer = createReducer<AuthState>(
     removeItem(STORAGE_KEYS.INITIAL_CONTACTS_EXPORT);
     removeItem(STORAGE_KEYS.LAST_CONTACTS_EXPORTED_DATE);
     removeItem(STORAGE_KEYS.CONTACTS_SAVED_AT_ZARN);
+    // An enrollment under way belongs to whoever was signed in: its ids and step addresses go too.
+    clearEnrollmentSession();
     return { ...state, ...SIGNED_OUT };
   }),
   on(AuthActions.loginFailure, (state, { payload }) => ({
