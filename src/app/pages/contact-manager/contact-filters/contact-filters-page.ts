@@ -20,7 +20,7 @@ import { CONTACT_FILTER_EVENT } from '../crm-events';
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
 })
 export class ContactFiltersPage {
-  private readonly popover = inject(PopoverController);
+  private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
   protected readonly options = FILTER_OPTIONS;
 
@@ -29,11 +29,11 @@ export class ContactFiltersPage {
   }
 
   selected(value: string): void {
-    void this.popover.dismiss();
+    void this.popoverCtrl.dismiss();
     this.events.publish(CONTACT_FILTER_EVENT, value);
   }
 
   close(): void {
-    void this.popover.dismiss();
+    void this.popoverCtrl.dismiss();
   }
 }

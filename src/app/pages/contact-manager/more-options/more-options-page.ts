@@ -20,7 +20,7 @@ import { MORE_OPTIONS_EVENT } from '../crm-events';
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon],
 })
 export class MoreOptionsPage {
-  private readonly popover = inject(PopoverController);
+  private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
   private readonly groups = inject(CategoryProvider);
 
@@ -39,7 +39,7 @@ export class MoreOptionsPage {
   }
 
   protected close(): void {
-    void this.popover.dismiss();
+    void this.popoverCtrl.dismiss();
   }
 
   private choose(page: string): void {

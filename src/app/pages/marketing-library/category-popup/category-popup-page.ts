@@ -37,7 +37,7 @@ import { categoriesOf, hasChildren } from '../library-view';
   ],
 })
 export class CategoryPopupPage implements OnInit {
-  private readonly popover = inject(PopoverController);
+  private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
 
   readonly categories = input<unknown>(undefined);
@@ -82,6 +82,6 @@ export class CategoryPopupPage implements OnInit {
   }
 
   protected close(): void {
-    void this.popover.dismiss().catch(() => undefined);
+    void this.popoverCtrl.dismiss().catch(() => undefined);
   }
 }

@@ -24,7 +24,7 @@ import { EMPTY_FILTERS, NEWEST, filtersOf } from '../library-view';
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
 })
 export class FiltersPopupPage implements OnInit {
-  private readonly popover = inject(PopoverController);
+  private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
 
   readonly filterOptions = input<ResourceFilterOptions | undefined>(undefined);
@@ -48,7 +48,7 @@ export class FiltersPopupPage implements OnInit {
   }
 
   protected close(): void {
-    void this.popover.dismiss().catch(() => undefined);
+    void this.popoverCtrl.dismiss().catch(() => undefined);
   }
 
   protected activity(activity: 'recent' | 'others'): void {
@@ -69,7 +69,7 @@ export class FiltersPopupPage implements OnInit {
   }
 
   private answer(event: string, payload: unknown): void {
-    void this.popover.dismiss().catch(() => undefined);
+    void this.popoverCtrl.dismiss().catch(() => undefined);
     this.events.publish(event, payload);
   }
 }

@@ -23,7 +23,7 @@ export const POPOVER_BROWSER_EVENT = 'ML:MLDetailsPopoverPage';
   imports: [IonList, IonListHeader, IonItem, IonLabel],
 })
 export class MarketingLibraryDetailsPopoverPage implements OnInit {
-  private readonly popover = inject(PopoverController);
+  private readonly popoverCtrl = inject(PopoverController);
   private readonly marketing = inject(MarketingProvider);
   private readonly util = inject(UtilProvider);
   private readonly files = inject(LibraryFiles);
@@ -48,7 +48,7 @@ export class MarketingLibraryDetailsPopoverPage implements OnInit {
         const changed = answer?.resource_asset;
         const asset = isRecord(changed) ? (changed as ResourceAsset) : this.resource_assets();
         this.resource_assets.set(asset);
-        void this.popover.dismiss(asset).catch(() => undefined);
+        void this.popoverCtrl.dismiss(asset).catch(() => undefined);
       },
       failed: (error) => reportLibraryFailure(this.util, error),
     });
@@ -59,6 +59,6 @@ export class MarketingLibraryDetailsPopoverPage implements OnInit {
     this.busy.set(true);
     const stored = await this.files.downloadAsset(this.resource_assets(), POPOVER_BROWSER_EVENT);
     this.busy.set(false);
-    if (stored) void this.popover.dismiss().catch(() => undefined);
+    if (stored) void this.popoverCtrl.dismiss().catch(() => undefined);
   }
 }

@@ -23,7 +23,7 @@ import { SortOption, VIDEO_FILTER_EVENT } from '../video-history-view';
   imports: [IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
 })
 export class VideoHistoryPopupPage {
-  private readonly popover = inject(PopoverController);
+  private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
 
   readonly data = input<unknown>(undefined);
@@ -36,11 +36,11 @@ export class VideoHistoryPopupPage {
   }
 
   protected close(): void {
-    void this.popover.dismiss().catch(() => undefined);
+    void this.popoverCtrl.dismiss().catch(() => undefined);
   }
 
   protected async choose(option: SortOption): Promise<void> {
-    await this.popover.dismiss().catch(() => undefined);
+    await this.popoverCtrl.dismiss().catch(() => undefined);
     this.events.publish(VIDEO_FILTER_EVENT, option.value);
   }
 }
