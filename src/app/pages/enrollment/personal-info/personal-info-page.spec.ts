@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslationObject } from '@ngx-translate/core';
 import { removeOverlays, shown, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { PersonalInfoPage } from './personal-info-page';
 import { FakeEnrollmentUtil } from '../../../../testing/fake-enrollment-util';
+import en from '../../../../../public/assets/i18n/en.json';
+import es from '../../../../../public/assets/i18n/es.json';
+import fr from '../../../../../public/assets/i18n/fr.json';
 
 const BO = 'https://backoffice.test';
 const RECORD_URL = `${BO}/api/v1/v2_workflows/11/v2_enrollments/5001/personal_information.json`;
@@ -20,6 +24,7 @@ const TEXTS = {
       CHNAGE_SPONSOR_WARN: 'You have not selected a Sponsor, is this correct?',
       CHANGE_SPONSOR: 'Change Sponsor',
       SPONSOR_CONFIRM_BTN: 'Confirm',
+      USERNAME_NOT_AVAILABLE: 'Not Available',
     },
   },
   VALIDATIONS: { USERNAME: 'Username is required', PASSWORD: 'Password is required' },
@@ -56,12 +61,17 @@ const record = (sponsorValue: unknown = '2') => ({
   ],
 });
 
-async function setup(options: { role?: string; answer?: object } = {}) {
+async function setup(
+  options: { role?: string; answer?: object; texts?: TranslationObject; lang?: string } = {},
+) {
   sessionStorage.clear();
   sessionStorage.setItem('personal_information', RECORD_URL);
   const util = new FakeEnrollmentUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest({ texts: TEXTS }), { provide: UtilProvider, useValue: util }],
+    providers: [
+      ...providePageTest({ texts: options.texts ?? TEXTS, lang: options.lang }),
+      { provide: UtilProvider, useValue: util },
+    ],
   });
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: 11, market_id: 1, lang_code: 'en', language_id: 1, country_name: 'US' };
@@ -135,7 +145,7 @@ describe('PersonalInfoPage', () => {
 
   it('checks a username of at least 3 characters and keeps the badge when the check fails', async () => {
     const s = await setup();
-    const badge = () => s.el.querySelector('ion-badge.name-badge')!.textContent;
+    const badge = () => s.el.querySelector('ion-badge.name-badge')!.textContent?.trim();
     const check = `${BO}/api/v1/is_username_available.json?username=newbie&market_id=1&language_id=1`;
     await s.fill({ username: 'ne' });
     s.page['verifyName']();
@@ -150,6 +160,26 @@ describe('PersonalInfoPage', () => {
     await s.render();
     expect(badge()).toBe('Not Available');
     expect(s.util.showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { lang: 'en', texts: en, unchecked: 'Not Verified', free: 'Available', taken: 'Not Available' },
+    { lang: 'es', texts: es, unchecked: 'Sin verificar', free: 'Disponible', taken: 'No disponible' },
+    { lang: 'fr', texts: fr, unchecked: 'Non vérifié', free: 'Disponible', taken: 'Non disponible' },
+  ])('shows the username badge in the member’s language ($lang)', async ({ lang, texts, ...shown }) => {
+    const s = await setup({ texts, lang });
+    const badge = () => s.el.querySelector('ion-badge.name-badge')!.textContent?.trim();
+    const check = `${BO}/api/v1/is_username_available.json?username=newbie&market_id=1&language_id=1`;
+    expect(badge()).toBe(shown.unchecked);
+    await s.fill({ username: 'newbie' });
+    s.page['verifyName']();
+    s.http.expectOne(check).flush({ result: true });
+    await s.render();
+    expect(badge()).toBe(shown.free);
+    s.page['verifyName']();
+    s.http.expectOne(check).flush({ result: false });
+    await s.render();
+    expect(badge()).toBe(shown.taken);
   });
 
   it('asks about the default sponsor and sends it after both confirmations', async () => {
