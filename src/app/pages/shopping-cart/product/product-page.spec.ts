@@ -122,6 +122,31 @@ describe('ProductPage', () => {
     expect(el.querySelector('.cart-badge')?.textContent?.trim()).toBe('3');
   });
 
+  it.each([
+    { control: 'ADD TO CART', selector: '.add-to-cart', url: `${API}/orders/R1/line_items` },
+    {
+      control: 'ADD TO WISHLIST',
+      selector: '.wishlist',
+      url: 'https://backoffice.test/shop/wished_products',
+    },
+  ])('a double tap on $control sends one request', async ({ selector, url }) => {
+    const { http, el, redraw } = await setup();
+    const button = el.querySelector<HTMLElement>(selector)!;
+    button.click();
+    button.click();
+    await redraw();
+    expect(http.match(url)).toHaveLength(1);
+  });
+
+  it('draws the added overlay outside the scroll area, over header and footer', async () => {
+    const { http, click, el } = await setup({ order: orderWith(['KV-002']) });
+    await click('.add-to-cart');
+    http.expectOne(`${API}/orders/R1/line_items`).flush(orderWith(['KV-002', 'KV-007']));
+    http.expectOne(`${API}/orders/current`).flush(orderWith(['KV-002', 'KV-007']));
+    const overlay = await until(() => el.querySelector('.shop-modal'));
+    expect(overlay.closest('ion-content')).toBeNull();
+  });
+
   it('shows the travel message beside the overlay when the order has travel taxons and a message', async () => {
     const { http, click, el, redraw } = await setup({ order: orderWith(['KV-002']) });
     await click('.add-to-cart');

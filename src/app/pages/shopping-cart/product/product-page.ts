@@ -28,7 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
-import { Subscription, switchMap } from 'rxjs';
+import { Subscription, map, switchMap, tap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
 import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from './product-info';
 import { VideoFrameDirective } from './video-frame';
@@ -129,6 +129,8 @@ export class ProductPage implements OnInit, OnDestroy {
   readonly hideWishListAndRotavine = signal(true);
   readonly cartButtonStatus = signal(false);
   readonly vidslideindex = signal(1);
+  /** An add to the cart or a wishlist is on its way: further taps send nothing. */
+  protected readonly adding = signal(false);
 
   protected readonly choices = computed(() => quantityChoices(this.product()?.master?.max_allowed_quantity));
   protected readonly image = computed(() => productImage(this.product()));
@@ -296,6 +298,7 @@ export class ProductPage implements OnInit, OnDestroy {
     const wrapper = lineItemOf(variant, this.quantity());
     if (!wrapper) return;
     this.requests.run(addToOrder(this.shop, wrapper).pipe(switchMap(() => this.shop.getCurrentOrder())), {
+      busy: this.adding,
       next: (order) => {
         if (order && typeof order === 'object') this.shop.currentOrder = order;
         this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
@@ -352,6 +355,7 @@ export class ProductPage implements OnInit, OnDestroy {
     // Offline the offer just closes: nothing is sent and no overlay follows.
     if (!this.util.isOnline) return;
     this.requests.run(this.shop.addSystemPack(pack), {
+      busy: this.adding,
       next: (order) => {
         if (order && typeof order === 'object') this.shop.currentOrder = order;
         this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
@@ -378,17 +382,18 @@ export class ProductPage implements OnInit, OnDestroy {
   }
 
   addToWishlist(variantId: unknown): void {
-    this.requests.run(this.wishlists.addtoWishlist({ variant_id: variantId as number }), {
-      next: (answer) => {
-        this.product.update((p) => (p ? { ...p, is_wishlist: true } : p));
-        const hash = answer?.access_hash;
-        this.requests.run(this.wishlists.getWishlists(), {
-          next: (lists) => {
-            const params = { wishhashdata: hash, totalwishdata: lists?.wishlists };
-            this.navigation.setRoot('MywishlistPage', params).catch(() => undefined);
-          },
-          failed: (error) => void this.shop.showAlert(error, ''),
-        });
+    // The add and the lists it leads to are one request for the button: one tap, one list page.
+    const added = this.wishlists.addtoWishlist({ variant_id: variantId as number }).pipe(
+      tap(() => this.product.update((p) => (p ? { ...p, is_wishlist: true } : p))),
+      switchMap((answer) =>
+        this.wishlists.getWishlists().pipe(map((lists) => ({ hash: answer?.access_hash, lists }))),
+      ),
+    );
+    this.requests.run(added, {
+      busy: this.adding,
+      next: ({ hash, lists }) => {
+        const params = { wishhashdata: hash, totalwishdata: lists?.wishlists };
+        this.navigation.setRoot('MywishlistPage', params).catch(() => undefined);
       },
       failed: (error) => void this.shop.showAlert(error, ''),
     });
