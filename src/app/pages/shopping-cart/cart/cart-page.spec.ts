@@ -173,6 +173,15 @@ describe('CartPage coupons and checkout', () => {
     expect(ctx.navigation.callsOf('setRoot')).toEqual([call]);
   });
 
+  it('a double tap on the checkout button sends one express checkout', async () => {
+    const ctx = await setup();
+    ctx.fixture.detectChanges();
+    const button = (ctx.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.checkout-button')!;
+    button.click();
+    button.click();
+    expect(ctx.http.match(CHECKOUT)).toHaveLength(1);
+  });
+
   it('a failure with other errors stays on the cart with an alert', async () => {
     const ctx = await setup();
     ctx.page.checkOut();

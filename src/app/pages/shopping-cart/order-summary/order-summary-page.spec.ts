@@ -72,6 +72,16 @@ describe('OrderSummaryPage', () => {
     expect(ctx.page.cvv()).toBe('');
   });
 
+  it('a double tap on "Submit Order" places the order once', async () => {
+    const ctx = await setup(order());
+    ctx.page.cvv.set('1234');
+    ctx.fixture.detectChanges();
+    const submit = (ctx.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.submit-order')!;
+    submit.click();
+    submit.click();
+    expect(ctx.http.match(CHECKOUT)).toHaveLength(1);
+  });
+
   it('without a payment or the wallet it asks for a card and sends nothing', async () => {
     const ctx = await setup(order({ payments: [] }));
     ctx.page.proceedToSubmit();

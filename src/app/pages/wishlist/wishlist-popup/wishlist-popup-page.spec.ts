@@ -255,6 +255,18 @@ describe('WishlistPopupPage compose', () => {
     req.flush({});
   });
 
+  it('a double tap on Send sends one message', async () => {
+    const { pick, page, http, fixture } = await composer();
+    await pick('to', 'ann', [ANN]);
+    const send = page.find<HTMLElement>('.send-button')!;
+    send.click();
+    send.click();
+    await fixture.whenStable();
+    const requests = http.match(SEND);
+    expect(requests).toHaveLength(1);
+    requests[0].flush({});
+  });
+
   it('a name the search does not know offers the no-results line', async () => {
     const { type, page, http } = await composer();
     await type('to', 'zzz');
