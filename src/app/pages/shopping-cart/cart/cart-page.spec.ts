@@ -31,7 +31,7 @@ const order = (lines = [line(1, 1, 5), line(2, 3, 3)]): ShopOrder => ({
   line_items: lines,
 });
 
-async function setup() {
+async function setup(loaded: ShopOrder = order()) {
   TestBed.configureTestingModule({ providers: providePageTest() });
   const cart = TestBed.inject(ShoppingCartProvider);
   const util = TestBed.inject(UtilProvider);
@@ -43,8 +43,8 @@ async function setup() {
   const { http, navigation } = pageFakes();
   const fixture = TestBed.createComponent(CartPage);
   fixture.detectChanges();
-  http.expectOne(GOTO).flush(order());
-  http.expectOne(CURRENT).flush(order());
+  http.expectOne(GOTO).flush(loaded);
+  http.expectOne(CURRENT).flush(loaded);
   await fixture.whenStable();
   const page = fixture.componentInstance;
   const lineOf = (id: number) => page.cartInfo()!.line_items!.find((l) => l.id === id)!;
@@ -199,5 +199,27 @@ describe('CartPage coupons and checkout', () => {
     expect(ctx.page.cartInfo()?.line_items).toEqual([]);
     expect(ctx.cart.currentOrder).toBe(ctx.page.cartInfo());
     ctx.http.expectNone(CURRENT);
+  });
+});
+
+describe('CartPage with mistyped lists', () => {
+  it.each([
+    { case: 'a record', value: { id: 1, name: 'odd' } },
+    { case: 'a text', value: 'abc' },
+  ])('lists that come as $case draw no rows and the footer keeps its labels', async ({ value }) => {
+    const mistyped = {
+      ...order(),
+      discount_additional_products: value,
+      discount_line_items: value,
+      cart_summary: value,
+      applied_coupons: value,
+    } as unknown as ShopOrder;
+    const ctx = await setup(mistyped);
+    ctx.fixture.detectChanges();
+    await ctx.fixture.whenStable();
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.cart-line')).toHaveLength(2);
+    expect(el.querySelectorAll('.summary-row, .applied-coupon')).toHaveLength(0);
+    expect(el.querySelector('.checkout-button')?.textContent).toContain('EXPRESS_CHECKOUT');
   });
 });
