@@ -241,6 +241,15 @@ describe('WishlistPopupPage compose', () => {
     http.expectOne(SEARCH('anne')).flush([]);
   });
 
+  it('a search that loses its connection shows the offline overlay and lets the next key release search again', async () => {
+    const { type, http, offline } = await composer();
+    await type('to', 'ann');
+    http.expectOne(SEARCH('ann')).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    expect(offline).toHaveBeenCalled();
+    await type('to', 'anne');
+    http.expectOne(SEARCH('anne')).flush([]);
+  });
+
   it('an unknown address becomes a suggestion; chosen, it is sent as the To recipient', async () => {
     const { pick, page, sent } = await composer();
     await pick('to', 'new@korva.test', []);
