@@ -223,3 +223,33 @@ describe('CartPage with mistyped lists', () => {
     expect(el.querySelector('.checkout-button')?.textContent).toContain('EXPRESS_CHECKOUT');
   });
 });
+
+describe('CartPage after a failed load', () => {
+  it('says what failed and offers to try again; the back arrow leads to the catalogue', async () => {
+    TestBed.configureTestingModule({ providers: providePageTest() });
+    const cart = TestBed.inject(ShoppingCartProvider);
+    const util = TestBed.inject(UtilProvider);
+    const alert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
+    vi.spyOn(util, 'showLoader').mockResolvedValue();
+    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
+    cart.currentOrder = order();
+    const { http, navigation } = pageFakes();
+    const fixture = TestBed.createComponent(CartPage);
+    fixture.detectChanges();
+    http.expectOne(GOTO).flush({ message: 'Down' }, { status: 500, statusText: 'E' });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.load-failed')?.textContent).toContain('NATIVE_SHOPPING.CART.LOAD_FAILED');
+    expect(alert).toHaveBeenCalledTimes(1);
+    el.querySelector<HTMLElement>('.try-again')!.click();
+    http.expectOne(GOTO).flush(order());
+    http.expectOne(CURRENT).flush(order());
+    fixture.detectChanges();
+    await until(() => el.querySelectorAll('.cart-line').length === 2);
+    expect(el.querySelector('.load-failed')).toBeNull();
+    el.querySelector<HTMLElement>('.back-button')!.click();
+    await until(() => navigation.callsOf('setRoot').length > 0);
+    expect(navigation.callsOf('setRoot')[0].page).toBe('ShoppingCartPage');
+  });
+});

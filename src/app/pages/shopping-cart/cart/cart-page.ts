@@ -106,6 +106,8 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   readonly couponCode = signal('');
   protected readonly busy = signal(false);
   protected readonly cartLabels = signal<Record<string, unknown>>({});
+  /** The cart could not be read: the screen says so and offers to try again. */
+  protected readonly loadFailed = signal(false);
 
   protected readonly lines = computed(() => recordsOf(this.cartInfo()?.line_items));
   /** Lists of the answer read as lists whatever came: a record or a text draws nothing. */
@@ -150,6 +152,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   // Order
 
   initCartDetails(): void {
+    this.loadFailed.set(false);
     void this.util.showLoader();
     this.cart.getCartDetails().subscribe({
       next: (order) => {
@@ -162,6 +165,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       },
       error: (error: unknown) => {
         this.util.hideLoader();
+        this.loadFailed.set(true);
         this.handleError(error);
       },
     });

@@ -42,7 +42,9 @@ const orderWith = (skus: string[], extra: Partial<ShopOrder> = {}): ShopOrder =>
   ...extra,
 });
 
-async function setup(options: { product?: Record<string, unknown>; order?: ShopOrder } = {}) {
+async function setup(
+  options: { product?: Record<string, unknown>; order?: ShopOrder; loadStatus?: number } = {},
+) {
   const util = new FakeUtil();
   TestBed.configureTestingModule({
     providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
@@ -69,7 +71,10 @@ async function setup(options: { product?: Record<string, unknown>; order?: ShopO
   const navigation = TestBed.inject(FakeNavigation);
   const fixture = TestBed.createComponent(ProductPage);
   fixture.detectChanges();
-  http.expectOne(`${API}/products/7`).flush({ ...PRODUCT, ...options.product });
+  const load = http.expectOne(`${API}/products/7`);
+  if (options.loadStatus === 0) load.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+  else if (options.loadStatus) load.flush({}, { status: options.loadStatus, statusText: 'E' });
+  else load.flush({ ...PRODUCT, ...options.product });
   fixture.detectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -226,6 +231,23 @@ describe('ProductPage', () => {
     await redraw();
     expect(alert).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), '');
     expect(el.querySelector('.shop-modal')).toBeNull();
+  });
+
+  it.each([
+    { case: 'a refused load', loadStatus: 500, alerts: 1, offline: 0 },
+    { case: 'a lost connection', loadStatus: 0, alerts: 0, offline: 1 },
+  ])('$case says what failed, offers to try again and keeps the back arrow', async (row) => {
+    const { el, http, alert, util, click, navigation, redraw } = await setup({ loadStatus: row.loadStatus });
+    await redraw();
+    expect(el.querySelector('.load-failed')?.textContent).toContain('NATIVE_SHOPPING.PRODUCT.LOAD_FAILED');
+    expect(alert).toHaveBeenCalledTimes(row.alerts);
+    expect(util.showOfflineMsg).toHaveBeenCalledTimes(row.offline);
+    await click('.try-again');
+    http.expectOne(`${API}/products/7`).flush(PRODUCT);
+    await until(() => el.querySelector('.price'));
+    expect(el.querySelector('.load-failed')).toBeNull();
+    await click('.back');
+    expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['ShoppingCartPage']);
   });
 
   it('a read-only product offers the waitlist chooser with the product and the shop flow', async () => {

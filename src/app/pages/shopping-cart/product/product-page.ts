@@ -131,6 +131,8 @@ export class ProductPage implements OnInit, OnDestroy {
   readonly vidslideindex = signal(1);
   /** An add to the cart or a wishlist is on its way: further taps send nothing. */
   protected readonly adding = signal(false);
+  /** The product could not be read: the screen says so and offers to try again. */
+  protected readonly loadFailed = signal(false);
 
   protected readonly choices = computed(() => quantityChoices(this.product()?.master?.max_allowed_quantity));
   protected readonly image = computed(() => productImage(this.product()));
@@ -212,7 +214,10 @@ export class ProductPage implements OnInit, OnDestroy {
     const id = this.shop.productId;
     if (id === undefined || id === null) return;
     this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
-    this.requests.run(this.shop.getProductDetails(id), {
+    this.loadFailed.set(false);
+    // Any failure, a lost connection included, leaves the retry; the runner still says what went wrong.
+    const details = this.shop.getProductDetails(id).pipe(tap({ error: () => this.loadFailed.set(true) }));
+    const sent = this.requests.run(details, {
       next: (product) => {
         if (this.destroyed) return;
         this.product.set(product && typeof product === 'object' ? product : {});
@@ -223,6 +228,11 @@ export class ProductPage implements OnInit, OnDestroy {
       },
       failed: (error) => void this.shop.showAlert(error, ''),
     });
+    if (!sent) this.loadFailed.set(true);
+  }
+
+  protected retryLoad(): void {
+    this.initProductDetails();
   }
 
   protected setQuantity(value: unknown): void {
