@@ -82,6 +82,24 @@ describe('OrderSummaryPage', () => {
     expect(ctx.http.match(CHECKOUT)).toHaveLength(1);
   });
 
+  it('the paying card reads with a blank between its digits and its expiry', async () => {
+    const paid = order({
+      payments: [
+        {
+          state: 'checkout',
+          payment_method_id: 3,
+          source: { id: 502, cc_type: 'visa', last_digits: '4242', month: 9, year: 2030 },
+        },
+      ],
+    });
+    const ctx = await setup(paid);
+    ctx.fixture.detectChanges();
+    const view = (ctx.fixture.nativeElement as HTMLElement).querySelector('.card-view');
+    expect(view?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '4242 NATIVE_SHOPPING.ORDER_SUMMARY.EXPIRY: 9/2030',
+    );
+  });
+
   it('without a payment or the wallet it asks for a card and sends nothing', async () => {
     const ctx = await setup(order({ payments: [] }));
     ctx.page.proceedToSubmit();
