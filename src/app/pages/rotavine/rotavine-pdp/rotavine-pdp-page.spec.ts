@@ -164,6 +164,10 @@ describe('RotavinePdpPage', () => {
     const { el, choices } = await setup({ record, vlsMax });
     expect(choices()).toEqual(expected);
     expect(el.querySelector('.add-to-rotavine') !== null).toBe(add);
+    // Where nothing can be added, the screen says why.
+    expect(el.querySelector('.promotion-used-up')?.textContent?.trim()).toBe(
+      add ? undefined : 'NATIVE_ROTAVINE.ROTAVINE_PDP.PROMOTION_USED_UP',
+    );
   });
 
   it('a read-only product offers the wait list instead; closing it runs the pack test without the overlay', async () => {

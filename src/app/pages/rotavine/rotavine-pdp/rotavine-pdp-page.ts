@@ -97,6 +97,8 @@ export class RotavinePdpPage implements OnInit {
 
   protected readonly choices = computed(() => pdpQuantityChoices(this.product(), this.limit()));
   protected readonly canAdd = computed(() => canAddProduct(this.product(), this.limit()));
+  /** A buyable product whose promotion allows no more units: the screen says why nothing is offered. */
+  protected readonly usedUp = computed(() => this.product()?.is_read_only !== true && !this.canAdd());
   protected readonly image = computed(() => productImage(this.product()));
   protected readonly footer = computed(() => productFooter(this.product()));
   protected readonly volumes = computed(() => volumeRows(this.product()));
