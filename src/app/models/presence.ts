@@ -39,3 +39,10 @@ export function numberOf(value: unknown): number {
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/** The records of an array, typed as the caller's entries; anything else, and every non-record entry, is left out. */
+export function recordsOf<T extends object>(value: readonly T[] | null | undefined): T[];
+export function recordsOf(value: unknown): Record<string, unknown>[];
+export function recordsOf(value: unknown): object[] {
+  return listOf(value).filter(isRecord);
+}

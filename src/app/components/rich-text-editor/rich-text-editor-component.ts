@@ -10,7 +10,15 @@ import {
 } from '@angular/core';
 import { ContentChange, QuillEditorComponent, QuillModules } from 'ngx-quill';
 import type Quill from 'quill';
-import { editorFormats, editorToolbar, isWebAddress, plainPaste } from './editor-options';
+import { SERVER_URL } from '../../config/constants';
+import { cleanHtml } from '../../pipes/server-html';
+import {
+  breakableSpaces,
+  editorFormats,
+  editorToolbar,
+  isBackOfficeAddress,
+  plainPaste,
+} from './editor-options';
 
 const STYLES_ID = 'rich-text-editor-styles';
 
@@ -26,7 +34,9 @@ function addEditorStyles(document: Document): void {
 
 /**
  * The HTML editor of the composer: a restricted toolbar, only the formats that toolbar makes, pasted
- * content as plain text, changes reported 500 ms after typing stops. Loaded only with the screens that use it.
+ * content as plain text, changes reported 500 ms after typing stops. Markup handed in is cleaned by the
+ * server-markup rules and shown as HTML; the value is always the editor's own HTML, so what is sent is
+ * what the member saw. Loaded only with the screens that use it.
  */
 @Component({
   selector: 'rich-text-editor',
@@ -40,9 +50,19 @@ function addEditorStyles(document: Document): void {
 export class RichTextEditorComponent {
   readonly value = model<string>('');
   protected readonly formats = editorFormats;
+  /** Set while markup handed in is written: it keeps its formats, where a paste keeps its text only. */
+  private writing = false;
   protected readonly modules: QuillModules = {
     toolbar: editorToolbar,
-    clipboard: { matchers: [[Node.ELEMENT_NODE, plainPaste]] },
+    clipboard: {
+      matchers: [
+        [
+          Node.ELEMENT_NODE,
+          (node: Node, delta: Parameters<typeof plainPaste>[1]) =>
+            this.writing ? delta : plainPaste(node, delta),
+        ],
+      ],
+    },
   };
   private editor: Quill | null = null;
   /** The HTML the editor holds, so a value it reported itself is not written back. */
@@ -63,7 +83,7 @@ export class RichTextEditorComponent {
   }
 
   protected changed(change: ContentChange): void {
-    const html = change.html ?? '';
+    const html = change.html === null || change.html === undefined ? '' : this.htmlOf(change.editor);
     this.shown = html;
     this.value.set(html);
   }
@@ -71,18 +91,31 @@ export class RichTextEditorComponent {
   private write(html: string): void {
     const editor = this.editor;
     if (!editor || html === this.shown) return;
-    this.shown = html;
-    editor.setContents(editor.clipboard.convert({ html }), 'silent');
+    this.writing = true;
+    try {
+      editor.setContents(editor.clipboard.convert({ html: cleanHtml(html) }), 'silent');
+    } finally {
+      this.writing = false;
+    }
+    const shown = this.htmlOf(editor);
+    this.shown = shown;
+    if (shown !== html) this.value.set(shown);
   }
 
-  /** Puts an image at the cursor, on a right-aligned line of its own; only web addresses are taken. */
+  /** The editor's content as it goes out; an editor holding nothing gives ''. */
+  private htmlOf(editor: Quill): string {
+    if (editor.getLength() <= 1) return '';
+    return breakableSpaces(editor.getSemanticHTML());
+  }
+
+  /** Puts an image at the cursor, on a line of its own; only addresses of the back office are taken. */
   insertImage(url: string): void {
     const editor = this.editor;
-    if (!editor || !isWebAddress(url)) return;
+    if (!editor || !isBackOfficeAddress(url, SERVER_URL)) return;
     const at = editor.getSelection(true)?.index ?? editor.getLength();
     editor.insertText(at, '\n', 'user');
     editor.insertEmbed(at + 1, 'image', url, 'user');
-    editor.formatLine(at + 1, 1, 'align', 'right', 'user');
-    editor.setSelection(at + 2, 0, 'silent');
+    editor.insertText(at + 2, '\n', 'user');
+    editor.setSelection(at + 3, 0, 'silent');
   }
 }

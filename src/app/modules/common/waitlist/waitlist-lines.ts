@@ -3,8 +3,6 @@ import { EnrollmentUserType, PaymentFlow } from '../../../models/enums';
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../../models/enrollment';
 import { isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 
-export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
-
 /** A suggested product as the back office sends it; the chooser writes `quantity`. */
 export type SuggestedProduct = Record<string, unknown> & { quantity?: number };
 
@@ -32,7 +30,7 @@ export function waitlistRow(product: SuggestedProduct, from: string): WaitlistRo
   return {
     product,
     name: textOf(from === PaymentFlow.ENROLLMENT ? product['title'] : product['name']),
-    image: image === '' ? NO_IMAGE : image,
+    image,
     price: textOf(product['display_price']),
     readOnly: product['is_read_only'] === true,
     quantity: chosenQuantity(product),

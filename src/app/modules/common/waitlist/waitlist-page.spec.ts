@@ -1,3 +1,4 @@
+import { NO_PRODUCT_PICTURE } from '../../../directives/product-picture/product-picture-directive';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { EnrollmentStepResponse } from '../../../models/enrollment';
@@ -73,6 +74,14 @@ async function setup(
 }
 
 describe('WaitlistPage rows', () => {
+  it.each([
+    { case: 'a product with a picture', extra: {}, src: 'https://backoffice.test/p/mini.png' },
+    { case: 'a product without one', extra: { images: undefined }, src: NO_PRODUCT_PICTURE },
+  ])('$case: the picture comes from its address, else it is the app’s own', async ({ extra, src }) => {
+    const { el } = await setup('shopping', [shopProduct(extra)]);
+    expect(el.querySelector('.waitlist-image')?.getAttribute('src')).toBe(src);
+  });
+
   it('shows each suggestion at quantity 1; minus stays at 1, plus has no limit', async () => {
     const { el, click, product } = await setup('shopping', [shopProduct()]);
     expect(el.querySelector('.waitlist-name')?.textContent).toBe('Mini Shampoo');

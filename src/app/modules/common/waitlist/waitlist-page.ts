@@ -34,6 +34,7 @@ import {
   isWebAddress,
   waitlistRow,
 } from './waitlist-lines';
+import { ProductPictureDirective } from '../../../directives/product-picture/product-picture-directive';
 
 export const WAITLIST_BROWSER_EVENT = 'waitlistPage:prodRedirectURL';
 
@@ -47,6 +48,7 @@ export const WAITLIST_BROWSER_EVENT = 'waitlistPage:prodRedirectURL';
   styleUrl: './waitlist-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ProductPictureDirective,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,

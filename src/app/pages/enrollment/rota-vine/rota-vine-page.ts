@@ -46,6 +46,7 @@ import {
   stepRunDateWindow,
 } from './rota-vine-step';
 import { ScrollEvent, StepProductList } from './step-product-list';
+import { ProductPictureDirective } from '../../../directives/product-picture/product-picture-directive';
 
 type Rec = Record<string, unknown>;
 
@@ -58,6 +59,7 @@ const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
   styleUrl: './rota-vine-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ProductPictureDirective,
     EnrollmentHeader,
     IonBadge,
     IonButton,

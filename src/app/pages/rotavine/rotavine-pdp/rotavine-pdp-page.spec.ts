@@ -143,6 +143,19 @@ describe('RotavinePdpPage', () => {
     ]);
   });
 
+  it('a double tap on ADD TO ROTAVINE sends one request; the overlay is drawn over header and footer', async () => {
+    const { http, el, redraw } = await setup();
+    const button = el.querySelector<HTMLElement>('.add-to-rotavine')!;
+    button.click();
+    button.click();
+    await redraw();
+    const adds = http.match(ADD);
+    expect(adds).toHaveLength(1);
+    adds[0].flush({ autoship: { id: 601, line_items: [line(1, 'KV-001', 2)] } });
+    const overlay = await until(() => el.querySelector('.shop-modal'));
+    expect(overlay.closest('ion-content')).toBeNull();
+  });
+
   it.each([
     { case: 'one unit of the promotion held', vlsMax: 3, choices: ['1', '2'], add: true },
     { case: 'the promotion used up', vlsMax: 1, choices: [], add: false },
@@ -151,6 +164,10 @@ describe('RotavinePdpPage', () => {
     const { el, choices } = await setup({ record, vlsMax });
     expect(choices()).toEqual(expected);
     expect(el.querySelector('.add-to-rotavine') !== null).toBe(add);
+    // Where nothing can be added, the screen says why.
+    expect(el.querySelector('.promotion-used-up')?.textContent?.trim()).toBe(
+      add ? undefined : 'NATIVE_ROTAVINE.ROTAVINE_PDP.PROMOTION_USED_UP',
+    );
   });
 
   it('a read-only product offers the wait list instead; closing it runs the pack test without the overlay', async () => {

@@ -89,12 +89,16 @@ export class RotavinePdpPage implements OnInit {
   readonly cartCount = signal(0);
   readonly isShopModalOpened = signal(false);
   readonly isPromotion = signal(false);
+  /** An add is on its way: further taps send nothing. */
+  protected readonly adding = signal(false);
   /** The promotions with the Rotavine's lines taken off; this screen's own copy. */
   promotions?: RotavinePromotions;
   private readonly limit = signal<number | undefined>(undefined);
 
   protected readonly choices = computed(() => pdpQuantityChoices(this.product(), this.limit()));
   protected readonly canAdd = computed(() => canAddProduct(this.product(), this.limit()));
+  /** A buyable product whose promotion allows no more units: the screen says why nothing is offered. */
+  protected readonly usedUp = computed(() => this.product()?.is_read_only !== true && !this.canAdd());
   protected readonly image = computed(() => productImage(this.product()));
   protected readonly footer = computed(() => productFooter(this.product()));
   protected readonly volumes = computed(() => volumeRows(this.product()));
@@ -150,6 +154,7 @@ export class RotavinePdpPage implements OnInit {
     const variant = this.product()?.master?.id;
     const item = new LineItemWrapper(new LineItemInput(variant, this.quantity()));
     this.requests.run(this.rotavine.addRotavineItemToCart(item), {
+      busy: this.adding,
       next: (answer) => {
         if (isRecord(answer?.autoship)) this.rotavine.currentRotavineOrder = answer.autoship;
         this.checkForPromotions(true);
@@ -200,6 +205,7 @@ export class RotavinePdpPage implements OnInit {
     if (!this.util.isOnline) return;
     const kit = new LineItemWrapper(new LineItemInput(offer.pack.kit_variant_id, 1));
     this.requests.run(this.rotavine.addSystemPackRemoveProducts(kit, offer.consumed), {
+      busy: this.adding,
       next: (answer) => {
         if (isRecord(answer?.autoship)) this.rotavine.currentRotavineOrder = answer.autoship;
         if (withOverlay) this.openShopModal();

@@ -31,7 +31,7 @@ const order = (lines = [line(1, 1, 5), line(2, 3, 3)]): ShopOrder => ({
   line_items: lines,
 });
 
-async function setup() {
+async function setup(loaded: ShopOrder = order()) {
   TestBed.configureTestingModule({ providers: providePageTest() });
   const cart = TestBed.inject(ShoppingCartProvider);
   const util = TestBed.inject(UtilProvider);
@@ -43,8 +43,8 @@ async function setup() {
   const { http, navigation } = pageFakes();
   const fixture = TestBed.createComponent(CartPage);
   fixture.detectChanges();
-  http.expectOne(GOTO).flush(order());
-  http.expectOne(CURRENT).flush(order());
+  http.expectOne(GOTO).flush(loaded);
+  http.expectOne(CURRENT).flush(loaded);
   await fixture.whenStable();
   const page = fixture.componentInstance;
   const lineOf = (id: number) => page.cartInfo()!.line_items!.find((l) => l.id === id)!;
@@ -173,6 +173,15 @@ describe('CartPage coupons and checkout', () => {
     expect(ctx.navigation.callsOf('setRoot')).toEqual([call]);
   });
 
+  it('a double tap on the checkout button sends one express checkout', async () => {
+    const ctx = await setup();
+    ctx.fixture.detectChanges();
+    const button = (ctx.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.checkout-button')!;
+    button.click();
+    button.click();
+    expect(ctx.http.match(CHECKOUT)).toHaveLength(1);
+  });
+
   it('a failure with other errors stays on the cart with an alert', async () => {
     const ctx = await setup();
     ctx.page.checkOut();
@@ -190,5 +199,57 @@ describe('CartPage coupons and checkout', () => {
     expect(ctx.page.cartInfo()?.line_items).toEqual([]);
     expect(ctx.cart.currentOrder).toBe(ctx.page.cartInfo());
     ctx.http.expectNone(CURRENT);
+  });
+});
+
+describe('CartPage with mistyped lists', () => {
+  it.each([
+    { case: 'a record', value: { id: 1, name: 'odd' } },
+    { case: 'a text', value: 'abc' },
+  ])('lists that come as $case draw no rows and the footer keeps its labels', async ({ value }) => {
+    const mistyped = {
+      ...order(),
+      discount_additional_products: value,
+      discount_line_items: value,
+      cart_summary: value,
+      applied_coupons: value,
+    } as unknown as ShopOrder;
+    const ctx = await setup(mistyped);
+    ctx.fixture.detectChanges();
+    await ctx.fixture.whenStable();
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.cart-line')).toHaveLength(2);
+    expect(el.querySelectorAll('.summary-row, .applied-coupon')).toHaveLength(0);
+    expect(el.querySelector('.checkout-button')?.textContent).toContain('EXPRESS_CHECKOUT');
+  });
+});
+
+describe('CartPage after a failed load', () => {
+  it('says what failed and offers to try again; the back arrow leads to the catalogue', async () => {
+    TestBed.configureTestingModule({ providers: providePageTest() });
+    const cart = TestBed.inject(ShoppingCartProvider);
+    const util = TestBed.inject(UtilProvider);
+    const alert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
+    vi.spyOn(util, 'showLoader').mockResolvedValue();
+    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
+    cart.currentOrder = order();
+    const { http, navigation } = pageFakes();
+    const fixture = TestBed.createComponent(CartPage);
+    fixture.detectChanges();
+    http.expectOne(GOTO).flush({ message: 'Down' }, { status: 500, statusText: 'E' });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.load-failed')?.textContent).toContain('NATIVE_SHOPPING.CART.LOAD_FAILED');
+    expect(alert).toHaveBeenCalledTimes(1);
+    el.querySelector<HTMLElement>('.try-again')!.click();
+    http.expectOne(GOTO).flush(order());
+    http.expectOne(CURRENT).flush(order());
+    fixture.detectChanges();
+    await until(() => el.querySelectorAll('.cart-line').length === 2);
+    expect(el.querySelector('.load-failed')).toBeNull();
+    el.querySelector<HTMLElement>('.back-button')!.click();
+    await until(() => navigation.callsOf('setRoot').length > 0);
+    expect(navigation.callsOf('setRoot')[0].page).toBe('ShoppingCartPage');
   });
 });

@@ -27,7 +27,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, cartOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { toApiError } from '../../../http/api-error';
 import { PromoType, PromotionsList } from '../../../models/enums';
-import { isGiven, isRecord, numberOf, textOf } from '../../../models/presence';
+import { isGiven, isRecord, numberOf, recordsOf, textOf } from '../../../models/presence';
 import { LineItem, ShopOrder } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
@@ -106,8 +106,12 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   readonly couponCode = signal('');
   protected readonly busy = signal(false);
   protected readonly cartLabels = signal<Record<string, unknown>>({});
+  /** The cart could not be read: the screen says so and offers to try again. */
+  protected readonly loadFailed = signal(false);
 
-  protected readonly lines = computed(() => this.cartInfo()?.line_items ?? []);
+  protected readonly lines = computed(() => recordsOf(this.cartInfo()?.line_items));
+  /** Lists of the answer read as lists whatever came: a record or a text draws nothing. */
+  protected readonly list = recordsOf;
   protected readonly hasLines = computed(() => this.lines().length > 0);
   /** The empty-cart block shows only for a line list that came back empty. */
   protected readonly isEmpty = computed(() => Array.isArray(this.cartInfo()?.line_items) && !this.hasLines());
@@ -148,6 +152,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   // Order
 
   initCartDetails(): void {
+    this.loadFailed.set(false);
     void this.util.showLoader();
     this.cart.getCartDetails().subscribe({
       next: (order) => {
@@ -160,6 +165,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       },
       error: (error: unknown) => {
         this.util.hideLoader();
+        this.loadFailed.set(true);
         this.handleError(error);
       },
     });

@@ -72,6 +72,34 @@ describe('OrderSummaryPage', () => {
     expect(ctx.page.cvv()).toBe('');
   });
 
+  it('a double tap on "Submit Order" places the order once', async () => {
+    const ctx = await setup(order());
+    ctx.page.cvv.set('1234');
+    ctx.fixture.detectChanges();
+    const submit = (ctx.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.submit-order')!;
+    submit.click();
+    submit.click();
+    expect(ctx.http.match(CHECKOUT)).toHaveLength(1);
+  });
+
+  it('the paying card reads with a blank between its digits and its expiry', async () => {
+    const paid = order({
+      payments: [
+        {
+          state: 'checkout',
+          payment_method_id: 3,
+          source: { id: 502, cc_type: 'visa', last_digits: '4242', month: 9, year: 2030 },
+        },
+      ],
+    });
+    const ctx = await setup(paid);
+    ctx.fixture.detectChanges();
+    const view = (ctx.fixture.nativeElement as HTMLElement).querySelector('.card-view');
+    expect(view?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '4242 NATIVE_SHOPPING.ORDER_SUMMARY.EXPIRY: 9/2030',
+    );
+  });
+
   it('without a payment or the wallet it asks for a card and sends nothing', async () => {
     const ctx = await setup(order({ payments: [] }));
     ctx.page.proceedToSubmit();
@@ -123,5 +151,41 @@ describe('OrderSummaryPage', () => {
       state: 'delivery',
       order: { shipments_attributes: [{ selected_shipping_rate_id: 12, id: 41 }] },
     });
+  });
+
+  it('a refused rate change ticks the order’s rate again, and the other rate can be tapped once more', async () => {
+    const ctx = await setup(order());
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    const group = () =>
+      el.querySelector<HTMLElement & { value: unknown }>('ion-radio-group.shipping-options')!;
+    const choose = async (id: number) => {
+      group().value = id;
+      group().dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
+      await ctx.fixture.whenStable();
+    };
+    await choose(12);
+    ctx.http.expectOne(CHECKOUT).flush({ message: 'Rate not available' }, { status: 422, statusText: 'U' });
+    await until(() => group().value === 11);
+    await choose(12);
+    ctx.http.expectOne(CHECKOUT);
+  });
+
+  it.each([
+    { case: 'a record', value: { id: 1, name: 'odd' } },
+    { case: 'a text', value: 'abc' },
+  ])('lists that come as $case draw no rows and the footer keeps its button', async ({ value }) => {
+    const mistyped = order({
+      line_items: value as never,
+      discount_additional_products: value as never,
+      discount_line_items: value as never,
+      today_order_summary: value as never,
+      shipments: [{ id: 41, selected_shipping_rate: { id: 11 }, shipping_rates: value as never }],
+    });
+    const ctx = await setup(mistyped);
+    ctx.fixture.detectChanges();
+    await ctx.fixture.whenStable();
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.summary-line, .summary-row, .shipping-rate')).toHaveLength(0);
+    expect(el.querySelector('.submit-order')?.textContent).toContain('SUBMIT_ORDER');
   });
 });

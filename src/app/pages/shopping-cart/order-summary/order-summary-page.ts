@@ -1,12 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,7 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
-import { isGiven, listOf, textOf } from '../../../models/presence';
+import { isGiven, listOf, recordsOf, textOf } from '../../../models/presence';
 import { ShippingRate, ShopOrder, ShopPayment } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
@@ -91,6 +93,8 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   readonly adjustStyingDynamically = input<boolean>(false);
 
   protected readonly noImage = NO_IMAGE;
+  /** Lists of the answer read as lists whatever came: a record or a text draws nothing. */
+  protected readonly list = recordsOf;
   protected readonly paypalLogo = PAYPAL_LOGO;
   readonly order = signal<ShopOrder | null>(null);
   readonly methodIds = signal<PaymentMethodIds>({});
@@ -104,6 +108,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   protected readonly buttonTexts = signal({ applied: '', apply: '' });
   protected readonly cvvLabel = signal('');
   private paymentTypeId?: number;
+  private readonly rateChooser = viewChild('rateChooser', { read: ElementRef<{ value: unknown }> });
 
   private readonly caMarket = computed(() => isCaMarket(this.util.user?.market?.name));
   protected readonly isCa = this.caMarket;
@@ -202,8 +207,20 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         this.store(order);
         this.warnExpiry(order);
       },
-      failed: (error) => void this.cart.showAlert(error, 'Oops! Something went wrong'),
+      failed: (error) => {
+        this.showOrderRate();
+        void this.cart.showAlert(error, 'Oops! Something went wrong');
+      },
     });
+  }
+
+  /**
+   * The rate chooser keeps the member's tap by itself; after a refused change it shows the order's
+   * rate again, so either rate can be tapped once more.
+   */
+  private showOrderRate(): void {
+    const group = this.rateChooser()?.nativeElement;
+    if (group) group.value = this.order()?.shipments?.[0]?.selected_shipping_rate?.id;
   }
 
   setPaymentTypeAsHyperWallet(checked: boolean): void {
@@ -259,7 +276,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
       failed: (error) => {
         this.cart.initShopSettings();
         const text = placeOrderFailureText(error.error, error.message);
-        if (text !== '') void this.util.showAlert('Error', text);
+        void this.util.showAlert('Error', text);
       },
     });
   }

@@ -125,6 +125,18 @@ describe('placing the order', () => {
       text: 'a,bc',
     },
     { name: 'the message otherwise', body: null, message: 'Declined', text: 'Declined' },
+    {
+      name: 'neither: the default text',
+      body: null,
+      message: '',
+      text: 'Oops something went wrong. Please try later',
+    },
+    {
+      name: 'empty errors and no message: the default text',
+      body: { errors: {} },
+      message: '',
+      text: 'Oops something went wrong. Please try later',
+    },
   ])('a refusal: $name', ({ body, message, text }) => {
     expect(placeOrderFailureText(body, message)).toBe(text);
   });

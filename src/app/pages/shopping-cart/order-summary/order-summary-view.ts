@@ -1,6 +1,7 @@
 /* The order summary's rules: the Ko Money wallet, the CVV, the pay-with block and placing the order. */
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { ShopOrder, ShopPayment } from '../../../models/shop';
+import { DEFAULT_ALERT_MESSAGE } from '../../../providers/requests/show-alert-message';
 import { AMEX_TYPES, errorMessages, errorText, PaymentMethodIds } from '../checkout/checkout-rules';
 
 const KO_MONEY_NAME = 'KoMoney';
@@ -65,10 +66,10 @@ export function placeOrderOutcome(answer: ShopOrder): PlaceOrderOutcome {
   return { stay: true };
 }
 
-/** A refused order: the messages of the body's errors, else the failure's own message. */
+/** A refused order: the messages of the body's errors, else the server's message, else the default text. */
 export function placeOrderFailureText(body: unknown, message: unknown): string {
-  if (isRecord(body) && isRecord(body['errors'])) return errorMessages(body['errors']);
-  return textOf(message);
+  const text = isRecord(body) && isRecord(body['errors']) ? errorMessages(body['errors']) : textOf(message);
+  return text !== '' ? text : DEFAULT_ALERT_MESSAGE;
 }
 
 /** The phone under the ship-to address for members of the "CA" market. */

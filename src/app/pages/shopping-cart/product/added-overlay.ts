@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-/** The overlay a product screen shows after an add: its heading and buttons come from the screen. */
+/**
+ * The overlay a product screen shows after an add: its heading and buttons come from the screen. The
+ * screen places it outside its ion-content, so the fixed backdrop covers header and footer too.
+ */
 @Component({
   selector: 'added-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="shop-modal-backdrop">
-      <div class="shop-modal" role="dialog" [attr.aria-label]="label()"><ng-content /></div>
+      <div class="shop-modal" role="dialog" aria-modal="true" [attr.aria-label]="label()"><ng-content /></div>
     </div>
   `,
   styles: `

@@ -42,7 +42,9 @@ const orderWith = (skus: string[], extra: Partial<ShopOrder> = {}): ShopOrder =>
   ...extra,
 });
 
-async function setup(options: { product?: Record<string, unknown>; order?: ShopOrder } = {}) {
+async function setup(
+  options: { product?: Record<string, unknown>; order?: ShopOrder; loadStatus?: number } = {},
+) {
   const util = new FakeUtil();
   TestBed.configureTestingModule({
     providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
@@ -69,7 +71,10 @@ async function setup(options: { product?: Record<string, unknown>; order?: ShopO
   const navigation = TestBed.inject(FakeNavigation);
   const fixture = TestBed.createComponent(ProductPage);
   fixture.detectChanges();
-  http.expectOne(`${API}/products/7`).flush({ ...PRODUCT, ...options.product });
+  const load = http.expectOne(`${API}/products/7`);
+  if (options.loadStatus === 0) load.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+  else if (options.loadStatus) load.flush({}, { status: options.loadStatus, statusText: 'E' });
+  else load.flush({ ...PRODUCT, ...options.product });
   fixture.detectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -120,6 +125,31 @@ describe('ProductPage', () => {
     );
     expect(el.querySelector('.promotional')).toBeNull();
     expect(el.querySelector('.cart-badge')?.textContent?.trim()).toBe('3');
+  });
+
+  it.each([
+    { control: 'ADD TO CART', selector: '.add-to-cart', url: `${API}/orders/R1/line_items` },
+    {
+      control: 'ADD TO WISHLIST',
+      selector: '.wishlist',
+      url: 'https://backoffice.test/shop/wished_products',
+    },
+  ])('a double tap on $control sends one request', async ({ selector, url }) => {
+    const { http, el, redraw } = await setup();
+    const button = el.querySelector<HTMLElement>(selector)!;
+    button.click();
+    button.click();
+    await redraw();
+    expect(http.match(url)).toHaveLength(1);
+  });
+
+  it('draws the added overlay outside the scroll area, over header and footer', async () => {
+    const { http, click, el } = await setup({ order: orderWith(['KV-002']) });
+    await click('.add-to-cart');
+    http.expectOne(`${API}/orders/R1/line_items`).flush(orderWith(['KV-002', 'KV-007']));
+    http.expectOne(`${API}/orders/current`).flush(orderWith(['KV-002', 'KV-007']));
+    const overlay = await until(() => el.querySelector('.shop-modal'));
+    expect(overlay.closest('ion-content')).toBeNull();
   });
 
   it('shows the travel message beside the overlay when the order has travel taxons and a message', async () => {
@@ -201,6 +231,23 @@ describe('ProductPage', () => {
     await redraw();
     expect(alert).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), '');
     expect(el.querySelector('.shop-modal')).toBeNull();
+  });
+
+  it.each([
+    { case: 'a refused load', loadStatus: 500, alerts: 1, offline: 0 },
+    { case: 'a lost connection', loadStatus: 0, alerts: 0, offline: 1 },
+  ])('$case says what failed, offers to try again and keeps the back arrow', async (row) => {
+    const { el, http, alert, util, click, navigation, redraw } = await setup({ loadStatus: row.loadStatus });
+    await redraw();
+    expect(el.querySelector('.load-failed')?.textContent).toContain('NATIVE_SHOPPING.PRODUCT.LOAD_FAILED');
+    expect(alert).toHaveBeenCalledTimes(row.alerts);
+    expect(util.showOfflineMsg).toHaveBeenCalledTimes(row.offline);
+    await click('.try-again');
+    http.expectOne(`${API}/products/7`).flush(PRODUCT);
+    await until(() => el.querySelector('.price'));
+    expect(el.querySelector('.load-failed')).toBeNull();
+    await click('.back');
+    expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['ShoppingCartPage']);
   });
 
   it('a read-only product offers the waitlist chooser with the product and the shop flow', async () => {

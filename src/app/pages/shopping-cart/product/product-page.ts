@@ -28,7 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
-import { Subscription, switchMap } from 'rxjs';
+import { Subscription, map, switchMap, tap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
 import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from './product-info';
 import { VideoFrameDirective } from './video-frame';
@@ -129,6 +129,10 @@ export class ProductPage implements OnInit, OnDestroy {
   readonly hideWishListAndRotavine = signal(true);
   readonly cartButtonStatus = signal(false);
   readonly vidslideindex = signal(1);
+  /** An add to the cart or a wishlist is on its way: further taps send nothing. */
+  protected readonly adding = signal(false);
+  /** The product could not be read: the screen says so and offers to try again. */
+  protected readonly loadFailed = signal(false);
 
   protected readonly choices = computed(() => quantityChoices(this.product()?.master?.max_allowed_quantity));
   protected readonly image = computed(() => productImage(this.product()));
@@ -210,7 +214,10 @@ export class ProductPage implements OnInit, OnDestroy {
     const id = this.shop.productId;
     if (id === undefined || id === null) return;
     this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
-    this.requests.run(this.shop.getProductDetails(id), {
+    this.loadFailed.set(false);
+    // Any failure, a lost connection included, leaves the retry; the runner still says what went wrong.
+    const details = this.shop.getProductDetails(id).pipe(tap({ error: () => this.loadFailed.set(true) }));
+    const sent = this.requests.run(details, {
       next: (product) => {
         if (this.destroyed) return;
         this.product.set(product && typeof product === 'object' ? product : {});
@@ -221,6 +228,11 @@ export class ProductPage implements OnInit, OnDestroy {
       },
       failed: (error) => void this.shop.showAlert(error, ''),
     });
+    if (!sent) this.loadFailed.set(true);
+  }
+
+  protected retryLoad(): void {
+    this.initProductDetails();
   }
 
   protected setQuantity(value: unknown): void {
@@ -296,6 +308,7 @@ export class ProductPage implements OnInit, OnDestroy {
     const wrapper = lineItemOf(variant, this.quantity());
     if (!wrapper) return;
     this.requests.run(addToOrder(this.shop, wrapper).pipe(switchMap(() => this.shop.getCurrentOrder())), {
+      busy: this.adding,
       next: (order) => {
         if (order && typeof order === 'object') this.shop.currentOrder = order;
         this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
@@ -352,6 +365,7 @@ export class ProductPage implements OnInit, OnDestroy {
     // Offline the offer just closes: nothing is sent and no overlay follows.
     if (!this.util.isOnline) return;
     this.requests.run(this.shop.addSystemPack(pack), {
+      busy: this.adding,
       next: (order) => {
         if (order && typeof order === 'object') this.shop.currentOrder = order;
         this.cartCount.set(numberOf(this.shop.currentOrder?.total_quantity));
@@ -378,17 +392,18 @@ export class ProductPage implements OnInit, OnDestroy {
   }
 
   addToWishlist(variantId: unknown): void {
-    this.requests.run(this.wishlists.addtoWishlist({ variant_id: variantId as number }), {
-      next: (answer) => {
-        this.product.update((p) => (p ? { ...p, is_wishlist: true } : p));
-        const hash = answer?.access_hash;
-        this.requests.run(this.wishlists.getWishlists(), {
-          next: (lists) => {
-            const params = { wishhashdata: hash, totalwishdata: lists?.wishlists };
-            this.navigation.setRoot('MywishlistPage', params).catch(() => undefined);
-          },
-          failed: (error) => void this.shop.showAlert(error, ''),
-        });
+    // The add and the lists it leads to are one request for the button: one tap, one list page.
+    const added = this.wishlists.addtoWishlist({ variant_id: variantId as number }).pipe(
+      tap(() => this.product.update((p) => (p ? { ...p, is_wishlist: true } : p))),
+      switchMap((answer) =>
+        this.wishlists.getWishlists().pipe(map((lists) => ({ hash: answer?.access_hash, lists }))),
+      ),
+    );
+    this.requests.run(added, {
+      busy: this.adding,
+      next: ({ hash, lists }) => {
+        const params = { wishhashdata: hash, totalwishdata: lists?.wishlists };
+        this.navigation.setRoot('MywishlistPage', params).catch(() => undefined);
       },
       failed: (error) => void this.shop.showAlert(error, ''),
     });

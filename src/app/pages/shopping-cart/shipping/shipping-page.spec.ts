@@ -124,3 +124,63 @@ describe('ShippingPage', () => {
     ctx.http.expectNone(CHECKOUT);
   });
 });
+
+describe('ShippingPage failures', () => {
+  it.each([
+    { case: 'a refusal with a message', flush: [{ message: 'Down' }, { status: 500, statusText: 'E' }] },
+    { case: 'a refusal without a body', flush: [null, { status: 500, statusText: 'E' }] },
+  ])('saved addresses: $case shows one alert', async ({ flush }) => {
+    TestBed.configureTestingModule({ providers: providePageTest() });
+    const cart = TestBed.inject(ShoppingCartProvider);
+    const util = TestBed.inject(UtilProvider);
+    vi.spyOn(util, 'showLoader').mockResolvedValue();
+    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
+    const alerts = vi.spyOn(util, 'showAlert').mockResolvedValue();
+    const shopAlerts = vi.spyOn(cart, 'showAlert').mockResolvedValue();
+    cart.currentOrder = { number: 'R7', ship_address: { id: 71 } };
+    const { http } = pageFakes();
+    const fixture = TestBed.createComponent(ShippingPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    const [body, options] = flush as [unknown, { status: number; statusText: string }];
+    http.expectOne(ADDRESSES).flush(body as never, options);
+    http
+      .match((r) => r.url.startsWith(`${API}/countries/in_zone`))
+      .forEach((r) => r.flush({ countries: [] }));
+    await fixture.whenStable();
+    expect(alerts.mock.calls.length + shopAlerts.mock.calls.length).toBe(1);
+  });
+
+  it.each([
+    { case: 'a refused list', answer: [{ message: 'Down' }, { status: 500, statusText: 'E' }] },
+    { case: 'an empty list', answer: [{ countries: [] }, { status: 200, statusText: 'OK' }] },
+  ])('countries: $case says the form cannot be sent and offers to try again', async ({ answer }) => {
+    TestBed.configureTestingModule({ providers: providePageTest() });
+    const cart = TestBed.inject(ShoppingCartProvider);
+    const util = TestBed.inject(UtilProvider);
+    vi.spyOn(util, 'showLoader').mockResolvedValue();
+    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
+    cart.currentOrder = { number: 'R7', ship_address: { id: 71 } };
+    const { http } = pageFakes();
+    const fixture = TestBed.createComponent(ShippingPage);
+    fixture.componentRef.setInput('isNew', true);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectOne(ADDRESSES).flush({ addresses: [] });
+    const [body, options] = answer as [unknown, { status: number; statusText: string }];
+    http.expectOne((r) => r.url.startsWith(`${API}/countries/in_zone`)).flush(body as never, options);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const note = await until(() => el.querySelector('.countries-failed'));
+    expect(note.textContent).toContain('NATIVE_SHOPPING.SHIPPING.COUNTRIES_FAILED');
+    note.querySelector<HTMLElement>('.try-again')!.click();
+    http
+      .expectOne((r) => r.url.startsWith(`${API}/countries/in_zone`))
+      .flush({ countries: [{ id: 232, iso: 'US' }] });
+    http.expectOne(`${API}/countries/232/states`).flush({ states: [] });
+    fixture.detectChanges();
+    await until(() => el.querySelector('.countries-failed') === null);
+    expect(fixture.componentInstance.addShipAddress.getRawValue().country_name).toBe('US');
+  });
+});

@@ -18,7 +18,7 @@ import { AddressFormComponent } from '../../../components/address/address-form-c
 import { AddressSuggestionComponent } from '../../../components/address/address-suggestion-component';
 import { watchForm } from '../../../forms/watch-form';
 import { Address, AddressSuggestion, Country, State } from '../../../models/address';
-import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
+import { isGiven, isRecord, listOf, recordsOf, textOf } from '../../../models/presence';
 import { ShopOrder } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
 import { RequestRunner } from '../../../providers/requests/request-runner';
@@ -97,6 +97,8 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   readonly shippingAddresses = signal<Address[]>([]);
   readonly order = signal<ShopOrder | null>(this.cart.currentOrder);
   readonly countries = signal<Country[]>([]);
+  /** No country could be read: the form cannot be sent, and the screen says so. */
+  protected readonly countriesFailed = signal(false);
   readonly states = signal<State[]>([]);
   readonly isNewAddress = signal(false);
   readonly showSuggested = signal(false);
@@ -185,14 +187,16 @@ export class ShippingPage implements OnInit, ViewWillEnter {
 
   // Countries and states
 
-  private initCountries(): void {
+  protected initCountries(): void {
+    this.countriesFailed.set(false);
     this.cart.getCountries('shipping', 1).subscribe({
       next: (answer) => {
-        const countries = listOf(answer?.countries) as Country[];
+        const countries = recordsOf(answer?.countries) as Country[];
         this.countries.set(countries);
+        this.countriesFailed.set(countries.length === 0);
         this.useFirstCountry();
       },
-      error: () => undefined,
+      error: () => this.countriesFailed.set(true),
     });
   }
 

@@ -1,3 +1,4 @@
+import { NO_PRODUCT_PICTURE } from '../../../directives/product-picture/product-picture-directive';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { eventually } from '../../../../testing/overlays';
@@ -52,6 +53,21 @@ const OWN = { wishhashdata: 'h1', totalwishdata: [MINE, GIFTS] };
 const SHARED = { wishhashdata: 'sh1', totalwishdata: [MINE, GIFTS], deeplink: 'access_hash' };
 
 describe('MywishlistPage modes', () => {
+  it('an entry without image_url shows the app’s own no-image picture', async () => {
+    const { page } = await opened(
+      OWN,
+      list('h1', [{ ...product(7, 1007), image_url: undefined }, product(8, 1008)]),
+    );
+    const sources = Array.from(page.root.querySelectorAll('.wish-image')).map((i) => i.getAttribute('src'));
+    expect(sources).toEqual([NO_PRODUCT_PICTURE, 'https://backoffice.test/p.png']);
+  });
+
+  it('a copied shared list (not among the member’s lists) shows no move label without its chooser', async () => {
+    const { page } = await opened({ ...OWN, wishhashdata: 'h9' }, list('h9', [product(7, 1007)]));
+    expect(page.find('.move-label')).toBeNull();
+    expect(page.find('.move-target')).toBeNull();
+  });
+
   it('own mode: title, e-mail and manage buttons, cards with remove and a move chooser', async () => {
     const { page } = await opened(OWN);
     expect(page.text()).toContain('My Wishlist');

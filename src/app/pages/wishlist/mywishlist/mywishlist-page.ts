@@ -29,6 +29,7 @@ import {
   productsOf,
   variantIdsQuery,
 } from './mywishlist-view';
+import { ProductPictureDirective } from '../../../directives/product-picture/product-picture-directive';
 
 /** One wishlist with its products: the member's own, or one shared by link. */
 @Component({
@@ -37,6 +38,7 @@ import {
   styleUrl: './mywishlist-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ProductPictureDirective,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,

@@ -72,7 +72,7 @@ describe('mywishlistView', () => {
       added: 'Date Added: Dec 1',
       cartLabel: 'ADD TO CART',
       removeLabel: 'REMOVE',
-      move: { label: 'Move to another wishlist :', chooser: true, buttonLabel: 'Move' },
+      move: { label: 'Move to another wishlist :', buttonLabel: 'Move' },
     });
   });
 
@@ -87,11 +87,11 @@ describe('mywishlistView', () => {
       move: null,
     },
     {
-      case: 'lists without the current one: the label but no chooser',
+      case: 'lists without the current one (a copied shared list): no move block',
       lists: [MINE, OTHER],
       pick: [],
       shared: false,
-      move: { label: 'Move to another wishlist :', chooser: false, buttonLabel: 'Move' },
+      move: null,
     },
   ])('$case', ({ lists, pick, shared, move }) => {
     const [card] = mywishlistView(list([entry]), shared, lists, pick).cards;

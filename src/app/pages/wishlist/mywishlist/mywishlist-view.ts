@@ -15,7 +15,7 @@ export interface WishCard {
   /** Own mode only. */
   removeLabel: string | null;
   /** Own mode with more than one list of the member. */
-  move: { label: string; chooser: boolean; buttonLabel: string } | null;
+  move: { label: string; buttonLabel: string } | null;
 }
 
 export interface MywishlistView {
@@ -52,7 +52,8 @@ export function mywishlistView(
   const known = Array.isArray(list?.wished_products);
   const has = products.length > 0;
   const own = !shared;
-  const moveBlock = own && lists.length > 1;
+  // The label goes with its chooser, which needs the shown list among the member's lists.
+  const moveBlock = own && lists.length > 1 && pick.length > 0;
   return {
     heading: textOf(list?.name),
     own,
@@ -74,7 +75,6 @@ export function mywishlistView(
       move: moveBlock
         ? {
             label: `${textOf(list.move_to_another_wishlist_text)} :`,
-            chooser: lists.length > 0 && pick.length > 0,
             buttonLabel: textOf(list.move_text),
           }
         : null,

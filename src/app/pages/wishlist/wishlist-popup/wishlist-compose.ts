@@ -1,3 +1,4 @@
+import { finalize } from 'rxjs';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -182,18 +183,16 @@ export class WishlistCompose implements OnInit {
 
   private search(field: RecipientField, text: string): void {
     this.searchchance = false;
-    this.requests.run(this.wishlists.userEmailSearch(text), {
+    // Whatever ends the search (an answer, a refusal, a lost connection) lets the next one run.
+    const search = this.wishlists.userEmailSearch(text).pipe(finalize(() => (this.searchchance = true)));
+    this.requests.run(search, {
       loader: false,
       next: (answer) => {
-        this.searchchance = true;
         const shown = this.suggestions()[field];
         const list = suggestionsAfterSearch(shown, answer, this.texts()[field], this.t('NO_RESULTS_FOR'));
         put(this.suggestions, field, list);
       },
-      failed: (error) => {
-        this.searchchance = true;
-        this.alert(error);
-      },
+      failed: (error) => this.alert(error),
     });
     // An offline search is not sent; the next key release may try again.
     if (!this.util.isOnline) this.searchchance = true;

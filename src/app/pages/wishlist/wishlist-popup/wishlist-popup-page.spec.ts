@@ -241,6 +241,15 @@ describe('WishlistPopupPage compose', () => {
     http.expectOne(SEARCH('anne')).flush([]);
   });
 
+  it('a search that loses its connection shows the offline overlay and lets the next key release search again', async () => {
+    const { type, http, offline } = await composer();
+    await type('to', 'ann');
+    http.expectOne(SEARCH('ann')).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    expect(offline).toHaveBeenCalled();
+    await type('to', 'anne');
+    http.expectOne(SEARCH('anne')).flush([]);
+  });
+
   it('an unknown address becomes a suggestion; chosen, it is sent as the To recipient', async () => {
     const { pick, page, sent } = await composer();
     await pick('to', 'new@korva.test', []);
@@ -253,6 +262,18 @@ describe('WishlistPopupPage compose', () => {
       attachments: [],
     });
     req.flush({});
+  });
+
+  it('a double tap on Send sends one message', async () => {
+    const { pick, page, http, fixture } = await composer();
+    await pick('to', 'ann', [ANN]);
+    const send = page.find<HTMLElement>('.send-button')!;
+    send.click();
+    send.click();
+    await fixture.whenStable();
+    const requests = http.match(SEND);
+    expect(requests).toHaveLength(1);
+    requests[0].flush({});
   });
 
   it('a name the search does not know offers the no-results line', async () => {
