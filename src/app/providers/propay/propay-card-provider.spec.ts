@@ -167,7 +167,7 @@ describe('PropayCardProvider two-request submit', () => {
       state: 'payment',
       order: {
         payment: { source_attributes: { address_attributes: addressAttributes } },
-        payments_attributes: [{ payment_method_id: '7' }],
+        payments_attributes: [{ payment_method_id: 7 }],
       },
       payment_source: {
         '7': {

@@ -128,7 +128,7 @@ export class PropayCardProvider {
     return this.submit(address, card, this.shopFlow(), (profileId) =>
       this.http.put(
         `${ENDPOINTS.SHOPPING_CART.CHECKOUT_URI}${enc(orderNumber)}/express_checkout_api`,
-        shopCardBody(profileId, address, card, textOf(paymentMethodId), textOf(orderNumber), requireCvv),
+        shopCardBody(profileId, address, card, paymentMethodId, textOf(orderNumber), requireCvv),
       ),
     );
   }
