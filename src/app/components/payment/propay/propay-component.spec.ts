@@ -112,6 +112,23 @@ async function fillCard(ctx: Ctx, number = CARD, cvv = true) {
   await ctx.type('city', 'Springfield');
 }
 
+/** Opens a state field's chooser and taps the state of that name. */
+async function chooseState(ctx: Ctx, field: string, name: string) {
+  const opener = await until(() =>
+    ctx.root.querySelector<HTMLElement>(`ion-item.state-field[name="${field}"]`),
+  );
+  opener.click();
+  await ctx.stable();
+  const row = await until(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('ion-modal .state-row')).find(
+      (r) => r.textContent?.trim() === name,
+    ),
+  );
+  row.click();
+  await ctx.stable();
+  await until(() => document.querySelectorAll('ion-modal .state-row').length === 0);
+}
+
 const profileRequest = (ctx: Ctx) =>
   eventually(() => ctx.http.expectOne(`${API}/payment_profiles/add_creditcard`));
 
@@ -323,14 +340,7 @@ describe('PropayComponent in an enrollment', () => {
     expect(cipher.request.body).toEqual({ CurrencyCode: 'USD', user_id: 'new.member' });
     ctx.http.expectOne(`${BASE}/api/v1/countries/USA/states?enrollment_lang_code=en`).flush(STATES);
     await ctx.stable();
-    const pickState = async (name: string, index: number) => {
-      const select = await until(() =>
-        ctx.root.querySelector<HTMLIonSelectElement>(`ion-select[name="${name}"]`),
-      );
-      select.value = STATES[index];
-      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: STATES[index] } }));
-      await ctx.stable();
-    };
+    const pickState = (name: string, index: number) => chooseState(ctx, name, STATES[index].name);
     const fillBilling = async () => {
       await fillCard(ctx);
       await pickState('state', 0);
