@@ -163,12 +163,13 @@ describe('error texts', () => {
       text: 'payments.Credit Card ',
     },
     { case: 'errors as text', error: { error: { errors: 'Bad card' } }, text: 'Bad card' },
+    { case: 'then the server message', error: { error: null, message: 'Refused' }, text: 'Refused' },
     {
-      case: "then the client's own text",
-      error: { error: null, clientMessage: 'Http failure' },
-      text: 'Http failure',
+      case: "the client's own text gives the default text",
+      error: { error: null, clientMessage: 'Http failure during parsing for https://x/y' },
+      text: 'Oops something went wrong. Please try later',
     },
-    { case: 'nothing at all', error: {}, text: '' },
+    { case: 'nothing at all', error: {}, text: 'Oops something went wrong. Please try later' },
   ])('a failed request, $case', ({ error, text }) => expect(failureText(error)).toBe(text));
 });
 

@@ -1,5 +1,6 @@
 import { enc } from '../../http/api-client';
 import { isGiven, isRecord, listOf, textOf } from '../../models/presence';
+import { DEFAULT_ALERT_MESSAGE } from '../requests/show-alert-message';
 
 /** The gateway's record of a saved card, as its card page sends it with "cardSaved". */
 export interface NexioCardToken {
@@ -164,7 +165,7 @@ export function errorsText(errors: unknown): string {
 
 /**
  * The text of a failed billing request: the body's message, the card error, the body's errors, the
- * client's own text; '' when there is none.
+ * server's message; else the default text (the HTTP client's own description means nothing to a member).
  */
 export function failureText(error: unknown): string {
   const failure = isRecord(error) ? error : {};
@@ -175,7 +176,7 @@ export function failureText(error: unknown): string {
   if (card.length > 0) return textOf(card[0]);
   const listed = errorsText(errors);
   if (listed !== '') return listed;
-  return textOf(failure['clientMessage']) || textOf(failure['message']);
+  return textOf(failure['message']) || DEFAULT_ALERT_MESSAGE;
 }
 
 /** The enrollment's chosen shipping address, with the country and state records it was picked from. */

@@ -88,12 +88,15 @@ function cardSource(card: TmpCreditCard, withCvv: boolean): Record<string, unkno
   return source;
 }
 
-/** The express-checkout body that attaches the stored card to a shop order. */
+/**
+ * The express-checkout body that attaches the stored card to a shop order. The payment method id goes
+ * as the shop settings hold it (a number); only the Rotavine body sends it as text.
+ */
 export function shopCardBody(
   profileId: string,
   address: PropayAddress,
   card: TmpCreditCard,
-  paymentMethodId: string,
+  paymentMethodId: unknown,
   orderNumber: string,
   requireCvv: boolean,
 ): Record<string, unknown> {
@@ -105,7 +108,7 @@ export function shopCardBody(
       payments_attributes: [{ payment_method_id: paymentMethodId }],
     },
     payment_source: {
-      [paymentMethodId]: { ...cardSource(card, requireCvv), gateway_payment_profile_id: profileId },
+      [textOf(paymentMethodId)]: { ...cardSource(card, requireCvv), gateway_payment_profile_id: profileId },
     },
   };
 }

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ecb } from '@noble/ciphers/aes.js';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -23,6 +23,7 @@ function setup(
   const util = {
     showLoader: vi.fn(async () => undefined),
     hideLoader: vi.fn(),
+    showOfflineMsg: vi.fn(),
     showAlert: vi.fn(async (_title: string, _text: string) => undefined),
     showToastMessage: vi.fn(async (_text: string, _auto?: unknown) => undefined),
   };
@@ -167,7 +168,7 @@ describe('PropayCardProvider two-request submit', () => {
       state: 'payment',
       order: {
         payment: { source_attributes: { address_attributes: addressAttributes } },
-        payments_attributes: [{ payment_method_id: '7' }],
+        payments_attributes: [{ payment_method_id: 7 }],
       },
       payment_source: {
         '7': {
@@ -260,7 +261,11 @@ describe('PropayCardProvider two-request submit', () => {
     },
     { name: 'a base error', body: { errors: { base: ['No stock'] } }, alerts: [['Alert', 'No stock']] },
     { name: 'a list of errors', body: { errors: ['Closed'] }, alerts: [['Alert', 'Closed']] },
-    { name: 'empty errors', body: { errors: {} }, alerts: [] },
+    {
+      name: 'empty errors',
+      body: { errors: {} },
+      alerts: [['Alert', 'Oops something went wrong. Please try later']],
+    },
     {
       name: 'errors and error',
       body: { errors: ['Closed'], error: 'Locked' },
@@ -526,5 +531,109 @@ describe('PropayCardProvider in an enrollment', () => {
       .flush(body, { status: 422, statusText: 'Unprocessable' });
     expect(failed).toHaveBeenCalled();
     expect(ctx.util.showAlert.mock.calls).toEqual(alerts);
+  });
+});
+
+describe('PropayCardProvider failures without a server text', () => {
+  const BASE = 'https://backoffice.test';
+  const PROFILE = `${API}/payment_profiles/add_creditcard`;
+  const DEFAULT = 'Oops something went wrong. Please try later';
+  type Flow = 'shop' | 'rotavine' | 'enrollment';
+
+  function start(flow: Flow) {
+    const ctx = setup();
+    const workflow = TestBed.inject(EnrollmentWorkflow);
+    workflow.market = { profile_id: 11, lang_code: 'en', country_name: 'US', country_name_iso3: 'USA' };
+    workflow.enrollmentId = 5001;
+    const enrollment = `${BASE}/kem_core/v2_workflows/11/v2_enrollments/5001/enroll_payment_profile`;
+    const submit =
+      flow === 'shop'
+        ? ctx.propay.addShopBillingAddressToPropayAndSendToZarn(address(), card(), 7, 'R100')
+        : flow === 'rotavine'
+          ? ctx.propay.addRotavineBillingAddressToPropayAndSendToZarn(address(), card(), 7, 55)
+          : ctx.propay.addEnrollmentBillingAddressToPropayAndsentToZarn(
+              card(),
+              'on',
+              address(),
+              undefined,
+              true,
+            );
+    const failed = vi.fn();
+    submit.subscribe({ error: failed });
+    const second = {
+      shop: `${API}/checkouts/R100/express_checkout_api`,
+      rotavine: `${API}/autoships/55`,
+      enrollment: `${BASE}/api/v1/v2_workflows/11/v2_enrollments/5001/enroll_create_credit_card`,
+    }[flow];
+    return { ...ctx, failed, profileUrl: flow === 'enrollment' ? enrollment : PROFILE, second };
+  }
+
+  const dropped = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 });
+  const notJson = (r: TestRequest) =>
+    r.flush('<html>oops</html>', { status: 502, statusText: 'Bad Gateway' });
+
+  afterEach(() => sessionStorage.clear());
+
+  it.each([
+    {
+      case: 'a dropped payment profile, shop',
+      flow: 'shop' as Flow,
+      at: 'profile',
+      fail: dropped,
+      alerts: [],
+      offline: 1,
+    },
+    {
+      case: 'a refused payment profile without `error`, shop',
+      flow: 'shop' as Flow,
+      at: 'profile',
+      fail: (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Server Error' }),
+      alerts: [['Alert', DEFAULT]],
+      offline: 0,
+    },
+    {
+      case: 'a dropped Rotavine card PATCH',
+      flow: 'rotavine' as Flow,
+      at: 'second',
+      fail: dropped,
+      alerts: [],
+      offline: 1,
+    },
+    {
+      case: 'a Rotavine card PATCH answered with a page',
+      flow: 'rotavine' as Flow,
+      at: 'second',
+      fail: notJson,
+      alerts: [['Alert', DEFAULT]],
+      offline: 0,
+    },
+    {
+      case: "a dropped enrollment's card record",
+      flow: 'enrollment' as Flow,
+      at: 'second',
+      fail: dropped,
+      alerts: [],
+      offline: 1,
+    },
+    {
+      case: "an enrollment's card record answered with a page",
+      flow: 'enrollment' as Flow,
+      at: 'second',
+      fail: notJson,
+      alerts: [['Alert', DEFAULT]],
+      offline: 0,
+    },
+  ])('$case: alerts $alerts, offline overlay $offline', async ({ flow, at, fail, alerts, offline }) => {
+    const ctx = start(flow);
+    const profile = await eventually(() => ctx.http.expectOne(ctx.profileUrl));
+    if (at === 'profile') fail(profile);
+    else {
+      profile.flush({ PaymentMethodId: 'PM-1' });
+      fail(ctx.http.expectOne(ctx.second));
+    }
+    expect(ctx.failed).toHaveBeenCalled();
+    expect(ctx.util.showAlert.mock.calls).toEqual(alerts);
+    expect(ctx.util.showOfflineMsg).toHaveBeenCalledTimes(offline);
+    expect(ctx.util.hideLoader).toHaveBeenCalled();
   });
 });

@@ -26,8 +26,12 @@ import {
 import { encryptCreditCard } from './propay-card';
 import { PropayProvider } from './propay-provider';
 
-/** A submit that already told the member why it stopped. */
-class ReportedFailure extends Error {}
+/** A submit that already told the member why it stopped, with the request's failure when one failed. */
+class ReportedFailure extends Error {
+  constructor(readonly failure?: ApiError) {
+    super(failure?.message ?? '');
+  }
+}
 
 export const CARD_SAVED_TOAST = 'Added New Billing Address.';
 
@@ -128,7 +132,7 @@ export class PropayCardProvider {
     return this.submit(address, card, this.shopFlow(), (profileId) =>
       this.http.put(
         `${ENDPOINTS.SHOPPING_CART.CHECKOUT_URI}${enc(orderNumber)}/express_checkout_api`,
-        shopCardBody(profileId, address, card, textOf(paymentMethodId), textOf(orderNumber), requireCvv),
+        shopCardBody(profileId, address, card, paymentMethodId, textOf(orderNumber), requireCvv),
       ),
     );
   }
@@ -217,10 +221,14 @@ export class PropayCardProvider {
         map((answer) => this.profileIdOf(answer)),
         switchMap((profileId) =>
           attach(profileId).pipe(
-            catchError((e: ApiError) => {
-              const alert = flow.alertOf(e.error, textOf(e.clientMessage) || textOf(e.message));
-              if (alert) void this.util.showAlert(alert.title, alert.text);
-              return throwError(() => e);
+            catchError((e: unknown) => {
+              const error = toApiError(e);
+              if (error.status === 0) return throwError(() => error);
+              // The server's own message only: the HTTP client's description means nothing to a member.
+              const alert = flow.alertOf(error.error, textOf(error.message));
+              if (!alert || alert.text === '') return throwError(() => error);
+              void this.util.showAlert(alert.title, alert.text);
+              return throwError(() => new ReportedFailure(error));
             }),
           ),
         ),
@@ -228,10 +236,17 @@ export class PropayCardProvider {
           if (flow.toast) void this.util.showToastMessage(CARD_SAVED_TOAST, true);
         }),
         catchError((e: unknown) => {
-          const error = e instanceof ReportedFailure ? e : toApiError(e);
-          const body = isRecord(error) ? (error as ApiError).error : undefined;
-          if (isRecord(body) && textOf(body['error']) !== '')
-            void this.util.showAlert('Alert', textOf(body['error']));
+          const told = e instanceof ReportedFailure;
+          if (told && !e.failure) return throwError(() => e);
+          const error = told ? (e.failure as ApiError) : toApiError(e);
+          // No answer at all: the offline overlay, as everywhere in the app.
+          if (error.status === 0) {
+            this.util.showOfflineMsg();
+            return throwError(() => error);
+          }
+          const body = isRecord(error.error) ? error.error : {};
+          if (textOf(body['error']) !== '') void this.util.showAlert('Alert', textOf(body['error']));
+          else if (!told) void this.util.showAlert('Alert', textOf(error.message) || DEFAULT_ALERT_MESSAGE);
           return throwError(() => error);
         }),
         finalize(() => this.util.hideLoader()),
@@ -245,7 +260,7 @@ export class PropayCardProvider {
     const id = textOf(answer?.PaymentMethodId);
     if (result?.ResultValue === 'FAILURE' || id === '') {
       void this.util.showAlert('Error', textOf(result?.ResultMessage) || DEFAULT_ALERT_MESSAGE);
-      throw new ReportedFailure(textOf(result?.ResultMessage));
+      throw new ReportedFailure();
     }
     return id;
   }

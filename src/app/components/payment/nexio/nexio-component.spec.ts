@@ -8,7 +8,7 @@ import { UtilProvider } from '../../../providers/util/util-provider';
 import { eventually, removeOverlays, shown, until } from '../../../../testing/overlays';
 import { providePageTest } from '../../../../testing/page-test';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../payment-results';
-import { NexioComponent } from './nexio-component';
+import { NEXIO_WAIT_MS, NexioComponent } from './nexio-component';
 
 const BASE = 'https://backoffice.test';
 const GATEWAY = 'https://gateway.test';
@@ -20,6 +20,7 @@ const TEXTS = {
   VALIDATIONS: {
     NEXIO_INVALID_CVV: 'Please verify CVV number and re-attempt your card.',
     INVALID_CC_INFO: 'Unable to save CreditCard Information, Try again!',
+    NEXIO_NOT_ANSWERING: 'The card form is not answering. Please go back and try again.',
   },
   NATIVE_SHOPPING: { BILLING: { ADD_PAYMENT_METHOD: 'Add new payment method' } },
 };
@@ -151,6 +152,82 @@ describe('NexioComponent, shop and Rotavine flows', () => {
     await ctx.stable();
     expect(ctx.util.hideLoader).toHaveBeenCalled();
     expect(ctx.util.showAlert).toHaveBeenCalledWith('Alert', 'No gateway');
+  });
+
+  it.each([
+    {
+      case: 'a failure without a message shows the default text',
+      fail: (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Server Error' }),
+      alert: ['Alert', 'Oops something went wrong. Please try later'],
+      offline: false,
+    },
+    {
+      case: 'a dropped connection shows the offline overlay',
+      fail: (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
+      alert: undefined,
+      offline: true,
+    },
+  ])('settings request: $case', async ({ fail, alert, offline }) => {
+    const ctx = await setup();
+    fail(ctx.http.expectOne((r) => r.url === SETTINGS_URL));
+    await ctx.stable();
+    expect(ctx.util.hideLoader).toHaveBeenCalled();
+    expect(ctx.util.showAlert.mock.calls).toEqual(alert ? [alert] : []);
+    expect(ctx.util.showOfflineMsg).toHaveBeenCalledTimes(offline ? 1 : 0);
+  });
+
+  it.each([
+    { case: 'the card page never loads', save: false },
+    { case: 'the card page never answers a save', save: true },
+  ])('$case: past the time limit the loader goes, the member is told and can go back', async ({ save }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const ctx = await setup();
+      // Not `start`: its polling would move the fake clock on.
+      ctx.http
+        .expectOne((r) => r.url === SETTINGS_URL)
+        .flush({ base_uri: GATEWAY, iframeUrl: `${GATEWAY}/card` });
+      await ctx.stable();
+      if (save) {
+        vi.spyOn(ctx.frame()!.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+        await ctx.post({ event: 'loaded' });
+        await ctx.post({ event: 'formValidations', data: {} });
+        ctx.button()!.click();
+        await ctx.stable();
+      }
+      ctx.util.hideLoader.mockClear();
+      vi.advanceTimersByTime(NEXIO_WAIT_MS - 1);
+      expect(ctx.util.hideLoader).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(ctx.util.hideLoader).toHaveBeenCalled();
+      vi.useRealTimers();
+      await eventually(() => expect(alertText()).toContain('The card form is not answering.'));
+      await confirmAlert();
+      await eventually(() => expect(ctx.host.cvvErrors).toEqual([{ cvvError: true }]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a double tap asks the card page once, and a saved card keeps the button dead', async () => {
+    const ctx = await setup();
+    await ctx.start();
+    const posted = vi.spyOn(ctx.frame()!.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+    await ctx.post({ event: 'loaded' });
+    await ctx.post({ event: 'formValidations', data: {} });
+    ctx.button()!.click();
+    ctx.button()!.click();
+    await ctx.stable();
+    expect(posted.mock.calls).toEqual([['posted', GATEWAY]]);
+    await ctx.post({ event: 'cardSaved', data: TOKEN });
+    await ctx.post({ event: 'cardSaved', data: TOKEN });
+    ctx.http.expectOne(CHECKOUT_URL).flush({ number: 'R100' });
+    await eventually(() => expect(ctx.host.saved).toEqual([{ saved: true }]));
+    await eventually(() => expect(ctx.button()!.disabled).toBe(true));
+    ctx.button()!.click();
+    await ctx.post({ event: 'cardSaved', data: TOKEN });
+    expect(posted).toHaveBeenCalledTimes(1);
+    ctx.http.expectNone(CHECKOUT_URL);
   });
 
   it('the button follows the gateway page’s field validity', async () => {

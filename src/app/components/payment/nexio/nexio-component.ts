@@ -29,7 +29,6 @@ import { addIcons } from 'ionicons';
 import { closeOutline, informationCircleOutline } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SERVER_URL } from '../../../config/constants';
-import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
 import { isGiven, isRecord, textOf } from '../../../models/presence';
 import {
@@ -60,6 +59,10 @@ import { NexioShipping } from './nexio-shipping';
 import { frameSource, INVALID_CARD_KEY, NexioMessage, originOf, readNexioMessage } from './nexio-messages';
 
 type FrameHeight = 'with_billing_address' | 'without_billing_address';
+
+/** How long the gateway's card page may take to load, or to answer a save, before the member is told. */
+export const NEXIO_WAIT_MS = 30_000;
+export const NOT_ANSWERING_KEY = 'VALIDATIONS.NEXIO_NOT_ANSWERING';
 
 /**
  * The Nexio card form: the gateway's own card page in a frame, 3-D Secure when asked, then the
@@ -116,6 +119,8 @@ export class NexioComponent implements OnInit {
   private paymentMethodID: unknown = undefined;
   private nexioData: NexioCardToken | null = null;
   private isNexioiFrameAlertShownToUserOrNot = false;
+  /** Runs while the loader waits for the card page, so the loader never stays up for good. */
+  private waitTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected readonly contentClass = signal('');
   protected readonly iframeUrl = signal<SafeResourceUrl | null>(null);
@@ -123,6 +128,8 @@ export class NexioComponent implements OnInit {
   protected readonly customIFrameHeight = signal<FrameHeight>('with_billing_address');
   protected readonly disableSubmitBtn = signal(true);
   protected readonly busy = signal(false);
+  /** The card page has been asked to save and has not answered yet. */
+  private readonly saving = signal(false);
 
   // ---- enrollment: the shipping address and the address check ----
   protected readonly enrollmentFlow = signal(false);
@@ -137,7 +144,7 @@ export class NexioComponent implements OnInit {
   private readonly ownFieldsValid = computed(() => !this.enrollmentFlow() || this.ship.valid());
 
   protected readonly canSubmit = computed(
-    () => !this.disableSubmitBtn() && !this.busy() && this.ownFieldsValid(),
+    () => !this.disableSubmitBtn() && !this.busy() && !this.saving() && this.ownFieldsValid(),
   );
 
   constructor() {
@@ -149,6 +156,7 @@ export class NexioComponent implements OnInit {
     window.addEventListener('message', listener);
     this.destroyRef.onDestroy(() => {
       window.removeEventListener('message', listener);
+      this.clearWaitTimer();
       this.flow = undefined;
       this.nexioData = null;
     });
@@ -161,7 +169,7 @@ export class NexioComponent implements OnInit {
   /** The enrollment: the frame settings come with the step record, the country with its market. */
   private getEnrollmentIFrameURL(): void {
     this.enrollmentFlow.set(true);
-    void this.util.showLoader();
+    this.showLoaderUntilAnswer();
     const step = this.enrollment.enrollMentGenericResponse;
     const gateway = isRecord(step?.['payment_gateway_details']) ? step['payment_gateway_details'] : {};
     const hideBill = !!gateway['hide_bill_address'];
@@ -187,17 +195,17 @@ export class NexioComponent implements OnInit {
       this.util.showOfflineMsg();
       return;
     }
-    void this.util.showLoader();
     // The loader stays until the card page reports "loaded".
+    this.showLoaderUntilAnswer();
     this.nexio.getNexioIframeURL(this.flow === PaymentFlow.SHOPPING).subscribe({
       next: (answer) => {
         const frame = isRecord(answer) ? answer : {};
         if (settings?.hide_bill_address) this.customIFrameHeight.set('without_billing_address');
         this.showCardFrame(frame['base_uri'], frame['iframeUrl'], frame['enable_3ds']);
       },
-      error: (error: ApiError) => {
-        this.util.hideLoader();
-        if (error.message) void this.util.showAlert('Alert', error.message);
+      error: (error: unknown) => {
+        this.stopWaiting();
+        this.runner.report(error, (e) => void this.util.showAlert('Alert', failureText(e)));
       },
     });
   }
@@ -208,7 +216,7 @@ export class NexioComponent implements OnInit {
     const source = frameSource(url, [this.baseOrigin], SERVER_URL);
     if (source === null) {
       // A card page off the gateway's origin is never shown.
-      this.util.hideLoader();
+      this.stopWaiting();
       this.errorAlert(this.translate.instant(INVALID_CARD_KEY));
       return;
     }
@@ -231,13 +239,13 @@ export class NexioComponent implements OnInit {
   private handle(message: Exclude<NexioMessage, null>): void {
     switch (message.kind) {
       case 'loaded':
-        this.util.hideLoader();
+        this.stopWaiting();
         return;
       case 'validations':
         this.disableSubmitBtn.set(!message.enable);
         return;
       case 'cardSaved':
-        this.util.hideLoader();
+        this.stopWaiting();
         if (message.token) this.nexioData = message.token;
         if (!this.nexioData) {
           this.errorAlert(this.translate.instant(INVALID_CARD_KEY));
@@ -247,7 +255,7 @@ export class NexioComponent implements OnInit {
         else this.validateAndSubmit();
         return;
       case 'error':
-        this.util.hideLoader();
+        this.stopWaiting();
         this.errorAlert(message.textKey ? this.translate.instant(message.textKey) : message.text);
         return;
       case 'secureSuccess':
@@ -263,8 +271,32 @@ export class NexioComponent implements OnInit {
   protected submitIframeData(): void {
     const frame = this.cardFrame()?.nativeElement.contentWindow;
     if (!frame || this.baseOrigin === null || !this.canSubmit()) return;
+    this.saving.set(true);
     frame.postMessage('posted', this.baseOrigin);
+    this.showLoaderUntilAnswer();
+  }
+
+  /** The loader over a wait for the card page; past the time limit it goes and the member is told. */
+  private showLoaderUntilAnswer(): void {
+    this.clearWaitTimer();
     void this.util.showLoader();
+    this.waitTimer = setTimeout(() => {
+      this.waitTimer = null;
+      this.util.hideLoader();
+      this.saving.set(false);
+      this.errorAlert(this.translate.instant(NOT_ANSWERING_KEY));
+    }, NEXIO_WAIT_MS);
+  }
+
+  private stopWaiting(): void {
+    this.clearWaitTimer();
+    this.saving.set(false);
+    this.util.hideLoader();
+  }
+
+  private clearWaitTimer(): void {
+    if (this.waitTimer !== null) clearTimeout(this.waitTimer);
+    this.waitTimer = null;
   }
 
   private checkFor3Ds(): void {
@@ -336,7 +368,11 @@ export class NexioComponent implements OnInit {
         next: (answer) => {
           const errors = isRecord(answer) ? answer['errors'] : undefined;
           if (errors !== undefined && errors !== null) this.errorAlert(errorsText(errors));
-          else this.event.emit({ saved: true });
+          else {
+            // Saved: the form stays dead until its host has moved on.
+            this.busy.set(true);
+            this.event.emit({ saved: true });
+          }
         },
         failed: (error) => this.errorAlert(failureText(error)),
       },

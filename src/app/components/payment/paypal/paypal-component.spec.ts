@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
@@ -131,6 +131,47 @@ describe('PaypalComponent', () => {
     req.flush(flush.body, { status: flush.status, statusText: 'x' });
     await eventually(() => expect(ctx.util.showAlert).toHaveBeenCalledWith('Alert', text));
     expect(ctx.host.saved).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'with a message shows it',
+      fail: (r: TestRequest) => r.flush({ message: 'PayPal is off' }, { status: 422, statusText: 'No' }),
+      alerts: [['Alert', 'PayPal is off']],
+      offline: 0,
+    },
+    {
+      case: 'without a message shows the default text',
+      fail: (r: TestRequest) => r.flush('<html>', { status: 502, statusText: 'Bad Gateway' }),
+      alerts: [['Alert', 'Oops something went wrong. Please try later']],
+      offline: 0,
+    },
+    {
+      case: 'on a dropped connection shows the offline overlay',
+      fail: (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }),
+      alerts: [],
+      offline: 1,
+    },
+  ])('a failed authorization $case', async ({ fail, alerts, offline }) => {
+    const ctx = await setup();
+    fail(ctx.http.expectOne((r) => r.url === SETTINGS_URL));
+    await ctx.stable();
+    expect(ctx.util.hideLoader).toHaveBeenCalled();
+    expect(ctx.util.showAlert.mock.calls).toEqual(alerts);
+    expect(ctx.util.showOfflineMsg).toHaveBeenCalledTimes(offline);
+    expect(ctx.dropIn.created).toEqual([]);
+  });
+
+  it('a saved account keeps the form dead: a later nonce sends nothing', async () => {
+    const ctx = await setup();
+    const instance = await ctx.authorize();
+    instance.emit('paymentMethodRequestable', true);
+    (await eventually(() => ctx.http.expectOne(CHECKOUT_URL))).flush({ number: 'R100' });
+    await eventually(() => expect(ctx.host.saved).toEqual([{ saved: true }]));
+    instance.emit('paymentMethodRequestable', true);
+    await eventually(() => expect(instance.requests).toBe(2));
+    await ctx.stable();
+    ctx.http.expectNone(CHECKOUT_URL);
   });
 
   it('a drop-in that cannot be built only hides the loader', async () => {

@@ -10,10 +10,10 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
-import { ApiError } from '../../../models/auth';
 import { PaymentFlow } from '../../../models/enums';
 import { isRecord, textOf } from '../../../models/presence';
 import { DropInInstance, DropInPayload, DropInService } from '../../../platform/drop-in-service';
+import { failureText } from '../../../providers/nexio/nexio-bodies';
 import { PayPalProvider } from '../../../providers/paypal/paypal-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -73,9 +73,9 @@ export class PaypalComponent implements OnInit {
         );
         this.initBrainTree();
       },
-      error: (error: ApiError) => {
+      error: (error: unknown) => {
         this.util.hideLoader();
-        if (error.message) void this.util.showAlert('Alert', error.message);
+        this.runner.report(error, (e) => void this.util.showAlert('Alert', failureText(e)));
       },
     });
   }

@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PropayAddress } from '../../../providers/propay/propay-bodies';
+import { suggestable } from './propay-form-view';
 
 /**
  * One address of the verification dialog: the entered address or the suggestion. A suggestion that
- * carries a message shows it dimmed, without a selector.
+ * carries a message shows it dimmed, without a selector; an empty one is not offered at all.
  */
 @Component({
   selector: 'propay-address-choice',
@@ -29,7 +30,7 @@ import { PropayAddress } from '../../../providers/propay/propay-bodies';
           }}</ion-label></ion-item
         >
         <ion-label class="propay-address propay-message">{{ message }}</ion-label>
-      } @else {
+      } @else if (offered()) {
         <ion-item>
           <ion-radio [value]="true" labelPlacement="end" justify="start" class="propay-suggested">
             {{ 'ENROLLEMENT.BILLING_SHIPPING.SUGGESTED_ADDRESS' | translate }}
@@ -51,4 +52,5 @@ export class PropayAddressChoice {
   readonly slot = input<PropayAddress>({});
   readonly slotLine = input('');
   readonly pick = output<unknown>();
+  protected readonly offered = computed(() => suggestable(this.slot()));
 }

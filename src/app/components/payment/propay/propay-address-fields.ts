@@ -3,14 +3,13 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 import { Country } from '../../../models/address';
 import { textOf } from '../../../models/presence';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
+import { PropayStateChooser } from './propay-state-chooser';
 
 export type AddressForm = ReturnType<typeof addressForm>;
 
@@ -53,16 +52,7 @@ export function addressOf(form: AddressForm, country: Country | undefined): Prop
   selector: 'propay-address-fields',
   templateUrl: './propay-address-fields.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonInput,
-    IonItem,
-    IonList,
-    IonSelect,
-    IonSelectOption,
-    IonText,
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe, IonInput, IonItem, IonList, IonText, PropayStateChooser],
   styleUrl: './propay-address-fields.scss',
 })
 export class PropayAddressFields {
@@ -75,7 +65,6 @@ export class PropayAddressFields {
   readonly showState = input(true);
   readonly states = input<PropayState[]>([]);
   private readonly version = signal(0);
-  protected readonly compareStates = (a: PropayState | null, b: PropayState | null) => a?.id === b?.id;
 
   constructor() {
     effect((onCleanup) => {

@@ -12,6 +12,7 @@ import { eventually, until } from '../../../../testing/overlays';
 import { providePageTest } from '../../../../testing/page-test';
 import { PaymentSavedEvent } from '../payment-results';
 import { PropayComponent } from './propay-component';
+import { STATE_PAGE_SIZE } from './state-choice';
 
 const API = 'https://backoffice.test/shop/api/v1';
 const KEY = 'TestProfileEncryptionKey01234567';
@@ -110,6 +111,23 @@ async function fillCard(ctx: Ctx, number = CARD, cvv = true) {
   await ctx.type('address1', '1 Main St');
   await ctx.type('postal_code', '12345');
   await ctx.type('city', 'Springfield');
+}
+
+/** Opens a state field's chooser and taps the state of that name. */
+async function chooseState(ctx: Ctx, field: string, name: string) {
+  const opener = await until(() =>
+    ctx.root.querySelector<HTMLElement>(`ion-item.state-field[name="${field}"]`),
+  );
+  opener.click();
+  await ctx.stable();
+  const row = await until(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('ion-modal .state-row')).find(
+      (r) => r.textContent?.trim() === name,
+    ),
+  );
+  row.click();
+  await ctx.stable();
+  await until(() => document.querySelectorAll('ion-modal .state-row').length === 0);
 }
 
 const profileRequest = (ctx: Ctx) =>
@@ -217,6 +235,130 @@ describe('PropayComponent in the shop', () => {
     expect(ctx.root.querySelector('.propay-dialog')).toBeNull();
     ctx.http.expectNone(`${API}/payment_profiles/add_creditcard`);
   });
+  it.each([
+    {
+      case: 'an Amex pasted over a Visa',
+      first: CARD,
+      pasted: '378282246310005',
+      type: 'american_express',
+      cvv: '1234',
+    },
+    {
+      case: 'a number pasted with blanks',
+      first: '',
+      pasted: '4111 1111 1111 1111',
+      type: 'visa',
+      cvv: '123',
+    },
+    {
+      case: 'a number pasted with dashes',
+      first: '',
+      pasted: '5555-5555-5555-4444',
+      type: 'mastercard',
+      cvv: '123',
+    },
+  ])(
+    '$case: the type, its CVV rule and what is sent follow the digits',
+    async ({ first, pasted, type, cvv }) => {
+      const ctx = await setup();
+      await startShop(ctx);
+      await fillCard(ctx, CARD);
+      if (first !== '') await ctx.type('card_number', first);
+      await ctx.type('card_number', pasted);
+      const typeField = ctx.root.querySelector<HTMLIonInputElement>('ion-input[name="card_type"]')!;
+      await eventually(() => expect(typeField.value).toBe(type));
+      await ctx.type('card_cvv', cvv);
+      await eventually(() => expect(ctx.button().disabled).toBe(false));
+      expect(ctx.root.textContent).not.toContain('ENROLLEMENT.BILLING_SHIPPING.INVALID');
+      await ctx.submit();
+      const request = await profileRequest(ctx);
+      expect(decrypt(request.request.body.billing_information.account_number)).toBe(
+        pasted.replace(/\D/g, ''),
+      );
+      expect(request.request.body.billing_information.cvv).toBe(cvv);
+    },
+  );
+
+  it('after a failed check offers no empty suggestion and sends the entered address', async () => {
+    const ctx = await setup({ validate: true });
+    await startShop(ctx);
+    await fillCard(ctx);
+    await ctx.submit();
+    ctx.http
+      .expectOne(`${API}/checkouts/R100/show_suggested_address`)
+      .flush(null, { status: 500, statusText: 'Server Error' });
+    const dialog = await until(() => ctx.root.querySelector('.propay-dialog'));
+    expect(dialog.querySelector('ion-radio.propay-suggested')).toBeNull();
+    expect(dialog.textContent).toContain('1 Main St');
+    ctx.root.querySelector<HTMLElement>('ion-button.propay-proceed')!.click();
+    const first = await profileRequest(ctx);
+    expect(first.request.body.billing_information).toMatchObject({
+      address1: '1 Main St',
+      city: 'Springfield',
+      zipcode: '12345',
+    });
+  });
+
+  it.each([
+    { case: 'without the address check', validate: false, url: `${API}/payment_profiles/add_creditcard` },
+    { case: 'with the address check', validate: true, url: `${API}/checkouts/R100/show_suggested_address` },
+  ])('a double tap $case sends one request', async ({ validate, url }) => {
+    const ctx = await setup({ validate });
+    await startShop(ctx);
+    await fillCard(ctx);
+    await eventually(() => expect(ctx.button().disabled).toBe(false));
+    await ctx.submit();
+    await ctx.submit();
+    await eventually(() => expect(ctx.http.match(url).length).toBe(1));
+    await ctx.stable();
+    expect(ctx.http.match(url)).toEqual([]);
+  });
+
+  it('after "saved" the form stays disabled while its host moves on', async () => {
+    const ctx = await setup();
+    await startShop(ctx);
+    await fillCard(ctx);
+    await ctx.submit();
+    (await profileRequest(ctx)).flush({ PaymentMethodId: 'PM-1' });
+    ctx.http.expectOne(`${API}/checkouts/R100/express_checkout_api`).flush({ number: 'R100' });
+    await eventually(() => expect(ctx.host.events).toEqual([{ saved: true }]));
+    await eventually(() => expect(ctx.button().disabled).toBe(true));
+    await ctx.submit();
+    await ctx.stable();
+    ctx.http.expectNone(`${API}/payment_profiles/add_creditcard`);
+  });
+
+  it('draws a list of 5,000 states a page at a time and finds one by its name', async () => {
+    const ctx = await setup();
+    ctx.http
+      .expectOne(`${API}/countries/in_zone?address_type=billing&page=1&per=15`)
+      .flush({ countries: [{ id: 232, name: 'United States', iso: 'US', iso3: 'USA' }] });
+    const states = Array.from({ length: 5000 }, (_, i) => ({
+      id: i + 1,
+      name: `State ${i + 1}`,
+      abbr: `S${i + 1}`,
+    }));
+    ctx.http.expectOne(`${API}/countries/232/states`).flush({ states });
+    await ctx.stable();
+    const opener = await until(() =>
+      ctx.root.querySelector<HTMLElement>('ion-item.state-field[name="state"]'),
+    );
+    opener.click();
+    const rows = () => document.querySelectorAll('ion-modal .state-row');
+    await until(() => rows().length > 0);
+    expect(rows().length).toBe(STATE_PAGE_SIZE);
+    const scroll = document.querySelector('ion-modal ion-infinite-scroll')!;
+    scroll.dispatchEvent(new CustomEvent('ionInfinite', { detail: {}, bubbles: true }));
+    await eventually(() => expect(rows().length).toBe(2 * STATE_PAGE_SIZE));
+    const search = document.querySelector('ion-modal ion-searchbar')!;
+    search.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'state 4321' } }));
+    await eventually(() =>
+      expect(Array.from(rows()).map((r) => r.textContent?.trim())).toEqual(['State 4321']),
+    );
+    (rows()[0] as HTMLElement).click();
+    await eventually(() => expect(rows().length).toBe(0));
+    expect(opener.textContent?.trim()).toBe('State 4321');
+  });
 });
 
 describe('PropayComponent for a Rotavine', () => {
@@ -293,9 +435,10 @@ describe('PropayComponent in an enrollment', () => {
   const BASE = 'https://backoffice.test';
   const KEM = `${BASE}/kem_core/v2_workflows/11/v2_enrollments/5001`;
   const V1 = `${BASE}/api/v1/v2_workflows/11/v2_enrollments/5001`;
+  // The enrollment's state list as the back office sends it: code and name, no ids.
   const STATES = [
-    { id: 14, name: 'Illinois', code: 'IL' },
-    { id: 15, name: 'Ohio', code: 'OH' },
+    { name: 'Illinois', code: 'IL' },
+    { name: 'Ohio', code: 'OH' },
   ];
 
   afterEach(() => sessionStorage.clear());
@@ -323,14 +466,7 @@ describe('PropayComponent in an enrollment', () => {
     expect(cipher.request.body).toEqual({ CurrencyCode: 'USD', user_id: 'new.member' });
     ctx.http.expectOne(`${BASE}/api/v1/countries/USA/states?enrollment_lang_code=en`).flush(STATES);
     await ctx.stable();
-    const pickState = async (name: string, index: number) => {
-      const select = await until(() =>
-        ctx.root.querySelector<HTMLIonSelectElement>(`ion-select[name="${name}"]`),
-      );
-      select.value = STATES[index];
-      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: STATES[index] } }));
-      await ctx.stable();
-    };
+    const pickState = (name: string, index: number) => chooseState(ctx, name, STATES[index].name);
     const fillBilling = async () => {
       await fillCard(ctx);
       await pickState('state', 0);
@@ -473,5 +609,53 @@ describe('PropayComponent in an enrollment', () => {
     expect(ctx.root.querySelector('.propay-dialog')).toBeNull();
     ctx.http.expectNone(`${KEM}/enroll_payment_profile`);
     expect(ctx.util.hideLoader).toHaveBeenCalled();
+  });
+  it('shows the label before any choice, then the state chosen, and sends that one', async () => {
+    const ctx = await enrollmentSetup();
+    ctx.cipher.flush({ payerId: 'EP-77', dist_id: 'D-5' });
+    await fillCard(ctx);
+    const field = () => ctx.root.querySelector('ion-item.state-field[name="state"]')!.textContent!.trim();
+    expect(field()).not.toContain('Illinois');
+    await ctx.pickState('state', 1);
+    expect(field()).toBe('Ohio');
+    await ctx.pickState('state', 0);
+    expect(field()).toBe('Illinois');
+    await eventually(() => expect(ctx.button().disabled).toBe(false));
+    await ctx.submit();
+    const first = await eventually(() => ctx.http.expectOne(`${KEM}/enroll_payment_profile`));
+    expect(first.request.body.billing_information.state).toBe('IL');
+  });
+
+  it('a separate shipping address in a country without states can be sent', async () => {
+    const ctx = await setup({
+      from: 'enrollment',
+      prepare: () => {
+        const workflow = TestBed.inject(EnrollmentWorkflow);
+        workflow.market = { profile_id: 11, lang_code: 'en', country_name: 'GB', country_name_iso3: 'GBR' };
+        workflow.enrollmentId = 5001;
+        workflow.enrollMentGenericResponse = Object.assign(new EnrollmentStepResponse(), {
+          enrollment_id: 5001,
+          payment_gateway_details: { type: 'Propay', require_cvv: true },
+          fields: [{ name: 'billing', initial: { order_id: 901 } }],
+        });
+      },
+    });
+    await ctx.stable();
+    ctx.http.expectOne(`${KEM}/protect_pay_create_cipher`).flush({ payerId: 'EP-77', dist_id: 'D-5' });
+    ctx.http.expectOne(`${BASE}/api/v1/countries/GBR/states?enrollment_lang_code=en`).flush([]);
+    await ctx.stable();
+    await fillCard(ctx);
+    const group = await until(() =>
+      ctx.root.querySelector('ion-radio.propay-ship-new')?.closest('ion-radio-group'),
+    );
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'off' }, bubbles: true }));
+    await ctx.stable();
+    await ctx.type('ship_firstname', 'Bo');
+    await ctx.type('ship_lastname', 'Lee');
+    await ctx.type('ship_address1', '9 Elm St');
+    await ctx.type('ship_postal_code', 'SW1A 1AA');
+    await ctx.type('ship_city', 'London');
+    expect(ctx.root.querySelector('[name="ship_state"]')).toBeNull();
+    await eventually(() => expect(ctx.button().disabled).toBe(false));
   });
 });

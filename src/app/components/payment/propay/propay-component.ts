@@ -43,9 +43,10 @@ import {
   countyAsStateRule,
   zipCodeRule,
 } from '../../../providers/util/address-rules';
+import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { PaymentSavedEvent } from '../payment-results';
-import { detectCardBrand } from './card-brand';
+import { cardDigits, detectCardBrand } from './card-brand';
 import { PropayAddressChoice } from './propay-address-choice';
 import { PropayAddressFields, addressForm, addressOf } from './propay-address-fields';
 import {
@@ -58,9 +59,6 @@ import {
   slotsFromFailure,
   suggestable,
 } from './propay-form-view';
-
-/** Below this many digits the brand is asked again on every change. */
-const BRAND_DIGITS = 5;
 
 const INVALID_ADDRESS = 'Invalid Address.';
 
@@ -100,6 +98,7 @@ export class PropayComponent implements OnInit {
   private readonly shop = inject(ShoppingCartProvider);
   private readonly rotavine = inject(RotavineCartProvider);
   private readonly util = inject(UtilProvider);
+  private readonly runner = inject(RequestRunner);
   private readonly translate = inject(TranslateService);
   private readonly enrollment = inject(EnrollmentWorkflow);
 
@@ -273,7 +272,8 @@ export class PropayComponent implements OnInit {
     bill.state.updateValueAndValidity();
     const ship = this.shipForm.controls;
     ship.postal_code.setValidators(zip);
-    ship.state.setValidators(Validators.required);
+    // A country without states (GB) asks for none.
+    ship.state.setValidators(this.states().length > 0 ? Validators.required : null);
     ship.postal_code.updateValueAndValidity({ emitEvent: false });
     ship.state.updateValueAndValidity();
   }
@@ -310,18 +310,32 @@ export class PropayComponent implements OnInit {
     });
   }
 
+  /**
+   * The number is kept as its digits (a pasted "4111 1111-1111 1111" included), and the type, with
+   * its CVV rule, follows the number on every change: a pasted Amex over a Visa is an Amex.
+   */
   protected cardNumberChanged(): void {
     const c = this.form.controls;
-    const digits = c.card_number.value;
-    if (digits.length >= BRAND_DIGITS && c.card_type.value !== '') return;
+    const digits = cardDigits(c.card_number.value);
+    if (digits !== c.card_number.value) c.card_number.setValue(digits);
+    if (digits === '') {
+      this.setCardType('');
+      return;
+    }
     detectCardBrand(digits).then(
       (brand) => {
-        if (brand === '') return;
-        c.card_type.setValue(brand);
-        c.card_cvv.updateValueAndValidity();
+        // An answer for a number since changed is stale.
+        if (c.card_number.value === digits) this.setCardType(brand);
       },
       () => undefined,
     );
+  }
+
+  private setCardType(brand: string): void {
+    const c = this.form.controls;
+    if (c.card_type.value === brand) return;
+    c.card_type.setValue(brand);
+    c.card_cvv.updateValueAndValidity();
   }
 
   protected yearChanged(): void {
@@ -376,16 +390,11 @@ export class PropayComponent implements OnInit {
 
   /** The enrollment's check of both addresses; an address error stands in place of its suggestion. */
   private verifyEnrollment(): void {
-    if (!this.util.isOnline) {
-      this.util.showOfflineMsg();
-      return;
-    }
     const billing = this.billingAddress();
     const shipping = this.shippingAddress();
-    void this.util.showLoader();
-    this.enrollment.addressSuggestion(billing, this.shipSameAsBill(), shipping).subscribe({
+    this.runner.run(this.enrollment.addressSuggestion(billing, this.shipSameAsBill(), shipping), {
+      busy: this.busy,
       next: (answer) => {
-        this.util.hideLoader();
         const found = enrollmentSuggestion(answer, this.shipSameAsBill(), billing, shipping, this.states());
         if (!found) return;
         this.suggestedBill.set(found.bill);
@@ -394,39 +403,32 @@ export class PropayComponent implements OnInit {
         this.pickSuggestedShip.set(suggestable(found.ship));
         this.showSuggested.set(true);
       },
-      error: (e: ApiError) => this.verificationFailed(e, billing),
+      failed: (e) => this.verificationFailed(e, billing),
     });
   }
 
   private verify(): void {
-    if (!this.util.isOnline) {
-      this.util.showOfflineMsg();
-      return;
-    }
     const entered = this.billingAddress();
-    void this.util.showLoader();
-    this.cards.suggestedBillAddress(this.forShop, entered, this.servedId).subscribe({
+    this.runner.run(this.cards.suggestedBillAddress(this.forShop, entered, this.servedId), {
+      busy: this.busy,
       next: (answer) => {
         const suggested = isRecord(answer) ? answer.suggested_address : undefined;
         if (isRecord(suggested) && suggested['postal_code'] === null) {
           void this.util.showAlert('Alert', INVALID_ADDRESS);
-          this.util.hideLoader();
           return;
         }
         const bill = slotFromAnswer(suggested, entered, this.states());
         this.suggestedBill.set(bill);
         this.suggestedShip.set(slotFromAnswer(answer?.entered_address, entered, this.states()));
-        this.pickSuggested.set(bill.address1 !== '' && bill.message === undefined);
-        this.util.hideLoader();
+        this.pickSuggested.set(suggestable(bill));
         this.showSuggested.set(true);
       },
-      error: (e: ApiError) => this.verificationFailed(e, entered),
+      failed: (e) => this.verificationFailed(e, entered),
     });
   }
 
+  /** A failed check with an answer opens the dialog; without a suggestion only the entered address is offered. */
   private verificationFailed(e: ApiError, entered: PropayAddress): void {
-    this.util.hideLoader();
-    if (e.status === 0) this.util.showOfflineMsg();
     const slots = slotsFromFailure(e.error, entered, this.states());
     this.suggestedBill.set(slots.bill);
     this.suggestedShip.set(slots.ship);
@@ -439,11 +441,11 @@ export class PropayComponent implements OnInit {
   }
 
   protected choose(value: unknown): void {
-    this.pickSuggested.set(value === true && this.suggestedBill().message === undefined);
+    this.pickSuggested.set(value === true && suggestable(this.suggestedBill()));
   }
 
   protected chooseShip(value: unknown): void {
-    this.pickSuggestedShip.set(value === true && this.suggestedShip().message === undefined);
+    this.pickSuggestedShip.set(value === true && suggestable(this.suggestedShip()));
   }
 
   /** An empty suggestion is never sent: the entered address goes in its place. */
@@ -460,7 +462,9 @@ export class PropayComponent implements OnInit {
       else this.send(billing, this.chosen(this.pickSuggestedShip(), ship, this.shippingAddress()));
       return;
     }
-    this.send(this.pickSuggested() ? bill : ship.address1 ? ship : this.billingAddress());
+    // The back office's echo of the entered address, else the address as typed.
+    const entered = suggestable(ship) ? ship : this.billingAddress();
+    this.send(this.chosen(this.pickSuggested(), bill, entered));
   }
 
   private send(address: PropayAddress, shipping?: PropayAddress): void {
@@ -489,10 +493,8 @@ export class PropayComponent implements OnInit {
             this.servedId,
           );
     submit.subscribe({
-      next: () => {
-        this.busy.set(false);
-        this.event.emit({ saved: true });
-      },
+      // Saved: the form stays dead until its host has moved on (the shop waits 2 s).
+      next: () => this.event.emit({ saved: true }),
       error: () => this.busy.set(false),
     });
   }
