@@ -15,7 +15,7 @@ import {
 import { KeyValueStore } from '../../platform/key-value-store';
 import { addParameterToURL } from '../browser-links/sso-links';
 import { backOfficePathUrl } from './library-links';
-import { parseStoredAssets, withStoredAsset } from './downloads-list';
+import { parseStoredAssets, withStoredAsset, withoutAsset } from './downloads-list';
 import { AssetId } from './resource-rules';
 
 export type { ResourceFilterOptions } from '../../models/resources';
@@ -166,6 +166,14 @@ export class MarketingProvider {
     return this.queued(async () => {
       const stored = parseStoredAssets(await this.store.get(RESOURCE_ASSETS_KEY)) ?? [];
       await this.store.set(RESOURCE_ASSETS_KEY, JSON.stringify(withStoredAsset(stored, asset)));
+    }).catch(() => undefined);
+  }
+
+  /** Drops an asset from the downloads list (its file is gone); a failing store is not reported. */
+  removeMarketingLibraryAsset(assetId: unknown): Promise<void> {
+    return this.queued(async () => {
+      const stored = parseStoredAssets(await this.store.get(RESOURCE_ASSETS_KEY));
+      if (stored) await this.store.set(RESOURCE_ASSETS_KEY, JSON.stringify(withoutAsset(stored, assetId)));
     }).catch(() => undefined);
   }
 

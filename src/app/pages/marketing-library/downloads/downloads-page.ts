@@ -14,6 +14,7 @@ import { ResourceAsset } from '../../../models/resources';
 import { TrimImageBaseUrlPipe } from '../../../pipes';
 import { MarketingProvider } from '../../../providers/marketing/marketing-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { DownloadProgressComponent } from '../download-progress';
 import { LibraryFiles } from '../library-files';
 
 export const DOWNLOADS_BROWSER_EVENT = 'resourceLibDownloadPage:onBrowserClosed';
@@ -27,6 +28,7 @@ export const DOWNLOADS_PDF_EVENT = 'pdf:downloadResourcelibrary';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TrimImageBaseUrlPipe,
+    DownloadProgressComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,10 +63,18 @@ export class DownloadsPage implements OnInit {
     const url = this.util.checkForBaseUrl(textOf(asset.file_url));
     if (!url) return;
     if (asset.file_type === 'PDF' && this.files.canDownload) {
-      void this.files.openPdf(url, asset.id, DOWNLOADS_PDF_EVENT, 'view');
+      void this.files.openPdf(url, asset.id, DOWNLOADS_PDF_EVENT, 'view').then((outcome) => {
+        if (outcome === 'missing') this.forget(asset);
+      });
       return;
     }
     this.util.inAppBrowserLinksThroughSSO(url, DOWNLOADS_BROWSER_EVENT, false);
+  }
+
+  /** An entry whose file is gone from the device leaves the list. */
+  private forget(asset: ResourceAsset): void {
+    this.resourceAssets.update((list) => list.filter((entry) => entry !== asset));
+    void this.marketing.removeMarketingLibraryAsset(asset.id);
   }
 
   protected thumb(asset: ResourceAsset): string {
