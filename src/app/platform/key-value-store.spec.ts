@@ -1,5 +1,5 @@
 import { FakePreferencesPlugin } from '../../testing/plugin-fakes';
-import { LocalKeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { LocalKeyValueStore, PreferencesKeyValueStore } from './key-value-stores';
 
 describe('LocalKeyValueStore', () => {
   afterEach(() => localStorage.clear());

@@ -1,72 +1,21 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import type { PreferencesPlugin } from '@capacitor/preferences';
 
 /** The app's small asynchronous store (the downloads list). */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform() ? new PreferencesKeyValueStore() : new LocalKeyValueStore(),
-})
+@Injectable({ providedIn: 'root', useFactory: () => lazyKeyValueStore() })
 export abstract class KeyValueStore {
   /** The stored text, or null when the key holds nothing. */
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
 }
 
-export class LocalKeyValueStore extends KeyValueStore {
-  async get(key: string): Promise<string | null> {
-    return localStorage.getItem(key);
-  }
-  async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(key, value);
-  }
-}
-
-type Preferences = Pick<PreferencesPlugin, 'get' | 'set'>;
-
-const loadPreferences = async (): Promise<Preferences> =>
-  (await import('@capacitor/preferences')).Preferences;
-
 /**
- * On a device: the preferences plugin, which the system keeps when it clears a web view's storage.
- * A value an earlier version left in local storage is carried over on the first use of its key and
- * then removed there, so it moves once and never overwrites a newer one.
+ * The service that keeps the downloads list starts with the app; the stores themselves load apart,
+ * so neither kind weighs on the start.
  */
-export class PreferencesKeyValueStore extends KeyValueStore {
-  private readonly carried = new Map<string, Promise<Preferences>>();
-
-  constructor(private readonly plugin: () => Promise<Preferences> = loadPreferences) {
-    super();
-  }
-
-  async get(key: string): Promise<string | null> {
-    const preferences = await this.ready(key);
-    return (await preferences.get({ key })).value;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    const preferences = await this.ready(key);
-    await preferences.set({ key, value });
-  }
-
-  private ready(key: string): Promise<Preferences> {
-    let ready = this.carried.get(key);
-    if (!ready) {
-      ready = this.carryOver(key);
-      this.carried.set(key, ready);
-      // A failed carry-over is tried again on the next use.
-      ready.catch(() => this.carried.delete(key));
-    }
-    return ready;
-  }
-
-  private async carryOver(key: string): Promise<Preferences> {
-    const preferences = await this.plugin();
-    const old = localStorage.getItem(key);
-    if (old === null) return preferences;
-    if ((await preferences.get({ key })).value === null) await preferences.set({ key, value: old });
-    localStorage.removeItem(key);
-    return preferences;
-  }
+function lazyKeyValueStore(): KeyValueStore {
+  const store = import('./key-value-stores').then(({ keyValueStoreHere }) => keyValueStoreHere());
+  return {
+    get: (key) => store.then((here) => here.get(key)),
+    set: (key, value) => store.then((here) => here.set(key, value)),
+  };
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EventsService } from '../../events-service';
 import { ResourceAsset } from '../../models/resources';
@@ -16,15 +16,11 @@ import { MarketingProvider } from '../../providers/marketing/marketing-provider'
 import { lastPathPiece, safeFileName } from '../../providers/marketing/resource-rules';
 import { instantText } from '../../providers/util/instant-text';
 import { UtilProvider } from '../../providers/util/util-provider';
+import { DownloadProgressService } from '../../root/download-progress-service';
 
 export const REMOVED_RESOURCE =
   'The resource you are looking for could have been removed or temporarily unavailable.';
 export const DOWNLOAD_COMPLETED = 'Download completed';
-
-/** A download under way: how far it is, null while its size is not known. */
-export interface DownloadState {
-  fraction: number | null;
-}
 
 /** How opening a PDF ended: `missing` when the viewer found no file where it was written. */
 export type PdfOutcome = 'opened' | 'missing' | 'failed';
@@ -39,9 +35,7 @@ export class LibraryFiles {
   private readonly events = inject(EventsService);
   private readonly marketing = inject(MarketingProvider);
   private readonly translate = inject(TranslateService);
-
-  /** The download under way, for the screens' progress bar; null when none runs. */
-  readonly progress = signal<DownloadState | null>(null);
+  private readonly progress = inject(DownloadProgressService).progress;
 
   /** Only a device has folders to download into; elsewhere files open in the browser. */
   get canDownload(): boolean {
@@ -112,10 +106,15 @@ export class LibraryFiles {
     return true;
   }
 
-  /** One download at a time runs behind the loader; its progress feeds the bar while it runs. */
+  /**
+   * One download at a time runs behind the loader; its progress feeds the app's bar while it runs
+   * (at 0 until the size of the file is known).
+   */
   private async download(url: string, directory: DeviceDirectory, fileName: string) {
-    const report: DownloadProgress = (fraction) => this.progress.set({ fraction });
-    this.progress.set({ fraction: null });
+    const report: DownloadProgress = (fraction) => {
+      if (fraction !== null) this.progress.set(fraction * 100);
+    };
+    this.progress.set(0);
     try {
       return await this.transfer.download(url, directory, fileName, report);
     } finally {

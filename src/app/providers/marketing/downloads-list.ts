@@ -6,12 +6,7 @@ import { ResourceAsset } from '../../models/resources';
 
 /** The downloads list with `asset` stored: any earlier entry of its id is dropped, the new one goes last. */
 export function withStoredAsset(list: readonly ResourceAsset[], asset: ResourceAsset): ResourceAsset[] {
-  return [...withoutAsset(list, asset.id), asset];
-}
-
-/** The downloads list without the entry of `id`. */
-export function withoutAsset(list: readonly ResourceAsset[], id: unknown): ResourceAsset[] {
-  return list.filter((entry) => entry?.id !== id);
+  return [...list.filter((entry) => entry?.id !== asset.id), asset];
 }
 
 /** A stored downloads list as its JSON text gives it; anything but a list of records counts as none. */

@@ -15,7 +15,7 @@ import {
 import { KeyValueStore } from '../../platform/key-value-store';
 import { addParameterToURL } from '../browser-links/sso-links';
 import { backOfficePathUrl } from './library-links';
-import { parseStoredAssets, withStoredAsset, withoutAsset } from './downloads-list';
+import { parseStoredAssets, withStoredAsset } from './downloads-list';
 import { AssetId } from './resource-rules';
 
 export type { ResourceFilterOptions } from '../../models/resources';
@@ -163,17 +163,17 @@ export class MarketingProvider {
    * wait; the promise settles when the list is written, and a failing store is not reported.
    */
   storeMarketingLibraryAsset(asset: ResourceAsset): Promise<void> {
-    return this.queued(async () => {
-      const stored = parseStoredAssets(await this.store.get(RESOURCE_ASSETS_KEY)) ?? [];
-      await this.store.set(RESOURCE_ASSETS_KEY, JSON.stringify(withStoredAsset(stored, asset)));
-    }).catch(() => undefined);
+    return this.changeStoredAssets((list) => withStoredAsset(list, asset));
   }
 
-  /** Drops an asset from the downloads list (its file is gone); a failing store is not reported. */
-  removeMarketingLibraryAsset(assetId: unknown): Promise<void> {
+  /**
+   * Changes the downloads list, after pending writes; the promise settles when the list is written,
+   * and a failing store is not reported.
+   */
+  changeStoredAssets(change: (list: ResourceAsset[]) => ResourceAsset[]): Promise<void> {
     return this.queued(async () => {
-      const stored = parseStoredAssets(await this.store.get(RESOURCE_ASSETS_KEY));
-      if (stored) await this.store.set(RESOURCE_ASSETS_KEY, JSON.stringify(withoutAsset(stored, assetId)));
+      const stored = parseStoredAssets(await this.store.get(RESOURCE_ASSETS_KEY)) ?? [];
+      await this.store.set(RESOURCE_ASSETS_KEY, JSON.stringify(change(stored)));
     }).catch(() => undefined);
   }
 

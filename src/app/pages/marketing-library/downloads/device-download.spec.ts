@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { ResourceAsset } from '../../../models/resources';
+import { DownloadProgressService } from '../../../root/download-progress-service';
 import { DownloadError, FILE_NOT_FOUND, TRANSFER_FAILED } from '../../../platform/file-transfer-service';
 import { RESOURCE_ASSETS_KEY } from '../../../providers/marketing/marketing-provider';
 import { MarketingLibraryDetailsPopoverPage } from '../marketing-library-details/marketing-library-details-popover/marketing-library-details-popover-page';
@@ -201,23 +203,24 @@ describe('the downloads list', () => {
     http.verify();
   });
 
-  it('shows the bar while the PDF downloads, filled as far as it is, and removes it after', async () => {
+  it('feeds the app bar while the PDF downloads, and clears it after', async () => {
     const { fakes } = setupLibraryTest('android');
+    const bar = TestBed.inject(DownloadProgressService).progress;
     fakes.store.values.set(RESOURCE_ASSETS_KEY, JSON.stringify([asset(6040, 'Guide')]));
     fakes.transfer.held = true;
     const fixture = await render(DownloadsPage);
     await eventually(() => expect(textsOf(fixture, '.download-title')).toEqual(['Guide']));
     await tap(fixture, '.download', 'Guide');
-    const bar = () => {
-      const found = (fixture.nativeElement as HTMLElement).querySelector('ion-progress-bar');
-      return found && { type: found.type, value: found.value };
-    };
-    await eventually(() => expect(bar()).toEqual({ type: 'indeterminate', value: 0 }));
-    fakes.transfer.report!(0.4);
-    await eventually(() => expect(bar()).toEqual({ type: 'determinate', value: 0.4 }));
+    await eventually(() => expect(fakes.transfer.report).not.toBeNull());
+    const seen = [bar()];
+    for (const fraction of [null, 0.25, 1]) {
+      fakes.transfer.report!(fraction);
+      seen.push(bar());
+    }
+    expect(seen).toEqual([0, 0, 25, 100]);
     fakes.transfer.finish();
     await eventually(() => expect(fakes.opener.opened).toHaveLength(1));
-    await eventually(() => expect(bar()).toBeNull());
+    expect(bar()).toBeNull();
   });
 
   it('tells the member when the PDF is gone from the device, and drops its row', async () => {

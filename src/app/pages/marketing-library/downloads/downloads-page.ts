@@ -14,7 +14,6 @@ import { ResourceAsset } from '../../../models/resources';
 import { TrimImageBaseUrlPipe } from '../../../pipes';
 import { MarketingProvider } from '../../../providers/marketing/marketing-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { DownloadProgressComponent } from '../download-progress';
 import { LibraryFiles } from '../library-files';
 
 export const DOWNLOADS_BROWSER_EVENT = 'resourceLibDownloadPage:onBrowserClosed';
@@ -28,7 +27,6 @@ export const DOWNLOADS_PDF_EVENT = 'pdf:downloadResourcelibrary';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TrimImageBaseUrlPipe,
-    DownloadProgressComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -74,7 +72,7 @@ export class DownloadsPage implements OnInit {
   /** An entry whose file is gone from the device leaves the list. */
   private forget(asset: ResourceAsset): void {
     this.resourceAssets.update((list) => list.filter((entry) => entry !== asset));
-    void this.marketing.removeMarketingLibraryAsset(asset.id);
+    void this.marketing.changeStoredAssets((list) => list.filter((entry) => entry.id !== asset.id));
   }
 
   protected thumb(asset: ResourceAsset): string {

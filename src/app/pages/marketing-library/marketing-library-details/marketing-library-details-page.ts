@@ -44,7 +44,6 @@ import { isFavoriteOf, isPdfUrl } from '../../../providers/marketing/resource-ru
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { DownloadProgressComponent } from '../download-progress';
 import { reportLibraryFailure } from '../library-errors';
 import { LibraryFiles, REMOVED_RESOURCE } from '../library-files';
 import {
@@ -76,7 +75,6 @@ interface SwiperHost extends HTMLElement {
     TrimImageBaseUrlPipe,
     InnerHtmlStylesPipe,
     PlayVideoComponent,
-    DownloadProgressComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
