@@ -84,7 +84,7 @@ export function fakeTransferPlugins(): {
   return { filesystem, transfer, load: async () => ({ filesystem, transfer }) };
 }
 
-/** The viewer plugin: opens the paths the file system fake holds, and answers "no such file" otherwise. */
+/** The viewer plugin: opens the paths it is given as present, and answers "no such file" for the rest. */
 export class FakeViewerPlugin {
   readonly opened: string[] = [];
   constructor(private readonly files: Set<string>) {}

@@ -1,15 +1,32 @@
 import { FakeViewerPlugin, pluginError } from '../../testing/plugin-fakes';
-import { DeviceFileOpener, FileMissingError } from './file-opener-service';
+import { DeviceFileOpener, FileMissingError, localPathOf } from './file-opener-service';
+
+describe('localPathOf', () => {
+  it.each([
+    {
+      case: 'a file address',
+      uri: 'file:///data/user/0/app/files/Guide.pdf',
+      path: '/data/user/0/app/files/Guide.pdf',
+    },
+    {
+      case: 'an encoded blank',
+      uri: 'file:///var/Documents/Guide%2004.pdf',
+      path: '/var/Documents/Guide 04.pdf',
+    },
+    { case: 'a plain path', uri: '/var/Documents/Guide.pdf', path: '/var/Documents/Guide.pdf' },
+  ])('$case gives the plain path', ({ uri, path }) => expect(localPathOf(uri)).toBe(path));
+});
 
 describe('DeviceFileOpener', () => {
-  const stored = 'file:///data/Guide.pdf';
+  const stored = 'file:///data/Guide%2004.pdf';
+  const path = '/data/Guide 04.pdf';
 
   it.each([{ how: 'open' as const }, { how: 'view' as const }])(
     'asks the viewer with the stored path ($how)',
     async ({ how }) => {
-      const viewer = new FakeViewerPlugin(new Set([stored]));
+      const viewer = new FakeViewerPlugin(new Set([path]));
       await new DeviceFileOpener(async () => viewer)[how](stored, 'application/pdf');
-      expect(viewer.opened).toEqual([stored]);
+      expect(viewer.opened).toEqual([path]);
     },
   );
 

@@ -28,6 +28,11 @@ const NO_SUCH_FILE = 'OS-PLUG-FLVW-0004';
 const loadViewer = async (): Promise<Pick<FileViewerPlugin, 'openDocumentFromLocalPath'>> =>
   (await import('@capacitor/file-viewer')).FileViewer;
 
+/** The viewer takes a plain absolute path; the file system answers `file://` addresses. */
+export function localPathOf(uri: string): string {
+  return uri.startsWith('file://') ? decodeURIComponent(new URL(uri).pathname) : uri;
+}
+
 /**
  * On a device: the viewer plugin opens the file by its path with the system's viewer for its type
  * (which the system finds from the file itself), for both ways of opening.
@@ -42,7 +47,7 @@ export class DeviceFileOpener extends FileOpenerService {
   async open(uri: string, _mimeType?: string): Promise<void> {
     const viewer = await this.viewer();
     try {
-      await viewer.openDocumentFromLocalPath({ path: uri });
+      await viewer.openDocumentFromLocalPath({ path: localPathOf(uri) });
     } catch (error) {
       throw (error as { code?: unknown } | null)?.code === NO_SUCH_FILE ? new FileMissingError() : error;
     }
