@@ -186,3 +186,23 @@ test('the home grid Promo cell opens the flash-sales list', async ({ page }) => 
   await expect(resourceCards(page)).toHaveCount(2);
   await expect(library(page).locator('.heading-title')).toHaveText('Flash Sales');
 });
+
+test('where the browser has no share sheet, "Share" copies the asset link and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await enterHome(page);
+  await page.locator('page-home').getByText('Resource Library', { exact: true }).click();
+  await library(page)
+    .getByRole('button', { name: /Social Media/ })
+    .click();
+  await resourceCards(page).first().click();
+  await details(page).getByRole('button', { name: 'Share' }).click();
+  await expect(page.locator('ion-toast')).toContainText('The link was copied.');
+  const [request] = await backoffice.requests('GET', /\/start_url$/);
+  expect(request.query).toMatch(/^\?asset=\d+$/);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(new RegExp(`^${backoffice.url}/s/\\d+/\\d+$`));
+});

@@ -11,10 +11,11 @@ import { DeepLinksService } from '../app/platform/deep-links-service';
 import { DeviceChrome } from '../app/platform/device-chrome';
 import { DeviceIdService } from '../app/platform/device-id-service';
 import { DropInInstance, DropInOptions, DropInPayload, DropInService } from '../app/platform/drop-in-service';
-import { FileOpenerService } from '../app/platform/file-opener-service';
+import { FileMissingError, FileOpenerService } from '../app/platform/file-opener-service';
 import {
   DeviceDirectory,
   DownloadError,
+  DownloadProgress,
   DownloadedFile,
   FileTransferService,
 } from '../app/platform/file-transfer-service';
@@ -28,7 +29,7 @@ import { MessageComposerService } from '../app/platform/message-composer-service
 import { NetworkChange, NetworkService } from '../app/platform/network-service';
 import { PlatformInfo, PlatformKind } from '../app/platform/platform-info';
 import { PushNotice, PushService } from '../app/platform/push-service';
-import { ShareContent, ShareService } from '../app/platform/share-service';
+import { ShareContent, ShareOutcome, ShareService } from '../app/platform/share-service';
 import {
   VideoControl,
   VideoControlEvent,
@@ -290,32 +291,63 @@ export class FakeKeyValueStore extends KeyValueStore {
   }
 }
 
-/** Records each download; answers at once, or with the failure the test sets. */
+/**
+ * Records each download; answers at once, or with the failure the test sets. With `held` true a
+ * download waits, reporting to `report`, until the test calls `finish()`.
+ */
 export class FakeFileTransfer extends FileTransferService {
   readonly downloads: { url: string; directory: DeviceDirectory; fileName: string }[] = [];
   failure: DownloadError | null = null;
+  held = false;
+  /** The running download's progress report, while it is held. */
+  report: DownloadProgress | null = null;
+  private release: (() => void) | null = null;
 
-  async download(url: string, directory: DeviceDirectory, fileName: string): Promise<DownloadedFile> {
+  async download(
+    url: string,
+    directory: DeviceDirectory,
+    fileName: string,
+    progress?: DownloadProgress,
+  ): Promise<DownloadedFile> {
     this.downloads.push({ url, directory, fileName });
+    if (this.held) {
+      this.report = progress ?? null;
+      await new Promise<void>((resolve) => (this.release = resolve));
+      this.report = null;
+    }
     if (this.failure) throw this.failure;
     return { uri: `file:///${directory}/${fileName}` };
   }
+
+  finish(): void {
+    this.release?.();
+    this.release = null;
+  }
 }
 
+/** Records each file opened; with `missing` set it answers as for a file gone from the device. */
 export class FakeFileOpener extends FileOpenerService {
   readonly opened: { how: 'open' | 'view'; uri: string; mimeType: string }[] = [];
+  missing = false;
   async open(uri: string, mimeType: string): Promise<void> {
-    this.opened.push({ how: 'open', uri, mimeType });
+    this.record('open', uri, mimeType);
   }
   async view(uri: string, mimeType: string): Promise<void> {
-    this.opened.push({ how: 'view', uri, mimeType });
+    this.record('view', uri, mimeType);
+  }
+  private record(how: 'open' | 'view', uri: string, mimeType: string): void {
+    this.opened.push({ how, uri, mimeType });
+    if (this.missing) throw new FileMissingError();
   }
 }
 
+/** Records what was shared; `outcome` is the answer ('copied' as a browser without a share sheet). */
 export class FakeShare extends ShareService {
   readonly shared: ShareContent[] = [];
-  async share(content: ShareContent): Promise<void> {
+  outcome: ShareOutcome = 'shared';
+  async share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
+    return this.outcome;
   }
 }
 

@@ -19,9 +19,28 @@ export abstract class MessageComposerService {
 /** Only the characters a phone number may carry. */
 const dialable = (number: string) => number.replace(/[^0-9+*#]/g, '');
 
+/** The SMS plugin as far as the composer uses it; null where the device has none. */
+type SmsPlugin = { send(options: { numbers: string[]; text: string }): Promise<void> };
+
+const loadSms = (): Promise<SmsPlugin | null> =>
+  Capacitor.isPluginAvailable('SmsManager')
+    ? import('@byteowls/capacitor-sms').then(({ SmsManager }) => SmsManager).catch(() => null)
+    : Promise.resolve(null);
+
+/** The plugin's answers for a message it would not take, as opposed to one the member cancelled. */
+const SMS_REFUSALS = ['ERR_NO_TEXT', 'ERR_NO_NUMBERS', 'ERR_SERVICE_NOTFOUND', 'UNIMPLEMENTED'];
+const isSmsRefusal = (error: unknown) => {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return SMS_REFUSALS.some((refusal) => refusal === message || refusal === code);
+};
+
 /** On a device: the composer plugins, loaded on first use; a device without one opens the link form. */
 export class NativeMessageComposer extends MessageComposerService {
   private readonly links = new LinkMessageComposer();
+
+  constructor(private readonly smsPlugin: () => Promise<SmsPlugin | null> = loadSms) {
+    super();
+  }
 
   email(to: string): void {
     if (!Capacitor.isPluginAvailable('EmailComposer')) return this.links.email(to);
@@ -30,11 +49,19 @@ export class NativeMessageComposer extends MessageComposerService {
       .catch(() => undefined);
   }
 
-  sms(number: string): void {
-    if (!Capacitor.isPluginAvailable('SmsManager')) return this.links.sms(number);
-    import('@byteowls/capacitor-sms')
-      .then(({ SmsManager }) => SmsManager.send({ numbers: [dialable(number)], text: '' }))
-      .catch(() => undefined);
+  /**
+   * The plugin refuses an empty message before its composer opens; then, as without a plugin, the
+   * system's messaging app opens. A composer the member cancelled is left alone.
+   */
+  /** Settles once the composer or the messaging app has been handed the number. */
+  async sms(number: string): Promise<void> {
+    const plugin = await this.smsPlugin();
+    try {
+      if (plugin) return await plugin.send({ numbers: [dialable(number)], text: '' });
+    } catch (error) {
+      if (!isSmsRefusal(error)) return;
+    }
+    this.links.sms(number);
   }
 }
 

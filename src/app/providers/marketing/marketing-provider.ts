@@ -163,9 +163,17 @@ export class MarketingProvider {
    * wait; the promise settles when the list is written, and a failing store is not reported.
    */
   storeMarketingLibraryAsset(asset: ResourceAsset): Promise<void> {
+    return this.changeStoredAssets((list) => withStoredAsset(list, asset));
+  }
+
+  /**
+   * Changes the downloads list, after pending writes; the promise settles when the list is written,
+   * and a failing store is not reported.
+   */
+  changeStoredAssets(change: (list: ResourceAsset[]) => ResourceAsset[]): Promise<void> {
     return this.queued(async () => {
       const stored = parseStoredAssets(await this.store.get(RESOURCE_ASSETS_KEY)) ?? [];
-      await this.store.set(RESOURCE_ASSETS_KEY, JSON.stringify(withStoredAsset(stored, asset)));
+      await this.store.set(RESOURCE_ASSETS_KEY, JSON.stringify(change(stored)));
     }).catch(() => undefined);
   }
 

@@ -1,8 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { ResourceAsset } from '../../../models/resources';
-import { DownloadError, FILE_NOT_FOUND } from '../../../platform/file-transfer-service';
+import { DownloadProgressService } from '../../../root/download-progress-service';
+import { DownloadError, FILE_NOT_FOUND, TRANSFER_FAILED } from '../../../platform/file-transfer-service';
 import { RESOURCE_ASSETS_KEY } from '../../../providers/marketing/marketing-provider';
 import { MarketingLibraryDetailsPopoverPage } from '../marketing-library-details/marketing-library-details-popover/marketing-library-details-popover-page';
 import { render, setupLibraryTest, tap, textsOf } from '../../../../testing/library-page-test';
+import { REMOVED_RESOURCE } from '../library-files';
 import { DownloadsPage } from './downloads-page';
 import { eventually } from '../../../../testing/overlays';
 
@@ -55,14 +58,43 @@ describe('downloading an asset on a device', () => {
     expect(fakes.transfer.downloads[0]).toMatchObject({ directory: 'data', fileName: 'evil.pdf' });
   });
 
-  it('stores nothing and stays open when the download fails', async () => {
+  it.each([
+    {
+      case: 'a file the server does not have',
+      failure: new DownloadError(404, FILE_NOT_FOUND),
+      alert: ['Alert', REMOVED_RESOURCE],
+    },
+    {
+      case: 'a server failure',
+      failure: new DownloadError(500, TRANSFER_FAILED),
+      alert: ['Error', 'MARKET_LIBRARY.DOWNLOAD_FAILED'],
+    },
+    {
+      case: 'no connection',
+      failure: new DownloadError(0, TRANSFER_FAILED),
+      alert: ['Error', 'MARKET_LIBRARY.DOWNLOAD_FAILED'],
+    },
+  ])('says so, stores nothing and stays open after $case', async ({ failure, alert }) => {
     const { util, fakes, popover } = setupLibraryTest('android');
-    fakes.transfer.failure = new DownloadError(404, FILE_NOT_FOUND);
+    fakes.transfer.failure = failure;
     await download(asset(6040, 'Guide 04'));
     await eventually(() => expect(util.loaders).toBe(0));
+    await eventually(() => expect(util.alerts).toEqual([alert]));
     expect(util.toasts).toEqual([]);
     expect(popover.dismiss).not.toHaveBeenCalled();
     expect(fakes.store.values.get(RESOURCE_ASSETS_KEY)).toBeUndefined();
+  });
+
+  it('records the asset only once the file is written', async () => {
+    const { util, fakes } = setupLibraryTest('android');
+    fakes.transfer.held = true;
+    await download(asset(6040, 'Guide 04'));
+    await eventually(() => expect(fakes.transfer.downloads).toHaveLength(1));
+    expect(util.toasts).toEqual([]);
+    expect(fakes.store.values.get(RESOURCE_ASSETS_KEY)).toBeUndefined();
+    fakes.transfer.finish();
+    await eventually(() => expect(util.toasts).toEqual(['Download completed']));
+    expect(JSON.parse(fakes.store.values.get(RESOURCE_ASSETS_KEY)!)).toMatchObject([{ id: 6040 }]);
   });
 
   it('opens the file in the browser with single sign-on off a device, and records nothing', async () => {
@@ -169,5 +201,40 @@ describe('the downloads list', () => {
       },
     ]);
     http.verify();
+  });
+
+  it('feeds the app bar while the PDF downloads, and clears it after', async () => {
+    const { fakes } = setupLibraryTest('android');
+    const bar = TestBed.inject(DownloadProgressService).progress;
+    fakes.store.values.set(RESOURCE_ASSETS_KEY, JSON.stringify([asset(6040, 'Guide')]));
+    fakes.transfer.held = true;
+    const fixture = await render(DownloadsPage);
+    await eventually(() => expect(textsOf(fixture, '.download-title')).toEqual(['Guide']));
+    await tap(fixture, '.download', 'Guide');
+    await eventually(() => expect(fakes.transfer.report).not.toBeNull());
+    const seen = [bar()];
+    for (const fraction of [null, 0.25, 1]) {
+      fakes.transfer.report!(fraction);
+      seen.push(bar());
+    }
+    expect(seen).toEqual([0, 0, 25, 100]);
+    fakes.transfer.finish();
+    await eventually(() => expect(fakes.opener.opened).toHaveLength(1));
+    expect(bar()).toBeNull();
+  });
+
+  it('tells the member when the PDF is gone from the device, and drops its row', async () => {
+    const { fakes, util } = setupLibraryTest('android');
+    const stored = [asset(6040, 'Guide'), asset(6010, 'Other')];
+    fakes.store.values.set(RESOURCE_ASSETS_KEY, JSON.stringify(stored));
+    fakes.opener.missing = true;
+    const fixture = await render(DownloadsPage);
+    await eventually(() => expect(textsOf(fixture, '.download-title')).toEqual(['Guide', 'Other']));
+    await tap(fixture, '.download', 'Guide');
+    await eventually(() => expect(util.alerts).toEqual([['Alert', 'MARKET_LIBRARY.FILE_MISSING']]));
+    await eventually(() => expect(textsOf(fixture, '.download-title')).toEqual(['Other']));
+    await eventually(() =>
+      expect(JSON.parse(fakes.store.values.get(RESOURCE_ASSETS_KEY)!)).toEqual([asset(6010, 'Other')]),
+    );
   });
 });

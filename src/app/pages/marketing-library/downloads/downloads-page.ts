@@ -61,10 +61,18 @@ export class DownloadsPage implements OnInit {
     const url = this.util.checkForBaseUrl(textOf(asset.file_url));
     if (!url) return;
     if (asset.file_type === 'PDF' && this.files.canDownload) {
-      void this.files.openPdf(url, asset.id, DOWNLOADS_PDF_EVENT, 'view');
+      void this.files.openPdf(url, asset.id, DOWNLOADS_PDF_EVENT, 'view').then((outcome) => {
+        if (outcome === 'missing') this.forget(asset);
+      });
       return;
     }
     this.util.inAppBrowserLinksThroughSSO(url, DOWNLOADS_BROWSER_EVENT, false);
+  }
+
+  /** An entry whose file is gone from the device leaves the list. */
+  private forget(asset: ResourceAsset): void {
+    this.resourceAssets.update((list) => list.filter((entry) => entry !== asset));
+    void this.marketing.changeStoredAssets((list) => list.filter((entry) => entry.id !== asset.id));
   }
 
   protected thumb(asset: ResourceAsset): string {

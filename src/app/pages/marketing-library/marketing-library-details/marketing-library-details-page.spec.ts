@@ -119,6 +119,21 @@ describe('MarketingLibraryDetailsPage', () => {
     expect(fakes.share.shared).toEqual([{ text: 'Look', url: 'https://backoffice.test/s/1' }]);
   });
 
+  it('says so when the browser copied the link instead of sharing it', async () => {
+    const { fixture, http, fakes, util } = await open(0);
+    fakes.share.outcome = 'copied';
+    await tap(fixture, '.share-button');
+    http.expectOne(() => true).flush({ share_title: 'Look', share_link: 'https://backoffice.test/s/1' });
+    await eventually(() => expect(util.toasts).toEqual(['MARKET_LIBRARY.LINK_COPIED']));
+  });
+
+  it('asks for the share link once while the first request runs', async () => {
+    const { fixture, http } = await open(0);
+    await tap(fixture, '.share-button');
+    await tap(fixture, '.share-button');
+    expect(http.match(() => true)).toHaveLength(1);
+  });
+
   it.each([
     {
       case: 'a video plays in the in-app browser',

@@ -18,6 +18,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -41,6 +42,7 @@ import { webPageUrl } from '../../../providers/marketing/library-links';
 import { MarketingProvider } from '../../../providers/marketing/marketing-provider';
 import { isFavoriteOf, isPdfUrl } from '../../../providers/marketing/resource-rules';
 import { RequestRunner } from '../../../providers/requests/request-runner';
+import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { reportLibraryFailure } from '../library-errors';
 import { LibraryFiles, REMOVED_RESOURCE } from '../library-files';
@@ -90,6 +92,7 @@ export class MarketingLibraryDetailsPage implements OnInit {
   private readonly share = inject(ShareService);
   private readonly files = inject(LibraryFiles);
   private readonly requests = inject(RequestRunner);
+  private readonly translate = inject(TranslateService);
 
   /** Navigation data: the resources to page through and the one to show. */
   readonly resourceLibraries = input<unknown>(undefined);
@@ -121,6 +124,7 @@ export class MarketingLibraryDetailsPage implements OnInit {
   private readonly slides = viewChild<ElementRef<SwiperHost>>('slides');
   private readonly content = viewChild(IonContent);
   private readonly busy = signal(false);
+  private readonly sharing = signal(false);
 
   constructor() {
     if (!slidesRegistered) {
@@ -209,16 +213,26 @@ export class MarketingLibraryDetailsPage implements OnInit {
     });
   }
 
+  /** A browser without a share sheet copies the link instead, and says so. */
   regularShare(): void {
     const asset = this.asset();
     if (!asset) return;
-    this.marketing.getResourceAssetShareLink(asset.resource_id, asset.id).subscribe({
+    this.requests.run(this.marketing.getResourceAssetShareLink(asset.resource_id, asset.id), {
+      busy: this.sharing,
+      loader: false,
       next: (answer) => {
         const content = { text: textOf(answer?.share_title), url: textOf(answer?.share_link) };
-        this.share.share(content).catch(() => undefined);
+        this.share.share(content).then(
+          (outcome) => outcome === 'copied' && this.linkCopied(),
+          () => undefined,
+        );
       },
-      error: () => undefined,
+      failed: () => undefined,
     });
+  }
+
+  private linkCopied(): void {
+    void this.util.showToastMessage(instantText(this.translate, 'MARKET_LIBRARY.LINK_COPIED'), true);
   }
 
   async presentPopover(event: Event): Promise<void> {
