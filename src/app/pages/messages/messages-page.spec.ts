@@ -166,6 +166,30 @@ describe('MessagesPage list', () => {
     expect(scroll.complete).toHaveBeenCalled();
   });
 
+  it('a page of 5,000 messages draws a screenful, and a scroll draws more without a request', async () => {
+    const { screen, http, answer } = await setup();
+    await answer(1, messages(1, 5000));
+    expect(screen.bodies()).toHaveLength(40);
+    const scroll = indicator();
+    screen.page.doInfinite(scroll.event);
+    await screen.stable();
+    expect(screen.bodies()).toHaveLength(80);
+    expect(scroll.complete).toHaveBeenCalledTimes(1);
+    http.expectNone(() => true);
+  });
+
+  it('asks the next page only once every loaded message is drawn, and draws what it brings', async () => {
+    const { screen, http, answer } = await setup();
+    await answer(1, messages(1, 50));
+    screen.page.doInfinite(indicator().event);
+    await screen.stable();
+    expect(screen.bodies()).toHaveLength(50);
+    http.expectNone(() => true);
+    screen.page.doInfinite(indicator().event);
+    await answer(2, messages(51, 15));
+    expect(screen.bodies()).toHaveLength(65);
+  });
+
   it('offline sends nothing, shows the overlay and closes the indicator', async () => {
     const { screen, http, offline } = await setup({ online: false });
     expect(offline).toHaveBeenCalled();

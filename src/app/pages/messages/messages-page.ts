@@ -27,6 +27,7 @@ import { isRecord, listOf } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { TrimImageBaseUrlPipe } from '../../pipes';
 import { MessageProvider } from '../../providers/message/message-provider';
+import { DrawnWindow } from '../../providers/paging/drawn-window';
 import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
@@ -87,6 +88,7 @@ export class MessagesPage implements OnInit, ViewWillEnter {
   /** The messages shown: the loaded ones that the search text keeps. */
   readonly filterMsgs = computed(() => filterMessages(this.messages(), this.searchObj().key));
   protected readonly rows = computed(() => messageRows(this.filterMsgs()));
+  protected readonly drawn = new DrawnWindow(this.rows);
   protected readonly loadingMore = signal('');
 
   constructor() {
@@ -112,11 +114,18 @@ export class MessagesPage implements OnInit, ViewWillEnter {
     else this.list.load();
   }
 
+  /** Draws the loaded rows not drawn yet, and once all are drawn asks for the next page. */
   doInfinite(event: Event | IndicatorEvent): void {
+    if (this.drawn.hasMore()) {
+      this.drawn.grow(event);
+      return;
+    }
+    this.drawn.grow();
     this.initMessages(event as IndicatorEvent);
   }
 
   doRefresh(event: Event | IndicatorEvent): void {
+    this.drawn.reset();
     this.initMessages(null, event as IndicatorEvent);
   }
 
