@@ -64,6 +64,21 @@ class Driver {
     button.click();
     await this.stable();
   }
+  /** A finger dragged across the segment: only the segment's own change event says where it ended. */
+  async dragSegmentTo(value: string): Promise<void> {
+    const segment = await until(() =>
+      this.root.querySelector<HTMLElement & { value?: string }>('ion-segment'),
+    );
+    segment.value = value;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    await this.stable();
+  }
+  /** The end of the list reached: the drawn window's scroll asks for more. */
+  async scrollDrawn(): Promise<void> {
+    const scroll = await until(() => this.root.querySelector('.drawn-more'));
+    scroll.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    await this.stable();
+  }
   async clear(index: number): Promise<void> {
     (await until(() => this.clearButtons()[index])).click();
     await this.stable();
@@ -156,6 +171,28 @@ describe('NotificationsPage opening', () => {
     expect(screen.text()).toContain('You have no new notifications.');
   });
 
+  it('dragging across to "User Alerts" lists the user alerts, and back lists the corporate ones', async () => {
+    const { screen, flush, userPage } = await setup();
+    await flush(CORPORATE, [{ id: 7, title: 'Sale', message: 'now' }]);
+    await screen.dragSegmentTo('user_alerts');
+    await flush(userPage(1), { notifications: alerts(1, 2) });
+    expect(screen.ids()).toEqual([1, 2]);
+    await screen.dragSegmentTo('corporate_alerts');
+    await flush(CORPORATE, [{ id: 8, title: 'News', message: 'today' }]);
+    expect(screen.titles()).toEqual(['News']);
+  });
+
+  it('5,000 corporate alerts draw a screenful, and reaching the end draws more', async () => {
+    const { screen, flush } = await setup();
+    await flush(
+      CORPORATE,
+      Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, title: `T${i + 1}`, message: 'm' })),
+    );
+    expect(screen.titles()).toHaveLength(40);
+    await screen.scrollDrawn();
+    expect(screen.titles()).toHaveLength(80);
+  });
+
   it("the other segment's rows go at once, so none is offered to clear while the page loads", async () => {
     const { screen, http, flush, userPage } = await setup();
     await flush(CORPORATE, [{ id: 7, title: 'Sale', message: 'now' }]);
@@ -222,6 +259,18 @@ describe('NotificationsPage user alerts', () => {
     await flush(`${NOTIFICATIONS}/21/toggle_dismissed.json`, {});
     await flush(userPage(2), { notifications: [...alerts(16, 5), ...alerts(22, 9)] });
     expect(screen.ids()).toEqual([...range(1, 20), ...range(22, 9)]);
+  });
+
+  it('a double tap on Clear sends one clear', async () => {
+    const { screen, flush, userPage, showUserAlerts } = await setup();
+    await showUserAlerts(alerts(1, 3));
+    const button = screen.clearButtons()[1];
+    button.click();
+    button.click();
+    await screen.stable();
+    await flush(`${NOTIFICATIONS}/2/toggle_dismissed.json`, {});
+    await flush(userPage(1), { notifications: [alert(1), alert(3)] });
+    expect(screen.ids()).toEqual([1, 3]);
   });
 
   it('a refused clear shows the notification error, keeps the list and is not sent again', async () => {
