@@ -9,6 +9,7 @@ const MESSAGES = 'https://backoffice.test/crm/direct_messages';
 const TEXTS = {
   QUICKLINKS: { UPLINE_ALERTS: 'Upline Notifications' },
   MESSAGES: { NO_CONTENT: 'You have no messages at this time.' },
+  LOAD_FAILED: { MESSAGE: 'This list could not be loaded.', TRY_AGAIN: 'Try again' },
 };
 
 const message = (id: number, extra: Partial<DirectMessage> = {}): DirectMessage => ({
@@ -136,6 +137,18 @@ describe('MessagesPage list', () => {
     pageRequest(1).flush(null, { status: 502, statusText: 'Bad Gateway' });
     await screen.stable();
     expect(alert).toHaveBeenCalledWith('Error', 'Oops something went wrong. Please try later');
+  });
+
+  it('a failed first load says so instead of "no messages", and Try again loads page 1 again', async () => {
+    const { screen, pageRequest, answer } = await setup();
+    pageRequest(1).flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.stable();
+    expect(screen.text()).toContain('This list could not be loaded.');
+    expect(screen.text()).not.toContain('You have no messages at this time.');
+    await screen.tap('.try-again');
+    await answer(1, messages(1, 2));
+    expect(screen.bodies()).toEqual(['Message 1', 'Message 2']);
+    expect(screen.text()).not.toContain('This list could not be loaded.');
   });
 
   it('pull to refresh puts page 1 in place of the list, and the next scroll asks page 2', async () => {

@@ -27,6 +27,7 @@ import { isRecord, listOf } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { TrimImageBaseUrlPipe } from '../../pipes';
 import { MessageProvider } from '../../providers/message/message-provider';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { DrawnWindow } from '../../providers/paging/drawn-window';
 import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
 import { RequestRunner } from '../../providers/requests/request-runner';
@@ -65,6 +66,7 @@ export interface MessageSearch {
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadFailed,
   ],
 })
 export class MessagesPage implements OnInit, ViewWillEnter {
@@ -84,6 +86,7 @@ export class MessagesPage implements OnInit, ViewWillEnter {
 
   /** Every message loaded so far, in the order received. */
   readonly messages = this.list.items;
+  protected readonly loadFailed = this.list.loadFailed;
   readonly searchObj = signal<MessageSearch>({ flag: false, key: '' });
   /** The messages shown: the loaded ones that the search text keeps. */
   readonly filterMsgs = computed(() => filterMessages(this.messages(), this.searchObj().key));

@@ -18,6 +18,7 @@ const TEXTS = {
     USER_ALERTS: 'User Alerts',
     NO_CONTENT: 'You have no new notifications.',
   },
+  LOAD_FAILED: { MESSAGE: 'This list could not be loaded.', TRY_AGAIN: 'Try again' },
 };
 const ERROR = ['Notification Error', 'Oops something went wrong please try again later.'];
 
@@ -77,6 +78,10 @@ class Driver {
   async scrollDrawn(): Promise<void> {
     const scroll = await until(() => this.root.querySelector('.drawn-more'));
     scroll.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    await this.stable();
+  }
+  async tryAgain(): Promise<void> {
+    (await until(() => this.root.querySelector<HTMLElement>('.try-again'))).click();
     await this.stable();
   }
   async clear(index: number): Promise<void> {
@@ -309,6 +314,21 @@ describe('NotificationsPage user alerts', () => {
     screen.page.doInfinite({ target: { complete } });
     await flush(userPage(2), { notifications: alerts(16, 1) });
     expect(screen.ids()).toHaveLength(16);
+  });
+
+  it('a failed first load says so instead of "no notifications", and Try again lists the tab again', async () => {
+    const { screen, http, flush, userPage, shownAlert } = await setup();
+    await flush(CORPORATE, []);
+    await screen.segment('User Alerts');
+    http.expectOne(userPage(1)).flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.stable();
+    expect(shownAlert).toHaveBeenCalledWith(...ERROR);
+    expect(screen.text()).toContain('This list could not be loaded.');
+    expect(screen.text()).not.toContain('You have no new notifications.');
+    await screen.tryAgain();
+    await flush(userPage(1), { notifications: alerts(1, 2) });
+    expect(screen.ids()).toEqual([1, 2]);
+    expect(screen.text()).not.toContain('This list could not be loaded.');
   });
 
   it('pull to refresh puts page 1 in place of the list', async () => {

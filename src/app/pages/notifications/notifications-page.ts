@@ -26,6 +26,7 @@ import { catchError, map, of, switchMap } from 'rxjs';
 import { AnyAlert } from '../../models/notifications';
 import { InnerHtmlStylesPipe } from '../../pipes';
 import { NotificationProvider } from '../../providers/notification/notification-provider';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { DrawnMore } from '../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../providers/paging/drawn-window';
 import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
@@ -81,6 +82,7 @@ export interface NotificationSegment {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     DrawnMore,
+    LoadFailed,
   ],
 })
 export class NotificationsPage implements OnInit, ViewWillEnter {
@@ -112,6 +114,7 @@ export class NotificationsPage implements OnInit, ViewWillEnter {
   );
   /** The alerts shown. */
   readonly notifications = this.list.items;
+  protected readonly loadFailed = this.list.loadFailed;
   protected readonly clearing = signal(false);
   protected readonly loadingMore = signal('');
   protected readonly titleKey = computed(() => titleKeyFor(this.notificationLabel()));
