@@ -266,6 +266,20 @@ describe('MarketingLibraryPage, normal mode', () => {
     });
   });
 
+  it('the title search still narrows the list after a scroll brings the next page', async () => {
+    const s = await withCategories();
+    await tap(s.fixture, '.category-card', 'Flash Sales');
+    await s.answer(LIBRARY, {
+      resources: [{ title: 'Curl Cream' }, { title: 'Serum' }],
+      pagination: { has_more: true },
+    });
+    s.screen.getMarketingLibraryBySearch('curl');
+    await s.stable();
+    s.screen.doInfinite(scrollEvent());
+    await s.answer(LIBRARY, { resources: [{ title: 'Gel' }, { title: 'Curl Spray' }] });
+    expect(textsOf(s.fixture, '.resource-card .card-title')).toEqual(['Curl Cream', 'Curl Spray']);
+  });
+
   it('drops the answer of a list that was left', async () => {
     const s = await withCategories();
     await tap(s.fixture, '.category-card', 'Flash Sales');

@@ -127,7 +127,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly marketingLibraryTitle = signal('');
   readonly marketingLibraryGridListClass = signal<LibraryView>('libraryGridView');
   readonly searchByCategoryOrTag = signal<'categories' | 'tags'>('categories');
-  /** The title search's narrowing; every answer shows the whole list again. */
+  /** The title search's narrowing; a fresh list shows whole again, a further page stays narrowed. */
   private readonly titleFilter = signal('');
 
   /** Category id of requests by id; 0 after a tag choice. */
@@ -492,7 +492,8 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
         const list = scroll ? appendPage(this.resourceLibrary(), answer ?? {}) : (answer ?? {});
         this.resourceLibrary.set(list);
         if (source !== 'activity') this.marketing.resourceLibrary = list;
-        this.titleFilter.set('');
+        // A further page joins the list the member is narrowing; a fresh list is shown whole.
+        if (!scroll) this.titleFilter.set('');
       },
       error: (error: unknown) => {
         finish();
