@@ -46,6 +46,8 @@ import {
   stepRunDateWindow,
 } from './rota-vine-step';
 import { ScrollEvent, StepProductList } from './step-product-list';
+import { DrawnMore } from '../../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../../providers/paging/drawn-window';
 
 type Rec = Record<string, unknown>;
 
@@ -58,6 +60,7 @@ const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
   styleUrl: './rota-vine-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DrawnMore,
     EnrollmentHeader,
     IonBadge,
     IonButton,
@@ -159,6 +162,7 @@ export class RotaVinePage implements ViewWillEnter {
       action: productAction(product),
     })),
   );
+  protected readonly drawnCards = new DrawnWindow(this.cards);
   protected readonly canContinue = computed(() => {
     const record = this.current();
     if (!record) return false;
