@@ -63,6 +63,7 @@ import {
   resourcesOf,
   sourceAfter,
 } from './library-view';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 
 /** A fresh load shows the loader; a scroll or a pull carries its own spinner. */
 type LoadKind = 'fresh' | 'scroll' | 'pull';
@@ -83,6 +84,7 @@ function complete(event: SpinnerEvent | undefined): void {
   styleUrl: './marketing-library-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadFailed,
     TranslatePipe,
     LimitToPipe,
     TrimImageBaseUrlPipe,
@@ -147,6 +149,8 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     chipsOf(this.filterOptions(), this.resourceLibraryViewedOrPopular()),
   );
   protected readonly subCategories = computed(() => categoriesOf(this.category()?.children));
+  /** The category grid could not be read: the screen says so and offers to ask again. */
+  protected readonly categoriesFailed = signal(false);
   protected readonly canScroll = computed(() => this.showResources() && hasMore(this.resourceLibrary()));
   protected readonly canRefresh = computed(() => this.showResources() && this.shown().length > 0);
   protected readonly serviceCategoryTitle = computed(() => this.category()?.title ?? '');
@@ -240,6 +244,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   private readCategories(then?: () => void): void {
     const promo = this.showFlashSales();
     if (!promo) void this.util.showLoader();
+    this.categoriesFailed.set(false);
     this.marketing.getCategories().subscribe({
       next: (answer) => {
         if (!promo) this.util.hideLoader();
@@ -250,8 +255,18 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
       },
       error: () => {
         if (!promo) this.util.hideLoader();
+        this.categoriesFailed.set(true);
       },
     });
+  }
+
+  /** The category grid again, after it failed. */
+  protected retryCategories(): void {
+    if (!this.online()) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.readCategories();
   }
 
   private readTags(): void {
