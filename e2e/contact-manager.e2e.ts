@@ -182,3 +182,36 @@ test('a failed save shows the back office’s e-mail message and keeps the form'
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(form(page)).toBeVisible();
 });
+
+test('a search of a scrolled list stays applied when the next page arrives', async ({ page }) => {
+  await openContactManager(page);
+  await home(page).locator('.group-row').first().click();
+  await expect(list(page).locator('.contact-row')).toHaveCount(15);
+  await scrollToEnd(page, 'page-contact-list');
+  await expect(list(page).locator('.contact-row')).toHaveCount(20);
+
+  // Narrowing the scrolled list brings its end into view, which asks for the next page.
+  await list(page).locator('.open-search').click();
+  await list(page).locator('ion-searchbar input').fill('jones');
+  await expect
+    .poll(async () =>
+      (await backoffice.requests('GET', CONTACTS)).map((r) => new URLSearchParams(r.query).get('page')),
+    )
+    .toContain('3');
+  await expect(list(page).locator('.contact-name')).toHaveText(['Mary Jones']);
+  await expect(list(page).locator('ion-searchbar input')).toHaveValue('jones');
+});
+
+test('a contact list that fails to load says so, without an empty alert, and loads on Try again', async ({
+  page,
+}) => {
+  await openContactManager(page);
+  await backoffice.fail({ path: CONTACTS, mode: 'error', status: 500, body: {}, times: 1 });
+  await home(page).locator('.group-row').first().click();
+  await expect(alert(page)).toContainText('Oops something went wrong. Please try later');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(list(page).getByText('This list could not be loaded.')).toBeVisible();
+  await list(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(list(page).locator('.contact-row')).toHaveCount(15);
+  await expect(list(page).getByText('This list could not be loaded.')).toBeHidden();
+});

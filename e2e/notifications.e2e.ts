@@ -155,3 +155,27 @@ test('a push of any other type opens "Active Alerts"', async ({ page }) => {
   await expect(screen(page).locator('.notifications-title')).toHaveText('Active Alerts');
   await expect(rows(page)).toHaveCount(3);
 });
+
+test('a finger dragged from "Corporate Alerts" to "User Alerts" lists the user alerts, with the bar beside the text', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openAlerts(page);
+  await expect(rows(page).locator('.notification-title')).toHaveCount(3);
+  const [from, to] = await Promise.all(
+    ['Corporate Alerts', 'User Alerts'].map(async (name) =>
+      screen(page).locator('ion-segment-button', { hasText: name }).boundingBox(),
+    ),
+  );
+  await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(rows(page).locator('.priority-bar').first()).toBeVisible();
+  expect((await backoffice.requests('GET', NOTIFICATIONS)).length).toBeGreaterThan(0);
+
+  const row = rows(page).first();
+  const bar = (await row.locator('.priority-bar').boundingBox())!;
+  const time = (await row.locator('.notification-time').boundingBox())!;
+  expect(bar.x + bar.width).toBeLessThanOrEqual(time.x);
+});

@@ -63,12 +63,20 @@ describe('ContactManagerPage', () => {
     expect(page.find('.more-options ion-icon')).toBeNull();
   });
 
-  it('another failure shows its message and keeps the list', async () => {
+  it.each([
+    { case: 'with a message', body: { message: 'Groups are resting' }, text: 'Groups are resting' },
+    { case: 'without a message', body: null, text: 'Oops something went wrong. Please try later' },
+    {
+      case: 'with a page for a body',
+      body: '<html>502</html>',
+      text: 'Oops something went wrong. Please try later',
+    },
+  ])('another failure $case shows "Error" with $text and keeps the list', async ({ body, text }) => {
     const { http, page, alert } = await opened();
-    http.expectOne(GROUPS_PAGE(1)).flush({ message: 'Groups are resting' }, { status: 500, statusText: 'E' });
+    http.expectOne(GROUPS_PAGE(1)).flush(body, { status: 500, statusText: 'E' });
     http.expectOne(COUNT).flush({ total_count: 1 });
     await page.stable();
-    expect(alert).toHaveBeenCalledWith('Error', 'Groups are resting');
+    expect(alert).toHaveBeenCalledWith('Error', text);
     expect(page.texts('.group-row ion-label')).toEqual(['All Contacts (1)']);
   });
 

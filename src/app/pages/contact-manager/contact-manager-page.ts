@@ -35,6 +35,7 @@ import { CrmMore } from './crm-more';
 import { BROWSER_CLOSED_EVENT, MORE_OPTIONS_EVENT } from './crm-events';
 import { ScrollEvent, runPage } from './crm-scroll';
 import { allContactsLabel, groupRows, groupsOf, hasMore } from './group-rows';
+import { crmErrorText } from './crm-errors';
 
 export const NOT_AUTHORIZED = "You're not authorized to view this content.";
 
@@ -123,7 +124,7 @@ export class ContactManagerPage implements OnInit {
           this.forbiddenState.set(true);
           void this.util.showAlert('Error', NOT_AUTHORIZED);
         } else {
-          void this.util.showAlert('Error', error.message ?? '');
+          void this.util.showAlert('Error', crmErrorText(error));
         }
       },
     });

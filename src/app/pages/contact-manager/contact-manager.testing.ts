@@ -19,6 +19,7 @@ export const BASE = 'https://backoffice.test';
 const TEXTS = {
   MENU: { CONTACT_MANAGER: 'Contact Manager' },
   LOAD_MORE: 'Loading more ...',
+  LOAD_FAILED: { MESSAGE: 'This list could not be loaded.', TRY_AGAIN: 'Try again' },
   SEARCH_IN_SELECTED_CATEGORY: 'Search in selected Category',
   CONTACTMANGER: { SORT_CONTACTS: 'Sort Contacts' },
 };

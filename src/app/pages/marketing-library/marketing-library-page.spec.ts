@@ -105,6 +105,19 @@ describe('MarketingLibraryPage, normal mode', () => {
     s.http.expectNone(() => true);
   });
 
+  it('a failed category read says the grid could not be loaded, and Try again reads it again', async () => {
+    const s = await open();
+    await s.answer(`${LIBRARY}/get_tags`, { tags: [] });
+    const [failed] = s.open(LIBRARY);
+    failed.flush(null, { status: 500, statusText: 'E' });
+    await s.stable();
+    expect(textsOf(s.fixture, '.load-failed-text')).toEqual(['LOAD_FAILED.MESSAGE']);
+    await tap(s.fixture, '.try-again');
+    await s.answer(LIBRARY, { resource_categories: CATEGORIES });
+    expect(textsOf(s.fixture, '.category-card .card-title')).toHaveLength(3);
+    expect(textsOf(s.fixture, '.load-failed-text')).toEqual([]);
+  });
+
   it('reads nothing offline and shows no offline overlay', async () => {
     const s = await open({}, (t) => (t.util.isOnline = false));
     s.http.expectNone(() => true);
@@ -264,6 +277,20 @@ describe('MarketingLibraryPage, normal mode', () => {
       sortBy: '',
       searchTerm: 'curl',
     });
+  });
+
+  it('the title search still narrows the list after a scroll brings the next page', async () => {
+    const s = await withCategories();
+    await tap(s.fixture, '.category-card', 'Flash Sales');
+    await s.answer(LIBRARY, {
+      resources: [{ title: 'Curl Cream' }, { title: 'Serum' }],
+      pagination: { has_more: true },
+    });
+    s.screen.getMarketingLibraryBySearch('curl');
+    await s.stable();
+    s.screen.doInfinite(scrollEvent());
+    await s.answer(LIBRARY, { resources: [{ title: 'Gel' }, { title: 'Curl Spray' }] });
+    expect(textsOf(s.fixture, '.resource-card .card-title')).toEqual(['Curl Cream', 'Curl Spray']);
   });
 
   it('drops the answer of a list that was left', async () => {

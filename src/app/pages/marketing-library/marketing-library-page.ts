@@ -63,6 +63,7 @@ import {
   resourcesOf,
   sourceAfter,
 } from './library-view';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 
 /** A fresh load shows the loader; a scroll or a pull carries its own spinner. */
 type LoadKind = 'fresh' | 'scroll' | 'pull';
@@ -83,6 +84,7 @@ function complete(event: SpinnerEvent | undefined): void {
   styleUrl: './marketing-library-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadFailed,
     TranslatePipe,
     LimitToPipe,
     TrimImageBaseUrlPipe,
@@ -127,7 +129,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly marketingLibraryTitle = signal('');
   readonly marketingLibraryGridListClass = signal<LibraryView>('libraryGridView');
   readonly searchByCategoryOrTag = signal<'categories' | 'tags'>('categories');
-  /** The title search's narrowing; every answer shows the whole list again. */
+  /** The title search's narrowing; a fresh list shows whole again, a further page stays narrowed. */
   private readonly titleFilter = signal('');
 
   /** Category id of requests by id; 0 after a tag choice. */
@@ -147,6 +149,8 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     chipsOf(this.filterOptions(), this.resourceLibraryViewedOrPopular()),
   );
   protected readonly subCategories = computed(() => categoriesOf(this.category()?.children));
+  /** The category grid could not be read: the screen says so and offers to ask again. */
+  protected readonly categoriesFailed = signal(false);
   protected readonly canScroll = computed(() => this.showResources() && hasMore(this.resourceLibrary()));
   protected readonly canRefresh = computed(() => this.showResources() && this.shown().length > 0);
   protected readonly serviceCategoryTitle = computed(() => this.category()?.title ?? '');
@@ -240,6 +244,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   private readCategories(then?: () => void): void {
     const promo = this.showFlashSales();
     if (!promo) void this.util.showLoader();
+    this.categoriesFailed.set(false);
     this.marketing.getCategories().subscribe({
       next: (answer) => {
         if (!promo) this.util.hideLoader();
@@ -250,8 +255,18 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
       },
       error: () => {
         if (!promo) this.util.hideLoader();
+        this.categoriesFailed.set(true);
       },
     });
+  }
+
+  /** The category grid again, after it failed. */
+  protected retryCategories(): void {
+    if (!this.online()) {
+      this.util.showOfflineMsg();
+      return;
+    }
+    this.readCategories();
   }
 
   private readTags(): void {
@@ -492,7 +507,8 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
         const list = scroll ? appendPage(this.resourceLibrary(), answer ?? {}) : (answer ?? {});
         this.resourceLibrary.set(list);
         if (source !== 'activity') this.marketing.resourceLibrary = list;
-        this.titleFilter.set('');
+        // A further page joins the list the member is narrowing; a fresh list is shown whole.
+        if (!scroll) this.titleFilter.set('');
       },
       error: (error: unknown) => {
         finish();

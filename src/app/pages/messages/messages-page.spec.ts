@@ -9,6 +9,7 @@ const MESSAGES = 'https://backoffice.test/crm/direct_messages';
 const TEXTS = {
   QUICKLINKS: { UPLINE_ALERTS: 'Upline Notifications' },
   MESSAGES: { NO_CONTENT: 'You have no messages at this time.' },
+  LOAD_FAILED: { MESSAGE: 'This list could not be loaded.', TRY_AGAIN: 'Try again' },
 };
 
 const message = (id: number, extra: Partial<DirectMessage> = {}): DirectMessage => ({
@@ -138,6 +139,18 @@ describe('MessagesPage list', () => {
     expect(alert).toHaveBeenCalledWith('Error', 'Oops something went wrong. Please try later');
   });
 
+  it('a failed first load says so instead of "no messages", and Try again loads page 1 again', async () => {
+    const { screen, pageRequest, answer } = await setup();
+    pageRequest(1).flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.stable();
+    expect(screen.text()).toContain('This list could not be loaded.');
+    expect(screen.text()).not.toContain('You have no messages at this time.');
+    await screen.tap('.try-again');
+    await answer(1, messages(1, 2));
+    expect(screen.bodies()).toEqual(['Message 1', 'Message 2']);
+    expect(screen.text()).not.toContain('This list could not be loaded.');
+  });
+
   it('pull to refresh puts page 1 in place of the list, and the next scroll asks page 2', async () => {
     const { screen, answer } = await setup();
     await answer(1, messages(1, 15));
@@ -164,6 +177,30 @@ describe('MessagesPage list', () => {
     await screen.stable();
     expect(screen.bodies()).toEqual(['Message 99']);
     expect(scroll.complete).toHaveBeenCalled();
+  });
+
+  it('a page of 5,000 messages draws a screenful, and a scroll draws more without a request', async () => {
+    const { screen, http, answer } = await setup();
+    await answer(1, messages(1, 5000));
+    expect(screen.bodies()).toHaveLength(40);
+    const scroll = indicator();
+    screen.page.doInfinite(scroll.event);
+    await screen.stable();
+    expect(screen.bodies()).toHaveLength(80);
+    expect(scroll.complete).toHaveBeenCalledTimes(1);
+    http.expectNone(() => true);
+  });
+
+  it('asks the next page only once every loaded message is drawn, and draws what it brings', async () => {
+    const { screen, http, answer } = await setup();
+    await answer(1, messages(1, 50));
+    screen.page.doInfinite(indicator().event);
+    await screen.stable();
+    expect(screen.bodies()).toHaveLength(50);
+    http.expectNone(() => true);
+    screen.page.doInfinite(indicator().event);
+    await answer(2, messages(51, 15));
+    expect(screen.bodies()).toHaveLength(65);
   });
 
   it('offline sends nothing, shows the overlay and closes the indicator', async () => {

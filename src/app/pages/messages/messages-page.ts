@@ -27,6 +27,8 @@ import { isRecord, listOf } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { TrimImageBaseUrlPipe } from '../../pipes';
 import { MessageProvider } from '../../providers/message/message-provider';
+import { LoadFailed } from '../../components/load-failed/load-failed';
+import { DrawnWindow } from '../../providers/paging/drawn-window';
 import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
@@ -64,6 +66,7 @@ export interface MessageSearch {
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadFailed,
   ],
 })
 export class MessagesPage implements OnInit, ViewWillEnter {
@@ -83,10 +86,12 @@ export class MessagesPage implements OnInit, ViewWillEnter {
 
   /** Every message loaded so far, in the order received. */
   readonly messages = this.list.items;
+  protected readonly loadFailed = this.list.loadFailed;
   readonly searchObj = signal<MessageSearch>({ flag: false, key: '' });
   /** The messages shown: the loaded ones that the search text keeps. */
   readonly filterMsgs = computed(() => filterMessages(this.messages(), this.searchObj().key));
   protected readonly rows = computed(() => messageRows(this.filterMsgs()));
+  protected readonly drawn = new DrawnWindow(this.rows);
   protected readonly loadingMore = signal('');
 
   constructor() {
@@ -112,11 +117,18 @@ export class MessagesPage implements OnInit, ViewWillEnter {
     else this.list.load();
   }
 
+  /** Draws the loaded rows not drawn yet, and once all are drawn asks for the next page. */
   doInfinite(event: Event | IndicatorEvent): void {
+    if (this.drawn.hasMore()) {
+      this.drawn.grow(event);
+      return;
+    }
+    this.drawn.grow();
     this.initMessages(event as IndicatorEvent);
   }
 
   doRefresh(event: Event | IndicatorEvent): void {
+    this.drawn.reset();
     this.initMessages(null, event as IndicatorEvent);
   }
 

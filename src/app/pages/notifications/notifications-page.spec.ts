@@ -18,6 +18,7 @@ const TEXTS = {
     USER_ALERTS: 'User Alerts',
     NO_CONTENT: 'You have no new notifications.',
   },
+  LOAD_FAILED: { MESSAGE: 'This list could not be loaded.', TRY_AGAIN: 'Try again' },
 };
 const ERROR = ['Notification Error', 'Oops something went wrong please try again later.'];
 
@@ -62,6 +63,25 @@ class Driver {
       ),
     );
     button.click();
+    await this.stable();
+  }
+  /** A finger dragged across the segment: only the segment's own change event says where it ended. */
+  async dragSegmentTo(value: string): Promise<void> {
+    const segment = await until(() =>
+      this.root.querySelector<HTMLElement & { value?: string }>('ion-segment'),
+    );
+    segment.value = value;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    await this.stable();
+  }
+  /** The end of the list reached: the drawn window's scroll asks for more. */
+  async scrollDrawn(): Promise<void> {
+    const scroll = await until(() => this.root.querySelector('.drawn-more'));
+    scroll.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    await this.stable();
+  }
+  async tryAgain(): Promise<void> {
+    (await until(() => this.root.querySelector<HTMLElement>('.try-again'))).click();
     await this.stable();
   }
   async clear(index: number): Promise<void> {
@@ -156,6 +176,28 @@ describe('NotificationsPage opening', () => {
     expect(screen.text()).toContain('You have no new notifications.');
   });
 
+  it('dragging across to "User Alerts" lists the user alerts, and back lists the corporate ones', async () => {
+    const { screen, flush, userPage } = await setup();
+    await flush(CORPORATE, [{ id: 7, title: 'Sale', message: 'now' }]);
+    await screen.dragSegmentTo('user_alerts');
+    await flush(userPage(1), { notifications: alerts(1, 2) });
+    expect(screen.ids()).toEqual([1, 2]);
+    await screen.dragSegmentTo('corporate_alerts');
+    await flush(CORPORATE, [{ id: 8, title: 'News', message: 'today' }]);
+    expect(screen.titles()).toEqual(['News']);
+  });
+
+  it('5,000 corporate alerts draw a screenful, and reaching the end draws more', async () => {
+    const { screen, flush } = await setup();
+    await flush(
+      CORPORATE,
+      Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, title: `T${i + 1}`, message: 'm' })),
+    );
+    expect(screen.titles()).toHaveLength(40);
+    await screen.scrollDrawn();
+    expect(screen.titles()).toHaveLength(80);
+  });
+
   it("the other segment's rows go at once, so none is offered to clear while the page loads", async () => {
     const { screen, http, flush, userPage } = await setup();
     await flush(CORPORATE, [{ id: 7, title: 'Sale', message: 'now' }]);
@@ -224,6 +266,18 @@ describe('NotificationsPage user alerts', () => {
     expect(screen.ids()).toEqual([...range(1, 20), ...range(22, 9)]);
   });
 
+  it('a double tap on Clear sends one clear', async () => {
+    const { screen, flush, userPage, showUserAlerts } = await setup();
+    await showUserAlerts(alerts(1, 3));
+    const button = screen.clearButtons()[1];
+    button.click();
+    button.click();
+    await screen.stable();
+    await flush(`${NOTIFICATIONS}/2/toggle_dismissed.json`, {});
+    await flush(userPage(1), { notifications: [alert(1), alert(3)] });
+    expect(screen.ids()).toEqual([1, 3]);
+  });
+
   it('a refused clear shows the notification error, keeps the list and is not sent again', async () => {
     const { screen, http, showUserAlerts, shownAlert } = await setup();
     await showUserAlerts(alerts(1, 3));
@@ -260,6 +314,21 @@ describe('NotificationsPage user alerts', () => {
     screen.page.doInfinite({ target: { complete } });
     await flush(userPage(2), { notifications: alerts(16, 1) });
     expect(screen.ids()).toHaveLength(16);
+  });
+
+  it('a failed first load says so instead of "no notifications", and Try again lists the tab again', async () => {
+    const { screen, http, flush, userPage, shownAlert } = await setup();
+    await flush(CORPORATE, []);
+    await screen.segment('User Alerts');
+    http.expectOne(userPage(1)).flush(null, { status: 500, statusText: 'Server Error' });
+    await screen.stable();
+    expect(shownAlert).toHaveBeenCalledWith(...ERROR);
+    expect(screen.text()).toContain('This list could not be loaded.');
+    expect(screen.text()).not.toContain('You have no new notifications.');
+    await screen.tryAgain();
+    await flush(userPage(1), { notifications: alerts(1, 2) });
+    expect(screen.ids()).toEqual([1, 2]);
+    expect(screen.text()).not.toContain('This list could not be loaded.');
   });
 
   it('pull to refresh puts page 1 in place of the list', async () => {

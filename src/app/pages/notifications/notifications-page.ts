@@ -26,6 +26,9 @@ import { catchError, map, of, switchMap } from 'rxjs';
 import { AnyAlert } from '../../models/notifications';
 import { InnerHtmlStylesPipe } from '../../pipes';
 import { NotificationProvider } from '../../providers/notification/notification-provider';
+import { LoadFailed } from '../../components/load-failed/load-failed';
+import { DrawnMore } from '../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../providers/paging/drawn-window';
 import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
@@ -78,6 +81,8 @@ export interface NotificationSegment {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    DrawnMore,
+    LoadFailed,
   ],
 })
 export class NotificationsPage implements OnInit, ViewWillEnter {
@@ -109,12 +114,14 @@ export class NotificationsPage implements OnInit, ViewWillEnter {
   );
   /** The alerts shown. */
   readonly notifications = this.list.items;
+  protected readonly loadFailed = this.list.loadFailed;
   protected readonly clearing = signal(false);
   protected readonly loadingMore = signal('');
   protected readonly titleKey = computed(() => titleKeyFor(this.notificationLabel()));
   protected readonly rows = computed(() =>
     alertRows(this.notifications(), this.selectedNotificationType(), this.notificationLabel(), Date.now()),
   );
+  protected readonly drawn = new DrawnWindow(this.rows);
 
   constructor() {
     addIcons({ trash });
@@ -140,14 +147,27 @@ export class NotificationsPage implements OnInit, ViewWillEnter {
       this.notifications.set([]);
       this.selectedNotificationType.set(type);
     }
+    this.drawn.reset();
     this.list.load();
   }
 
+  /** A tap on the segment already selected lists it again; a change comes from the segment itself. */
+  protected segmentTapped(segment: NotificationSegment): void {
+    if (segment.type === this.selectedNotificationType()) this.segmentChanged(segment);
+  }
+
+  /** Draws the loaded alerts not drawn yet, and once all are drawn asks for the next page. */
   doInfinite(event: Event | IndicatorEvent): void {
+    if (this.drawn.hasMore()) {
+      this.drawn.grow(event);
+      return;
+    }
+    this.drawn.grow();
     this.list.more(event as IndicatorEvent);
   }
 
   doRefresh(event: Event | IndicatorEvent): void {
+    this.drawn.reset();
     this.list.refresh(event as IndicatorEvent);
   }
 

@@ -63,6 +63,22 @@ describe('RotavinePage', () => {
     expect(root.querySelector('.no-data')?.textContent).toContain('NATIVE_ROTAVINE.NO_DATA');
   });
 
+  it('a list of 5,000 Rotavines draws a screenful, and reaching the end draws more', async () => {
+    const { http, root, stable } = await setup();
+    http.expectOne(`${BASE}/get_manage_autoship_content`).flush({});
+    const autoshipments = Array.from({ length: 5000 }, (_, i) => ({
+      id: i + 1,
+      ext_id: `R${i + 1}`,
+      line_items: [],
+    }));
+    http.expectOne(`${BASE}.json`).flush({ ...SAVED, autoshipments });
+    await stable();
+    expect(root.querySelectorAll('.rotavine-card').length).toBe(40);
+    root.querySelector('.drawn-more')!.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    await stable();
+    expect(root.querySelectorAll('.rotavine-card').length).toBe(80);
+  });
+
   it('Edit reads the whole Rotavine and opens the cart with it', async () => {
     const { http, rotavine, navigation, root, stable } = await setup();
     http.expectOne(`${BASE}/get_manage_autoship_content`).flush({});

@@ -38,6 +38,8 @@ import {
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../providers/util/instant-text';
 import { NO_IMAGE, RotavineCard, canSubmitChange, pvTotal, rotavineCards, surveyOf } from './rotavine-cards';
+import { DrawnMore } from '../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../providers/paging/drawn-window';
 
 /** "My Rota Vine": the member's saved Rotavines, and their edit, date change and delete. */
 @Component({
@@ -46,6 +48,7 @@ import { NO_IMAGE, RotavineCard, canSubmitChange, pvTotal, rotavineCards, survey
   styleUrl: './rotavine-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DrawnMore,
     RotavineHeaderComponent,
     RotavineSurveyComponent,
     NgTemplateOutlet,
@@ -98,6 +101,7 @@ export class RotavinePage implements OnInit {
   protected readonly autoshipDateFilter = signal<RunDateWindow | undefined>(undefined);
   protected readonly nextRunDateFrequency = signal<FrequencyChoice[]>([]);
   protected readonly cards = computed(() => rotavineCards(this.userRotavines()));
+  protected readonly drawnCards = new DrawnWindow(this.cards);
   protected readonly survey = computed(() => surveyOf(this.rotavineRecord()));
   protected readonly canSubmit = computed(() =>
     canSubmitChange(

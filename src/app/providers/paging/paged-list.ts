@@ -5,7 +5,7 @@
  * again.
  */
 import { signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { ApiError } from '../../models/auth';
 import { ScrollEvent, runPage } from '../../pages/contact-manager/crm-scroll';
 import { RequestRunner } from '../requests/request-runner';
@@ -17,6 +17,8 @@ type Kind = 'first' | 'refresh' | 'scroll';
 
 export class PagedList<T> {
   readonly items = signal<T[]>([]);
+  /** Whether the last fresh load (first or refresh) failed, so the screen offers to try again. */
+  readonly loadFailed = signal(false);
   /** The last page asked for, 1-based. */
   startPage = 1;
   private generation = 0;
@@ -61,10 +63,22 @@ export class PagedList<T> {
     if (!scroll) this.generation += 1;
     const generation = this.generation;
     const current = () => generation === this.generation;
+    const fresh = !scroll;
+    if (fresh) this.loadFailed.set(false);
+    const page = this.page(this.startPage).pipe(
+      tap({
+        next: () => {
+          if (fresh && current()) this.loadFailed.set(false);
+        },
+        error: () => {
+          if (fresh && current()) this.loadFailed.set(true);
+        },
+      }),
+    );
     // The loader shows for the first load only; a scroll or refresher carries its own indicator.
     runPage(
       this.runner,
-      this.page(this.startPage),
+      page,
       kind === 'first' ? undefined : (event ?? {}),
       () => {
         if (scroll && current()) this.startPage -= 1;

@@ -35,6 +35,19 @@ describe('CategoryListPage', () => {
     expect(page.root.querySelectorAll('.group-row .delete').length).toBe(14);
   });
 
+  it('a failed first page shows the default text, says the list could not be loaded and offers Try again', async () => {
+    const { page, http, alert } = await setup(CategoryListPage);
+    http.expectOne(PAGE(1)).flush(null, { status: 500, statusText: 'E' });
+    await page.stable();
+    expect(alert).toHaveBeenCalledWith('Error', 'Oops something went wrong. Please try later');
+    expect(page.text()).toContain('This list could not be loaded.');
+    await page.tap('.try-again');
+    http.expectOne(PAGE(1)).flush({ contact_categories: ALL.slice(0, 2), pagination: { has_more: false } });
+    await page.stable();
+    expect(page.texts('.group-row ion-label')).toEqual(['Phone (1)', 'G2 (1)']);
+    expect(page.text()).not.toContain('This list could not be loaded.');
+  });
+
   it('deletes after "Yes": the row leaves and its page is read again in place of the rows from there', async () => {
     const { page, http } = await opened();
     await page.tap('.group-row .delete', 2);
@@ -61,15 +74,24 @@ describe('CategoryListPage', () => {
     expect(page.root.querySelectorAll('.group-row').length).toBe(15);
   });
 
-  it('a refused delete shows the back office’s base error', async () => {
+  it.each([
+    {
+      case: 'the back office’s base error',
+      body: { errors: { base: ['Group is in use'] } },
+      text: 'Group is in use',
+    },
+    {
+      case: 'the default text for an empty answer',
+      body: null,
+      text: 'Oops something went wrong. Please try later',
+    },
+  ])('a refused delete shows $case', async ({ body, text }) => {
     const { page, http, alert } = await opened();
     await page.tap('.group-row .delete', 0);
     await answerAlert('Yes');
-    http
-      .expectOne(`${BASE}/crm/contact_categories/2`)
-      .flush({ errors: { base: ['Group is in use'] } }, { status: 422, statusText: 'E' });
+    http.expectOne(`${BASE}/crm/contact_categories/2`).flush(body, { status: 422, statusText: 'E' });
     await page.stable();
-    expect(alert).toHaveBeenCalledWith('Error', 'Group is in use');
+    expect(alert).toHaveBeenCalledWith('Error', text);
     expect(page.root.querySelectorAll('.group-row').length).toBe(15);
   });
 

@@ -21,6 +21,9 @@ import { CrmMore } from '../crm-more';
 import { ScrollEvent, runPage } from '../crm-scroll';
 import { confirmGroupDelete } from '../group-delete';
 import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../group-rows';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
+import { ApiError } from '../../../models/auth';
+import { crmErrorText } from '../crm-errors';
 
 /** The member's groups, page by page, with rename and delete for the member's own. */
 @Component({
@@ -30,6 +33,7 @@ import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../grou
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CrmHeader,
+    LoadFailed,
     CrmMore,
     TextAvatarComponent,
     IonButton,
@@ -54,6 +58,8 @@ export class CategoryListPage implements OnInit {
   startPage = 1;
   categoryIndex = -1;
   protected readonly loaded = signal(false);
+  /** The first page failed: the screen says so and offers to ask again. */
+  protected readonly loadFailed = signal(false);
   protected readonly rows = computed(() => groupRows(this.categories()));
   protected readonly showMore = computed(() => hasMore(this.pagination()));
 
@@ -63,13 +69,17 @@ export class CategoryListPage implements OnInit {
 
   ngOnInit(): void {
     this.startPage = 1;
+    this.loadFailed.set(false);
     this.requests.run(this.groups.getCategories(1), {
       next: (answer) => {
         this.categories.set(groupsOf(answer));
         this.pagination.set(answer?.pagination);
         this.loaded.set(true);
       },
-      failed: (error) => this.showError(error.message),
+      failed: (error) => {
+        this.loadFailed.set(true);
+        this.showError(error);
+      },
     });
   }
 
@@ -80,7 +90,7 @@ export class CategoryListPage implements OnInit {
         this.categories.update((shown) => [...shown, ...groupsOf(answer)]);
         this.pagination.set(answer?.pagination);
       },
-      failed: (error) => this.showError(error.message),
+      failed: (error) => this.showError(error),
     });
   }
 
@@ -116,7 +126,7 @@ export class CategoryListPage implements OnInit {
         this.categories.update((shown) => shown.filter((_g, i) => i !== index));
         this.refreshFrom(pageOfRow(index, this.groups.perpage));
       },
-      failed: (error) => this.showError(groupErrorText(error.error)),
+      failed: (error) => this.showError(error, groupErrorText(error.error)),
     });
   }
 
@@ -128,11 +138,11 @@ export class CategoryListPage implements OnInit {
         this.pagination.set(answer?.pagination);
         this.startPage = page;
       },
-      failed: (error) => this.showError(error.message),
+      failed: (error) => this.showError(error),
     });
   }
 
-  private showError(text: string | undefined): void {
-    void this.util.showAlert('Error', text ?? '');
+  private showError(error: ApiError, own?: string): void {
+    void this.util.showAlert('Error', crmErrorText(error, own));
   }
 }

@@ -39,15 +39,26 @@ describe('CategoryPage', () => {
     expect(alert).toHaveBeenCalledWith('Success', 'Added Group');
   });
 
-  it('a name of blanks may be sent, and its refusal shows the base error', async () => {
+  it.each([
+    {
+      case: 'the base error',
+      body: { errors: { base: ["Category name can't be blank"] } },
+      text: "Category name can't be blank",
+    },
+    {
+      case: 'the default text for an answer with nothing to read',
+      body: null,
+      text: 'Oops something went wrong. Please try later',
+    },
+  ])('a name of blanks may be sent, and its refusal shows $case', async ({ body, text }) => {
     const { page, http, alert, roots } = await setup(CategoryPage, { before: handOver(true, {}) });
     await page.type('ion-input[name="category_name"]', '  ');
     await page.tap('ion-button.save');
     http
       .expectOne(`${GROUPS}?kem_crm_contact_category[category_name]=%20%20`)
-      .flush({ errors: { base: ["Category name can't be blank"] } }, { status: 422, statusText: 'E' });
+      .flush(body, { status: 422, statusText: 'E' });
     await page.stable();
-    expect(alert).toHaveBeenCalledWith('Error', "Category name can't be blank");
+    expect(alert).toHaveBeenCalledWith('Error', text);
     expect(roots()).toEqual([]);
   });
 

@@ -18,6 +18,7 @@ import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
 import { confirmGroupDelete } from '../group-delete';
 import { groupErrorText } from '../group-rows';
+import { crmErrorText } from '../crm-errors';
 
 /** Adds a group, or renames or deletes one. */
 @Component({
@@ -78,7 +79,7 @@ export class CategoryPage implements OnInit, ViewWillEnter {
         void this.navigation.setRoot('CategoryListPage');
         void this.util.showAlert('Success', adding ? 'Added Group' : 'Updated Group');
       },
-      failed: (error) => void this.util.showAlert('Error', groupErrorText(error.error)),
+      failed: (error) => void this.util.showAlert('Error', crmErrorText(error, groupErrorText(error.error))),
     });
   }
 
@@ -90,7 +91,7 @@ export class CategoryPage implements OnInit, ViewWillEnter {
     this.requests.run(this.groups.deleteCategory(this.category.id ?? ''), {
       busy: this.busy,
       next: () => void this.navigation.setRoot('CategoryListPage'),
-      failed: (error) => void this.util.showAlert('Error', groupErrorText(error.error)),
+      failed: (error) => void this.util.showAlert('Error', crmErrorText(error, groupErrorText(error.error))),
     });
   }
 }

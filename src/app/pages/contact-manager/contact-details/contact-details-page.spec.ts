@@ -112,6 +112,14 @@ describe('ContactDetailsPage', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('a failure without a message shows "Error" with the default text', async () => {
+    const { page, http, alert } = await opened({ ...structuredClone(MARY), contact_type: 'distributor' });
+    await page.tap('.grouping', 0);
+    http.expectOne(`${BASE}/crm/contacts/2/groups`).flush(null, { status: 500, statusText: 'E' });
+    await page.stable();
+    expect(alert).toHaveBeenCalledWith('Error', 'Oops something went wrong. Please try later');
+  });
+
   it('"Email" and "Text" open the composers, or say what the contact lacks', async () => {
     const { page, composer, alert } = await opened();
     await page.tap('.send-email');

@@ -23,6 +23,7 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
 import { GroupingItem, contactCard, groupingItems } from './contact-card';
+import { crmErrorText } from '../crm-errors';
 
 /** One contact as a card: its type, business grouping, details, and the e-mail and SMS composers. */
 @Component({
@@ -107,7 +108,7 @@ export class ContactDetailsPage implements OnInit {
         this.contact.set(saved);
         void this.util.showToastMessage('Successfully updated', true);
       },
-      failed: (error) => void this.util.showAlert('Error', error.message ?? ''),
+      failed: (error) => void this.util.showAlert('Error', crmErrorText(error)),
     });
   }
 

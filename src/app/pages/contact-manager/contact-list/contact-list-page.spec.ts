@@ -42,6 +42,7 @@ async function opened(first: Contact[] = PEOPLE) {
   return ctx;
 }
 
+type PageOf = Awaited<ReturnType<typeof opened>>['page'];
 const names = (page: { texts(s: string): string[] }) => page.texts('.contact-name');
 
 describe('ContactListPage', () => {
@@ -119,7 +120,7 @@ describe('ContactListPage', () => {
     expect(roots()).toContain('ContactDetailsPage');
   });
 
-  it('a failed first page shows no empty text and no scroll', async () => {
+  it('a failed first page says so with the default text, offers Try again, and shows no empty text or scroll', async () => {
     const ctx = await setup(ContactListPage, {
       before: () => (TestBed.inject(ContactProvider).categoryId = 103),
     });
@@ -127,6 +128,45 @@ describe('ContactListPage', () => {
     await ctx.page.stable();
     expect(ctx.page.text()).not.toContain('No Contacts Available');
     expect(ctx.page.find('ion-infinite-scroll')).toBeNull();
-    expect(ctx.alert).not.toHaveBeenCalled();
+    expect(ctx.alert).toHaveBeenCalledWith('Error', 'Oops something went wrong. Please try later');
+    expect(ctx.page.text()).toContain('This list could not be loaded.');
+    await ctx.page.tap('.try-again');
+    ctx.http.expectOne(PAGE(1)).flush({ contacts: PEOPLE });
+    await ctx.page.stable();
+    expect(names(ctx.page)).toEqual(['John Brown', 'Mary Jones', 'Nina Berg']);
+    expect(ctx.page.text()).not.toContain('This list could not be loaded.');
+  });
+
+  it.each([
+    {
+      case: 'a search',
+      narrow: async (page: PageOf) => {
+        await page.tap('.open-search');
+        await page.type('ion-searchbar', 'jones');
+        await eventually(() => expect(names(page)).toEqual(['Mary Jones']));
+      },
+      after: ['Mary Jones', 'Ann Jones'],
+    },
+    {
+      case: 'the interest filter',
+      narrow: async (page: PageOf) => {
+        TestBed.inject(EventsService).publish('contact_filter_options', 'very_interested');
+        await page.stable();
+        expect(names(page)).toEqual(['Mary Jones']);
+      },
+      after: ['Mary Jones', 'Ann Jones'],
+    },
+  ])('$case still applies to the page a scroll brings', async ({ narrow, after }) => {
+    const { page, http } = await opened();
+    await narrow(page);
+    await page.scrollToEnd();
+    http.expectOne(PAGE(2)).flush({
+      contacts: [
+        { id: 4, first_name: 'Omar', last_name: 'Diaz', level_of_interest: 'interest_none' },
+        { id: 5, first_name: 'Ann', last_name: 'Jones', level_of_interest: 'very_interested' },
+      ],
+    });
+    await page.stable();
+    expect(names(page)).toEqual(after);
   });
 });

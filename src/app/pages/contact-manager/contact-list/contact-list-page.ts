@@ -19,6 +19,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { EventsService } from '../../../events-service';
 import { Contact } from '../../../models/crm';
 import { NavigationService } from '../../../navigation-service';
@@ -33,6 +34,7 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
 import { CrmMore } from '../crm-more';
+import { crmErrorText } from '../crm-errors';
 import { CONTACT_FILTER_EVENT } from '../crm-events';
 import { ScrollEvent, runPage } from '../crm-scroll';
 import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
@@ -46,6 +48,7 @@ import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
   imports: [
     CrmHeader,
     CrmMore,
+    LoadFailed,
     TrimImageBaseUrlPipe,
     IonButton,
     IonIcon,
@@ -68,12 +71,22 @@ export class ContactListPage implements OnInit {
 
   /** Every loaded contact, in the order received. */
   readonly loaded = signal<Contact[]>([]);
-  readonly shown = signal<Contact[]>([]);
   page = 1;
   readonly searching = signal(false);
   readonly searchText = signal('');
   readonly activeFilter = signal<string | null>(null);
+  /** The search or the filter, whichever came last; it applies to every page that arrives. */
+  private readonly narrowing = signal<{ by: 'search' | 'filter'; value: string } | null>(null);
+  readonly shown = computed(() => {
+    const loaded = this.loaded();
+    const narrowing = this.narrowing();
+    if (narrowing?.by === 'search') return searchContacts(loaded, narrowing.value);
+    if (narrowing?.by === 'filter') return filterByInterest(loaded, narrowing.value);
+    return [...loaded];
+  });
   readonly firstLoad = signal(true);
+  /** The first page failed: the screen says so and offers to ask again. */
+  protected readonly loadFailed = signal(false);
   protected readonly title = signal('');
   protected readonly rows = computed(() => contactRows(this.shown()));
   protected readonly empty = computed(() => !this.firstLoad() && this.shown().length === 0);
@@ -103,12 +116,19 @@ export class ContactListPage implements OnInit {
           this.loaded.set(contacts);
           this.firstLoad.set(false);
         }
-        this.shown.set([...this.loaded()]);
       },
       failed: (error) => {
-        if (error.message) void this.util.showAlert('Error', error.message);
+        if (!event) this.loadFailed.set(true);
+        void this.util.showAlert('Error', crmErrorText(error));
       },
     });
+  }
+
+  /** The first page again, after it failed. */
+  protected retry(): void {
+    this.loadFailed.set(false);
+    this.page = 1;
+    this.initContacts();
   }
 
   /** Paging never stops: every scroll to the end asks for the next page. */
@@ -124,13 +144,13 @@ export class ContactListPage implements OnInit {
   search(value: unknown): void {
     const typed = typeof value === 'string' ? value : '';
     this.searchText.set(typed);
-    this.shown.set(searchContacts(this.loaded(), typed));
+    this.narrowing.set({ by: 'search', value: typed });
   }
 
   onCancel(): void {
     this.searching.set(false);
     this.searchText.set('');
-    this.shown.set([...this.loaded()]);
+    this.narrowing.set(null);
   }
 
   initContactFilter(): void {
@@ -139,7 +159,7 @@ export class ContactListPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(([choice]) => {
         this.activeFilter.set(choice === 'Clear' ? null : choice);
-        this.shown.set(filterByInterest(this.loaded(), choice));
+        this.narrowing.set({ by: 'filter', value: choice });
       });
   }
 

@@ -134,7 +134,8 @@ describe('ContactPage, editing', () => {
       body: { email: ['has already been taken'] },
       text: ' Email has already been taken',
     },
-    { case: 'a body without an email key', body: { message: 'No' }, text: '' },
+    { case: 'a body without an email key', body: { message: 'No' }, text: 'No' },
+    { case: 'a body with nothing to read', body: null, text: 'Oops something went wrong. Please try later' },
   ])('a refused save with $case shows "Error" and keeps the form', async ({ body, text }) => {
     const { page, http, alert, roots } = await opened();
     await page.tap('ion-button.save');
@@ -143,6 +144,16 @@ describe('ContactPage, editing', () => {
     expect(alert).toHaveBeenCalledWith('Error', text);
     expect(roots()).toEqual([]);
     expect(page.disabled('ion-button.save')).toBe(false);
+  });
+
+  it('a double tap on Update sends one save', async () => {
+    const { page, http } = await opened();
+    const save = page.find<HTMLElement>('ion-button.save')!;
+    save.click();
+    save.click();
+    await page.stable();
+    http.expectOne(`${BASE}/crm/contacts/5`).flush({ contact: ANN });
+    await page.stable();
   });
 
   it('a new country loads its states and clears a state it lacks', async () => {

@@ -47,6 +47,8 @@ import {
   stateWithin,
 } from './contact-form-model';
 import { textOf } from '../../../models/presence';
+import { ApiError } from '../../../models/auth';
+import { crmErrorText } from '../crm-errors';
 
 /** One e-mail or phone row: its record (id, `_destroy`) and the control that edits its text. */
 interface Row<T> {
@@ -149,13 +151,13 @@ export class ContactPage implements OnInit {
     this.requests.run(this.contacts.getCountries(), {
       loader: false,
       next: (answer) => this.countries.set(placesOf(answer)),
-      failed: (error) => this.showError(error.message),
+      failed: (error) => this.showError(error),
     });
     this.requests.run(this.contacts.getCategories(), {
       loader: false,
       next: (answer) =>
         this.categories.set(Array.isArray(answer?.contact_categories) ? answer.contact_categories : []),
-      failed: (error) => this.showError(error.message),
+      failed: (error) => this.showError(error),
     });
   }
 
@@ -261,7 +263,7 @@ export class ContactPage implements OnInit {
           state.setValue(stateWithin(state.value, states));
         }
       },
-      failed: (error) => this.showError(error.message),
+      failed: (error) => this.showError(error),
     });
   }
 
@@ -288,7 +290,7 @@ export class ContactPage implements OnInit {
         this.showContactManger();
         void this.util.showToastMessage(adding ? 'Contact added' : 'Contact updated');
       },
-      failed: (error) => void this.util.showAlert('Error', this.processError(error.error)),
+      failed: (error) => this.showError(error, this.processError(error.error)),
     });
   }
 
@@ -327,7 +329,7 @@ export class ContactPage implements OnInit {
     void this.navigation.setRoot(this.isNew() ? 'ContactManagerPage' : 'ContactDetailsPage');
   }
 
-  private showError(message: string | undefined): void {
-    void this.util.showAlert('Error', message ?? '');
+  private showError(error: ApiError, own?: string): void {
+    void this.util.showAlert('Error', crmErrorText(error, own));
   }
 }

@@ -84,6 +84,8 @@ import {
   stepProducts,
   vipRegistrationPrice,
 } from './todays-order-intake';
+import { DrawnMore } from '../../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../../providers/paging/drawn-window';
 
 type Rec = Record<string, unknown>;
 
@@ -98,6 +100,7 @@ const UK_ALERT =
   styleUrl: './additional-products-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DrawnMore,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -164,6 +167,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     page: (page) =>
       this.workflow.searchProducts(page, this.workflow.searchObj.taxonId, this.workflow.searchObj.key, false),
   });
+  protected readonly drawnProducts = new DrawnWindow(this.list.products);
 
   /** The step record, changed in place: every bump counts as a new value. */
   private readonly view = computed(

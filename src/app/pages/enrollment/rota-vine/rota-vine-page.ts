@@ -47,6 +47,8 @@ import {
 } from './rota-vine-step';
 import { ScrollEvent, StepProductList } from './step-product-list';
 import { ProductPictureDirective } from '../../../directives/product-picture/product-picture-directive';
+import { DrawnMore } from '../../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../../providers/paging/drawn-window';
 
 type Rec = Record<string, unknown>;
 
@@ -60,6 +62,7 @@ const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ProductPictureDirective,
+    DrawnMore,
     EnrollmentHeader,
     IonBadge,
     IonButton,
@@ -161,6 +164,7 @@ export class RotaVinePage implements ViewWillEnter {
       action: productAction(product),
     })),
   );
+  protected readonly drawnCards = new DrawnWindow(this.cards);
   protected readonly canContinue = computed(() => {
     const record = this.current();
     if (!record) return false;

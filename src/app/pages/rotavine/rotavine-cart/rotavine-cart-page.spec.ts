@@ -195,6 +195,15 @@ describe('RotavineCartPage', () => {
     expect(util.showOfflineMsg).toHaveBeenCalledTimes(offline);
   });
 
+  it('a cart of 5,000 lines draws a screenful, and reaching the end draws more', async () => {
+    const line_items = Array.from({ length: 5000 }, (_, i) => line(i + 1, 1));
+    const { el, redraw, quantities } = await setup({ record: { ...RECORD, line_items } });
+    expect(quantities()).toHaveLength(40);
+    el.querySelector('.drawn-more')!.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    await redraw();
+    expect(quantities()).toHaveLength(80);
+  });
+
   it('"-" at 1 asks first: "Cancel" sends nothing, "OK" sends that line with quantity 0', async () => {
     const { http, tap } = await setup();
     await tap('.minus', 0);

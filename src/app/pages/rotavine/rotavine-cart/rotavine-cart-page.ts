@@ -69,6 +69,8 @@ import {
   recordLines,
   summaryRows,
 } from './rotavine-cart-view';
+import { DrawnMore } from '../../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../../providers/paging/drawn-window';
 
 /** The date and frequency that the screen put into its fields itself. */
 interface SetByScreen {
@@ -83,6 +85,7 @@ interface SetByScreen {
   styleUrl: './rotavine-cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DrawnMore,
     RotavineHeaderComponent,
     RotavineSurveyComponent,
     TranslatePipe,
@@ -137,6 +140,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
 
   private readonly groups = computed(() => lineGroups(this.promotions(), this.rotavineCartInfo()));
   protected readonly lines = computed<CartLine[]>(() => cartLines(this.rotavineCartInfo(), this.groups()));
+  protected readonly drawnLines = new DrawnWindow(this.lines);
   protected readonly hasLineList = computed(() => Array.isArray(this.rotavineCartInfo().line_items));
   protected readonly cartCount = computed(() => textOf(this.rotavineCartInfo()['total_quantity']));
   protected readonly showPromoMessage = computed(() =>

@@ -79,6 +79,20 @@ describe('ProductPopupPage views', () => {
     expect(el.querySelector('.no-reviews') !== null).toBe(none);
   });
 
+  it('5,000 reviews draw a screenful, and reaching the end draws more', async () => {
+    const cont = Array.from({ length: 5000 }, (_, i) => ({
+      title: `R${i}`,
+      name: 'Ann',
+      rating: 4,
+      review: 'ok',
+    }));
+    const { el, redraw } = await setup({ isReviewcont: true, cont });
+    expect(el.querySelectorAll('.review-title').length).toBe(40);
+    el.querySelector('.drawn-more')!.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    await redraw();
+    expect(el.querySelectorAll('.review-title').length).toBe(80);
+  });
+
   it('loads the related product and adds it with quantity 1; the add closes the popup', async () => {
     const { http, click, dismiss, util } = await setup({
       isPromotions: false,

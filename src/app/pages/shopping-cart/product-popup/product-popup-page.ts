@@ -54,6 +54,8 @@ import {
   spendKind,
   spendStepSkus,
 } from './popup-rules';
+import { DrawnMore } from '../../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../../providers/paging/drawn-window';
 
 /** A listed product with the quantity the member chose. */
 type PopupProduct = Product & { quantity: number };
@@ -70,6 +72,7 @@ const REVIEW_MAX = 1000;
   styleUrl: './product-popup-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DrawnMore,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
@@ -153,12 +156,14 @@ export class ProductPopupPage implements OnInit, ViewWillEnter {
         : 'ENROLLEMENT.ENROLLMENT_PROMOTIONS.SKIP',
   );
   protected readonly reviews = computed(() => listOf(this.cont()).filter(isRecord));
+  protected readonly drawnReviews = new DrawnWindow(this.reviews);
   protected readonly product = computed(() => this.products()[0] ?? null);
   protected readonly productReviews = computed(() => {
     const product = this.product();
     if (listOf(product?.reviews).length === 0) return [];
     return listOf(product?.reviews_top3).filter(isRecord);
   });
+  protected readonly drawnProductReviews = new DrawnWindow(this.productReviews);
   protected readonly productImage = computed(() => productImage(this.product()));
   protected readonly productFooter = computed(() => {
     const product = this.product();

@@ -57,6 +57,8 @@ import {
   systemPromotionSkus,
   travelMessage,
 } from './product-view';
+import { DrawnMore } from '../../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../../providers/paging/drawn-window';
 
 let slidesRegistered = false;
 
@@ -77,6 +79,7 @@ interface SwiperHost extends HTMLElement {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    DrawnMore,
     AddedOverlayComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
@@ -142,6 +145,7 @@ export class ProductPage implements OnInit, OnDestroy {
     if (!Array.isArray(product?.reviews) || product.reviews.length === 0) return [];
     return Array.isArray(product.reviews_top3) ? product.reviews_top3 : [];
   });
+  protected readonly drawnReviews = new DrawnWindow(this.topReviews);
   protected readonly videos = computed(() => {
     const videos = this.product()?.videos;
     return Array.isArray(videos) ? videos.filter((v): v is string => typeof v === 'string') : [];

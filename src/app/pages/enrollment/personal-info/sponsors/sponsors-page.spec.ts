@@ -73,6 +73,21 @@ describe('SponsorsPage', () => {
     expect(s.el.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
+  it('a lookup answering 5,000 sponsors draws a screenful, draws more at the end, and pages on once all are drawn', async () => {
+    const s = await setup();
+    const ids = Array.from({ length: 5000 }, (_, i) => i + 1);
+    s.expectQuery('consultant_search[search_term]=1').flush(answer(ids, 6000));
+    await s.render();
+    expect(s.el.querySelectorAll('.sponsor-row').length).toBe(40);
+    const drawn = s.el.querySelector('.drawn-more')!;
+    drawn.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    await s.render();
+    expect(s.el.querySelectorAll('.sponsor-row').length).toBe(80);
+    // The next page is not asked while loaded sponsors are still to be drawn.
+    expect(s.el.querySelectorAll('ion-infinite-scroll').length).toBe(1);
+    s.http.expectNone(() => true);
+  });
+
   it('goes back to page 1 when the kind or the text changes, and keeps the page otherwise', async () => {
     const s = await setup();
     s.expectQuery('consultant_search[search_term]=1').flush(answer([1], 40));

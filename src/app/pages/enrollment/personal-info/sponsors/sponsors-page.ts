@@ -18,6 +18,8 @@ import { EnrollmentWorkflow } from '../../../../providers/enrollment/enrollment-
 import { RequestRunner } from '../../../../providers/requests/request-runner';
 import { ScrollEvent, completeScroll } from '../../rota-vine/step-product-list';
 import { appendPage, hasMoreSponsors, lookupLines, sponsorLines } from './sponsors-lookup';
+import { DrawnMore } from '../../../../components/drawn-more/drawn-more';
+import { DrawnWindow } from '../../../../providers/paging/drawn-window';
 
 type Rec = Record<string, unknown>;
 
@@ -42,6 +44,7 @@ type TextKey = (typeof TEXT_KEYS)[number];
   styleUrl: './sponsors-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DrawnMore,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -73,6 +76,7 @@ export class SponsorsPage implements ViewWillEnter {
   private started = false;
 
   protected readonly lines = computed(() => sponsorLines(this.lookup()));
+  protected readonly drawnLines = new DrawnWindow(this.lines);
   protected readonly noSponsors = computed(() => this.lines().length === 0 && !this.isSponsorsAvailable());
   protected readonly hasMore = computed(() => this.lines().length > 0 && hasMoreSponsors(this.lookup()));
   protected readonly kinds = computed(() => [
