@@ -103,7 +103,7 @@ async function fillCard(ctx: Ctx, number = CARD, cvv = true) {
   await ctx.type('card_name', 'Ann Lee');
   await ctx.type('card_number', number);
   await eventually(() =>
-    expect(ctx.root.querySelector<HTMLIonInputElement>('ion-input[name="card_type"]')!.value).toBe('visa'),
+    expect(ctx.root.querySelector<HTMLIonInputElement>('ion-input[name="card_type"]')!.value).toBe('Visa'),
   );
   if (cvv) await ctx.type('card_cvv', '123');
   await ctx.type('firstname', 'Ann');
@@ -235,31 +235,35 @@ describe('PropayComponent in the shop', () => {
     expect(ctx.root.querySelector('.propay-dialog')).toBeNull();
     ctx.http.expectNone(`${API}/payment_profiles/add_creditcard`);
   });
+
   it.each([
     {
       case: 'an Amex pasted over a Visa',
       first: CARD,
       pasted: '378282246310005',
-      type: 'american_express',
+      type: 'American Express',
       cvv: '1234',
+      method: 'AMEX',
     },
     {
       case: 'a number pasted with blanks',
       first: '',
       pasted: '4111 1111 1111 1111',
-      type: 'visa',
+      type: 'Visa',
       cvv: '123',
+      method: 'Visa',
     },
     {
       case: 'a number pasted with dashes',
       first: '',
       pasted: '5555-5555-5555-4444',
-      type: 'mastercard',
+      type: 'Mastercard',
       cvv: '123',
+      method: 'MasterCard',
     },
   ])(
     '$case: the type, its CVV rule and what is sent follow the digits',
-    async ({ first, pasted, type, cvv }) => {
+    async ({ first, pasted, type, cvv, method }) => {
       const ctx = await setup();
       await startShop(ctx);
       await fillCard(ctx, CARD);
@@ -275,7 +279,7 @@ describe('PropayComponent in the shop', () => {
       expect(decrypt(request.request.body.billing_information.account_number)).toBe(
         pasted.replace(/\D/g, ''),
       );
-      expect(request.request.body.billing_information.cvv).toBe(cvv);
+      expect(request.request.body.billing_information).toMatchObject({ cvv, payment_method_type: method });
     },
   );
 

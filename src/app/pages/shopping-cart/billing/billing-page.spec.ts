@@ -67,6 +67,14 @@ describe('BillingPage', () => {
     },
   );
 
+  it('names each saved card by its brand as members know it', async () => {
+    const ctx = await setup();
+    const logos = Array.from(
+      ctx.fixture.nativeElement.querySelectorAll('img.card-logo:not([src*="paypal"])'),
+    );
+    expect(logos.map((img) => (img as HTMLImageElement).alt)).toEqual(['American Express']);
+  });
+
   it('a failed payment keeps the list and the order as they were', async () => {
     const ctx = await setup();
     ctx.page.billtoThisAddress(CARD);

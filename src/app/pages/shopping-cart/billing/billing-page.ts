@@ -50,6 +50,7 @@ import {
   payPalRows,
   usesProPay,
 } from './billing-view';
+import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 /** A form's result is followed by the order summary after this pause. */
 const SAVED_STEP_MS = 2000;
@@ -60,6 +61,7 @@ const SAVED_STEP_MS = 2000;
   styleUrl: './billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardBrandPipe,
     TranslatePipe,
     InnerHtmlStylesPipe,
     NexioComponent,

@@ -54,6 +54,7 @@ import {
   walletOffered,
   walletUsable,
 } from './order-summary-view';
+import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 @Component({
   selector: 'page-order-summary',
@@ -61,6 +62,7 @@ import {
   styleUrl: './order-summary-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardBrandPipe,
     TranslatePipe,
     TrimImageBaseUrlPipe,
     InnerHtmlStylesPipe,
