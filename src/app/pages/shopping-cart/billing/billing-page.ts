@@ -158,9 +158,8 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
         this.noPayPalCardsAvailable.set(Array.isArray(answer?.paypal) && accounts.length === 0);
         this.contentLoaded.set(true);
       },
-      failed: (error) => {
-        if (error.message) void this.util.showAlert('Alert', error.message);
-      },
+      // Never a silent failure: the server's text, else the default one.
+      failed: (error) => void this.cart.showAlert(error, 'Alert'),
     });
   }
 
