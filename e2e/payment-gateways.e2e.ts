@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
-import { openBilling, openShop } from './support/shop';
+import { openBilling, openOrderSummary } from './support/shop';
 import { signIn } from './support/sign-in';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
@@ -179,12 +179,8 @@ test.describe('failed payment methods on the billing screen', () => {
       await page.goto('/');
       await signIn(page);
       await expect(page.locator('page-home')).toBeVisible();
-      await openShop(page);
-      await page.locator('page-shopping-cart .cart-button').click();
-      await page.locator('page-cart').getByRole('button', { name: 'Express Checkout' }).click();
-      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-      await page.locator('page-shipping').getByRole('checkbox', { name: '800 Market Lane' }).click();
-      await expect(page.locator('page-order-summary .pay-with')).toBeVisible();
+      await openOrderSummary(page);
+      // Only the billing screen's own request fails: the summary has asked already.
       await backoffice.fail({ path: '/shop/api/v1/orders/R100000501/payments/new', ...failure });
       await page.locator('page-order-summary .pay-with').click();
       await expect(page.locator('page-billing')).toBeVisible();
