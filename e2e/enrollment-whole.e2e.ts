@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { fillPersonalBasics } from './support/enrollment';
+import { chooseState } from './support/propay';
 import { signIn } from './support/sign-in';
 
 let backoffice: Backoffice;
@@ -145,14 +146,13 @@ test('the same pro Zelvar enrolls a VIP customer paying with a new card through 
   const fill = (name: string, value: string) => propay.locator(`ion-input[name="${name}"] input`).fill(value);
   await fill('card_name', 'Vera Lind');
   await fill('card_number', '4111111111111111');
-  await expect(propay.locator('ion-input[name="card_type"] input')).toHaveValue('visa');
+  await expect(propay.locator('ion-input[name="card_type"] input')).toHaveValue('Visa');
   await fill('firstname', 'Vera');
   await fill('lastname', 'Lind');
   await fill('address1', '1 Main St');
   await fill('postal_code', '84601');
   await fill('city', 'Provo');
-  await propay.locator('ion-select[name="state"]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Utah' }).click();
+  await chooseState(page, propay, 'Utah');
   await propay.getByRole('button', { name: 'Add new payment method' }).click();
 
   // The card saved at ProPay is listed masked among the saved ones; it is the one charged.

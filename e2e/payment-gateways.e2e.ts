@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
-import { openBilling } from './support/shop';
+import { openBilling, openOrderSummary } from './support/shop';
 import { signIn } from './support/sign-in';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
@@ -165,4 +165,29 @@ test('PayPal: the approved account’s nonce pays the order', async ({ page }) =
     payment_method: '4',
     payment_source: { '4': { payment_method_nonce: 'e2e-paypal-nonce' } },
   });
+});
+
+test.describe('failed payment methods on the billing screen', () => {
+  for (const { name, failure } of [
+    {
+      name: 'a refusal with a message',
+      failure: { mode: 'error', status: 500, body: { message: 'No methods' } },
+    },
+    { name: 'a page in place of JSON', failure: { mode: 'answer', status: 200, text: '<html>oops</html>' } },
+  ]) {
+    test(`${name} shows one alert`, async ({ page }) => {
+      await page.goto('/');
+      await signIn(page);
+      await expect(page.locator('page-home')).toBeVisible();
+      await openOrderSummary(page);
+      // Only the billing screen's own request fails: the summary has asked already.
+      await backoffice.fail({ path: '/shop/api/v1/orders/R100000501/payments/new', ...failure });
+      await page.locator('page-order-summary .pay-with').click();
+      await expect(page.locator('page-billing')).toBeVisible();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toHaveCount(1);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    });
+  }
 });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { openPage } from './support/open-page';
+import { chooseState } from './support/propay';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
 
@@ -61,7 +62,7 @@ async function fill(page: Page, name: string, value: string) {
 async function fillVisaAndAddress(page: Page) {
   await fill(page, 'card_name', 'Ada Member');
   await fill(page, 'card_number', CARD);
-  await expect(propay(page).locator('ion-input[name="card_type"] input')).toHaveValue('visa');
+  await expect(propay(page).locator('ion-input[name="card_type"] input')).toHaveValue('Visa');
   await fill(page, 'card_cvv', '123');
   await fill(page, 'firstname', 'Ada');
   await fill(page, 'lastname', 'Member');
@@ -69,8 +70,7 @@ async function fillVisaAndAddress(page: Page) {
   await fill(page, 'postal_code', '97035');
   await fill(page, 'city', 'Lake Oswego');
   await expect(propay(page).locator('ion-input[name="country_name"] input')).toHaveValue('US');
-  await propay(page).locator('ion-select[name="state"]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Oregon' }).click();
+  await chooseState(page, propay(page), 'Oregon');
 }
 
 test('a Visa card is stored at ProPay encrypted and attached to the order masked', async ({ page }) => {
@@ -102,6 +102,8 @@ test('a Visa card is stored at ProPay encrypted and attached to the order masked
     (attached.body as { payment_source: Record<string, unknown> }).payment_source,
   )[0];
   expect(source).toMatchObject({ number: '4111-xxxx-xxxx-1111', gateway_payment_profile_id: 'pm-0001' });
+  // The shop's body carries the method id as the shop settings hold it, a number.
+  expect(attached.body).toMatchObject({ order: { payments_attributes: [{ payment_method_id: 3 }] } });
 
   const stored = await page.evaluate(() =>
     [localStorage, sessionStorage]
@@ -114,6 +116,68 @@ test('a Visa card is stored at ProPay encrypted and attached to the order masked
   );
   expect(stored).not.toContain(CARD);
   expect(stored).not.toMatch(/4111\d{4,}/);
+});
+
+test('a second tap during the wait before the summary sends no second card or payment', async ({ page }) => {
+  await openProPayForm(page);
+  await fillVisaAndAddress(page);
+  const add = propay(page).getByRole('button', { name: 'Add new payment method' });
+  await add.click();
+  const dialog = propay(page).locator('.propay-dialog');
+  await dialog.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Added New Billing Address.');
+  // The shop waits 2 s before the summary; the form stays dead meanwhile.
+  await expect(dialog.getByRole('button', { name: 'Proceed' })).toBeDisabled();
+  await expect(add).toBeDisabled();
+  await expect(summary(page)).toBeVisible();
+  expect(await backoffice.requests('POST', PROFILE)).toHaveLength(1);
+  const payments = (await backoffice.requests('PUT', CHECKOUT)).filter(
+    (r) => (r.body as { state?: string })?.state === 'payment',
+  );
+  expect(payments).toHaveLength(1);
+});
+
+test('a number pasted with blanks reads as its digits and an Amex over a Visa is an Amex', async ({
+  page,
+}) => {
+  await openProPayForm(page);
+  await fill(page, 'card_number', '4111 1111 1111 1111');
+  await expect(propay(page).locator('ion-input[name="card_number"] input')).toHaveValue(CARD);
+  await expect(propay(page).locator('ion-input[name="card_type"] input')).toHaveValue('Visa');
+  await fill(page, 'card_number', '3782-822463-10005');
+  await expect(propay(page).locator('ion-input[name="card_type"] input')).toHaveValue('American Express');
+  await expect(propay(page)).not.toContainText('Invaild');
+});
+
+test.describe('a payment profile that fails', () => {
+  for (const { name, failure, alert } of [
+    {
+      name: 'without a text shows the default text',
+      failure: { mode: 'error' as const, status: 500, body: {} },
+      alert: 'Oops something went wrong. Please try later',
+    },
+    {
+      name: 'on a dropped connection shows the offline overlay',
+      failure: { mode: 'close' as const },
+      alert: null,
+    },
+  ]) {
+    test(name, async ({ page }) => {
+      await backoffice.override('shopSettings', {
+        user_settings: { payment_method_type: 'Spree::Gateway::Propay', external_profile_id: 'PA-501' },
+        shop_settings: { can_validate_address: false },
+      });
+      await openProPayForm(page);
+      await fillVisaAndAddress(page);
+      await backoffice.fail({ path: PROFILE, ...failure });
+      await propay(page).getByRole('button', { name: 'Add new payment method' }).click();
+      if (alert) await expect(page.getByRole('alertdialog')).toContainText(alert);
+      else await expect(page.locator('internet-status .internet-status-box')).toBeVisible();
+      await expect(page.getByRole('alertdialog').filter({ hasText: 'Unknown Error' })).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(summary(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('a Rotavine', () => {

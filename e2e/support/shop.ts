@@ -6,13 +6,19 @@ export async function openShop(page: Page): Promise<void> {
   await expect(page.locator('page-shopping-cart')).toBeVisible();
 }
 
-/** From home to the shop's billing screen: cart, express checkout, the saved address, "Pay with". */
-export async function openBilling(page: Page): Promise<void> {
+/** From home to the order summary: cart, express checkout, the saved address. */
+export async function openOrderSummary(page: Page): Promise<void> {
   await openShop(page);
   await page.locator('page-shopping-cart .cart-button').click();
   await page.locator('page-cart').getByRole('button', { name: 'Express Checkout' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await page.locator('page-shipping').getByRole('checkbox', { name: '800 Market Lane' }).click();
+  await expect(page.locator('page-order-summary .pay-with')).toBeVisible();
+}
+
+/** From home to the shop's billing screen: the order summary, then "Pay with". */
+export async function openBilling(page: Page): Promise<void> {
+  await openOrderSummary(page);
   await page.locator('page-order-summary .pay-with').click();
   await expect(page.locator('page-billing')).toBeVisible();
 }

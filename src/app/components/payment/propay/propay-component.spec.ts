@@ -103,7 +103,7 @@ async function fillCard(ctx: Ctx, number = CARD, cvv = true) {
   await ctx.type('card_name', 'Ann Lee');
   await ctx.type('card_number', number);
   await eventually(() =>
-    expect(ctx.root.querySelector<HTMLIonInputElement>('ion-input[name="card_type"]')!.value).toBe('visa'),
+    expect(ctx.root.querySelector<HTMLIonInputElement>('ion-input[name="card_type"]')!.value).toBe('Visa'),
   );
   if (cvv) await ctx.type('card_cvv', '123');
   await ctx.type('firstname', 'Ann');
@@ -128,6 +128,15 @@ async function chooseState(ctx: Ctx, field: string, name: string) {
   row.click();
   await ctx.stable();
   await until(() => document.querySelectorAll('ion-modal .state-row').length === 0);
+}
+
+/** A shop card filled in and sent to the address check. */
+async function checkedShopCard() {
+  const ctx = await setup({ validate: true });
+  await startShop(ctx);
+  await fillCard(ctx);
+  await ctx.submit();
+  return ctx;
 }
 
 const profileRequest = (ctx: Ctx) =>
@@ -224,10 +233,7 @@ describe('PropayComponent in the shop', () => {
   });
 
   it('shows "Invalid Address." and no dialog when the suggestion has no postal code', async () => {
-    const ctx = await setup({ validate: true });
-    await startShop(ctx);
-    await fillCard(ctx);
-    await ctx.submit();
+    const ctx = await checkedShopCard();
     ctx.http
       .expectOne(`${API}/checkouts/R100/show_suggested_address`)
       .flush({ suggested_address: { address1: '1 Main St', postal_code: null } });
@@ -235,31 +241,35 @@ describe('PropayComponent in the shop', () => {
     expect(ctx.root.querySelector('.propay-dialog')).toBeNull();
     ctx.http.expectNone(`${API}/payment_profiles/add_creditcard`);
   });
+
   it.each([
     {
       case: 'an Amex pasted over a Visa',
       first: CARD,
       pasted: '378282246310005',
-      type: 'american_express',
+      type: 'American Express',
       cvv: '1234',
+      method: 'AMEX',
     },
     {
       case: 'a number pasted with blanks',
       first: '',
       pasted: '4111 1111 1111 1111',
-      type: 'visa',
+      type: 'Visa',
       cvv: '123',
+      method: 'Visa',
     },
     {
       case: 'a number pasted with dashes',
       first: '',
       pasted: '5555-5555-5555-4444',
-      type: 'mastercard',
+      type: 'Mastercard',
       cvv: '123',
+      method: 'MasterCard',
     },
   ])(
     '$case: the type, its CVV rule and what is sent follow the digits',
-    async ({ first, pasted, type, cvv }) => {
+    async ({ first, pasted, type, cvv, method }) => {
       const ctx = await setup();
       await startShop(ctx);
       await fillCard(ctx, CARD);
@@ -275,15 +285,12 @@ describe('PropayComponent in the shop', () => {
       expect(decrypt(request.request.body.billing_information.account_number)).toBe(
         pasted.replace(/\D/g, ''),
       );
-      expect(request.request.body.billing_information.cvv).toBe(cvv);
+      expect(request.request.body.billing_information).toMatchObject({ cvv, payment_method_type: method });
     },
   );
 
   it('after a failed check offers no empty suggestion and sends the entered address', async () => {
-    const ctx = await setup({ validate: true });
-    await startShop(ctx);
-    await fillCard(ctx);
-    await ctx.submit();
+    const ctx = await checkedShopCard();
     ctx.http
       .expectOne(`${API}/checkouts/R100/show_suggested_address`)
       .flush(null, { status: 500, statusText: 'Server Error' });
@@ -443,12 +450,19 @@ describe('PropayComponent in an enrollment', () => {
 
   afterEach(() => sessionStorage.clear());
 
-  async function enrollmentSetup(step: Record<string, unknown> = {}) {
+  const US = { name: 'US', iso3: 'USA', states: STATES };
+
+  async function enrollmentSetup(step: Record<string, unknown> = {}, country = US) {
     const ctx = await setup({
       from: 'enrollment',
       prepare: () => {
         const workflow = TestBed.inject(EnrollmentWorkflow);
-        workflow.market = { profile_id: 11, lang_code: 'en', country_name: 'US', country_name_iso3: 'USA' };
+        workflow.market = {
+          profile_id: 11,
+          lang_code: 'en',
+          country_name: country.name,
+          country_name_iso3: country.iso3,
+        };
         workflow.enrollmentId = 5001;
         workflow.enrollMentGenericResponse = Object.assign(new EnrollmentStepResponse(), {
           enrollment_id: 5001,
@@ -464,7 +478,9 @@ describe('PropayComponent in an enrollment', () => {
     await ctx.stable();
     const cipher = ctx.http.expectOne(`${KEM}/protect_pay_create_cipher`);
     expect(cipher.request.body).toEqual({ CurrencyCode: 'USD', user_id: 'new.member' });
-    ctx.http.expectOne(`${BASE}/api/v1/countries/USA/states?enrollment_lang_code=en`).flush(STATES);
+    ctx.http
+      .expectOne(`${BASE}/api/v1/countries/${country.iso3}/states?enrollment_lang_code=en`)
+      .flush(country.states);
     await ctx.stable();
     const pickState = (name: string, index: number) => chooseState(ctx, name, STATES[index].name);
     const fillBilling = async () => {
@@ -627,29 +643,10 @@ describe('PropayComponent in an enrollment', () => {
   });
 
   it('a separate shipping address in a country without states can be sent', async () => {
-    const ctx = await setup({
-      from: 'enrollment',
-      prepare: () => {
-        const workflow = TestBed.inject(EnrollmentWorkflow);
-        workflow.market = { profile_id: 11, lang_code: 'en', country_name: 'GB', country_name_iso3: 'GBR' };
-        workflow.enrollmentId = 5001;
-        workflow.enrollMentGenericResponse = Object.assign(new EnrollmentStepResponse(), {
-          enrollment_id: 5001,
-          payment_gateway_details: { type: 'Propay', require_cvv: true },
-          fields: [{ name: 'billing', initial: { order_id: 901 } }],
-        });
-      },
-    });
-    await ctx.stable();
-    ctx.http.expectOne(`${KEM}/protect_pay_create_cipher`).flush({ payerId: 'EP-77', dist_id: 'D-5' });
-    ctx.http.expectOne(`${BASE}/api/v1/countries/GBR/states?enrollment_lang_code=en`).flush([]);
-    await ctx.stable();
+    const ctx = await enrollmentSetup({ zipcode_regexp: undefined }, { name: 'GB', iso3: 'GBR', states: [] });
+    ctx.cipher.flush({ payerId: 'EP-77', dist_id: 'D-5' });
     await fillCard(ctx);
-    const group = await until(() =>
-      ctx.root.querySelector('ion-radio.propay-ship-new')?.closest('ion-radio-group'),
-    );
-    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'off' }, bubbles: true }));
-    await ctx.stable();
+    await ctx.choose('ion-radio.propay-ship-new', 'off');
     await ctx.type('ship_firstname', 'Bo');
     await ctx.type('ship_lastname', 'Lee');
     await ctx.type('ship_address1', '9 Elm St');

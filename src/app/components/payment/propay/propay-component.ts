@@ -45,6 +45,7 @@ import {
 } from '../../../providers/util/address-rules';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { cardBrandName } from '../card-brand-name';
 import { PaymentSavedEvent } from '../payment-results';
 import { cardDigits, detectCardBrand } from './card-brand';
 import { PropayAddressChoice } from './propay-address-choice';
@@ -149,6 +150,11 @@ export class PropayComponent implements OnInit {
   protected readonly months = computed(() => {
     this.version();
     return monthsFor(this.form.controls.card_expire_year.value, this.today);
+  });
+  /** The detected type as the member knows the brand; the type itself is what is sent. */
+  protected readonly cardTypeName = computed(() => {
+    this.version();
+    return cardBrandName(this.form.controls.card_type.value);
   });
   protected readonly zip = computed(() => zipCodeRule(this.market(), this.addressLabels()));
   protected readonly countyRule = computed(() => countyAsStateRule(this.market(), this.addressLabels()));

@@ -39,6 +39,7 @@ import {
   stepFields,
   subscriptionField,
 } from './billing-shipping-step';
+import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 type Rec = Record<string, unknown>;
 
@@ -49,6 +50,7 @@ type Rec = Record<string, unknown>;
   styleUrl: './billing-shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardBrandPipe,
     EnrollmentHeader,
     IonToolbar,
     IonButtons,

@@ -48,6 +48,7 @@ import {
   termsFields,
   totalsRows,
 } from './review-confirm-step';
+import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 type Rec = Record<string, unknown>;
 
@@ -60,6 +61,7 @@ const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
   styleUrl: './review-confirm-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardBrandPipe,
     NgTemplateOutlet,
     EnrollmentHeader,
     IonContent,

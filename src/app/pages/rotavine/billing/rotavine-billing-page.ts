@@ -52,6 +52,7 @@ import {
   savedCardMethodId,
   tabMethodId,
 } from './rotavine-billing-view';
+import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 /** How the Rotavine being edited is paid: a saved means, the card on file, or a new one by a card form. */
 @Component({
@@ -60,6 +61,7 @@ import {
   styleUrl: './rotavine-billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardBrandPipe,
     NgTemplateOutlet,
     TranslatePipe,
     InnerHtmlStylesPipe,

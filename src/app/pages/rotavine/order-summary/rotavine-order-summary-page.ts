@@ -47,6 +47,7 @@ import {
   saveBlocked,
   saveOutcome,
 } from './rotavine-order-summary-view';
+import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 interface ShippingRateRow {
   id?: number;
@@ -64,6 +65,7 @@ const TOAST_CLOSES = true;
   styleUrl: './rotavine-order-summary-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardBrandPipe,
     NgTemplateOutlet,
     TranslatePipe,
     TrimImageBaseUrlPipe,

@@ -67,6 +67,28 @@ describe('BillingPage', () => {
     },
   );
 
+  it('names each saved card by its brand as members know it', async () => {
+    const ctx = await setup();
+    const logos = Array.from(
+      ctx.fixture.nativeElement.querySelectorAll('img.card-logo:not([src*="paypal"])'),
+    );
+    expect(logos.map((img) => (img as HTMLImageElement).alt)).toEqual(['American Express']);
+  });
+
+  it('a failed card list without a server text still says so', async () => {
+    TestBed.configureTestingModule({ providers: providePageTest({ platform: 'android' }) });
+    const cart = TestBed.inject(ShoppingCartProvider);
+    const serviceAlert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
+    cart.currentOrder = { number: 'R7', currency: 'USD' };
+    const { http } = pageFakes();
+    const fixture = TestBed.createComponent(BillingPage);
+    fixture.detectChanges();
+    http.expectOne(CARDS).flush(null, { status: 500, statusText: 'Server Error' });
+    await fixture.whenStable();
+    expect(serviceAlert).toHaveBeenCalledTimes(1);
+    expect(serviceAlert.mock.calls[0][1]).toBe('Alert');
+  });
+
   it('a failed payment keeps the list and the order as they were', async () => {
     const ctx = await setup();
     ctx.page.billtoThisAddress(CARD);

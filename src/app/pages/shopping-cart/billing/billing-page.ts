@@ -50,6 +50,7 @@ import {
   payPalRows,
   usesProPay,
 } from './billing-view';
+import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 /** A form's result is followed by the order summary after this pause. */
 const SAVED_STEP_MS = 2000;
@@ -60,6 +61,7 @@ const SAVED_STEP_MS = 2000;
   styleUrl: './billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardBrandPipe,
     TranslatePipe,
     InnerHtmlStylesPipe,
     NexioComponent,
@@ -156,9 +158,8 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
         this.noPayPalCardsAvailable.set(Array.isArray(answer?.paypal) && accounts.length === 0);
         this.contentLoaded.set(true);
       },
-      failed: (error) => {
-        if (error.message) void this.util.showAlert('Alert', error.message);
-      },
+      // Never a silent failure: the server's text, else the default one.
+      failed: (error) => void this.cart.showAlert(error, 'Alert'),
     });
   }
 

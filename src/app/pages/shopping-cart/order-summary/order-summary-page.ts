@@ -56,6 +56,7 @@ import {
   walletOffered,
   walletUsable,
 } from './order-summary-view';
+import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 @Component({
   selector: 'page-order-summary',
@@ -63,6 +64,7 @@ import {
   styleUrl: './order-summary-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CardBrandPipe,
     TranslatePipe,
     TrimImageBaseUrlPipe,
     InnerHtmlStylesPipe,
