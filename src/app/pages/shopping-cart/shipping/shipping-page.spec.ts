@@ -129,27 +129,41 @@ describe('ShippingPage failures', () => {
   it.each([
     { case: 'a refusal with a message', flush: [{ message: 'Down' }, { status: 500, statusText: 'E' }] },
     { case: 'a refusal without a body', flush: [null, { status: 500, statusText: 'E' }] },
-  ])('saved addresses: $case shows one alert', async ({ flush }) => {
-    TestBed.configureTestingModule({ providers: providePageTest() });
-    const cart = TestBed.inject(ShoppingCartProvider);
-    const util = TestBed.inject(UtilProvider);
-    vi.spyOn(util, 'showLoader').mockResolvedValue();
-    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
-    const alerts = vi.spyOn(util, 'showAlert').mockResolvedValue();
-    const shopAlerts = vi.spyOn(cart, 'showAlert').mockResolvedValue();
-    cart.currentOrder = { number: 'R7', ship_address: { id: 71 } };
-    const { http } = pageFakes();
-    const fixture = TestBed.createComponent(ShippingPage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    const [body, options] = flush as [unknown, { status: number; statusText: string }];
-    http.expectOne(ADDRESSES).flush(body as never, options);
-    http
-      .match((r) => r.url.startsWith(`${API}/countries/in_zone`))
-      .forEach((r) => r.flush({ countries: [] }));
-    await fixture.whenStable();
-    expect(alerts.mock.calls.length + shopAlerts.mock.calls.length).toBe(1);
-  });
+  ])(
+    'saved addresses, $case: only the checkout’s alert shows; the screen says what failed and retries',
+    async ({ flush }) => {
+      TestBed.configureTestingModule({ providers: providePageTest() });
+      const cart = TestBed.inject(ShoppingCartProvider);
+      const util = TestBed.inject(UtilProvider);
+      vi.spyOn(util, 'showLoader').mockResolvedValue();
+      vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
+      const alerts = vi.spyOn(util, 'showAlert').mockResolvedValue();
+      const shopAlerts = vi.spyOn(cart, 'showAlert').mockResolvedValue();
+      cart.currentOrder = { number: 'R7' };
+      const { http } = pageFakes();
+      const fixture = TestBed.createComponent(ShippingPage);
+      fixture.componentRef.setInput('errorData', ["ship_address can't be blank"]);
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewWillEnter();
+      const [body, options] = flush as [unknown, { status: number; statusText: string }];
+      http.expectOne(ADDRESSES).flush(body as never, options);
+      http
+        .match((r) => r.url.startsWith(`${API}/countries/in_zone`))
+        .forEach((r) => r.flush({ countries: [] }));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(alerts.mock.calls).toEqual([['Error', "ship_address can't be blank"]]);
+      expect(shopAlerts).not.toHaveBeenCalled();
+      const el = fixture.nativeElement as HTMLElement;
+      const note = await until(() => el.querySelector('.addresses-failed'));
+      expect(note.textContent).toContain('NATIVE_SHOPPING.SHIPPING.ADDRESSES_FAILED');
+      note.querySelector<HTMLElement>('.try-again')!.click();
+      http.expectOne(ADDRESSES).flush({ addresses: SAVED });
+      fixture.detectChanges();
+      await until(() => el.querySelectorAll('.saved-address').length === 2);
+      expect(el.querySelector('.addresses-failed')).toBeNull();
+    },
+  );
 
   it.each([
     { case: 'a refused list', answer: [{ message: 'Down' }, { status: 500, statusText: 'E' }] },
