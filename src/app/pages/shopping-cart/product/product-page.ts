@@ -57,6 +57,7 @@ import {
   systemPromotionSkus,
   travelMessage,
 } from './product-view';
+import { LoadFailedComponent } from '../load-failed';
 
 let slidesRegistered = false;
 
@@ -77,6 +78,7 @@ interface SwiperHost extends HTMLElement {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    LoadFailedComponent,
     AddedOverlayComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,

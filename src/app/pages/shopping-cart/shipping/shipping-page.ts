@@ -40,6 +40,7 @@ import {
   suggestionFailure,
   SuggestionOutcome,
 } from './shipping-view';
+import { LoadFailedComponent } from '../load-failed';
 
 const FIELDS = [
   'firstname',
@@ -69,6 +70,7 @@ const emptyForm = () =>
   styleUrl: './shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadFailedComponent,
     AddressFormComponent,
     AddressSuggestionComponent,
     TranslatePipe,
