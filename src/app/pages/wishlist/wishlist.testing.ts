@@ -93,9 +93,14 @@ interface Options {
   online?: boolean;
   /** Puts the screen into an ion-modal, whose dismissals the test reads. */
   asModal?: boolean;
+  /** Keeps the real HTML editor in the composer instead of the fake. */
+  realEditor?: boolean;
 }
 
-export async function setup<T>(page: Type<T>, { inputs, online = true, asModal = false }: Options = {}) {
+export async function setup<T>(
+  page: Type<T>,
+  { inputs, online = true, asModal = false, realEditor = false }: Options = {},
+) {
   removeOverlays();
   FakeRichTextEditor.inserted.length = 0;
   TestBed.configureTestingModule({
@@ -104,10 +109,11 @@ export async function setup<T>(page: Type<T>, { inputs, online = true, asModal =
       { provide: PhotoPickerService, useFactory: () => new FakePhotoPicker() },
     ],
   });
-  TestBed.overrideComponent(WishlistCompose, {
-    remove: { imports: [RichTextEditorComponent] },
-    add: { imports: [FakeRichTextEditor] },
-  });
+  if (!realEditor)
+    TestBed.overrideComponent(WishlistCompose, {
+      remove: { imports: [RichTextEditorComponent] },
+      add: { imports: [FakeRichTextEditor] },
+    });
   const util = TestBed.inject(UtilProvider);
   const shop = TestBed.inject(ShoppingCartProvider);
   const spies = {

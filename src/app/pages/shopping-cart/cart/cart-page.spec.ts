@@ -31,7 +31,8 @@ const order = (lines = [line(1, 1, 5), line(2, 3, 3)]): ShopOrder => ({
   line_items: lines,
 });
 
-async function setup(loaded: ShopOrder = order()) {
+/** The page's providers and spies, before the page is made. */
+function prepare() {
   TestBed.configureTestingModule({ providers: providePageTest() });
   const cart = TestBed.inject(ShoppingCartProvider);
   const util = TestBed.inject(UtilProvider);
@@ -43,13 +44,18 @@ async function setup(loaded: ShopOrder = order()) {
   const { http, navigation } = pageFakes();
   const fixture = TestBed.createComponent(CartPage);
   fixture.detectChanges();
+  return { cart, util, http, navigation, fixture, alert, serviceAlert };
+}
+
+async function setup(loaded: ShopOrder = order()) {
+  const { http, fixture, ...rest } = prepare();
   http.expectOne(GOTO).flush(loaded);
   http.expectOne(CURRENT).flush(loaded);
   await fixture.whenStable();
   const page = fixture.componentInstance;
   const lineOf = (id: number) => page.cartInfo()!.line_items!.find((l) => l.id === id)!;
   const quantities = () => page.cartInfo()!.line_items!.map((l) => l.quantity);
-  return { cart, util, http, navigation, fixture, page, alert, serviceAlert, lineOf, quantities };
+  return { ...rest, http, fixture, page, lineOf, quantities };
 }
 
 async function answerAlert(button: string) {
@@ -226,16 +232,7 @@ describe('CartPage with mistyped lists', () => {
 
 describe('CartPage after a failed load', () => {
   it('says what failed and offers to try again; the back arrow leads to the catalogue', async () => {
-    TestBed.configureTestingModule({ providers: providePageTest() });
-    const cart = TestBed.inject(ShoppingCartProvider);
-    const util = TestBed.inject(UtilProvider);
-    const alert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
-    vi.spyOn(util, 'showLoader').mockResolvedValue();
-    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
-    cart.currentOrder = order();
-    const { http, navigation } = pageFakes();
-    const fixture = TestBed.createComponent(CartPage);
-    fixture.detectChanges();
+    const { http, navigation, fixture, serviceAlert: alert } = prepare();
     http.expectOne(GOTO).flush({ message: 'Down' }, { status: 500, statusText: 'E' });
     fixture.detectChanges();
     await fixture.whenStable();

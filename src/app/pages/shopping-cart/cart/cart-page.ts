@@ -59,6 +59,7 @@ import {
   systemPackMessage,
   twoDecimals,
 } from './cart-view';
+import { LoadFailedComponent } from '../load-failed';
 
 /** The loader of a quantity change stays while the order is read again. */
 const QUANTITY_LOADER_MS = 2000;
@@ -73,6 +74,7 @@ const TOAST_CLOSES = true;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    LoadFailedComponent,
     ZindleBarComponent,
     TranslatePipe,
     TrimImageBaseUrlPipe,

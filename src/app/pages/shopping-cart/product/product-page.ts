@@ -59,6 +59,7 @@ import {
 } from './product-view';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
+import { LoadFailedComponent } from '../load-failed';
 
 let slidesRegistered = false;
 
@@ -80,6 +81,7 @@ interface SwiperHost extends HTMLElement {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     DrawnMore,
+    LoadFailedComponent,
     AddedOverlayComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,

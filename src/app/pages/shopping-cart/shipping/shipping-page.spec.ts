@@ -15,7 +15,8 @@ const SAVED = [
   { id: 72, firstname: 'Ada', address1: '800 Market Lane', can_delete: true },
 ];
 
-async function setup(validate = false) {
+/** The page made with its spies and inputs; its first requests are left to the test. */
+function prepare(inputs: Record<string, unknown> = {}, validate = false) {
   TestBed.configureTestingModule({ providers: providePageTest() });
   const cart = TestBed.inject(ShoppingCartProvider);
   const util = TestBed.inject(UtilProvider);
@@ -28,8 +29,15 @@ async function setup(validate = false) {
   cart.currentOrder = { number: 'R7', ship_address: { id: 71 } };
   const { http, navigation } = pageFakes();
   const fixture = TestBed.createComponent(ShippingPage);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
+  const el = fixture.nativeElement as HTMLElement;
+  return { cart, http, navigation, fixture, alert, serviceAlert, el };
+}
+
+async function setup(validate = false) {
+  const { cart, http, navigation, fixture, alert, serviceAlert } = prepare({}, validate);
   http.expectOne(ADDRESSES).flush({ addresses: SAVED });
   http
     .expectOne((r) => r.url.startsWith(`${API}/countries/in_zone`))
@@ -129,49 +137,47 @@ describe('ShippingPage failures', () => {
   it.each([
     { case: 'a refusal with a message', flush: [{ message: 'Down' }, { status: 500, statusText: 'E' }] },
     { case: 'a refusal without a body', flush: [null, { status: 500, statusText: 'E' }] },
-  ])('saved addresses: $case shows one alert', async ({ flush }) => {
-    TestBed.configureTestingModule({ providers: providePageTest() });
-    const cart = TestBed.inject(ShoppingCartProvider);
-    const util = TestBed.inject(UtilProvider);
-    vi.spyOn(util, 'showLoader').mockResolvedValue();
-    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
-    const alerts = vi.spyOn(util, 'showAlert').mockResolvedValue();
-    const shopAlerts = vi.spyOn(cart, 'showAlert').mockResolvedValue();
-    cart.currentOrder = { number: 'R7', ship_address: { id: 71 } };
-    const { http } = pageFakes();
-    const fixture = TestBed.createComponent(ShippingPage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    const [body, options] = flush as [unknown, { status: number; statusText: string }];
-    http.expectOne(ADDRESSES).flush(body as never, options);
-    http
-      .match((r) => r.url.startsWith(`${API}/countries/in_zone`))
-      .forEach((r) => r.flush({ countries: [] }));
-    await fixture.whenStable();
-    expect(alerts.mock.calls.length + shopAlerts.mock.calls.length).toBe(1);
-  });
+  ])(
+    'saved addresses, $case: only the checkout’s alert shows; the screen says what failed and retries',
+    async ({ flush }) => {
+      const {
+        http,
+        fixture,
+        alert: alerts,
+        serviceAlert: shopAlerts,
+        el,
+      } = prepare({
+        errorData: ["ship_address can't be blank"],
+      });
+      const [body, options] = flush as [unknown, { status: number; statusText: string }];
+      http.expectOne(ADDRESSES).flush(body as never, options);
+      http
+        .match((r) => r.url.startsWith(`${API}/countries/in_zone`))
+        .forEach((r) => r.flush({ countries: [] }));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(alerts.mock.calls).toEqual([['Error', "ship_address can't be blank"]]);
+      expect(shopAlerts).not.toHaveBeenCalled();
+      const note = await until(() => el.querySelector('.addresses-failed'));
+      expect(note.textContent).toContain('NATIVE_SHOPPING.SHIPPING.ADDRESSES_FAILED');
+      note.querySelector<HTMLElement>('.try-again')!.click();
+      http.expectOne(ADDRESSES).flush({ addresses: SAVED });
+      fixture.detectChanges();
+      await until(() => el.querySelectorAll('.saved-address').length === 2);
+      expect(el.querySelector('.addresses-failed')).toBeNull();
+    },
+  );
 
   it.each([
     { case: 'a refused list', answer: [{ message: 'Down' }, { status: 500, statusText: 'E' }] },
     { case: 'an empty list', answer: [{ countries: [] }, { status: 200, statusText: 'OK' }] },
   ])('countries: $case says the form cannot be sent and offers to try again', async ({ answer }) => {
-    TestBed.configureTestingModule({ providers: providePageTest() });
-    const cart = TestBed.inject(ShoppingCartProvider);
-    const util = TestBed.inject(UtilProvider);
-    vi.spyOn(util, 'showLoader').mockResolvedValue();
-    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
-    cart.currentOrder = { number: 'R7', ship_address: { id: 71 } };
-    const { http } = pageFakes();
-    const fixture = TestBed.createComponent(ShippingPage);
-    fixture.componentRef.setInput('isNew', true);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
+    const { http, fixture, el } = prepare({ isNew: true });
     http.expectOne(ADDRESSES).flush({ addresses: [] });
     const [body, options] = answer as [unknown, { status: number; statusText: string }];
     http.expectOne((r) => r.url.startsWith(`${API}/countries/in_zone`)).flush(body as never, options);
     fixture.detectChanges();
     await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
     const note = await until(() => el.querySelector('.countries-failed'));
     expect(note.textContent).toContain('NATIVE_SHOPPING.SHIPPING.COUNTRIES_FAILED');
     note.querySelector<HTMLElement>('.try-again')!.click();

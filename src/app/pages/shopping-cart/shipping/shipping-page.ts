@@ -1,3 +1,4 @@
+import { tap } from 'rxjs';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -39,6 +40,7 @@ import {
   suggestionFailure,
   SuggestionOutcome,
 } from './shipping-view';
+import { LoadFailedComponent } from '../load-failed';
 
 const FIELDS = [
   'firstname',
@@ -68,6 +70,7 @@ const emptyForm = () =>
   styleUrl: './shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    LoadFailedComponent,
     AddressFormComponent,
     AddressSuggestionComponent,
     TranslatePipe,
@@ -99,6 +102,8 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   readonly countries = signal<Country[]>([]);
   /** No country could be read: the form cannot be sent, and the screen says so. */
   protected readonly countriesFailed = signal(false);
+  /** The saved addresses could not be read: said on the screen, as the checkout's own alert may be up. */
+  protected readonly addressesFailed = signal(false);
   readonly states = signal<State[]>([]);
   readonly isNewAddress = signal(false);
   readonly showSuggested = signal(false);
@@ -148,9 +153,14 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   // Saved addresses
 
   initShippingAddress(): void {
-    this.runner.run(this.cart.getShippingAddress(), {
+    this.addressesFailed.set(false);
+    // A lost connection still shows the offline overlay; either way the screen offers to try again.
+    const addresses = this.cart
+      .getShippingAddress()
+      .pipe(tap({ error: () => this.addressesFailed.set(true) }));
+    this.runner.run(addresses, {
       next: (answer) => this.shippingAddresses.set(listOf(answer?.addresses) as Address[]),
-      failed: (error) => void this.cart.showAlert(error, ''),
+      failed: () => undefined,
     });
   }
 

@@ -4,7 +4,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -98,6 +100,12 @@ export class WishlistCompose implements OnInit {
   readonly subject = signal('');
   readonly body = signal('');
   private lastSignature: string | null = null;
+  /**
+   * The body before the last signature and as the editor showed it once signed: the editor rewrites
+   * markup, so a second signature replaces the first by this, while the member has not typed since.
+   */
+  private signed: { before: string; after: string } | null = null;
+  private readonly injector = inject(Injector);
   protected readonly signaturesOpen = signal(false);
   protected readonly templatesOpen = signal(false);
   readonly attachments = signal<MessageAttachment[]>([]);
@@ -245,15 +253,25 @@ export class WishlistCompose implements OnInit {
 
   protected chooseSignature(signature: ComposeSignature): void {
     const content = textOf(signature.content);
-    this.body.set(withSignature(this.body(), this.lastSignature, content));
+    const body = this.body();
+    const before =
+      this.signed !== null && body === this.signed.after
+        ? this.signed.before
+        : withSignature(body, this.lastSignature, '');
+    const signed = { before, after: `${before}${content}` };
+    this.body.set(signed.after);
+    this.signed = signed;
     this.lastSignature = content;
     this.signaturesOpen.set(false);
+    // Once drawn, the body is what the editor made of it.
+    afterNextRender(() => (signed.after = this.body()), { injector: this.injector });
   }
 
   protected chooseTemplate(template: ComposeTemplate): void {
     this.subject.set(textOf(template.subject));
     this.body.set(templateBody(template));
     this.lastSignature = null;
+    this.signed = null;
     this.templatesOpen.set(false);
   }
 
