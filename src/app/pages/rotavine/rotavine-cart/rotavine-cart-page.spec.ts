@@ -37,12 +37,16 @@ const line = (id: number, quantity: number, taxons: number[] = [1], max = 10) =>
   },
 });
 
+/** The screen's today; the Rotavine's own date lies inside the window it opens. */
+const TODAY = new Date(2027, 0, 5, 10);
+const RUN_DATE = '2027-01-15';
+
 const RECORD = {
   id: 601,
   item_total: 20,
   total_quantity: 3,
   currency_symbol: '$',
-  next_run_date: '2027-01-15',
+  next_run_date: RUN_DATE,
   frequency: '1',
   line_items: [line(1, 1), line(2, 2)],
 };
@@ -153,7 +157,11 @@ function allowedDay(): string {
 const bodyOf = (request: TestRequest) => request.request.body as { autoship: Record<string, unknown> };
 
 describe('RotavineCartPage', () => {
-  afterEach(() => removeOverlays());
+  beforeEach(() => vi.useFakeTimers({ now: TODAY, toFake: ['Date'] }));
+  afterEach(() => {
+    removeOverlays();
+    vi.useRealTimers();
+  });
 
   it('a dated Rotavine shows without a read; "+" sends every line and shows the answer', async () => {
     const { http, el, tap, redraw, quantities, rotavine } = await setup();
@@ -289,7 +297,7 @@ describe('RotavineCartPage', () => {
     const { http, change } = await setup();
     await change('.run-frequency', '2');
     expect(bodyOf(http.expectOne(UPDATE)).autoship).toMatchObject({
-      next_run_date: '2027-01-15',
+      next_run_date: RUN_DATE,
       frequency: '2',
     });
   });
@@ -307,7 +315,7 @@ describe('RotavineCartPage', () => {
     await tap('.submit-survey');
     const update = http.expectOne(UPDATE);
     expect(bodyOf(update).autoship).toEqual({
-      next_run_date: '2027-01-15',
+      next_run_date: RUN_DATE,
       frequency: '2',
       line_items_attributes: [
         { id: 1, quantity: 1, sku: 'S1' },
