@@ -44,6 +44,8 @@ interface Options {
   product?: Record<string, unknown>;
   record?: Record<string, unknown>;
   vlsMax?: number;
+  /** The Rotavine that lines go into; none after a failed create. */
+  rotavineId?: number | null;
 }
 
 async function setup(options: Options = {}) {
@@ -67,7 +69,7 @@ async function setup(options: Options = {}) {
       },
     },
   } as never;
-  rotavine.newRotavine = { id: 601 };
+  rotavine.newRotavine = options.rotavineId === null ? undefined : { id: options.rotavineId ?? 601 };
   rotavine.rotavineProductId = 7;
   rotavine.currentRotavineOrder = (options.record ?? {
     item_total: 20,
@@ -203,5 +205,24 @@ describe('RotavinePdpPage', () => {
     await until(() => alert.mock.calls.length === 2);
     expect(alert).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Sold out' }), '');
     expect(el.querySelector('.shop-modal')).toBeNull();
+  });
+
+  it('after a failed create nothing is added anywhere: the member is told the Rotavine was not created', async () => {
+    const { http, click, alert } = await setup({ rotavineId: null });
+    await click('.add-to-rotavine');
+    http.expectNone((r) => r.url.includes('/line_items/'));
+    expect(alert).toHaveBeenCalledWith(
+      { error: { message: 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.CREATE_FAILED' } },
+      '',
+    );
+  });
+
+  it('a double tap on the add button sends one line', async () => {
+    const { http, el, redraw } = await setup();
+    const add = el.querySelector<HTMLElement>('.add-to-rotavine')!;
+    add.click();
+    add.click();
+    await redraw();
+    expect(http.match((r) => r.url.endsWith('/autoships/601/line_items/1007/add'))).toHaveLength(1);
   });
 });

@@ -17,7 +17,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { instantText } from '../../../providers/util/instant-text';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { PaymentFlow } from '../../../models/enums';
@@ -81,6 +82,7 @@ export class RotavinePdpPage implements OnInit {
   private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
 
   protected readonly noImage = NO_IMAGE;
   readonly product = signal<Product | null>(null);
@@ -89,6 +91,7 @@ export class RotavinePdpPage implements OnInit {
   readonly cartCount = signal(0);
   readonly isShopModalOpened = signal(false);
   readonly isPromotion = signal(false);
+  private readonly adding = signal(false);
   /** The promotions with the Rotavine's lines taken off; this screen's own copy. */
   promotions?: RotavinePromotions;
   private readonly limit = signal<number | undefined>(undefined);
@@ -147,9 +150,16 @@ export class RotavinePdpPage implements OnInit {
 
   addToCart(): void {
     if (!this.canAdd()) return;
+    if (!this.rotavine.hasRotavine()) {
+      // A create that failed left no Rotavine: the line must not go into another one.
+      const text = instantText(this.translate, 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.CREATE_FAILED');
+      void this.rotavine.showAlert({ error: { message: text } }, '');
+      return;
+    }
     const variant = this.product()?.master?.id;
     const item = new LineItemWrapper(new LineItemInput(variant, this.quantity()));
     this.requests.run(this.rotavine.addRotavineItemToCart(item), {
+      busy: this.adding,
       next: (answer) => {
         if (isRecord(answer?.autoship)) this.rotavine.currentRotavineOrder = answer.autoship;
         this.checkForPromotions(true);
