@@ -9,7 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -45,7 +44,10 @@ import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { NO_IMAGE } from '../../shopping-cart/catalogue-records';
 import { autoshipSettings } from '../../../providers/rotavine-cart/next-run-date-window';
+import { loadDateLocale } from '../../../providers/rotavine-cart/date-locale';
 import { dateInWindow, surveyOf } from '../rotavine-cards';
+import { OneQuestion } from '../one-question';
+import { RunDateFieldComponent } from '../run-date-field';
 import {
   RotavinePromotions,
   balanceText,
@@ -85,6 +87,7 @@ interface SetByScreen {
   imports: [
     RotavineHeaderComponent,
     RotavineSurveyComponent,
+    RunDateFieldComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
@@ -98,7 +101,6 @@ interface SetByScreen {
     IonContent,
     IonFooter,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
   ],
@@ -134,6 +136,13 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   datePreviousSet = false;
   private setByScreen: SetByScreen = { date: '', frequency: '' };
   private readonly busy = signal(false);
+  /** The picker format of the current Rotavine's read, and the language of the dates. */
+  protected readonly pickerFormat = signal<string | undefined>(undefined);
+  protected readonly dateLocale = signal('en');
+  /** Set when a change waits for a date the window offers: the member is told to choose one. */
+  protected readonly dateNeeded = signal(false);
+  private leaving = false;
+  private readonly question = new OneQuestion();
 
   private readonly groups = computed(() => lineGroups(this.promotions(), this.rotavineCartInfo()));
   protected readonly lines = computed<CartLine[]>(() => cartLines(this.rotavineCartInfo(), this.groups()));
@@ -152,8 +161,13 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     const reasons = this.survey().reasons;
     return reasons.length === 0 || reasons.some((r) => r.value === this.reason());
   });
+  protected readonly dateNotOffered = computed(
+    () => this.nextRunDate() !== '' && !dateInWindow(this.nextRunDate(), this.window()),
+  );
   protected readonly canCheckout = computed(
-    () => this.nextRunDate() !== '' && (this.nextRunDateFrequency().length === 0 || this.frequency() !== ''),
+    () =>
+      dateInWindow(this.nextRunDate(), this.window()) &&
+      (this.nextRunDateFrequency().length === 0 || this.frequency() !== ''),
   );
 
   constructor() {
@@ -161,6 +175,10 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
+    void loadDateLocale(this.translate.getCurrentLang()).then((locale) => {
+      this.dateLocale.set(locale);
+      this.setHelp(new Date());
+    });
     const record = this.rotavine.currentRotavineOrder ?? new RotavineOrder();
     this.rotavineCartInfo.set(record);
     const date = runDateIso(record['next_run_date']);
@@ -176,6 +194,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     this.init();
     this.dateFormat = this.rotavine.dateFormat ?? this.dateFormat;
     this.dateDisplayFormat = this.rotavine.dateDisplayFormat ?? this.dateDisplayFormat;
+    this.pickerFormat.set(this.dateDisplayFormat);
   }
 
   /** Window, help text and frequency choices, the promotions and their message, and the Zindle bar. */
@@ -185,13 +204,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     const today = new Date();
     this.window.set(runDateWindow(settings, today));
     this.nextRunDateFrequency.set(frequencyChoices(settings));
-    this.nextRunDateHelp.set(
-      nextRunDateHelp(
-        instantText(this.translate, 'NATIVE_ROTAVINE.ROTAVINE_CART.NEXT_RUN_DATE_HELP'),
-        settings,
-        today,
-      ),
-    );
+    this.setHelp(today);
     const promotions = cartPromotions(rotavinePromotions(settings));
     this.promotions.set(promotions);
     const record = this.rotavineCartInfo();
@@ -199,6 +212,19 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
       this.display_promo_message.set(balanceText(promotions, record.item_total, record['currency_symbol']));
     }
     this.setZindle();
+  }
+
+  private setHelp(today: Date): void {
+    const settings = this.shop.shopSettings;
+    if (!autoshipSettings(settings)) return;
+    this.nextRunDateHelp.set(
+      nextRunDateHelp(
+        instantText(this.translate, 'NATIVE_ROTAVINE.ROTAVINE_CART.NEXT_RUN_DATE_HELP'),
+        settings,
+        today,
+        this.dateLocale(),
+      ),
+    );
   }
 
   private setZindle(): void {
@@ -229,6 +255,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
         const display = textOf(answer?.['date_picker_format']);
         if (format !== '') this.rotavine.dateFormat = this.dateFormat = format;
         if (display !== '') this.rotavine.dateDisplayFormat = this.dateDisplayFormat = display;
+        this.pickerFormat.set(this.dateDisplayFormat);
       },
       failed: (error) => this.showError(error),
     });
@@ -258,7 +285,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     if (!this.online()) return;
     const record = this.rotavineCartInfo();
     const index = recordLines(record).indexOf(line.line);
-    if (index < 0 || this.busy()) return;
+    if (index < 0 || this.busy() || this.rotavine.alertShown()) return;
     const quantity = changedQuantity(line.quantity, change);
     const body = quantityBody(record, index, quantity);
     this.showLineQuantity(record, index, quantity);
@@ -284,14 +311,16 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
 
   emptyRotavineCartItems(): void {
     this.requests.run(this.rotavine.emptyRotavineCart(), {
+      busy: this.busy,
       next: () => this.initCurrentRotavineOrderDetails(),
       failed: (error) => this.showError(error),
     });
   }
 
   private async confirm(messageKey: string, ok: () => void): Promise<void> {
+    if (this.busy() || this.rotavine.alertShown()) return;
     const text = (key: string) => instantText(this.translate, `NATIVE_ROTAVINE.${key}`);
-    const alert = await this.alerts.create({
+    await this.question.ask(this.alerts, {
       message: text(messageKey),
       cssClass: 'rotavine-confirm',
       buttons: [
@@ -299,7 +328,6 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
         { text: text('DELETE_ROTAVINE_OK'), handler: ok },
       ],
     });
-    await alert.present();
   }
 
   // ---- date and frequency ----
@@ -316,8 +344,13 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
       if ((field === 'date' ? text.slice(0, 10) : text) === own) return;
     }
     if (!this.dateFormat) return;
-    // No change is sent without a date, nor with one the window does not offer.
-    if (!dateInWindow(this.nextRunDate(), this.window())) return;
+    // No change is sent without a date, nor with one the window does not offer: the member is told
+    // to choose a date, and the change goes out with it.
+    if (!dateInWindow(this.nextRunDate(), this.window())) {
+      this.dateNeeded.set(true);
+      return;
+    }
+    this.dateNeeded.set(false);
     if (this.rotavineCartInfo()['show_next_run_date_in_cart']) {
       this.editAndUpdateCartInfoWithSurveyForm.set(true);
       return;
@@ -393,6 +426,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   }
 
   checkout(): void {
+    if (this.leaving || this.busy() || this.rotavine.alertShown() || !this.canCheckout()) return;
     if (!this.online()) return;
     const record = this.rotavineCartInfo();
     const route = checkoutRoute(record, {
@@ -400,6 +434,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
       payment: instantText(this.translate, 'SELECT_PAYMENT_METHOD'),
     });
     if (!route) return;
+    this.leaving = true;
     this.rotavine.currentRotavineOrder = record;
     this.setRoot(route.page, route.params);
   }
