@@ -399,11 +399,16 @@ export class RotavineCartProvider {
 
   /** The area's error alert: one "OK" button, not closed by a tap outside. */
   async showAlert(error: unknown, title?: string | null): Promise<void> {
+    await this.showAlertText(title, rotavineAlertMessage(error));
+  }
+
+  /** An alert of the area with a text of its own, followed by `alertShown` like the error alert. */
+  async showAlertText(title: string | null | undefined, text: string): Promise<void> {
     this.alertShown.set(true);
     try {
       const alert = await this.alertController.create({
         header: showAlertTitle(title),
-        subHeader: rotavineAlertMessage(error),
+        subHeader: text,
         buttons: ['OK'],
         backdropDismiss: false,
       });

@@ -197,6 +197,18 @@ describe('RotavineOrderSummaryPage', () => {
     expect(ctx.rotavine.currentRotavineOrder).toEqual(changed);
   });
 
+  it('a double tap on "Save Rotavine" sends one confirm; under an error alert a tap sends none', async () => {
+    const ctx = await setup();
+    ctx.saveButton().click();
+    ctx.saveButton().click();
+    ctx.http
+      .expectOne(CONFIRM)
+      .flush({ errors: { base: ['Card declined'] } }, { status: 422, statusText: 'U' });
+    ctx.rotavine.alertShown.set(true);
+    ctx.saveButton().click();
+    ctx.http.expectNone(CONFIRM);
+  });
+
   it('a save sends an empty confirm, opens the list with the toast and reads the settings again', async () => {
     const ctx = await setup();
     ctx.page.saveRotavine();

@@ -173,15 +173,16 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
 
   onShipmentChange(rateId: unknown): void {
     const rate = this.rates().find((r) => r.id === rateId);
-    if (!rate || rate.selected === true) return;
+    if (!rate || rate.selected === true || this.rotavine.alertShown()) return;
     this.runner.run(this.rotavine.updateShippmentType(rate), {
+      busy: this.busy,
       next: (answer) => this.store(answer),
       failed: (error) => this.handleError(error),
     });
   }
 
   saveRotavine(): void {
-    if (this.proceedToSubmit()) return;
+    if (this.proceedToSubmit() || this.rotavine.alertShown()) return;
     this.runner.run(this.rotavine.saveCurrentRotavineOrder(), {
       busy: this.busy,
       next: (answer) => {
