@@ -99,6 +99,19 @@ describe('RotavinePage', () => {
     expect(root.querySelector('.no-data')).toBeNull();
   });
 
+  it('after a failed list read the screen says so, and "Try again" reads the list again', async () => {
+    const { http, root, stable, tap } = await setup();
+    http.expectOne(`${BASE}/get_manage_autoship_content`).flush({});
+    http.expectOne(`${BASE}.json`).flush('<html>Bad gateway</html>', { status: 502, statusText: 'E' });
+    await stable();
+    expect(root.querySelector('.load-failed')?.textContent).toContain('NATIVE_ROTAVINE.LOAD_FAILED');
+    await tap('.try-again');
+    http.expectOne(`${BASE}.json`).flush(SAVED);
+    await stable();
+    expect(root.querySelector('.load-failed')).toBeNull();
+    expect(root.querySelectorAll('.rotavine-card')).toHaveLength(1);
+  });
+
   it('an empty list says so', async () => {
     const { http, root, stable } = await setup();
     http.expectOne(`${BASE}/get_manage_autoship_content`).flush({});

@@ -1,4 +1,5 @@
 import { RotavineHeaderComponent } from './rotavine-header';
+import { RotavineLoadFailedComponent } from './rotavine-load-failed';
 import { RotavineSurveyComponent } from './rotavine-survey';
 import {
   ChangeDetectionStrategy,
@@ -65,6 +66,7 @@ import { RunDateFieldComponent } from './run-date-field';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RotavineHeaderComponent,
+    RotavineLoadFailedComponent,
     RotavineSurveyComponent,
     RunDateFieldComponent,
     NgTemplateOutlet,
@@ -139,6 +141,8 @@ export class RotavinePage implements OnInit {
   );
   private readonly busy = signal(false);
   private readonly question = new OneQuestion();
+  /** Set when the saved list could not be read: the screen says so and offers to read it again. */
+  protected readonly loadFailed = signal(false);
   private leaving = false;
 
   constructor() {
@@ -154,6 +158,7 @@ export class RotavinePage implements OnInit {
   }
 
   initRotavines(): void {
+    this.loadFailed.set(false);
     this.requests.run(this.rotavine.getSavedRotavines(), {
       next: (answer) => {
         const list = Array.isArray(answer?.autoshipments) ? answer.autoshipments : [];
@@ -168,7 +173,10 @@ export class RotavinePage implements OnInit {
         this.userRotavines.set(list.map((r) => ({ ...r, display_pv_total: pvTotal(r) })));
         this.rotavineProducts.set(true);
       },
-      failed: (error) => this.showError(error),
+      failed: (error) => {
+        this.loadFailed.set(!this.rotavineProducts());
+        this.showError(error);
+      },
     });
   }
 

@@ -500,4 +500,18 @@ describe('RotavineCartPage', () => {
     await redraw();
     expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['RotavineBillingPage']);
   });
+
+  it('after a failed read of the current Rotavine the screen says so, and "Try again" reads it again', async () => {
+    const undated = { ...RECORD, next_run_date: null, line_items: undefined };
+    const { http, el, tap, redraw, quantities } = await setup({ record: undated, isNew: true });
+    http.expectOne(CURRENT).flush({ message: 'Down' }, { status: 500, statusText: 'E' });
+    await redraw();
+    expect(el.querySelector('.load-failed')).not.toBeNull();
+    expect(el.querySelector('.back')).not.toBeNull();
+    await tap('.try-again');
+    http.expectOne(CURRENT).flush({ autoship: { ...RECORD, line_items: [line(1, 2)] } });
+    await redraw();
+    expect(el.querySelector('.load-failed')).toBeNull();
+    expect(quantities()).toEqual(['2']);
+  });
 });

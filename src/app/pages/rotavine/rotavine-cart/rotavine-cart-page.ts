@@ -1,4 +1,5 @@
 import { RotavineHeaderComponent } from '../rotavine-header';
+import { RotavineLoadFailedComponent } from '../rotavine-load-failed';
 import { RotavineSurveyComponent } from '../rotavine-survey';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -86,6 +87,7 @@ interface SetByScreen {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RotavineHeaderComponent,
+    RotavineLoadFailedComponent,
     RotavineSurveyComponent,
     RunDateFieldComponent,
     TranslatePipe,
@@ -142,6 +144,8 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   /** Set when a change waits for a date the window offers: the member is told to choose one. */
   protected readonly dateNeeded = signal(false);
   private leaving = false;
+  /** Set when the current Rotavine could not be read: the screen says so and offers to read it again. */
+  protected readonly loadFailed = signal(false);
   private readonly question = new OneQuestion();
 
   private readonly groups = computed(() => lineGroups(this.promotions(), this.rotavineCartInfo()));
@@ -248,6 +252,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   }
 
   initCurrentRotavineOrderDetails(): void {
+    this.loadFailed.set(false);
     this.requests.run(this.rotavine.getCurrentRotavineCartDetails(), {
       next: (answer) => {
         this.apply(answer);
@@ -257,7 +262,10 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
         if (display !== '') this.rotavine.dateDisplayFormat = this.dateDisplayFormat = display;
         this.pickerFormat.set(this.dateDisplayFormat);
       },
-      failed: (error) => this.showError(error),
+      failed: (error) => {
+        this.loadFailed.set(!this.hasLineList());
+        this.showError(error);
+      },
     });
   }
 

@@ -46,6 +46,8 @@ interface Options {
   vlsMax?: number;
   /** The Rotavine that lines go into; none after a failed create. */
   rotavineId?: number | null;
+  /** The product read is refused. */
+  productFails?: boolean;
 }
 
 async function setup(options: Options = {}) {
@@ -79,7 +81,9 @@ async function setup(options: Options = {}) {
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(RotavinePdpPage);
   fixture.detectChanges();
-  http.expectOne(`${API}/products/7`).flush({ ...PRODUCT, ...options.product });
+  const productRead = http.expectOne(`${API}/products/7`);
+  if (options.productFails) productRead.flush({ message: 'Down' }, { status: 500, statusText: 'E' });
+  else productRead.flush({ ...PRODUCT, ...options.product });
   const reviews = http.expectOne(`${API}/products/7/reviews`);
   const el = fixture.nativeElement as HTMLElement;
   const redraw = async () => {
@@ -224,5 +228,16 @@ describe('RotavinePdpPage', () => {
     add.click();
     await redraw();
     expect(http.match((r) => r.url.endsWith('/autoships/601/line_items/1007/add'))).toHaveLength(1);
+  });
+
+  it('after a failed product read the screen says so, keeps its way back, and "Try again" reads it again', async () => {
+    const { http, el, click, navigation } = await setup({ productFails: true });
+    expect(el.querySelector('.load-failed')).not.toBeNull();
+    await click('.try-again');
+    http.expectOne(`${API}/products/7`).flush(PRODUCT);
+    await until(() => el.querySelector('.add-to-rotavine'));
+    expect(el.querySelector('.load-failed')).toBeNull();
+    await click('.back');
+    expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['RotavineProductsPage']);
   });
 });

@@ -5,6 +5,7 @@ import {
   reviewListParams,
 } from '../../shopping-cart/product/product-modals';
 import { RotavineHeaderComponent } from '../rotavine-header';
+import { RotavineLoadFailedComponent } from '../rotavine-load-failed';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -58,6 +59,7 @@ import {
   imports: [
     AddedOverlayComponent,
     RotavineHeaderComponent,
+    RotavineLoadFailedComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
@@ -92,6 +94,8 @@ export class RotavinePdpPage implements OnInit {
   readonly isShopModalOpened = signal(false);
   readonly isPromotion = signal(false);
   private readonly adding = signal(false);
+  /** Set when the product could not be read: the screen says so and offers to read it again. */
+  protected readonly loadFailed = signal(false);
   /** The promotions with the Rotavine's lines taken off; this screen's own copy. */
   promotions?: RotavinePromotions;
   private readonly limit = signal<number | undefined>(undefined);
@@ -125,6 +129,7 @@ export class RotavinePdpPage implements OnInit {
   }
 
   private initProductDetails(id: number | string): void {
+    this.loadFailed.set(false);
     this.requests.run(this.rotavine.getRotaProductDetails(id), {
       next: (answer) => {
         const product = (isRecord(answer) ? answer : {}) as Product;
@@ -132,8 +137,16 @@ export class RotavinePdpPage implements OnInit {
         this.quantity.set(1);
         this.limit.set(promotionLimit(this.promotions, this.rotavine.currentRotavineOrder, product));
       },
-      failed: (error) => void this.rotavine.showAlert(error, ''),
+      failed: (error) => {
+        this.loadFailed.set(true);
+        void this.rotavine.showAlert(error, '');
+      },
     });
+  }
+
+  protected readAgain(): void {
+    const id = this.rotavine.rotavineProductId;
+    if (id !== undefined && id !== null && id !== '') this.initProductDetails(id);
   }
 
   /** The product record carries the reviews; this read only reports its failure. */
