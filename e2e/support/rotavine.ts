@@ -47,12 +47,20 @@ export async function pickRunDate(field: Locator, day: string): Promise<void> {
   const button = calendar.locator(
     `.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
   );
+  // The month shown, and the one wanted, as the calendar names them in its own language.
   const label = () =>
     calendar.evaluate((el) => el.shadowRoot?.querySelector('.calendar-month-year')?.textContent ?? '');
-  const wanted = new Date(year, month - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  const wanted = await calendar.evaluate(
+    (el, [y, m]) =>
+      new Date(y, m - 1, 1).toLocaleString((el as HTMLIonDatetimeElement).locale ?? 'en-US', {
+        month: 'long',
+        year: 'numeric',
+      }),
+    [year, month],
+  );
   for (let turn = 0; turn < 3; turn++) {
     const shown = await label();
-    if (shown.includes(wanted)) break;
+    if (shown.toLowerCase().includes(wanted.toLowerCase())) break;
     await calendar.locator('.calendar-next-prev ion-button').last().click();
     // The month turns with an animation: the next look waits for its new name.
     await expect.poll(label).not.toBe(shown);
