@@ -79,6 +79,7 @@ const TEXTS = {
   NATIVE_ROTAVINE: {
     ROTAVINE_CART: {
       CHOOSE_NEW_DATE: 'The current date can no longer be chosen: please choose a new next run date first.',
+      CHOOSE_DATE_FIRST: 'Please choose a next run date first.',
     },
     DELETE_ROTAVINE_PRODUCT_MESSAGE: 'Are you sure you want to delete this Product?',
     EMPTY_ROTAVINE_MESSAGE: 'Are you sure you want to delete the Rotavine products from cart?',
@@ -290,7 +291,9 @@ describe('RotavineCartPage', () => {
     await change('.run-frequency', '2');
     http.expectNone(UPDATE);
     // The frequency waits for a date, and the member is told so.
-    expect(el.querySelector('.date-not-offered')?.textContent).toContain('choose a new next run date');
+    expect(el.querySelector('.date-not-offered')?.textContent).toContain(
+      'Please choose a next run date first.',
+    );
     const day = allowedDay();
     await chooseDate(day);
     expect(el.querySelector('.date-not-offered')).toBeNull();
