@@ -26,6 +26,21 @@ const products = (page: Page) => page.locator('page-rotavine-products');
 const pdp = (page: Page) => page.locator('page-rotavine-pdp');
 const cart = (page: Page) => page.locator('page-rotavine-cart');
 
+/**
+ * Signs in and edits the saved Rotavine #R100501 from the list: its cart opens. Its own date, 15
+ * January 2027, lies inside the window of the browser's day.
+ */
+async function editSavedRotavine(page: Page) {
+  await setToday(page);
+  await page.goto('/');
+  await signIn(page);
+  await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
+  await page
+    .locator('page-rotavine ion-card', { hasText: '#R100501' })
+    .getByRole('button', { name: 'Edit' })
+    .click();
+}
+
 for (const today of [ROTAVINE_TODAY, ...WINDOW_EDGE_DAYS]) {
   test(`on ${today.toDateString()}: a new Rotavine is created once, filled with 2 of a product, changed in the cart and dated`, async ({
     page,
@@ -110,15 +125,7 @@ test('an edited Rotavine asks the reason survey for a frequency change and sends
   page,
 }) => {
   await backoffice.override('rotavineCart', { show_next_run_date_in_cart: true });
-  // The edited Rotavine's own date, 15 January 2027, lies inside this day's window.
-  await setToday(page);
-  await page.goto('/');
-  await signIn(page);
-  await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
-  await page
-    .locator('page-rotavine ion-card', { hasText: '#R100501' })
-    .getByRole('button', { name: 'Edit' })
-    .click();
+  await editSavedRotavine(page);
 
   const line = cart(page).locator('.cart-line', { hasText: 'Daily Shampoo' });
   await expect(line.locator('.line-quantity')).toHaveText('2');
@@ -160,14 +167,7 @@ test('after an edit, a failed create puts no product into the edited Rotavine; t
   page,
 }) => {
   await backoffice.fail({ path: `${API}/create_new_autoship`, method: 'POST', mode: 'error', times: 1 });
-  await setToday(page);
-  await page.goto('/');
-  await signIn(page);
-  await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
-  await page
-    .locator('page-rotavine ion-card', { hasText: '#R100501' })
-    .getByRole('button', { name: 'Edit' })
-    .click();
+  await editSavedRotavine(page);
   await expect(cart(page).locator('.cart-line', { hasText: 'Daily Shampoo' })).toBeVisible();
   await cart(page).locator('.back').click();
   await page.locator('page-rotavine .create-rotavine').click();

@@ -6,26 +6,14 @@ import { RotavineCartProvider } from '../../providers/rotavine-cart/rotavine-car
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { RotavinePage } from './rotavine-page';
-import { stubIntersectionObserver } from './run-date-field.testing';
+import { WINDOW_AUTOSHIP, stubIntersectionObserver } from './run-date-field.testing';
 
 vi.setConfig({ testTimeout: 20_000 });
 stubIntersectionObserver();
 
 /** The screen's today: its window runs from 8 January to 6 March 2027, days 1 to 24. */
 const TODAY = new Date(2027, 0, 5, 10);
-const SETTINGS = {
-  shop_settings: {
-    autoship: {
-      allowed_dates: Array.from({ length: 24 }, (_, i) => i + 1).join(','),
-      start_min_days: 3,
-      start_max_days: 60,
-      frequency_settings: [
-        { label: 'Every Month', value: '1' },
-        { label: 'Every 2 Months', value: '2' },
-      ],
-    },
-  },
-};
+const SETTINGS = { shop_settings: { autoship: WINDOW_AUTOSHIP } };
 const SURVEY = { question: 'Why?', reasons: [{ key: 'Travel', value: 'travel' }] };
 
 const BASE = 'https://backoffice.test/shop/api/v1/autoships';

@@ -8,7 +8,7 @@ import { RotavineOrder } from '../../../models/rotavine';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { stubIntersectionObserver } from '../run-date-field.testing';
+import { WINDOW_AUTOSHIP, stubIntersectionObserver } from '../run-date-field.testing';
 import { RotavineCartPage } from './rotavine-cart-page';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -56,13 +56,7 @@ const RECORD = {
 const SETTINGS = {
   shop_settings: {
     autoship: {
-      allowed_dates: Array.from({ length: 24 }, (_, i) => i + 1).join(','),
-      start_min_days: 3,
-      start_max_days: 60,
-      frequency_settings: [
-        { label: 'Every Month', value: '1' },
-        { label: 'Every 2 Months', value: '2' },
-      ],
+      ...WINDOW_AUTOSHIP,
       promotions: {
         minimum_threshold_total_to_show_promo: 50,
         display_promo_message: 'Add BALANCE_AMOUNT more',
