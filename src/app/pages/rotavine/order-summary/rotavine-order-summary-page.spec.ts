@@ -145,6 +145,17 @@ describe('RotavineOrderSummaryPage', () => {
     ctx.http.expectNone(CONFIRM);
   });
 
+  it('after a failed read the screen says so, and "Try again" reads the Rotavine again', async () => {
+    const ctx = await setup({ record: null });
+    expect(ctx.element.querySelector('.load-failed')).not.toBeNull();
+    (ctx.element.querySelector('.try-again') as HTMLElement).click();
+    ctx.http.expectOne(CURRENT).flush({ autoship: RECORD });
+    ctx.fixture.detectChanges();
+    await ctx.fixture.whenStable();
+    expect(ctx.element.querySelector('.load-failed')).toBeNull();
+    expect(ctx.saveButton().disabled).toBe(false);
+  });
+
   it('the card on file shows when the record answers before the methods', async () => {
     const ctx = await setup({
       methodsFirst: false,
