@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { RunDateWindow, runDateDisplay } from '../../providers/rotavine-cart/next-run-date-window';
-import { dateInWindow } from './rotavine-cards';
+import { dateInWindow, offeredBounds } from './rotavine-cards';
 
 /**
  * The next run date of a Rotavine: the chosen day in the back office's picker format, and a calendar
@@ -36,6 +36,8 @@ export class RunDateFieldComponent {
     const day = this.value().slice(0, 10);
     return dateInWindow(day, this.window()) ? day : undefined;
   });
+  /** The calendar's ends are the first and last offered days, so it opens on a month that has one. */
+  protected readonly bounds = computed(() => offeredBounds(this.window()));
   protected readonly isDateEnabled = (iso: string): boolean => dateInWindow(iso, this.window());
 
   protected toggle(): void {
