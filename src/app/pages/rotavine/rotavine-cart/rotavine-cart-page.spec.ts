@@ -393,6 +393,10 @@ describe('RotavineCartPage', () => {
     http.expectOne(CURRENT).flush({ autoship: { ...RECORD, line_items: [] } });
     await redraw();
     expect(el.querySelector('.checkout')).toBeNull();
+    // The picture the app ships, not a missing one.
+    expect(el.querySelector('.empty-cart-text img')?.getAttribute('src')).toBe(
+      'assets/img/shop/emptycart.svg',
+    );
     await tap('.empty-cart-text');
     await tap('.back');
     expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual([
