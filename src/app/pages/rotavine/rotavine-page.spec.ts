@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { vi } from 'vitest';
 import { removeOverlays, shown, until } from '../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../testing/page-test';
@@ -134,8 +135,10 @@ describe('RotavinePage', () => {
     expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['RotavineProductsPage']);
   });
 
-  it('the change form shows the date in the picker format and offers only the days of the window', async () => {
+  it('the change form opens at the top, shows the date in the picker format and offers only the days of the window', async () => {
+    const top = vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue(undefined);
     const { root, tap } = await openChangeForm({ next_run_date: '2027-01-15T00:00:00Z', frequency: '1' });
+    expect(top).toHaveBeenCalledWith(0);
     expect(root.querySelector('.next-run-date .run-date-value')?.textContent).toBe('15/01/2027');
     await tap('.next-run-date .run-date-button');
     const calendar = await until(() => root.querySelector<HTMLIonDatetimeElement>('ion-datetime'));
@@ -143,6 +146,7 @@ describe('RotavinePage', () => {
     expect(
       ['2027-01-07', '2027-01-08', '2027-01-25', '2027-03-06'].map((d) => calendar.isDateEnabled?.(d)),
     ).toEqual([false, true, false, true]);
+    top.mockRestore();
   });
 
   it('a frequency change keeps an offered date as the same day, and a double tap on Submit posts once', async () => {
