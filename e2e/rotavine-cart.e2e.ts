@@ -1,6 +1,15 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { createRotavine, firstAllowedDay, NEW_ROTAVINE_ID as NEW_ID } from './support/rotavine';
+import {
+  calendarMin,
+  createRotavine,
+  firstAllowedDay,
+  NEW_ROTAVINE_ID as NEW_ID,
+  pickRunDate,
+  ROTAVINE_TODAY,
+  setToday,
+  WINDOW_EDGE_DAYS,
+} from './support/rotavine';
 import { signIn } from './support/sign-in';
 
 const API = '/shop/api/v1/autoships';
@@ -17,59 +26,77 @@ const products = (page: Page) => page.locator('page-rotavine-products');
 const pdp = (page: Page) => page.locator('page-rotavine-pdp');
 const cart = (page: Page) => page.locator('page-rotavine-cart');
 
-test('a new Rotavine is created once, filled with 2 of a product, changed in the cart and dated', async ({
-  page,
-}) => {
-  await createRotavine(page);
-  await expect
-    .poll(async () => (await backoffice.requests('POST', `${API}/create_new_autoship`)).length)
-    .toBe(1);
-  await expect(products(page).locator('.promo-banner')).toHaveText(
-    'Add $50.00 more to your Rotavine for a promo and free shipping.',
-  );
-  await expect(products(page).locator('.page-title')).toHaveText('Create Rotavine');
+/**
+ * Signs in and edits the saved Rotavine #R100501 from the list: its cart opens. Its own date, 15
+ * January 2027, lies inside the window of the browser's day.
+ */
+async function editSavedRotavine(page: Page) {
+  await setToday(page);
+  await page.goto('/');
+  await signIn(page);
+  await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
+  await page
+    .locator('page-rotavine ion-card', { hasText: '#R100501' })
+    .getByRole('button', { name: 'Edit' })
+    .click();
+}
 
-  await products(page).getByText('Hydrating Shampoo 001').click();
-  await expect(pdp(page).locator('.sku')).toHaveText('sku #KV-001');
-  await pdp(page).locator('ion-select.quantity-chooser').click();
-  await page.locator('ion-popover ion-radio', { hasText: /^2$/ }).click();
-  await pdp(page).locator('.add-to-rotavine').click();
-  await expect(pdp(page).locator('.shop-modal')).toContainText('Product added successfully to the cart');
-  const [added] = await backoffice.requests('PUT', `${API}/${NEW_ID}/line_items/1001/add`);
-  expect(added.body).toEqual({ line_item: { variant_id: 1001, quantity: 2 } });
+for (const today of [ROTAVINE_TODAY, ...WINDOW_EDGE_DAYS]) {
+  test(`on ${today.toDateString()}: a new Rotavine is created once, filled with 2 of a product, changed in the cart and dated`, async ({
+    page,
+  }) => {
+    await createRotavine(page, today);
+    await expect
+      .poll(async () => (await backoffice.requests('POST', `${API}/create_new_autoship`)).length)
+      .toBe(1);
+    await expect(products(page).locator('.promo-banner')).toHaveText(
+      'Add $50.00 more to your Rotavine for a promo and free shipping.',
+    );
+    await expect(products(page).locator('.page-title')).toHaveText('Create Rotavine');
 
-  await pdp(page).locator('.shop-modal .to-cart').click();
-  const line = cart(page).locator('.cart-line', { hasText: 'Hydrating Shampoo 001' });
-  await expect(line.locator('.line-quantity')).toHaveText('2');
-  await expect(cart(page).locator('.promo-message')).toContainText('Add $28.00 more to your Rotavine');
-  await expect(cart(page).locator('.checkout')).toHaveAttribute('disabled', '');
+    await products(page).getByText('Hydrating Shampoo 001').click();
+    await expect(pdp(page).locator('.sku')).toHaveText('sku #KV-001');
+    await pdp(page).locator('ion-select.quantity-chooser').click();
+    await page.locator('ion-popover ion-radio', { hasText: /^2$/ }).click();
+    await pdp(page).locator('.add-to-rotavine').click();
+    await expect(pdp(page).locator('.shop-modal')).toContainText('Product added successfully to the cart');
+    const [added] = await backoffice.requests('PUT', `${API}/${NEW_ID}/line_items/1001/add`);
+    expect(added.body).toEqual({ line_item: { variant_id: 1001, quantity: 2 } });
 
-  await line.locator('.plus').click();
-  await expect(line.locator('.line-quantity')).toHaveText('3');
-  const [plus] = await backoffice.requests('PATCH', `${API}/${NEW_ID}/update_autoship_product.json`);
-  expect(plus.body).toEqual({
-    autoship: { line_items_attributes: [{ id: 7101, quantity: 3, sku: 'KV-001' }] },
+    await pdp(page).locator('.shop-modal .to-cart').click();
+    const line = cart(page).locator('.cart-line', { hasText: 'Hydrating Shampoo 001' });
+    await expect(line.locator('.line-quantity')).toHaveText('2');
+    await expect(cart(page).locator('.promo-message')).toContainText('Add $28.00 more to your Rotavine');
+    await expect(cart(page).locator('.checkout')).toHaveAttribute('disabled', '');
+
+    await line.locator('.plus').click();
+    await expect(line.locator('.line-quantity')).toHaveText('3');
+    const [plus] = await backoffice.requests('PATCH', `${API}/${NEW_ID}/update_autoship_product.json`);
+    expect(plus.body).toEqual({
+      autoship: { line_items_attributes: [{ id: 7101, quantity: 3, sku: 'KV-001' }] },
+    });
+
+    const field = cart(page).locator('run-date-field.run-date');
+    await expect(field.locator('.run-date-placeholder')).toHaveText('Select Next Run Date');
+    const min = await calendarMin(field);
+    expect(min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const date = firstAllowedDay(min);
+    await pickRunDate(field, date);
+    await expect
+      .poll(
+        async () =>
+          (await backoffice.requests('PATCH', `${API}/${NEW_ID}/update_autoship_product.json`)).length,
+      )
+      .toBe(2);
+    const dated = (await backoffice.requests('PATCH', `${API}/${NEW_ID}/update_autoship_product.json`))[1];
+    expect(dated.body).toEqual({
+      autoship: {
+        next_run_date: date,
+        line_items_attributes: [{ id: 7101, quantity: 3, sku: 'KV-001' }],
+      },
+    });
   });
-
-  const dateInput = cart(page).locator('ion-input.run-date input');
-  const min = (await dateInput.getAttribute('min')) ?? '';
-  expect(min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  const date = firstAllowedDay(min);
-  await dateInput.fill(date);
-  await expect
-    .poll(
-      async () =>
-        (await backoffice.requests('PATCH', `${API}/${NEW_ID}/update_autoship_product.json`)).length,
-    )
-    .toBe(2);
-  const dated = (await backoffice.requests('PATCH', `${API}/${NEW_ID}/update_autoship_product.json`))[1];
-  expect(dated.body).toEqual({
-    autoship: {
-      next_run_date: date,
-      line_items_attributes: [{ id: 7101, quantity: 3, sku: 'KV-001' }],
-    },
-  });
-});
+}
 
 test('with the threshold reached the blocks are offered; a block lists its promotion taxon alone', async ({
   page,
@@ -98,13 +125,7 @@ test('an edited Rotavine asks the reason survey for a frequency change and sends
   page,
 }) => {
   await backoffice.override('rotavineCart', { show_next_run_date_in_cart: true });
-  await page.goto('/');
-  await signIn(page);
-  await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
-  await page
-    .locator('page-rotavine ion-card', { hasText: '#R100501' })
-    .getByRole('button', { name: 'Edit' })
-    .click();
+  await editSavedRotavine(page);
 
   const line = cart(page).locator('.cart-line', { hasText: 'Daily Shampoo' });
   await expect(line.locator('.line-quantity')).toHaveText('2');
@@ -140,4 +161,30 @@ test('an edited Rotavine asks the reason survey for a frequency change and sends
   await expect(page.locator('page-rotavine ion-card', { hasText: '#R100501' })).toContainText(
     'Every 2 Months',
   );
+});
+
+test('after an edit, a failed create puts no product into the edited Rotavine; the next visit creates it', async ({
+  page,
+}) => {
+  await backoffice.fail({ path: `${API}/create_new_autoship`, method: 'POST', mode: 'error', times: 1 });
+  await editSavedRotavine(page);
+  await expect(cart(page).locator('.cart-line', { hasText: 'Daily Shampoo' })).toBeVisible();
+  await cart(page).locator('.back').click();
+  await page.locator('page-rotavine .create-rotavine').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(products(page).locator('.create-failed')).toContainText('could not be created');
+
+  await products(page).getByText('Hydrating Shampoo 001').click();
+  await pdp(page).locator('.add-to-rotavine').click();
+  await expect(page.locator('ion-alert')).toContainText('could not be created');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  expect(await backoffice.requests('PUT', `${API}/501/line_items/1001/add`)).toHaveLength(0);
+
+  // Back in the catalogue the create is tried again.
+  await pdp(page).locator('.back').click();
+  await expect(products(page).locator('.product-cell').first()).toBeVisible();
+  await expect(products(page).locator('.create-failed')).toHaveCount(0);
+  await expect
+    .poll(async () => (await backoffice.requests('POST', `${API}/create_new_autoship`)).length)
+    .toBe(2);
 });

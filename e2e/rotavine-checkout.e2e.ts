@@ -1,7 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
-import { createRotavine, firstAllowedDay, NEW_ROTAVINE_ID } from './support/rotavine';
+import {
+  calendarMin,
+  createRotavine,
+  firstAllowedDay,
+  NEW_ROTAVINE_ID,
+  pickRunDate,
+  setToday,
+} from './support/rotavine';
 import { signIn } from './support/sign-in';
 
 const API = '/shop/api/v1/autoships';
@@ -36,6 +43,7 @@ async function patches(id: number, step: string) {
 
 /** Edits the saved Rotavine #R100501 from the list and goes to checkout from its cart. */
 async function checkoutRotavine(page: Page) {
+  await setToday(page);
   await page.goto('/');
   await signIn(page);
   await page.locator('page-home').getByText('My Rotavine', { exact: true }).click();
@@ -159,9 +167,8 @@ test('a Rotavine created and filled in the catalogue is checked out from its car
 
   // The date and frequency the checkout needs.
   await expect(cart(page).locator('.cart-line', { hasText: 'Hydrating Shampoo 001' })).toBeVisible();
-  const dateInput = cart(page).locator('ion-input.run-date input');
-  await expect(dateInput).toHaveAttribute('min', /^\d{4}-\d{2}-\d{2}$/);
-  await dateInput.fill(firstAllowedDay((await dateInput.getAttribute('min')) ?? ''));
+  const field = cart(page).locator('run-date-field.run-date');
+  await pickRunDate(field, firstAllowedDay(await calendarMin(field)));
   await cart(page).locator('ion-select.run-frequency').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Every 2 Months' }).click();
   const checkout = cart(page).locator('ion-button.checkout');

@@ -1,5 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import {
+  ROTAVINE_TODAY,
+  WINDOW_EDGE_DAYS,
+  calendarMin,
+  firstAllowedDay,
+  pickRunDate,
+  setToday,
+} from './support/rotavine';
 import { signIn } from './support/sign-in';
 
 const API = '/shop/api/v1/autoships';
@@ -15,15 +23,9 @@ test.beforeEach(async () => backoffice.reset());
 const rotavinePage = (page: Page) => page.locator('page-rotavine');
 const card = (page: Page, order: string) => rotavinePage(page).locator('ion-card', { hasText: order });
 
-/** The first "YYYY-MM-DD" from `min` on whose day of the month is at most 24. */
-function firstAllowedDay(min: string): string {
-  const day = new Date(`${min}T12:00:00Z`);
-  while (day.getUTCDate() > 24) day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
-}
-
-/** Signs in and opens "My Rotavine" from the home grid. */
-async function openRotavines(page: Page) {
+/** Signs in on `today` and opens "My Rotavine" from the home grid. */
+async function openRotavines(page: Page, today: Date = ROTAVINE_TODAY) {
+  await setToday(page, today);
   await page.goto('/');
   await signIn(page);
   await expect(page.locator('page-home')).toBeVisible();
@@ -45,46 +47,53 @@ test('the saved Rotavines show their dates, frequency, summary and lines', async
   await expect(card(page, '#R100502').locator('.discount-line')).toContainText('Travel Kit');
 });
 
-test('a date and frequency change with a reason is posted and the list read again', async ({ page }) => {
-  await openRotavines(page);
-  await card(page, '#R100501').getByRole('button', { name: 'Change Date' }).click();
-  const form = rotavinePage(page).locator('.change-form');
-  await expect(form).toContainText('Manage Next Shipment Date');
-  await expect(form.locator('.scheduled-date')).toHaveText(
-    'Your next Rotavine is scheduled to ship on 15 Jan 2027',
-  );
-  await expect(rotavinePage(page).locator('.page-title')).toHaveText('Edit Rotavine');
-  const submit = form.locator('.submit-change');
-  // A reason is required.
-  await expect(submit).toHaveAttribute('disabled', '');
+for (const today of [ROTAVINE_TODAY, ...WINDOW_EDGE_DAYS]) {
+  test(`on ${today.toDateString()}: a date and frequency change with a reason is posted and the list read again`, async ({
+    page,
+  }) => {
+    await openRotavines(page, today);
+    await card(page, '#R100501').getByRole('button', { name: 'Change Date' }).click();
+    const form = rotavinePage(page).locator('.change-form');
+    await expect(form).toContainText('Manage Next Shipment Date');
+    await expect(form.locator('.scheduled-date')).toHaveText(
+      'Your next Rotavine is scheduled to ship on 15 Jan 2027',
+    );
+    await expect(rotavinePage(page).locator('.page-title')).toHaveText('Edit Rotavine');
+    const submit = form.locator('.submit-change');
+    // A reason is required.
+    await expect(submit).toHaveAttribute('disabled', '');
 
-  const min = await form.locator('ion-input.next-run-date input').getAttribute('min');
-  expect(min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  // The first day from the earliest date on that is an allowed day of the month (1 to 24).
-  const date = firstAllowedDay(min ?? '');
-  await form.locator('ion-input.next-run-date input').fill(date);
-  await form.locator('ion-select.frequency').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Every 3 Months' }).click();
-  await form.locator('ion-radio', { hasText: 'Travelling' }).click();
-  await form.locator('ion-textarea.other-text textarea').fill('Away for a while');
-  await expect(form.locator('.characters-remaining')).toContainText('484');
+    const field = form.locator('run-date-field.next-run-date');
+    const min = await calendarMin(field);
+    expect(min).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // The first day from the earliest date on that is an allowed day of the month (1 to 24).
+    const date = firstAllowedDay(min);
+    await pickRunDate(field, date);
+    const [year, month, day] = date.split('-');
+    await expect(field.locator('.run-date-value')).toHaveText(`${month}/${day}/${year}`);
+    await form.locator('ion-select.frequency').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Every 3 Months' }).click();
+    await form.locator('ion-radio', { hasText: 'Travelling' }).click();
+    await form.locator('ion-textarea.other-text textarea').fill('Away for a while');
+    await expect(form.locator('.characters-remaining')).toContainText('484');
 
-  const before = (await backoffice.requests('GET', `${API}.json`)).length;
-  await submit.click();
-  await expect(rotavinePage(page).locator('.change-form')).toHaveCount(0);
-  const [post] = await backoffice.requests('POST', `${API}/501/update_next_run_date`);
-  expect(post.body).toEqual({
-    autoship: {
-      next_run_date: min,
-      frequency: '3',
-      reason: 'travel',
-      other_text: 'Away for a while',
-      commit: 'Submit',
-    },
+    const before = (await backoffice.requests('GET', `${API}.json`)).length;
+    await submit.click();
+    await expect(rotavinePage(page).locator('.change-form')).toHaveCount(0);
+    const [post] = await backoffice.requests('POST', `${API}/501/update_next_run_date`);
+    expect(post.body).toEqual({
+      autoship: {
+        next_run_date: date,
+        frequency: '3',
+        reason: 'travel',
+        other_text: 'Away for a while',
+        commit: 'Submit',
+      },
+    });
+    await expect(card(page, '#R100501').locator('.frequency-row')).toContainText('Every 3 Months');
+    expect((await backoffice.requests('GET', `${API}.json`)).length).toBe(before + 1);
   });
-  await expect(card(page, '#R100501').locator('.frequency-row')).toContainText('Every 3 Months');
-  expect((await backoffice.requests('GET', `${API}.json`)).length).toBe(before + 1);
-});
+}
 
 test('a confirmed delete sends DELETE and the card goes', async ({ page }) => {
   await openRotavines(page);

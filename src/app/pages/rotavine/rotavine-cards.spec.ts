@@ -3,6 +3,7 @@ import {
   NO_IMAGE,
   canSubmitChange,
   charactersRemaining,
+  offeredBounds,
   pvTotal,
   rotavineCards,
   surveyOf,
@@ -190,5 +191,38 @@ describe('the change form', () => {
       reasons: [{ key: 'A', value: 'a' }],
     });
     expect(surveyOf(undefined)).toEqual(NO_REASONS);
+  });
+});
+
+describe('offeredBounds', () => {
+  const days = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+  it.each([
+    {
+      case: 'the window starts on an allowed day',
+      window: { minRunDate: '2027-01-08', maxRunDate: '2027-03-06', allowedDays: days(24) },
+      bounds: { first: '2027-01-08', last: '2027-03-06' },
+    },
+    {
+      case: 'the window starts and ends on days not allowed: the next and the last allowed ones',
+      window: { minRunDate: '2027-01-27', maxRunDate: '2027-03-25', allowedDays: days(24) },
+      bounds: { first: '2027-02-01', last: '2027-03-24' },
+    },
+    {
+      case: 'across a leap day and a year end',
+      window: { minRunDate: '2027-12-29', maxRunDate: '2028-02-29', allowedDays: [29] },
+      bounds: { first: '2027-12-29', last: '2028-02-29' },
+    },
+    {
+      case: 'no day allowed inside the window',
+      window: { minRunDate: '2027-01-26', maxRunDate: '2027-01-31', allowedDays: days(24) },
+      bounds: { first: undefined, last: undefined },
+    },
+    {
+      case: 'a window that ends before it starts',
+      window: { minRunDate: '2027-02-01', maxRunDate: '2027-01-20', allowedDays: [] },
+      bounds: {},
+    },
+  ])('$case', ({ window, bounds }) => {
+    expect(offeredBounds(window)).toEqual(bounds);
   });
 });

@@ -137,6 +137,27 @@ export function dateInWindow(date: string, window: RunDateWindow | undefined): b
   return window.allowedDays.length === 0 || window.allowedDays.includes(Number(day.slice(8, 10)));
 }
 
+/** The day after a "YYYY-MM-DD" day, in the same form. */
+function nextDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const next = new Date(Date.UTC(year, month - 1, date + 1));
+  return next.toISOString().slice(0, 10);
+}
+
+/**
+ * The first and last days the window offers ("YYYY-MM-DD"), so a calendar opens on a month that
+ * has one; undefined ends when the window offers none or sets no limits.
+ */
+export function offeredBounds(window: RunDateWindow | undefined): { first?: string; last?: string } {
+  if (!window || window.minRunDate > window.maxRunDate) return {};
+  const offered: string[] = [];
+  // At most a little more than a year of days is walked, whatever the settings say.
+  for (let day = window.minRunDate, n = 0; day <= window.maxRunDate && n < 400; day = nextDay(day), n++) {
+    if (dateInWindow(day, window)) offered.push(day);
+  }
+  return { first: offered[0], last: offered[offered.length - 1] };
+}
+
 /** Submit needs a date in the window, a frequency, and a reason where reasons are offered. */
 export function canSubmitChange(
   form: ChangeFormValues,

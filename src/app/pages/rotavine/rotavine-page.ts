@@ -1,6 +1,15 @@
 import { RotavineHeaderComponent } from './rotavine-header';
+import { RotavineLoadFailedComponent } from './rotavine-load-failed';
 import { RotavineSurveyComponent } from './rotavine-survey';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +18,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -37,7 +45,18 @@ import {
 } from '../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../providers/util/instant-text';
-import { NO_IMAGE, RotavineCard, canSubmitChange, pvTotal, rotavineCards, surveyOf } from './rotavine-cards';
+import { loadDateLocale } from '../../providers/rotavine-cart/date-locale';
+import {
+  NO_IMAGE,
+  RotavineCard,
+  canSubmitChange,
+  dateInWindow,
+  pvTotal,
+  rotavineCards,
+  surveyOf,
+} from './rotavine-cards';
+import { OneQuestion } from './one-question';
+import { RunDateFieldComponent } from './run-date-field';
 import { DrawnMore } from '../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../providers/paging/drawn-window';
 
@@ -50,7 +69,9 @@ import { DrawnWindow } from '../../providers/paging/drawn-window';
   imports: [
     DrawnMore,
     RotavineHeaderComponent,
+    RotavineLoadFailedComponent,
     RotavineSurveyComponent,
+    RunDateFieldComponent,
     NgTemplateOutlet,
     TranslatePipe,
     InnerHtmlStylesPipe,
@@ -64,7 +85,6 @@ import { DrawnWindow } from '../../providers/paging/drawn-window';
     IonCard,
     IonCardContent,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
   ],
@@ -98,6 +118,14 @@ export class RotavinePage implements OnInit {
   readonly scheduledDate = signal('');
 
   protected readonly noImage = NO_IMAGE;
+  private readonly content = viewChild(IonContent);
+  /** The picker format of the saved-Rotavines answer, and the language of the dates. */
+  protected readonly pickerFormat = signal<string | undefined>(undefined);
+  protected readonly dateLocale = signal('en');
+  /** The date the form holds is no longer offered: the member chooses another before Submit. */
+  protected readonly dateNotOffered = computed(
+    () => this.nextRunDate() !== '' && !dateInWindow(this.nextRunDate(), this.autoshipDateFilter()),
+  );
   protected readonly autoshipDateFilter = signal<RunDateWindow | undefined>(undefined);
   protected readonly nextRunDateFrequency = signal<FrequencyChoice[]>([]);
   protected readonly cards = computed(() => rotavineCards(this.userRotavines()));
@@ -116,6 +144,10 @@ export class RotavinePage implements OnInit {
     ),
   );
   private readonly busy = signal(false);
+  private readonly question = new OneQuestion();
+  /** Set when the saved list could not be read: the screen says so and offers to read it again. */
+  protected readonly loadFailed = signal(false);
+  private leaving = false;
 
   constructor() {
     addIcons({ chevronDownOutline, chevronUpOutline });
@@ -126,21 +158,29 @@ export class RotavinePage implements OnInit {
     this.nextRunDateFrequency.set(frequencyChoices(this.shop.shopSettings));
     this.initRotavines();
     this.initRotavineContentAndBanners();
+    void loadDateLocale(this.translate.getCurrentLang()).then((locale) => this.dateLocale.set(locale));
   }
 
   initRotavines(): void {
+    this.loadFailed.set(false);
     this.requests.run(this.rotavine.getSavedRotavines(), {
       next: (answer) => {
         const list = Array.isArray(answer?.autoshipments) ? answer.autoshipments : [];
         this.dateFormat = answer?.date_format;
         this.rotavine.dateFormat = answer?.date_format;
         this.datedisplayformat = answer?.date_picker_format;
+        this.pickerFormat.set(
+          typeof answer?.date_picker_format === 'string' ? answer.date_picker_format : undefined,
+        );
         this.isUserCanCreateRotavine.set(answer?.can_create_new_autoship === true);
         this.canRotaVineDeletedByUser.set(answer?.can_delete_autoships === true);
         this.userRotavines.set(list.map((r) => ({ ...r, display_pv_total: pvTotal(r) })));
         this.rotavineProducts.set(true);
       },
-      failed: (error) => this.showError(error),
+      failed: (error) => {
+        this.loadFailed.set(!this.rotavineProducts());
+        this.showError(error);
+      },
     });
   }
 
@@ -153,12 +193,15 @@ export class RotavinePage implements OnInit {
   }
 
   protected createRotavine(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.rotavine.startNewRotavine();
     void this.navigation.setRoot('RotavineProductsPage');
   }
 
   protected editRotavine(id: unknown): void {
     this.requests.run(this.rotavine.getRotavineContentByID(id as number, 'editRotavine'), {
+      busy: this.busy,
       next: (answer) => {
         this.rotavineRecord.set(answer?.autoship);
         this.rotavine.useRotavine(answer?.autoship);
@@ -172,6 +215,7 @@ export class RotavinePage implements OnInit {
 
   protected changeNextRunDateWithSurveyFrom(id: unknown): void {
     this.requests.run(this.rotavine.getRotavineContentByID(id as number, 'changeNextRunDate'), {
+      busy: this.busy,
       next: (answer) => {
         const record = answer?.autoship;
         this.rotavineRecord.set(record);
@@ -189,16 +233,19 @@ export class RotavinePage implements OnInit {
           scheduledDateLine(
             instantText(this.translate, 'NATIVE_ROTAVINE.MANAGE_ROTAVINE_KEYS.ROTAVINE_SCHEDULED_DATE'),
             this.nextRunDate(),
+            this.dateLocale(),
           ),
         );
         this.changeNextRunRateDate.set(true);
+        // The form replaces a list that may have been scrolled: its heading shows first.
+        void this.content()?.scrollToTop(0);
       },
       failed: (error) => this.showError(error),
     });
   }
 
   protected submitChange(): void {
-    if (!this.canSubmit()) return;
+    if (!this.canSubmit() || this.rotavine.alertShown()) return;
     const form = {
       next_run_date: this.nextRunDate(),
       frequency: this.frequency(),
@@ -223,19 +270,20 @@ export class RotavinePage implements OnInit {
   }
 
   protected async deleteRotavine(record: RotavineOrder): Promise<void> {
+    if (this.busy() || this.rotavine.alertShown()) return;
     const text = (key: string) => instantText(this.translate, `NATIVE_ROTAVINE.${key}`);
-    const alert = await this.alerts.create({
+    await this.question.ask(this.alerts, {
       message: text('DELETE_ROTAVINE_MESSAGE'),
       buttons: [
         { text: text('DELETE_ROTAVINE_CANCEL'), role: 'cancel' },
         { text: text('DELETE_ROTAVINE_OK'), handler: () => this.confirmDeleteRotavine(record) },
       ],
     });
-    await alert.present();
   }
 
   private confirmDeleteRotavine(record: RotavineOrder): void {
     this.requests.run(this.rotavine.deleteRotavine(record), {
+      busy: this.busy,
       next: () => {
         this.rotavine.currentRotavineOrder = undefined;
         this.initRotavines();
@@ -255,8 +303,8 @@ export class RotavinePage implements OnInit {
     return;
   }
 
-  protected setDate(value: unknown): void {
-    this.nextRunDate.set(typeof value === 'string' ? value : '');
+  protected setDate(value: string): void {
+    this.nextRunDate.set(value);
   }
 
   protected setFrequency(value: unknown): void {

@@ -1,6 +1,9 @@
+import { vi } from 'vitest';
+import { loadDateLocale } from './date-locale';
 import {
   frequencyChoices,
   nextRunDateHelp,
+  runDateDisplay,
   runDateInFormat,
   runDateIso,
   runDateWindow,
@@ -63,6 +66,21 @@ describe('nextRunDateHelp', () => {
     );
   });
 
+  it.each([
+    {
+      case: 'Spanish',
+      key: 'market=ES&lang=es&',
+      text: 'del 13 de septiembre de 2026 al 10 de octubre de 2026',
+    },
+    { case: 'French', key: 'market=CA&lang=fr&', text: 'du 13 septembre 2026 au 10 octobre 2026' },
+    { case: 'a language without its own dates', key: 'market=US&lang=de&', text: 'September 13, 2026' },
+  ])('writes the dates in the member language: $case', async ({ key, text }) => {
+    const autoship = { allowed_dates: days(24), start_min_days: 3, start_max_days: 30 };
+    const locale = await loadDateLocale(key);
+    const template = key.includes('es') ? 'del XMINDATEX al XMAXDATEX' : 'du XMINDATEX au XMAXDATEX';
+    expect(nextRunDateHelp(template, settings(autoship), new Date(2026, 8, 10), locale)).toContain(text);
+  });
+
   it('keeps the text as it is without an autoship section', () => {
     expect(nextRunDateHelp(HELP, {}, new Date(2026, 1, 3))).toBe(HELP);
   });
@@ -104,8 +122,33 @@ describe('run date texts', () => {
     expect(runDateInFormat(value, format)).toBe(text);
   });
 
+  it.each([
+    { case: 'no format: the long local form', format: undefined, locale: 'en', text: 'January 15, 2027' },
+    { case: "the back office's format", format: 'DD/MM/YYYY', locale: 'en', text: '15/01/2027' },
+    { case: 'a month name in French', format: 'D MMMM YYYY', locale: 'fr', text: '15 janvier 2027' },
+  ])('shows the date field $case', async ({ format, locale, text }) => {
+    await loadDateLocale(`lang=${locale}&`);
+    expect(runDateDisplay('2027-01-15T00:00:00Z', format, locale)).toBe(text);
+    expect(runDateDisplay('', format, locale)).toBe('');
+  });
+
   it('gives the date field an ISO text, empty for no date', () => {
     expect(runDateIso('2027-01-15')).toBe('2027-01-15T00:00:00');
     expect(runDateIso(null)).toBe('');
+  });
+});
+
+describe('a run date with a time and zone is a day of the calendar', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    { zone: 'America/Los_Angeles', value: '2027-01-15T00:00:00Z' },
+    { zone: 'Pacific/Auckland', value: '2027-01-15T23:00:00-05:00' },
+    { zone: 'UTC', value: '2027-01-15T00:00:00.000+00:00' },
+  ])('in $zone, $value stays the 15th and goes back unchanged', ({ zone, value }) => {
+    vi.stubEnv('TZ', zone);
+    expect(runDateIso(value)).toBe('2027-01-15T00:00:00');
+    expect(runDateInFormat(value, 'YYYY-MM-DD')).toBe('2027-01-15');
+    expect(scheduledDateLine('on XDATEX', value)).toBe('on 15 Jan 2027');
   });
 });

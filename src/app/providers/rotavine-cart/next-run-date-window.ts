@@ -66,35 +66,52 @@ export function frequencyChoices(shopSettings: unknown): FrequencyChoice[] {
     .map((choice) => ({ label: textOf(choice['label']), value: textOf(choice['value']) }));
 }
 
-/** The cart's help text: the first occurrence of each placeholder replaced. */
-export function nextRunDateHelp(template: string, shopSettings: unknown, today: Date): string {
+/**
+ * The cart's help text: the first occurrence of each placeholder replaced, the dates in `locale`
+ * (a dayjs locale already loaded, see `loadDateLocale`).
+ */
+export function nextRunDateHelp(template: string, shopSettings: unknown, today: Date, locale = 'en'): string {
   const window = runDateWindow(shopSettings, today);
   const autoship = autoshipSettings(shopSettings);
   if (!window || !autoship) return template;
   return template
-    .replace('XMINDATEX', dayjs(window.minRunDate).format('LL'))
-    .replace('XMAXDATEX', dayjs(window.maxRunDate).format('LL'))
+    .replace('XMINDATEX', dayjs(window.minRunDate).locale(locale).format('LL'))
+    .replace('XMAXDATEX', dayjs(window.maxRunDate).locale(locale).format('LL'))
     .replace('XSTARTX', String(allowedDayTexts(autoship).length + 1))
     .replace('XENDX', String(dayjs(today).daysInMonth()));
 }
 
-/** The list's "scheduled to ship on" line; without a date the placeholder goes empty. */
-export function scheduledDateLine(template: string, nextRunDate: unknown): string {
+/** The list's "scheduled to ship on" line, the month in `locale`; without a date the placeholder goes empty. */
+export function scheduledDateLine(template: string, nextRunDate: unknown, locale = 'en'): string {
   const date = parseRunDate(nextRunDate);
-  return template.replace('XDATEX', date ? date.format('DD MMM YYYY') : '');
+  return template.replace('XDATEX', date ? date.locale(locale).format('DD MMM YYYY') : '');
 }
 
-/** A run date as the back office or the date picker gives it; undefined when it is no date. */
+/** A text that starts with a calendar day, whatever time and zone follow it. */
+const CALENDAR_DAY = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/;
+
+/**
+ * A run date as the back office or the date picker gives it; undefined when it is no date. A run
+ * date is a day of the calendar: "2027-01-15T00:00:00Z" is the 15th in every time zone.
+ */
 export function parseRunDate(value: unknown): Dayjs | undefined {
-  const text = textOf(value);
+  const text = textOf(value).trim();
   if (text === '') return undefined;
-  const date = dayjs(text);
+  const day = CALENDAR_DAY.exec(text);
+  const date = dayjs(day ? day[1] : text);
   return date.isValid() ? date : undefined;
 }
 
 /** The ISO 8601 text the date field holds; '' without a readable date. */
 export function runDateIso(value: unknown): string {
   return parseRunDate(value)?.format('YYYY-MM-DDTHH:mm:ss') ?? '';
+}
+
+/** The date field's text: the date in the picker format, in `locale`; '' without a readable date. */
+export function runDateDisplay(value: unknown, format: string | undefined, locale = 'en'): string {
+  const date = parseRunDate(value);
+  if (!date) return '';
+  return format ? date.locale(locale).format(format) : date.locale(locale).format('LL');
 }
 
 /** The date written in local time in the back office's format; undefined without a readable date. */

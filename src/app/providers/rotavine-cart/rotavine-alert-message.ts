@@ -5,15 +5,22 @@
 import { isRecord } from '../../models/presence';
 import { DEFAULT_ALERT_MESSAGE, asAlertText } from '../requests/show-alert-message';
 
-/** Present and not empty text; a list reads as its entries with commas. */
-function present(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  return asAlertText(value);
+/** A text a member can read, or undefined: nothing, blanks only, or an object that is no data. */
+function readable(text: string): string | undefined {
+  return text.trim() === '' ? undefined : text;
 }
 
-/** The texts of a list's or record's entries with nothing between them; empty gives ''. */
+/** Present and not empty text; a list reads as its entries with commas. A thrown error is no text. */
+function present(value: unknown): string | undefined {
+  if (value === undefined || value === null || value instanceof Error) return undefined;
+  return readable(asAlertText(value));
+}
+
+/** The texts of a list's or record's entries with nothing between them. */
 function joined(value: unknown): string | undefined {
-  if (Array.isArray(value) || isRecord(value)) return Object.values(value).map(asAlertText).join('');
+  if (Array.isArray(value) || isRecord(value)) {
+    return readable(Object.values(value).map(asAlertText).join(''));
+  }
   return present(value);
 }
 

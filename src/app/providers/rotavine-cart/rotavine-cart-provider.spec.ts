@@ -15,7 +15,17 @@ describe('rotavineAlertMessage', () => {
     { case: "the error's own errors.message", error: { errors: { message: 'own' }, error: {} }, text: 'own' },
     { case: 'the body errors.message', error: { error: { errors: { message: 'em' } } }, text: 'em' },
     { case: 'the body error', error: { error: { error: 'plain' } }, text: 'plain' },
-    { case: 'an empty base list: empty text', error: { error: { errors: { base: [] } } }, text: '' },
+    {
+      case: 'an empty base list: the default text',
+      error: { error: { errors: { base: [] } } },
+      text: DEFAULT,
+    },
+    {
+      case: 'an answer that is no JSON: the default text, not the parser error',
+      error: { status: 200, error: { error: new SyntaxError('Unexpected token <'), text: '<html>' } },
+      text: DEFAULT,
+    },
+    { case: 'a blank message: the default text', error: { error: { message: '  ' } }, text: DEFAULT },
     { case: 'base entries joined', error: { error: { errors: { base: ['a', 'b'] } } }, text: 'ab' },
     {
       case: 'every errors value without keys',
@@ -70,6 +80,16 @@ describe('RotavineCartProvider', () => {
     expect(alert.textContent).toContain('No stock');
     expect((alert as HTMLIonAlertElement).backdropDismiss).toBe(false);
     expect(alert.querySelectorAll('button.alert-button')).toHaveLength(1);
+  });
+
+  it('tells that its alert is up until OK has closed it', async () => {
+    const rotavine = TestBed.inject(RotavineCartProvider);
+    await rotavine.showAlert({ error: { message: 'No' } }, '');
+    const [alert] = await until(() => shown('ion-alert').length > 0 && shown('ion-alert'));
+    expect(rotavine.alertShown()).toBe(true);
+    alert.querySelector<HTMLButtonElement>('button.alert-button')!.click();
+    await until(() => !rotavine.alertShown());
+    expect(shown('ion-alert')).toHaveLength(0);
   });
 });
 
@@ -307,7 +327,11 @@ describe('RotavineCartProvider requests', () => {
     const rotavine = TestBed.inject(RotavineCartProvider);
     rotavine.taxons = [{ id: 1 }];
     rotavine.reqFromEditRotavine = true;
+    rotavine.useRotavine({ id: 501 } as never);
     rotavine.startNewRotavine();
+    // No line can go into the Rotavine edited before, until the back office has created the new one.
+    expect(rotavine.newRotavine).toBeUndefined();
+    expect(rotavine.hasRotavine()).toBe(false);
     expect(rotavine.searchObj).toEqual({ flag: false, key: null, order: null, taxon: null });
     expect(rotavine.taxons).toEqual([]);
     expect(rotavine.isNewRotaVine).toBe(true);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, switchMap } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
@@ -102,8 +102,21 @@ export class RotavineCartProvider {
     return `${this.rotavinePath}/update_autoship_product.json`;
   }
 
-  /** Starts a new Rotavine: the catalogue's search and taxons start again, the order is empty. */
+  /** Set from the moment an error alert is asked for until it has gone, taps included. */
+  readonly alertShown = signal(false);
+
+  /** True once a Rotavine is known to the back office, so lines can be added to it. */
+  hasRotavine(): boolean {
+    const id = this.newRotavine?.id;
+    return id !== undefined && id !== null && id !== '';
+  }
+
+  /**
+   * Starts a new Rotavine: the catalogue's search and taxons start again, the order is empty, and no
+   * earlier Rotavine is left to receive its lines before the back office has created it.
+   */
   startNewRotavine(): void {
+    this.newRotavine = undefined;
     this.searchObj = { flag: false, key: null, order: null, taxon: null };
     this.taxons = [];
     this.isNewRotaVine = true;
@@ -386,12 +399,24 @@ export class RotavineCartProvider {
 
   /** The area's error alert: one "OK" button, not closed by a tap outside. */
   async showAlert(error: unknown, title?: string | null): Promise<void> {
-    const alert = await this.alertController.create({
-      header: showAlertTitle(title),
-      subHeader: memberAlertText(rotavineAlertMessage(error)),
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
-    await alert.present();
+    await this.showAlertText(title, memberAlertText(rotavineAlertMessage(error)));
+  }
+
+  /** An alert of the area with a text of its own, followed by `alertShown` like the error alert. */
+  async showAlertText(title: string | null | undefined, text: string): Promise<void> {
+    this.alertShown.set(true);
+    try {
+      const alert = await this.alertController.create({
+        header: showAlertTitle(title),
+        subHeader: text,
+        buttons: ['OK'],
+        backdropDismiss: false,
+      });
+      // The tap on OK must not reach the control under the alert while it fades out.
+      void alert.onDidDismiss().then(() => this.alertShown.set(false));
+      await alert.present();
+    } catch {
+      this.alertShown.set(false);
+    }
   }
 }

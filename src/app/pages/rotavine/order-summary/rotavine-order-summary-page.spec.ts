@@ -145,6 +145,17 @@ describe('RotavineOrderSummaryPage', () => {
     ctx.http.expectNone(CONFIRM);
   });
 
+  it('after a failed read the screen says so, and "Try again" reads the Rotavine again', async () => {
+    const ctx = await setup({ record: null });
+    expect(ctx.element.querySelector('.load-failed')).not.toBeNull();
+    (ctx.element.querySelector('.try-again') as HTMLElement).click();
+    ctx.http.expectOne(CURRENT).flush({ autoship: RECORD });
+    ctx.fixture.detectChanges();
+    await ctx.fixture.whenStable();
+    expect(ctx.element.querySelector('.load-failed')).toBeNull();
+    expect(ctx.saveButton().disabled).toBe(false);
+  });
+
   it('the card on file shows when the record answers before the methods', async () => {
     const ctx = await setup({
       methodsFirst: false,
@@ -195,6 +206,18 @@ describe('RotavineOrderSummaryPage', () => {
     request.flush({ autoship: changed });
     expect(ctx.alert).toHaveBeenCalledWith('Alert', 'Your card expires soon.');
     expect(ctx.rotavine.currentRotavineOrder).toEqual(changed);
+  });
+
+  it('a double tap on "Save Rotavine" sends one confirm; under an error alert a tap sends none', async () => {
+    const ctx = await setup();
+    ctx.saveButton().click();
+    ctx.saveButton().click();
+    ctx.http
+      .expectOne(CONFIRM)
+      .flush({ errors: { base: ['Card declined'] } }, { status: 422, statusText: 'U' });
+    ctx.rotavine.alertShown.set(true);
+    ctx.saveButton().click();
+    ctx.http.expectNone(CONFIRM);
   });
 
   it('a save sends an empty confirm, opens the list with the toast and reads the settings again', async () => {

@@ -1,4 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { RotavineLoadFailedComponent } from '../rotavine-load-failed';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -67,6 +68,7 @@ const TOAST_CLOSES = true;
   imports: [
     CardBrandPipe,
     NgTemplateOutlet,
+    RotavineLoadFailedComponent,
     TranslatePipe,
     TrimImageBaseUrlPipe,
     InnerHtmlStylesPipe,
@@ -103,6 +105,8 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   readonly cvvRequired = signal(false);
   protected readonly CVVLabel = signal('');
   protected readonly busy = signal(false);
+  /** Set when the Rotavine could not be read: the screen says so and offers to read it again. */
+  protected readonly loadFailed = signal(false);
 
   protected readonly isCa = isCaMarket(this.util.user?.market?.name);
   protected readonly decisions = computed(() => {
@@ -164,26 +168,31 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   }
 
   initRotavineOrders(): void {
+    this.loadFailed.set(false);
     this.runner.run(this.rotavine.getCurrentRotavineCartDetails(), {
       next: (answer) => {
         this.store(answer);
         this.firstRecord.set(this.currentRotavineOrder());
       },
-      failed: (error) => this.handleError(error),
+      failed: (error) => {
+        this.loadFailed.set(this.currentRotavineOrder() === null);
+        this.handleError(error);
+      },
     });
   }
 
   onShipmentChange(rateId: unknown): void {
     const rate = this.rates().find((r) => r.id === rateId);
-    if (!rate || rate.selected === true) return;
+    if (!rate || rate.selected === true || this.rotavine.alertShown()) return;
     this.runner.run(this.rotavine.updateShippmentType(rate), {
+      busy: this.busy,
       next: (answer) => this.store(answer),
       failed: (error) => this.handleError(error),
     });
   }
 
   saveRotavine(): void {
-    if (this.proceedToSubmit()) return;
+    if (this.proceedToSubmit() || this.rotavine.alertShown()) return;
     this.runner.run(this.rotavine.saveCurrentRotavineOrder(), {
       busy: this.busy,
       next: (answer) => {

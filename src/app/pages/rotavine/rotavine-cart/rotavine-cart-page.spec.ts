@@ -8,9 +8,11 @@ import { RotavineOrder } from '../../../models/rotavine';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { WINDOW_AUTOSHIP, stubIntersectionObserver } from '../run-date-field.testing';
 import { RotavineCartPage } from './rotavine-cart-page';
 
 vi.setConfig({ testTimeout: 20_000 });
+stubIntersectionObserver();
 
 const API = 'https://backoffice.test/shop/api/v1/autoships';
 const UPDATE = `${API}/601/update_autoship_product.json`;
@@ -37,12 +39,16 @@ const line = (id: number, quantity: number, taxons: number[] = [1], max = 10) =>
   },
 });
 
+/** The screen's today; the Rotavine's own date lies inside the window it opens. */
+const TODAY = new Date(2027, 0, 5, 10);
+const RUN_DATE = '2027-01-15';
+
 const RECORD = {
   id: 601,
   item_total: 20,
   total_quantity: 3,
   currency_symbol: '$',
-  next_run_date: '2027-01-15',
+  next_run_date: RUN_DATE,
   frequency: '1',
   line_items: [line(1, 1), line(2, 2)],
 };
@@ -50,13 +56,7 @@ const RECORD = {
 const SETTINGS = {
   shop_settings: {
     autoship: {
-      allowed_dates: Array.from({ length: 24 }, (_, i) => i + 1).join(','),
-      start_min_days: 3,
-      start_max_days: 60,
-      frequency_settings: [
-        { label: 'Every Month', value: '1' },
-        { label: 'Every 2 Months', value: '2' },
-      ],
+      ...WINDOW_AUTOSHIP,
       promotions: {
         minimum_threshold_total_to_show_promo: 50,
         display_promo_message: 'Add BALANCE_AMOUNT more',
@@ -67,9 +67,14 @@ const SETTINGS = {
 };
 
 const TEXTS = {
+  RV_CART: { SELECT_NEXT_RUN_DATE: 'Select Next Run Date' },
   SELECT_SHIPPING_ADDRESS: 'Please Select or Add new Shipping address.',
   SELECT_PAYMENT_METHOD: 'Please Select or Add new payment details',
   NATIVE_ROTAVINE: {
+    ROTAVINE_CART: {
+      CHOOSE_NEW_DATE: 'The current date can no longer be chosen: please choose a new next run date first.',
+      CHOOSE_DATE_FIRST: 'Please choose a next run date first.',
+    },
     DELETE_ROTAVINE_PRODUCT_MESSAGE: 'Are you sure you want to delete this Product?',
     EMPTY_ROTAVINE_MESSAGE: 'Are you sure you want to delete the Rotavine products from cart?',
     DELETE_ROTAVINE_CANCEL: 'Cancel',
@@ -81,6 +86,7 @@ interface Options {
   record?: Record<string, unknown>;
   isNew?: boolean;
   dateFormat?: string;
+  pickerFormat?: string;
   online?: boolean;
 }
 
@@ -97,6 +103,7 @@ async function setup(options: Options = {}) {
   rotavine.newRotavine = { id: 601 };
   rotavine.isNewRotaVine = options.isNew ?? false;
   rotavine.dateFormat = 'dateFormat' in options ? options.dateFormat : 'YYYY-MM-DD';
+  rotavine.dateDisplayFormat = options.pickerFormat;
   rotavine.currentRotavineOrder = structuredClone(options.record ?? RECORD) as RotavineOrder;
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(RotavineCartPage);
@@ -116,6 +123,13 @@ async function setup(options: Options = {}) {
     el.querySelector(selector)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await redraw();
   };
+  /** Opens the date field's calendar and picks a day in it. */
+  const chooseDate = async (day: string) => {
+    await tap('.run-date-button');
+    const calendar = await until(() => el.querySelector('ion-datetime.run-date-calendar'));
+    calendar.dispatchEvent(new CustomEvent('ionChange', { detail: { value: `${day}T00:00:00` } }));
+    await redraw();
+  };
   const quantities = () =>
     Array.from(el.querySelectorAll('.line-quantity')).map((q) => q.textContent?.trim());
   return {
@@ -127,6 +141,7 @@ async function setup(options: Options = {}) {
     redraw,
     tap,
     change,
+    chooseDate,
     quantities,
     page: fixture.componentInstance,
     navigation: TestBed.inject(FakeNavigation),
@@ -153,7 +168,11 @@ function allowedDay(): string {
 const bodyOf = (request: TestRequest) => request.request.body as { autoship: Record<string, unknown> };
 
 describe('RotavineCartPage', () => {
-  afterEach(() => removeOverlays());
+  beforeEach(() => vi.useFakeTimers({ now: TODAY, toFake: ['Date'] }));
+  afterEach(() => {
+    removeOverlays();
+    vi.useRealTimers();
+  });
 
   it('a dated Rotavine shows without a read; "+" sends every line and shows the answer', async () => {
     const { http, el, tap, redraw, quantities, rotavine } = await setup();
@@ -258,7 +277,7 @@ describe('RotavineCartPage', () => {
 
   it('an undated Rotavine is read; a date chosen sends it with every line, a frequency alone nothing', async () => {
     const undated = { ...RECORD, next_run_date: null, frequency: null };
-    const { http, change, redraw, rotavine, quantities } = await setup({
+    const { http, change, chooseDate, redraw, rotavine, quantities, el } = await setup({
       record: undated,
       dateFormat: undefined,
     });
@@ -271,10 +290,16 @@ describe('RotavineCartPage', () => {
     expect(quantities()).toEqual(['4']);
     expect(rotavine.dateFormat).toBe('YYYY-MM-DD');
     expect(rotavine.dateDisplayFormat).toBe('MM/DD/YYYY');
+    expect(el.querySelector('.run-date-placeholder')?.textContent).toContain('Select Next Run Date');
     await change('.run-frequency', '2');
     http.expectNone(UPDATE);
+    // The frequency waits for a date, and the member is told so.
+    expect(el.querySelector('.date-not-offered')?.textContent).toContain(
+      'Please choose a next run date first.',
+    );
     const day = allowedDay();
-    await change('.run-date', day);
+    await chooseDate(day);
+    expect(el.querySelector('.date-not-offered')).toBeNull();
     const update = http.expectOne(UPDATE);
     expect(bodyOf(update)).toEqual({
       autoship: {
@@ -298,7 +323,7 @@ describe('RotavineCartPage', () => {
     const { http, change } = await setup();
     await change('.run-frequency', '2');
     expect(bodyOf(http.expectOne(UPDATE)).autoship).toMatchObject({
-      next_run_date: '2027-01-15',
+      next_run_date: RUN_DATE,
       frequency: '2',
     });
   });
@@ -316,7 +341,7 @@ describe('RotavineCartPage', () => {
     await tap('.submit-survey');
     const update = http.expectOne(UPDATE);
     expect(bodyOf(update).autoship).toEqual({
-      next_run_date: '2027-01-15',
+      next_run_date: RUN_DATE,
       frequency: '2',
       line_items_attributes: [
         { id: 1, quantity: 1, sku: 'S1' },
@@ -377,6 +402,10 @@ describe('RotavineCartPage', () => {
     http.expectOne(CURRENT).flush({ autoship: { ...RECORD, line_items: [] } });
     await redraw();
     expect(el.querySelector('.checkout')).toBeNull();
+    // The picture the app ships, not a missing one.
+    expect(el.querySelector('.empty-cart-text img')?.getAttribute('src')).toBe(
+      'assets/img/shop/emptycart.svg',
+    );
     await tap('.empty-cart-text');
     await tap('.back');
     expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual([
@@ -384,5 +413,115 @@ describe('RotavineCartPage', () => {
       'RotavineProductsPage',
     ]);
     expect(rotavine.reqFromEditRotavine).toBe(false);
+  });
+
+  it.each([
+    { case: 'an allowed day inside the window', day: '2027-01-20', offered: true },
+    { case: 'the first day of the window', day: '2027-01-08', offered: true },
+    { case: 'the day before the window', day: '2027-01-07', offered: false },
+    { case: 'a day of the month that is not allowed', day: '2027-01-26', offered: false },
+    { case: 'the last day of the window', day: '2027-03-06', offered: true },
+    { case: 'the day after the window', day: '2027-03-07', offered: false },
+  ])('the calendar offers $day: $offered ($case)', async ({ day, offered }) => {
+    const { tap, el } = await setup();
+    await tap('.run-date-button');
+    const calendar = await until(() =>
+      el.querySelector<HTMLIonDatetimeElement>('ion-datetime.run-date-calendar'),
+    );
+    expect([calendar.min, calendar.max]).toEqual(['2027-01-08', '2027-03-06']);
+    expect(calendar.isDateEnabled?.(day)).toBe(offered);
+  });
+
+  it("the date shows in the back office's picker format, and the calendar closes on a choice", async () => {
+    const { el, chooseDate, http } = await setup({ pickerFormat: 'MM/DD/YYYY' });
+    expect(el.querySelector('.run-date-value')?.textContent).toBe('01/15/2027');
+    await chooseDate('2027-02-03');
+    expect(el.querySelector('.run-date-value')?.textContent).toBe('02/03/2027');
+    expect(el.querySelector('ion-datetime')).toBeNull();
+    expect(bodyOf(http.expectOne(UPDATE)).autoship['next_run_date']).toBe('2027-02-03');
+  });
+
+  it('an own date the window no longer offers: the member is told, a frequency waits for a new date, Checkout too', async () => {
+    const record = { ...RECORD, next_run_date: '2027-01-06' };
+    const { http, el, change, chooseDate } = await setup({ record });
+    expect(el.querySelector('.date-not-offered')?.textContent).toContain('choose a new next run date');
+    expect(el.querySelector('.checkout')?.hasAttribute('disabled')).toBe(true);
+    await change('.run-frequency', '2');
+    http.expectNone(UPDATE);
+    await chooseDate('2027-01-20');
+    expect(bodyOf(http.expectOne(UPDATE)).autoship).toMatchObject({
+      next_run_date: '2027-01-20',
+      frequency: '2',
+    });
+    expect(el.querySelector('.date-not-offered')).toBeNull();
+  });
+
+  it('a run date with a time and zone is sent back as the same day when only the frequency changes', async () => {
+    const record = { ...RECORD, next_run_date: '2027-01-15T00:00:00Z' };
+    const { http, change } = await setup({ record });
+    await change('.run-frequency', '2');
+    expect(bodyOf(http.expectOne(UPDATE)).autoship).toMatchObject({
+      next_run_date: '2027-01-15',
+      frequency: '2',
+    });
+  });
+
+  it('a refused change: one alert with a text; while it is up a tap sends nothing, after OK it does', async () => {
+    const { http, tap, redraw, alert, quantities } = await setup();
+    alert.mockRestore();
+    await tap('.plus', 0);
+    http.expectOne(UPDATE).flush('<html>Service Unavailable</html>', { status: 503, statusText: 'E' });
+    await redraw();
+    const [dialog] = await until(() => shown('ion-alert').length > 0 && shown('ion-alert'));
+    expect(shown('ion-alert')).toHaveLength(1);
+    expect(dialog.textContent).toContain('Oops something went wrong. Please try later');
+    await tap('.plus', 0);
+    http.expectNone(UPDATE);
+    dialog.querySelector<HTMLButtonElement>('button.alert-button')!.click();
+    await until(() => shown('ion-alert').length === 0);
+    await redraw();
+    expect(quantities()).toEqual(['1', '2']);
+    await tap('.plus', 0);
+    http.expectOne(UPDATE);
+  });
+
+  it('a double tap asks the delete question once, and OK sends one change', async () => {
+    const { http, el, redraw } = await setup();
+    const trash = el.querySelectorAll<HTMLElement>('.trash')[0];
+    trash.click();
+    trash.click();
+    await redraw();
+    const { button } = await alertButton('OK');
+    expect(shown('ion-alert')).toHaveLength(1);
+    button.click();
+    const sent = await until(() => {
+      const requests = http.match(UPDATE);
+      return requests.length > 0 && requests;
+    });
+    expect(sent).toHaveLength(1);
+    http.expectNone(UPDATE);
+  });
+
+  it('a double tap on Checkout opens the next screen once', async () => {
+    const { el, redraw, navigation } = await setup({ record: { ...RECORD, ship_address: { id: 1 } } });
+    const checkout = el.querySelector<HTMLElement>('.checkout')!;
+    checkout.click();
+    checkout.click();
+    await redraw();
+    expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['RotavineBillingPage']);
+  });
+
+  it('after a failed read of the current Rotavine the screen says so, and "Try again" reads it again', async () => {
+    const undated = { ...RECORD, next_run_date: null, line_items: undefined };
+    const { http, el, tap, redraw, quantities } = await setup({ record: undated, isNew: true });
+    http.expectOne(CURRENT).flush({ message: 'Down' }, { status: 500, statusText: 'E' });
+    await redraw();
+    expect(el.querySelector('.load-failed')).not.toBeNull();
+    expect(el.querySelector('.back')).not.toBeNull();
+    await tap('.try-again');
+    http.expectOne(CURRENT).flush({ autoship: { ...RECORD, line_items: [line(1, 2)] } });
+    await redraw();
+    expect(el.querySelector('.load-failed')).toBeNull();
+    expect(quantities()).toEqual(['2']);
   });
 });

@@ -1,4 +1,5 @@
 import { RotavineHeaderComponent } from '../rotavine-header';
+import { RotavineLoadFailedComponent } from '../rotavine-load-failed';
 import { RotavineSurveyComponent } from '../rotavine-survey';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -9,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -45,7 +45,10 @@ import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { NO_IMAGE } from '../../shopping-cart/catalogue-records';
 import { autoshipSettings } from '../../../providers/rotavine-cart/next-run-date-window';
+import { loadDateLocale } from '../../../providers/rotavine-cart/date-locale';
 import { dateInWindow, surveyOf } from '../rotavine-cards';
+import { OneQuestion } from '../one-question';
+import { RunDateFieldComponent } from '../run-date-field';
 import {
   RotavinePromotions,
   balanceText,
@@ -87,7 +90,9 @@ interface SetByScreen {
   imports: [
     DrawnMore,
     RotavineHeaderComponent,
+    RotavineLoadFailedComponent,
     RotavineSurveyComponent,
+    RunDateFieldComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
@@ -101,7 +106,6 @@ interface SetByScreen {
     IonContent,
     IonFooter,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
   ],
@@ -137,6 +141,15 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   datePreviousSet = false;
   private setByScreen: SetByScreen = { date: '', frequency: '' };
   private readonly busy = signal(false);
+  /** The picker format of the current Rotavine's read, and the language of the dates. */
+  protected readonly pickerFormat = signal<string | undefined>(undefined);
+  protected readonly dateLocale = signal('en');
+  /** Set when a change waits for a date the window offers: the member is told to choose one. */
+  protected readonly dateNeeded = signal(false);
+  private leaving = false;
+  /** Set when the current Rotavine could not be read: the screen says so and offers to read it again. */
+  protected readonly loadFailed = signal(false);
+  private readonly question = new OneQuestion();
 
   private readonly groups = computed(() => lineGroups(this.promotions(), this.rotavineCartInfo()));
   protected readonly lines = computed<CartLine[]>(() => cartLines(this.rotavineCartInfo(), this.groups()));
@@ -156,8 +169,13 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     const reasons = this.survey().reasons;
     return reasons.length === 0 || reasons.some((r) => r.value === this.reason());
   });
+  protected readonly dateNotOffered = computed(
+    () => this.nextRunDate() !== '' && !dateInWindow(this.nextRunDate(), this.window()),
+  );
   protected readonly canCheckout = computed(
-    () => this.nextRunDate() !== '' && (this.nextRunDateFrequency().length === 0 || this.frequency() !== ''),
+    () =>
+      dateInWindow(this.nextRunDate(), this.window()) &&
+      (this.nextRunDateFrequency().length === 0 || this.frequency() !== ''),
   );
 
   constructor() {
@@ -165,6 +183,10 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
+    void loadDateLocale(this.translate.getCurrentLang()).then((locale) => {
+      this.dateLocale.set(locale);
+      this.setHelp(new Date());
+    });
     const record = this.rotavine.currentRotavineOrder ?? new RotavineOrder();
     this.rotavineCartInfo.set(record);
     const date = runDateIso(record['next_run_date']);
@@ -180,6 +202,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     this.init();
     this.dateFormat = this.rotavine.dateFormat ?? this.dateFormat;
     this.dateDisplayFormat = this.rotavine.dateDisplayFormat ?? this.dateDisplayFormat;
+    this.pickerFormat.set(this.dateDisplayFormat);
   }
 
   /** Window, help text and frequency choices, the promotions and their message, and the Zindle bar. */
@@ -189,13 +212,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     const today = new Date();
     this.window.set(runDateWindow(settings, today));
     this.nextRunDateFrequency.set(frequencyChoices(settings));
-    this.nextRunDateHelp.set(
-      nextRunDateHelp(
-        instantText(this.translate, 'NATIVE_ROTAVINE.ROTAVINE_CART.NEXT_RUN_DATE_HELP'),
-        settings,
-        today,
-      ),
-    );
+    this.setHelp(today);
     const promotions = cartPromotions(rotavinePromotions(settings));
     this.promotions.set(promotions);
     const record = this.rotavineCartInfo();
@@ -203,6 +220,19 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
       this.display_promo_message.set(balanceText(promotions, record.item_total, record['currency_symbol']));
     }
     this.setZindle();
+  }
+
+  private setHelp(today: Date): void {
+    const settings = this.shop.shopSettings;
+    if (!autoshipSettings(settings)) return;
+    this.nextRunDateHelp.set(
+      nextRunDateHelp(
+        instantText(this.translate, 'NATIVE_ROTAVINE.ROTAVINE_CART.NEXT_RUN_DATE_HELP'),
+        settings,
+        today,
+        this.dateLocale(),
+      ),
+    );
   }
 
   private setZindle(): void {
@@ -226,6 +256,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   }
 
   initCurrentRotavineOrderDetails(): void {
+    this.loadFailed.set(false);
     this.requests.run(this.rotavine.getCurrentRotavineCartDetails(), {
       next: (answer) => {
         this.apply(answer);
@@ -233,8 +264,12 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
         const display = textOf(answer?.['date_picker_format']);
         if (format !== '') this.rotavine.dateFormat = this.dateFormat = format;
         if (display !== '') this.rotavine.dateDisplayFormat = this.dateDisplayFormat = display;
+        this.pickerFormat.set(this.dateDisplayFormat);
       },
-      failed: (error) => this.showError(error),
+      failed: (error) => {
+        this.loadFailed.set(!this.hasLineList());
+        this.showError(error);
+      },
     });
   }
 
@@ -262,7 +297,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     if (!this.online()) return;
     const record = this.rotavineCartInfo();
     const index = recordLines(record).indexOf(line.line);
-    if (index < 0 || this.busy()) return;
+    if (index < 0 || this.busy() || this.rotavine.alertShown()) return;
     const quantity = changedQuantity(line.quantity, change);
     const body = quantityBody(record, index, quantity);
     this.showLineQuantity(record, index, quantity);
@@ -288,14 +323,16 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
 
   emptyRotavineCartItems(): void {
     this.requests.run(this.rotavine.emptyRotavineCart(), {
+      busy: this.busy,
       next: () => this.initCurrentRotavineOrderDetails(),
       failed: (error) => this.showError(error),
     });
   }
 
   private async confirm(messageKey: string, ok: () => void): Promise<void> {
+    if (this.busy() || this.rotavine.alertShown()) return;
     const text = (key: string) => instantText(this.translate, `NATIVE_ROTAVINE.${key}`);
-    const alert = await this.alerts.create({
+    await this.question.ask(this.alerts, {
       message: text(messageKey),
       cssClass: 'rotavine-confirm',
       buttons: [
@@ -303,7 +340,6 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
         { text: text('DELETE_ROTAVINE_OK'), handler: ok },
       ],
     });
-    await alert.present();
   }
 
   // ---- date and frequency ----
@@ -320,8 +356,13 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
       if ((field === 'date' ? text.slice(0, 10) : text) === own) return;
     }
     if (!this.dateFormat) return;
-    // No change is sent without a date, nor with one the window does not offer.
-    if (!dateInWindow(this.nextRunDate(), this.window())) return;
+    // No change is sent without a date, nor with one the window does not offer: the member is told
+    // to choose a date, and the change goes out with it.
+    if (!dateInWindow(this.nextRunDate(), this.window())) {
+      this.dateNeeded.set(true);
+      return;
+    }
+    this.dateNeeded.set(false);
     if (this.rotavineCartInfo()['show_next_run_date_in_cart']) {
       this.editAndUpdateCartInfoWithSurveyForm.set(true);
       return;
@@ -397,6 +438,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   }
 
   checkout(): void {
+    if (this.leaving || this.busy() || this.rotavine.alertShown() || !this.canCheckout()) return;
     if (!this.online()) return;
     const record = this.rotavineCartInfo();
     const route = checkoutRoute(record, {
@@ -404,6 +446,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
       payment: instantText(this.translate, 'SELECT_PAYMENT_METHOD'),
     });
     if (!route) return;
+    this.leaving = true;
     this.rotavine.currentRotavineOrder = record;
     this.setRoot(route.page, route.params);
   }

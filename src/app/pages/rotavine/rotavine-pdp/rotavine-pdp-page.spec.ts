@@ -44,6 +44,10 @@ interface Options {
   product?: Record<string, unknown>;
   record?: Record<string, unknown>;
   vlsMax?: number;
+  /** The Rotavine that lines go into; none after a failed create. */
+  rotavineId?: number | null;
+  /** The product read is refused. */
+  productFails?: boolean;
 }
 
 async function setup(options: Options = {}) {
@@ -67,7 +71,7 @@ async function setup(options: Options = {}) {
       },
     },
   } as never;
-  rotavine.newRotavine = { id: 601 };
+  rotavine.newRotavine = options.rotavineId === null ? undefined : { id: options.rotavineId ?? 601 };
   rotavine.rotavineProductId = 7;
   rotavine.currentRotavineOrder = (options.record ?? {
     item_total: 20,
@@ -77,7 +81,9 @@ async function setup(options: Options = {}) {
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(RotavinePdpPage);
   fixture.detectChanges();
-  http.expectOne(`${API}/products/7`).flush({ ...PRODUCT, ...options.product });
+  const productRead = http.expectOne(`${API}/products/7`);
+  if (options.productFails) productRead.flush({ message: 'Down' }, { status: 500, statusText: 'E' });
+  else productRead.flush({ ...PRODUCT, ...options.product });
   const reviews = http.expectOne(`${API}/products/7/reviews`);
   const el = fixture.nativeElement as HTMLElement;
   const redraw = async () => {
@@ -220,5 +226,35 @@ describe('RotavinePdpPage', () => {
     await until(() => alert.mock.calls.length === 2);
     expect(alert).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Sold out' }), '');
     expect(el.querySelector('.shop-modal')).toBeNull();
+  });
+
+  it('after a failed create nothing is added anywhere: the member is told the Rotavine was not created', async () => {
+    const { http, click, alert } = await setup({ rotavineId: null });
+    await click('.add-to-rotavine');
+    http.expectNone((r) => r.url.includes('/line_items/'));
+    expect(alert).toHaveBeenCalledWith(
+      { error: { message: 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.CREATE_FAILED' } },
+      '',
+    );
+  });
+
+  it('a double tap on the add button sends one line', async () => {
+    const { http, el, redraw } = await setup();
+    const add = el.querySelector<HTMLElement>('.add-to-rotavine')!;
+    add.click();
+    add.click();
+    await redraw();
+    expect(http.match((r) => r.url.endsWith('/autoships/601/line_items/1007/add'))).toHaveLength(1);
+  });
+
+  it('after a failed product read the screen says so, keeps its way back, and "Try again" reads it again', async () => {
+    const { http, el, click, navigation } = await setup({ productFails: true });
+    expect(el.querySelector('.load-failed')).not.toBeNull();
+    await click('.try-again');
+    http.expectOne(`${API}/products/7`).flush(PRODUCT);
+    await until(() => el.querySelector('.add-to-rotavine'));
+    expect(el.querySelector('.load-failed')).toBeNull();
+    await click('.back');
+    expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['RotavineProductsPage']);
   });
 });

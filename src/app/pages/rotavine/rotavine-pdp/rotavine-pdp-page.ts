@@ -5,6 +5,7 @@ import {
   reviewListParams,
 } from '../../shopping-cart/product/product-modals';
 import { RotavineHeaderComponent } from '../rotavine-header';
+import { RotavineLoadFailedComponent } from '../rotavine-load-failed';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,7 +18,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { instantText } from '../../../providers/util/instant-text';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { PaymentFlow } from '../../../models/enums';
@@ -57,6 +59,7 @@ import {
   imports: [
     AddedOverlayComponent,
     RotavineHeaderComponent,
+    RotavineLoadFailedComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
@@ -81,6 +84,7 @@ export class RotavinePdpPage implements OnInit {
   private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
 
   protected readonly noImage = NO_IMAGE;
   readonly product = signal<Product | null>(null);
@@ -91,6 +95,8 @@ export class RotavinePdpPage implements OnInit {
   readonly isPromotion = signal(false);
   /** An add is on its way: further taps send nothing. */
   protected readonly adding = signal(false);
+  /** Set when the product could not be read: the screen says so and offers to read it again. */
+  protected readonly loadFailed = signal(false);
   /** The promotions with the Rotavine's lines taken off; this screen's own copy. */
   promotions?: RotavinePromotions;
   private readonly limit = signal<number | undefined>(undefined);
@@ -126,6 +132,7 @@ export class RotavinePdpPage implements OnInit {
   }
 
   private initProductDetails(id: number | string): void {
+    this.loadFailed.set(false);
     this.requests.run(this.rotavine.getRotaProductDetails(id), {
       next: (answer) => {
         const product = (isRecord(answer) ? answer : {}) as Product;
@@ -133,8 +140,16 @@ export class RotavinePdpPage implements OnInit {
         this.quantity.set(1);
         this.limit.set(promotionLimit(this.promotions, this.rotavine.currentRotavineOrder, product));
       },
-      failed: (error) => void this.rotavine.showAlert(error, ''),
+      failed: (error) => {
+        this.loadFailed.set(true);
+        void this.rotavine.showAlert(error, '');
+      },
     });
+  }
+
+  protected readAgain(): void {
+    const id = this.rotavine.rotavineProductId;
+    if (id !== undefined && id !== null && id !== '') this.initProductDetails(id);
   }
 
   /** The product record carries the reviews; this read only reports its failure. */
@@ -151,6 +166,12 @@ export class RotavinePdpPage implements OnInit {
 
   addToCart(): void {
     if (!this.canAdd()) return;
+    if (!this.rotavine.hasRotavine()) {
+      // A create that failed left no Rotavine: the line must not go into another one.
+      const text = instantText(this.translate, 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.CREATE_FAILED');
+      void this.rotavine.showAlert({ error: { message: text } }, '');
+      return;
+    }
     const variant = this.product()?.master?.id;
     const item = new LineItemWrapper(new LineItemInput(variant, this.quantity()));
     this.requests.run(this.rotavine.addRotavineItemToCart(item), {

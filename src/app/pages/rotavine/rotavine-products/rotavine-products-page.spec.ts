@@ -4,7 +4,10 @@ import { vi } from 'vitest';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { providePageTest } from '../../../../testing/page-test';
 import { RotavineOrder } from '../../../models/rotavine';
-import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
+import {
+  RotavineCartProvider,
+  RotavineSearch,
+} from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CatalogueDriver, FakeUtil, products } from '../../shopping-cart/shopping-cart-page.testing';
@@ -39,6 +42,8 @@ interface Options {
   record?: Record<string, unknown>;
   promoTaxon?: Record<string, unknown>;
   cachedTaxons?: boolean;
+  /** The search record an earlier visit left on the service. */
+  search?: RotavineSearch;
 }
 
 async function setup(options: Options = {}) {
@@ -56,6 +61,7 @@ async function setup(options: Options = {}) {
   }
   if (options.cachedTaxons) rotavine.taxons = [{ id: 1, name: 'All', permalink: 'c/all' }];
   rotavine.promoTaxon = options.promoTaxon;
+  if (options.search) rotavine.searchObj = options.search;
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(RotavineProductsPage);
   fixture.detectChanges();
@@ -118,6 +124,21 @@ describe('RotavineProductsPage', () => {
     expect(page.names()).toEqual(['P1', 'P2']);
   });
 
+  it('after a failed create no Rotavine takes lines; the member is told and a retry creates it', async () => {
+    const { http, rotavine, root, page } = await setup({ isNew: true, cachedTaxons: true });
+    http.expectOne(CREATE).flush({ message: 'Down' }, { status: 500, statusText: 'E' });
+    await page.stable();
+    expect(rotavine.hasRotavine()).toBe(false);
+    expect(root.querySelector('.create-failed')?.textContent).toContain(
+      'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.CREATE_FAILED',
+    );
+    await page.tap('.retry-create');
+    http.expectOne(CREATE).flush({ id: 602, currency_symbol: '$' });
+    await page.stable();
+    expect(rotavine.newRotavine?.id).toBe(602);
+    expect(root.querySelector('.create-failed')).toBeNull();
+  });
+
   it.each([
     {
       case: 'a category chosen: the search with that category',
@@ -165,7 +186,7 @@ describe('RotavineProductsPage', () => {
     http.verify();
   });
 
-  it('a promotion taxon: its products in one unpaged list, its category chosen; a choice ends the mode', async () => {
+  it('a promotion taxon: its products in one unpaged list, its category chosen; a sort reloads that taxon', async () => {
     const { http, page, rotavine, listRequests } = await setup({
       promoTaxon: { ...VLS, max_quantity: 2 },
       record: { item_total: 60 },
@@ -180,9 +201,56 @@ describe('RotavineProductsPage', () => {
     expect(page.categories()).toEqual(['All', 'Styling', 'Travel']);
     expect(page.categoryValue()).toBe(5);
     await page.choose('sort', 'ascend_by_name');
-    expect(query(listRequests()[0])).toMatchObject({ taxons: '5', sort_scope: 'ascend_by_name', page: '1' });
-    expect(rotavine.promoTaxon).toBeUndefined();
+    expect(query(listRequests()[0])).toEqual({
+      autoship_flow: 'true',
+      id: 'c/travel',
+      sort_scope: 'ascend_by_name',
+    });
+    expect(rotavine.promoTaxon).toMatchObject({ taxon_id: '5' });
   });
+
+  it('in the promotion mode a category change lists that category with the sort kept', async () => {
+    const { http, page, listRequests, answerList } = await setup({ promoTaxon: VLS, cachedTaxons: true });
+    await answerList({ products: products(1, 2), total_count: 2 });
+    http.expectNone(TAXONS);
+    await page.choose('sort', 'descend_by_name');
+    await answerList({ products: products(1, 2), total_count: 2 });
+    // The cached list lacked the promotion's taxon: it was appended beside "All".
+    expect(page.categories()).toEqual(['All', 'Travel']);
+    await page.choose('category', 1);
+    expect(query(listRequests()[0])).toEqual({
+      autoship_flow: 'true',
+      id: 'c/all',
+      sort_scope: 'descend_by_name',
+    });
+  });
+
+  it.each([
+    { case: 'a text', kept: { flag: true, key: 'kit', order: null, taxon: null }, sent: { keywords: 'kit' } },
+    {
+      case: 'a sort',
+      kept: { flag: false, key: null, order: 'descend_by_name', taxon: null },
+      sent: { sort_scope: 'descend_by_name' },
+    },
+    {
+      case: 'a category',
+      kept: {
+        flag: false,
+        key: null,
+        order: null,
+        taxon: { id: 4, name: 'Styling', permalink: 'c/styling' },
+      },
+      sent: { taxons: '4' },
+    },
+  ])(
+    'back from a product with $case kept, page 1 is that search, as the bar and choosers show',
+    async ({ kept, sent }) => {
+      const { http, page } = await setup({ search: kept, cachedTaxons: true });
+      const [first] = http.match((r) => r.url.startsWith(`${API}/products`));
+      expect(query(first)).toEqual({ what_to_display: 'autoship_only', page: '1', per_page: '15', ...sent });
+      expect(page.searchText()).toBe(kept.key ?? '');
+    },
+  );
 
   it('qualified: the banner opens the cart; offline a category change sends and shows nothing', async () => {
     const { util, page, navigation, root, listRequests, answerList } = await setup({

@@ -3,6 +3,7 @@ import { RotavineHeaderComponent } from '../rotavine-header';
 import { CatalogueGrid } from '../../shopping-cart/catalogue-grid';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -38,6 +39,7 @@ import {
   allCategory,
   cartQuantity,
   hasLines,
+  keptSearchApplies,
   promoPermalink,
   promotionBanner,
   promotionTaxon,
@@ -60,6 +62,7 @@ const emptyRotavineSearch = (): RotavineSearch => ({ flag: false, key: null, ord
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButton,
     IonSearchbar,
     IonSelect,
     IonSelectOption,
@@ -133,6 +136,9 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
     promotionBanner(this.promotions, this.rotavineCartInfo(), this.display_promo_message(), new Date()),
   );
   protected readonly showZindle = computed(() => zindleMessageShown(this.zindle()));
+  /** Set after a failed create: nothing can be added until a retry has created the Rotavine. */
+  protected readonly createFailed = signal(false);
+  private readonly creating = signal(false);
 
   ngOnInit(): void {
     if (this.rotavine.isNewRotaVine === true) {
@@ -153,6 +159,8 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
     else this.initRotavineTaxonomies();
     const promo = this.rotavine.promoTaxon;
     if (isRecord(promo) && textOf(promo['taxon_id']) !== '') this.enterPromoMode(promo);
+    // Back from a product, the list follows the search the bar and choosers still show.
+    else if (keptSearchApplies(this.searchObj)) this.initRotavineSearchProducts();
     else this.initRotavinProducts();
   }
 
@@ -181,14 +189,24 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   private createRotavine(): void {
     this.requests.run(this.rotavine.createNewRotavine(), {
       loader: false,
+      busy: this.creating,
       next: (answer) => {
         this.rotavine.newRotavine = new RotavineRef(answer);
         this.rotavine.currencySymbol = textOf(answer?.['currency_symbol']);
         this.rotavine.isNewRotaVine = false;
+        this.createFailed.set(false);
         if (this.promotions) this.preparePromotionalQualifyMessage();
       },
-      failed: (error) => this.showError(error),
+      failed: (error) => {
+        this.rotavine.newRotavine = undefined;
+        this.createFailed.set(true);
+        this.showError(error);
+      },
     });
+  }
+
+  protected retryCreate(): void {
+    if (this.rotavine.isNewRotaVine === true) this.createRotavine();
   }
 
   private enterPromoMode(promo: Record<string, unknown>): void {
@@ -289,11 +307,19 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
     this.basedOnTaxons();
   }
 
-  /** A chooser changed: page 1 of the search; offline nothing happens at all. */
+  /**
+   * A chooser changed: page 1 again, offline nothing at all. The promotion mode lasts the visit, so
+   * there it is the chosen category's taxon with the new sort.
+   */
   basedOnTaxons(): void {
     if (!this.util.isOnline) return;
-    this.endPromoMode();
-    this.initRotavineSearchProducts();
+    if (this.reqFromCart()) {
+      this.initRotavineSearchProducts();
+      return;
+    }
+    const taxon = this.searchObj.taxon;
+    this.promoLink = isRecord(taxon) ? textOf(taxon['permalink']) : '';
+    this.initRotavinProducts();
   }
 
   doInfinite(event: Event | ScrollEvent): void {

@@ -1,6 +1,7 @@
 /* What the Rotavine catalogue draws: the promotion banner, the Zindle banner, the sort choices and categories. */
 import { isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { Taxon } from '../../../models/shop';
+import { RotavineSearch } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { RotavineZindle } from '../../../providers/rotavine-cart/rotavine-zindle';
 import {
   PROMO_KEYS,
@@ -87,4 +88,17 @@ export function cartQuantity(record: unknown): number {
 /** Whether the record holds at least one line. */
 export function hasLines(record: unknown): boolean {
   return listOf(isRecord(record) ? record['line_items'] : undefined).length > 0;
+}
+
+/**
+ * True when a search record kept from an earlier visit asks for more than the plain list: a text, a
+ * sort, or a category other than "All" (any case) or -1. The list shown then follows what is shown.
+ */
+export function keptSearchApplies(search: RotavineSearch | undefined): boolean {
+  if (!search) return false;
+  if (typeof search.key === 'string' && search.key !== '') return true;
+  if (typeof search.order === 'string' && search.order !== '') return true;
+  const taxon = search.taxon;
+  if (!isRecord(taxon)) return false;
+  return Number(taxon['id']) !== -1 && textOf(taxon['name']).toLowerCase() !== 'all';
 }

@@ -32,6 +32,8 @@ async function setup(options: { validate?: boolean; shipBillError?: string } = {
   const toast = vi.spyOn(util, 'showToastMessage').mockResolvedValue();
   const alert = vi.spyOn(util, 'showAlert').mockResolvedValue();
   const serviceAlert = vi.spyOn(rotavine, 'showAlert').mockResolvedValue();
+  // The area's own alert texts are counted with the other alerts.
+  vi.spyOn(rotavine, 'showAlertText').mockImplementation((title, text) => util.showAlert(title ?? '', text));
   TestBed.inject(ShoppingCartProvider).shopSettings = {
     shop_settings: { can_validate_address: !!options.validate },
   };
@@ -96,6 +98,18 @@ describe('RotavineShippingPage', () => {
     expect(ctx.navigation.callsOf('setRoot')).toEqual([
       { method: 'setRoot', page: 'RotavineOrderSummaryPage', params: { adjustStyingDynamically: true } },
     ]);
+  });
+
+  it('while an alert is up or fading out, a tap on an address or Save sends nothing', async () => {
+    const ctx = await setup();
+    ctx.rotavine.alertShown.set(true);
+    ctx.page.shiptoThisAddress(SAVED[1]);
+    ctx.fill();
+    ctx.page.validateAddressAndSendToZarn();
+    ctx.http.expectNone(ROTAVINE);
+    ctx.rotavine.alertShown.set(false);
+    ctx.page.shiptoThisAddress(SAVED[1]);
+    ctx.http.expectOne(ROTAVINE);
   });
 
   it('the current address sends nothing', async () => {

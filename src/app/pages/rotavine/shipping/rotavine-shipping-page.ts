@@ -153,7 +153,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   }
 
   shiptoThisAddress(address: Address): void {
-    if (address.id === this.shipAddressId) return;
+    if (address.id === this.shipAddressId || this.rotavine.alertShown()) return;
     this.runner.run(this.rotavine.updateShippingAddress(address), {
       busy: this.busy,
       next: (answer) => {
@@ -219,7 +219,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   }
 
   validateAddressAndSendToZarn(): void {
-    if (!this.rotavineAddShipAddress.valid) return;
+    if (!this.rotavineAddShipAddress.valid || this.rotavine.alertShown()) return;
     if (this.shop.shopSettings?.shop_settings?.['can_validate_address'] === true) this.suggestedAddress();
     else this.addAddress(this.formRecord());
   }
@@ -290,7 +290,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
 
   private reportFailure(body: unknown, error: unknown, orZipcode: boolean): void {
     const alert = shipFailureAlert(body, orZipcode);
-    if (alert) void this.util.showAlert(alert[0], alert[1]);
+    if (alert) void this.rotavine.showAlertText(alert[0], alert[1]);
     else void this.rotavine.showAlert(error, '');
   }
 

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { RunDateWindow, runDateDisplay } from '../../providers/rotavine-cart/next-run-date-window';
+import { dateInWindow, offeredBounds } from './rotavine-cards';
+
+/**
+ * The next run date of a Rotavine: the chosen day in the back office's picker format, and a calendar
+ * that offers only the days the window allows.
+ */
+@Component({
+  selector: 'run-date-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonDatetime],
+  templateUrl: './run-date-field.html',
+  styleUrl: './run-date-field.scss',
+})
+export class RunDateFieldComponent {
+  /** The date held, as the back office or the calendar gives it; '' for none. */
+  readonly value = input('');
+  readonly window = input<RunDateWindow | undefined>(undefined);
+  /** The back office's `date_picker_format`; without it the long local form. */
+  readonly displayFormat = input<string | undefined>(undefined);
+  /** A dayjs locale already loaded, and the calendar's language. */
+  readonly locale = input('en');
+  readonly placeholder = input('');
+  readonly label = input('');
+  /** A day chosen in the calendar, "YYYY-MM-DD". */
+  readonly dateChange = output<string>();
+
+  protected readonly open = signal(false);
+  protected readonly shown = computed(() =>
+    runDateDisplay(this.value(), this.displayFormat(), this.locale()),
+  );
+  /** The calendar opens on the date held when the window offers it, else on its first day. */
+  protected readonly calendarValue = computed(() => {
+    const day = this.value().slice(0, 10);
+    return dateInWindow(day, this.window()) ? day : undefined;
+  });
+  /** The calendar's ends are the first and last offered days, so it opens on a month that has one. */
+  protected readonly bounds = computed(() => offeredBounds(this.window()));
+  protected readonly isDateEnabled = (iso: string): boolean => dateInWindow(iso, this.window());
+
+  protected toggle(): void {
+    this.open.update((open) => !open);
+  }
+
+  protected choose(value: unknown): void {
+    const day = typeof value === 'string' ? value.slice(0, 10) : '';
+    if (!dateInWindow(day, this.window())) return;
+    this.open.set(false);
+    this.dateChange.emit(day);
+  }
+}
