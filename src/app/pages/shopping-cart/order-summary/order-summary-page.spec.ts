@@ -188,4 +188,28 @@ describe('OrderSummaryPage', () => {
     expect(el.querySelectorAll('.summary-line, .summary-row, .shipping-rate')).toHaveLength(0);
     expect(el.querySelector('.submit-order')?.textContent).toContain('SUBMIT_ORDER');
   });
+
+  it('the payment methods asked for on entry and after the order load fail: one alert', async () => {
+    TestBed.configureTestingModule({ providers: providePageTest() });
+    const cart = TestBed.inject(ShoppingCartProvider);
+    const util = TestBed.inject(UtilProvider);
+    vi.spyOn(util, 'showLoader').mockResolvedValue();
+    vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
+    const alert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
+    vi.spyOn(cart, 'initShopSettings').mockImplementation(() => undefined);
+    const loaded = order();
+    cart.currentOrder = loaded;
+    const { http } = pageFakes();
+    const fixture = TestBed.createComponent(OrderSummaryPage);
+    fixture.componentRef.setInput('currentOrder', loaded);
+    fixture.detectChanges();
+    const refuse = () =>
+      http.match(METHODS).forEach((r) => r.flush({}, { status: 500, statusText: 'Error' }));
+    refuse();
+    http.expectOne(CURRENT).flush(loaded);
+    refuse();
+    http.match((r) => r.url.startsWith(PRICE)).forEach((r) => r.flush({}));
+    await fixture.whenStable();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
 });

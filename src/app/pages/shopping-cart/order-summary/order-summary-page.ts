@@ -144,6 +144,8 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     addIcons({ arrowBack, refresh });
   }
 
+  private methodsFailureShown = false;
+
   ngOnInit(): void {
     this.order.set(this.currentOrder());
     if (this.currentOrder()) this.cart.currentOrder = this.currentOrder();
@@ -186,8 +188,17 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   initPaymentMethods(): void {
     this.cart.getPaymentMethods().subscribe({
-      next: (answer) => this.methodIds.set(paymentMethodIds(answer?.payment_methods)),
-      error: (error: unknown) => this.runner.report(error, (e) => void this.cart.showAlert(e, '')),
+      next: (answer) => {
+        this.methodsFailureShown = false;
+        this.methodIds.set(paymentMethodIds(answer?.payment_methods));
+      },
+      error: (error: unknown) =>
+        this.runner.report(error, (e) => {
+          // The list is asked for on entry and again after the order loads: one failure, one alert.
+          if (this.methodsFailureShown) return;
+          this.methodsFailureShown = true;
+          void this.cart.showAlert(e, '');
+        }),
     });
   }
 
