@@ -197,6 +197,32 @@ describe('EnrollmentPage market', () => {
     });
   }
 
+  const doubleTapRows = [
+    { name: 'a Zelvar market, opened without a request', type: 3, role: 'zv', starts: false },
+    { name: 'a retail market, started by a request', type: 1, role: 'rc', starts: true },
+  ];
+  for (const row of doubleTapRows) {
+    it(`a second tap on ${row.name} starts nothing more`, async () => {
+      const s = await withPlaces(row.type, row.role, { ...US, initial_mobile_page: 'product_pack' });
+      const release = s.navigation.hold();
+      const card = s.el.querySelector('.market-card[data-market="US"]') as HTMLElement;
+      card.click();
+      card.click();
+      if (row.starts) {
+        s.http
+          .expectOne((r) => r.url.endsWith('/start.json'))
+          .flush({ enrollment_id: 7, current_mobile_page: 'today_order', current_url: '/t.json' });
+      }
+      await until(() => s.navigation.callsOf('push').length > 0);
+      // Between the answer and the end of the transition.
+      card.click();
+      release();
+      await s.render();
+      expect(s.navigation.callsOf('push').length).toBe(1);
+      s.http.verify();
+    });
+  }
+
   it('stays on a refused retail start', async () => {
     const s = await withPlaces(1, 'rc', US);
     (s.el.querySelector('.market-card[data-market="US"]') as HTMLElement).click();

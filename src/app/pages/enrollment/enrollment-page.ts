@@ -22,6 +22,7 @@ import { TrimImageBaseUrlPipe } from '../../pipes/trim-image-base-url-pipe';
 import { EnrollmentProfiles, EnrollmentWorkflow } from '../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
+import { leaveOnce } from './leave-once';
 import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } from './enrollment-tiles';
 
 /** The enrollment's entry: the role to enroll, then the market place that starts the enrollment. */
@@ -46,6 +47,8 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly showMarketTypes = signal(true);
   protected readonly places = signal<EnrollmentMarket[]>([]);
   protected readonly marketName = signal('');
+  /** Set from a market tap until its first step is open: one enrollment per tap. */
+  private readonly starting = signal(false);
   /** A prospect who is not signed in: only the Zelvar tile, chosen at once. */
   readonly enrollingFromLoginPage = input<boolean | undefined>(false);
   protected readonly tiles = computed(() =>
@@ -88,6 +91,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   protected chooseMarket(place: EnrollmentMarket): void {
+    if (this.starting()) return;
     this.workflow.useMarketLanguage(place);
     this.workflow.market = place;
     if (this.selectedRole() !== 'rc') {
@@ -95,6 +99,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
       return;
     }
     this.runner.run(this.workflow.getProductPacksByMarketId(), {
+      busy: this.starting,
       next: (answer) => {
         this.workflow.enrollmentId = textOf(answer?.enrollment_id);
         this.open(
@@ -123,6 +128,6 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** A step screen not built yet is not registered: the tap then opens nothing. */
   private open(page: string): void {
-    this.navigation.push(page).catch(() => undefined);
+    leaveOnce(this.starting, () => this.navigation.push(page));
   }
 }

@@ -241,6 +241,21 @@ describe('AdditionalProductsPage', () => {
     s.http.expectNone(SEND(13));
   });
 
+  it('sends the step once and opens the next step once on repeated taps of Continue', async () => {
+    const s = await setup('rc', record());
+    const release = s.navigation.hold();
+    s.continueButton().click();
+    s.continueButton().click();
+    s.http.expectOne(SEND(13)).flush({ new_location: `${BO}/x.json` });
+    await until(() => s.navigation.callsOf('push').length > 0);
+    // Between the answer and the end of the transition.
+    s.continueButton().click();
+    release();
+    await s.render();
+    s.http.expectNone(SEND(13));
+    expect(s.navigation.callsOf('push').length).toBe(1);
+  });
+
   it('shows the server alert on a refused send and stays', async () => {
     const s = await setup('rc', record());
     (s.el.querySelector('ion-button.continue') as HTMLElement).click();

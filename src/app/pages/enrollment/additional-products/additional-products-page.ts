@@ -42,6 +42,7 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { EnrollmentProductList } from '../enrollment-product-list';
 import { freeLineOf, reconcileFreeLines } from '../free-lines';
+import { leaveOnce } from '../leave-once';
 import {
   ChooserInputs,
   Opening,
@@ -152,6 +153,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   private giftSku: string | undefined;
   private loadedOnce = false;
   private sent = false;
+  /** Set from Continue's request until the next screen is open. */
+  protected readonly sending = signal(false);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private systemPacks?: Subscription;
 
@@ -674,7 +677,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
 
   confirmAlert(): void {
     const step = this.record();
-    if (!step) return;
+    if (!step || this.sending()) return;
     if (step['send_preorder_calls_in_products_step']) this.workflow.preOrderLiteCall();
     const next = confirmStep({
       step,
@@ -744,13 +747,14 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
       isRotaVine: this.rotavineField() ? this.isRotaVine() : undefined,
     });
     this.runner.run(this.workflow.updateAdditionalProducts(request), {
+      busy: this.sending,
       next: (answer) => {
         this.sent = true;
         if (step['send_preorder_calls_in_products_step']) {
           this.workflow.sendPreorderCallsInProducts_step = step['send_preorder_calls_in_products_step'];
         }
         const page = this.workflow.getNextPage(textOf(answer?.new_location), this.getPageName());
-        this.navigation.push(page, { gift_pack: this.giftSku }).catch(() => undefined);
+        leaveOnce(this.sending, () => this.navigation.push(page, { gift_pack: this.giftSku }));
       },
       failed: (error) => void this.workflow.showAlert(error),
     });

@@ -39,6 +39,7 @@ import {
   stepFields,
   subscriptionField,
 } from './billing-shipping-step';
+import { leaveOnce } from '../leave-once';
 
 type Rec = Record<string, unknown>;
 
@@ -169,7 +170,7 @@ export class BillingShippingPage implements ViewWillEnter {
         const location = textOf(answer?.new_location);
         if (!location) return;
         const page = this.workflow.getNextPage(location, textOf(record.next_mobile_page));
-        this.navigation.push(page).catch(() => undefined);
+        leaveOnce(this.busy, () => this.navigation.push(page));
       },
       failed: (error) => this.refused(error),
     });

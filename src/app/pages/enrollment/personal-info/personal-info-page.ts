@@ -46,6 +46,7 @@ import {
   sortedFields,
   sponsorImage,
 } from './personal-info-form';
+import { leaveOnce } from '../leave-once';
 
 type Rec = Record<string, unknown>;
 type Group = 'vat_registration' | 'tmp_main_address';
@@ -388,7 +389,7 @@ export class PersonalInfoPage implements ViewWillEnter {
       busy: this.busy,
       next: (answer) => {
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));
-        this.navigation.push(page).catch(() => undefined);
+        leaveOnce(this.busy, () => this.navigation.push(page));
       },
       failed: (error) => {
         const messages = errorValidations(this.fields(), error.error);

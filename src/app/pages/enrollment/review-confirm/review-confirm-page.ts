@@ -48,6 +48,7 @@ import {
   termsFields,
   totalsRows,
 } from './review-confirm-step';
+import { leaveOnce } from '../leave-once';
 
 type Rec = Record<string, unknown>;
 
@@ -253,9 +254,12 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.runner.run(this.workflow.submit(request), {
       busy: this.busy,
       next: (answer) => {
-        this.navigation
-          .setRoot('CompletePage', { userAlreadyLoggedIn: true, user: recordOf(answer)['user'] })
-          .catch(() => undefined);
+        leaveOnce(this.busy, () =>
+          this.navigation.setRoot('CompletePage', {
+            userAlreadyLoggedIn: true,
+            user: recordOf(answer)['user'],
+          }),
+        );
       },
       failed: (error) => this.refused(error),
     });

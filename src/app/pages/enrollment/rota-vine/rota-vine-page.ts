@@ -46,6 +46,7 @@ import {
   stepRunDateWindow,
 } from './rota-vine-step';
 import { ScrollEvent, StepProductList } from './step-product-list';
+import { leaveOnce } from '../leave-once';
 
 type Rec = Record<string, unknown>;
 
@@ -342,7 +343,7 @@ export class RotaVinePage implements ViewWillEnter {
       next: (answer) => {
         this.sent = true;
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));
-        this.navigation.push(page).catch(() => undefined);
+        leaveOnce(this.busy, () => this.navigation.push(page));
       },
       failed: (error) => void this.workflow.showAlert(error),
     });
