@@ -1,4 +1,6 @@
 import { EnrollmentStepResponse } from '../../../models/enrollment';
+import { calculateCart } from '../../../providers/enrollment/cart/cart-calculation';
+import { line, stepOf } from '../../../providers/enrollment/cart/cart-fixtures.testing';
 import { CartRecords, newCartRecords } from '../../../providers/enrollment/cart/cart-records';
 import {
   confirmStep,
@@ -12,6 +14,7 @@ import {
   vipContinueDisabled,
   vipMinimumThreshold,
 } from './todays-order-checks';
+import { vipRegistrationPrice } from './todays-order-intake';
 
 const step = (fields: Record<string, unknown>) => fields as EnrollmentStepResponse;
 const records = (change: (r: CartRecords) => void = () => undefined) => {
@@ -225,6 +228,31 @@ describe("today's order checks", () => {
   ])('VIP Continue: $case', ({ initial, threshold, disabled }) =>
     expect(vipContinueDisabled(step({ promotions: {}, totals: { initial } }), threshold, 50)).toBe(disabled),
   );
+
+  describe('the VIP registration line, read the same by the intake and the calculation', () => {
+    it.each([
+      { case: 'the number 1', mark: 1, restricted: true },
+      { case: 'the text "1"', mark: '1', restricted: true },
+      { case: 'true', mark: true, restricted: true },
+      { case: 'the number 0', mark: 0, restricted: false },
+      { case: 'the text "0"', mark: '0', restricted: false },
+      { case: 'false', mark: false, restricted: false },
+    ])('marked with $case', ({ mark, restricted }) => {
+      const s = stepOf({
+        today: [line('REG', 1, 20, undefined, { is_restricted: mark as never }), line('A', 1, 40)],
+        discounts: { zindle: { threshold_and_discount_list: [{ prompt: 1, threshold: 2, discount: 5 }] } },
+      });
+      // The page takes the record in first, then calculates.
+      const price = vipRegistrationPrice(s) ?? 0;
+      const r = newCartRecords();
+      calculateCart(r, s, 'vip');
+      expect(price).toBe(restricted ? 20 : 0);
+      expect(s.totals!.vipFreeRegistrationProductPrice).toBe(restricted ? 20 : 0);
+      // 20 + 40 against a minimum of 50: only the 40 counts when the 20 registers.
+      expect(vipContinueDisabled(step({ promotions: {}, totals: s.totals }), 50, price)).toBe(restricted);
+      expect(r.zindle.todaysOrderTotalPrice).toBe(restricted ? 40 : 60);
+    });
+  });
 
   it('takes the VIP promotion threshold once its product is ordered', () => {
     const promotions = {

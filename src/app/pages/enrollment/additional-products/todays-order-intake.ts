@@ -5,6 +5,7 @@
 import dayjs from 'dayjs/esm';
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../../models/enrollment';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
+import { isRestricted } from '../../../providers/enrollment/cart/cart-fields';
 
 type Rec = Record<string, unknown>;
 
@@ -96,7 +97,7 @@ export function keepHeldLines(held: unknown, next: EnrollmentStepResponse, unsen
 /** The VIP registration line: the first restricted line; marked "vip" when it has a title. */
 export function vipRegistrationPrice(step: EnrollmentStepResponse): number | undefined {
   const line = listOf(initialLines(step)).find(
-    (l): l is EnrollmentCartLine => isRecord(l) && numberOf(l['is_restricted']) === 1,
+    (l): l is EnrollmentCartLine => isRecord(l) && isRestricted(l['is_restricted']),
   );
   if (!line || !isGiven(line.title)) return undefined;
   line.promoType = 'vip';

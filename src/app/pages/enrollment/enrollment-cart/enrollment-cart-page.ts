@@ -33,6 +33,7 @@ import { NavigationService } from '../../../navigation-service';
 import { CurrencyFormatterPipe } from '../../../pipes/currency-formatter-pipe';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
+import { isRestricted } from '../../../providers/enrollment/cart/cart-fields';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -460,6 +461,8 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   // ---- view helpers ----
+
+  protected readonly isRestricted = isRestricted;
 
   protected field(item: unknown, name: string): string {
     return isRecord(item) ? textOf(item[name]) : '';

@@ -33,6 +33,11 @@ export function cents(value: number): number {
 /** The sum of two amounts, kept on whole cents. */
 export const addCents = (a: number, b: number): number => cents(a + b);
 
+/** The VIP registration mark of a line: the back office writes it as 1, "1" or true. */
+export function isRestricted(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
 /** A comma text (or an already split list) as its non-blank entries. */
 export function commaList(value: unknown): string[] {
   if (Array.isArray(value)) return value.map(textOf).filter((entry) => entry.trim() !== '');

@@ -17,6 +17,7 @@ import {
   carriesAny,
   cents,
   isRecord,
+  isRestricted,
   isSet,
   lineTaxons,
   listOf,
@@ -80,7 +81,7 @@ function contains(run: CartRun, source: unknown, field: string, sku: string): bo
 function lineTotals(run: CartRun, line: Line, sku: string): void {
   const { totals, ui } = run;
   line['disabledInitialProducts'] = false;
-  if (line.is_restricted === true && line.promoType === 'vip') {
+  if (isRestricted(line.is_restricted) && line.promoType === 'vip') {
     totals.vipFreeRegistrationProductPrice = priceOf(line);
   }
   const qty = numberOf(line.qty);
@@ -265,7 +266,7 @@ function testBySku(
   const lookups = run.lookups;
   const units = unitsOf(line);
   const amount = cents(priceOf(line) * numberOf(line.qty));
-  const restricted = line.is_restricted === true;
+  const restricted = isRestricted(line.is_restricted);
   if (attached(r.marchFlashSalePromo) && textOf(r.marchFlashSalePromo.info!['free_product_sku']) === sku) {
     sendUnits(r.marchFlashSalePromo.freeProducts, line, units);
   }
@@ -363,7 +364,7 @@ function zindleAmounts(
   rotavine: boolean,
 ): void {
   const z = run.records.zindle;
-  if (!attached(z) || line.is_restricted === true) return;
+  if (!attached(z) || isRestricted(line.is_restricted)) return;
   const lookups = run.lookups;
   const total = numberOf(line.total);
   const toTiers = () => {
@@ -551,7 +552,7 @@ class TodayWalk {
       if (taxons) {
         classifyByTaxon(run, l, sku, taxons);
         const travel = run.records.travelPromo;
-        if (attached(travel) && isSet(travel.info['exclude_taxons']) && l.is_restricted !== true) {
+        if (attached(travel) && isSet(travel.info['exclude_taxons']) && !isRestricted(l.is_restricted)) {
           if (carriesAny(taxons, run.lookups.taxons(travel.info, 'exclude_taxons'))) {
             run.travelExcludedAmount = addCents(
               run.travelExcludedAmount,
@@ -583,7 +584,7 @@ function freeLine(free: PromoInfo, sku: string): Line {
   const large = isRecord(firstImage) ? firstImage['large'] : undefined;
   if (typeof large === 'string') line.thumbnail = large;
   line.retail_price = numberOf(free['retail_price']);
-  line.is_restricted = free['is_restricted'] === true;
+  line.is_restricted = isRestricted(free['is_restricted']);
   return line;
 }
 
