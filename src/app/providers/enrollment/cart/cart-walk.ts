@@ -31,6 +31,7 @@ import {
   skuOf,
   textOf,
   unitsOf,
+  wholeBlocks,
 } from './cart-fields';
 import { CartRecords } from './cart-records';
 
@@ -347,7 +348,7 @@ export function validateCyberMondayProducts(
     promo.qualify_products_price = addCents(promo.qualify_products_price, priceOf(line) * numberOf(line.qty));
   }
   const threshold = numberOf(promo.threshold);
-  promo.eligible_prod_qty = threshold > 0 ? Math.floor(cents(promo.qualify_products_price / threshold)) : 0;
+  promo.eligible_prod_qty = wholeBlocks(promo.qualify_products_price, threshold);
   if (sku !== '' && lookups.skus(promo, 'promo_skus').has(sku)) {
     promo.added_promo_prod_qty += numberOf(line.qty);
   }
