@@ -96,13 +96,14 @@ function lineTotals(run: CartRun, line: Line, sku: string): void {
     let discount = 0;
     if (!lookups.skus(general.info, 'exclude_skus').has(sku)) {
       if (general.skusEmpty || lookups.skus(general.info, 'skus').has(sku)) {
-        discount = cents((general.discount * priceOf(line)) / 100);
+        discount = (general.discount * priceOf(line)) / 100;
       }
     }
+    // Kept unrounded: the summary rounds the sum once, so a unit's half cent is not counted per unit.
     if (discount !== 0) {
       line['generalDiscount'] = discount;
-      line['totalGeneralDiscount'] = cents(qty * discount);
-      totals['generalDiscounts'] = addCents(numberOf(totals['generalDiscounts']), cents(qty * discount));
+      line['totalGeneralDiscount'] = qty * discount;
+      totals['generalDiscounts'] = numberOf(totals['generalDiscounts']) + qty * discount;
     } else if ('generalDiscount' in line) {
       // A discount of an earlier run must not linger on a line it no longer applies to.
       line['generalDiscount'] = 0;
