@@ -141,7 +141,7 @@ describe('RotaVinePage', () => {
     );
   });
 
-  it('keeps the lines built in the app on return until the step is sent, then takes the stored ones', async () => {
+  it('keeps the lines built in the app on return before the step is sent', async () => {
     const s = await setup();
     s.page['addProductToRotaVine'](product('A'));
     s.page['addProductToRotaVine'](product('A'));
@@ -149,18 +149,41 @@ describe('RotaVinePage', () => {
     expect(s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products).toEqual([
       expect.objectContaining({ sku: 'A', qty: 2 }),
     ]);
+  });
+
+  // The app's lines are A x 2 and B, sent before the member went back; `stored` is the reload.
+  it.each([
+    {
+      case: 'fewer stored lines: the app lines win',
+      stored: [{ sku: 'A', qty: 2 }],
+      lines: [
+        ['A', 2],
+        ['B', 1],
+      ],
+    },
+    {
+      case: 'as many stored lines: the stored ones stay',
+      stored: [
+        { sku: 'A', qty: 1 },
+        { sku: 'B', qty: 1 },
+      ],
+      lines: [
+        ['A', 1],
+        ['B', 1],
+      ],
+    },
+  ])('after the step is sent, $case', async ({ stored, lines }) => {
+    const s = await setup();
+    for (const sku of ['A', 'A', 'B']) s.page['addProductToRotaVine'](product(sku));
     s.page['chooseDate']('2027-03-15T00:00:00');
     await s.render();
     s.page['continue']();
     s.http.expectOne(SEND).flush({ new_location: `${BO}/p.json` });
     await until(() => s.navigation.callsOf('push').length > 0);
-    const stored = record({
-      selected_products: { initial_products: [], auto_ship_products: [{ sku: 'A', qty: 1 }] },
-    });
-    await s.enter(stored);
-    expect(s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products).toEqual([
-      expect.objectContaining({ sku: 'A', qty: 1 }),
-    ]);
+    await s.enter(record({ selected_products: { initial_products: [], auto_ship_products: stored } }));
+    expect(
+      s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products!.map((l) => [l.sku, l.qty]),
+    ).toEqual(lines);
   });
 
   it('has no date field without run-date settings and then sends today', async () => {

@@ -103,8 +103,6 @@ export class RotaVinePage implements ViewWillEnter {
   protected readonly zindleMessage = signal('');
   private giftSku: string | null = null;
   /** Whether the step was loaded before: a later load keeps the lines built in the app. */
-  private loadedOnce = false;
-  private sent = false;
   private readonly busy = signal(false);
   protected readonly noImage = NO_IMAGE;
 
@@ -203,11 +201,13 @@ export class RotaVinePage implements ViewWillEnter {
     this.dateHelp.set(dateRangeHelp(this.text('ENROLLEMENT.ROTA_VINE.ROTAVINE_DATE_RANGE'), window));
     const date = this.runDate();
     if (date && window && !isDateInWindow(date, window)) this.runDate.set(null);
-    // Until this step is sent, the Rotavine lines built in the app win over the stored ones.
-    const own = this.record()?.selected_products?.auto_ship_products;
-    if (this.loadedOnce && !this.sent && Array.isArray(own) && isRecord(record.selected_products))
-      record.selected_products.auto_ship_products = own;
-    this.loadedOnce = true;
+    // The Rotavine lines built in the app win over the stored ones when their number differs.
+    const own = this.provider.enrollMentGenericResponse?.selected_products?.auto_ship_products;
+    const stored = isRecord(record.selected_products)
+      ? record.selected_products.auto_ship_products
+      : undefined;
+    if (Array.isArray(own) && Array.isArray(stored) && own.length !== stored.length)
+      record.selected_products!.auto_ship_products = own;
     this.record.set(record);
     this.recalculate();
     const first = this.categories()[0];
@@ -341,7 +341,6 @@ export class RotaVinePage implements ViewWillEnter {
     this.runner.run(this.workflow.updateAdditionalProducts(request), {
       busy: this.busy,
       next: (answer) => {
-        this.sent = true;
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));
         leaveOnce(this.busy, () => this.navigation.push(page));
       },
