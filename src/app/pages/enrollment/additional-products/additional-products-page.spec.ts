@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import english from '../../../../../public/assets/i18n/en.json';
+import { TranslationObject } from '@ngx-translate/core';
 import { removeOverlays, shown, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
@@ -59,11 +61,16 @@ class FakeUtil {
   getDynamicInfinityLoaderMessage = () => 'Loading more ...';
 }
 
-async function setup(role: 'zv' | 'vip' | 'rc', answer: object, profile = role === 'vip' ? 12 : 13) {
+async function setup(
+  role: 'zv' | 'vip' | 'rc',
+  answer: object,
+  profile = role === 'vip' ? 12 : 13,
+  texts?: TranslationObject,
+) {
   sessionStorage.clear();
   const util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ texts }), { provide: UtilProvider, useValue: util }],
   });
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: profile, market_id: 1, lang_code: 'en', country_name: 'US' };
@@ -166,6 +173,28 @@ describe('AdditionalProductsPage', () => {
     expect(s.continueButton().disabled).toBe(true);
     await s.add('A');
     expect(s.continueButton().disabled).toBe(false);
+  });
+
+  it("says how far a VIP's order is from the minimum while Continue is held, in the app's texts", async () => {
+    const s = await setup(
+      'vip',
+      record({
+        promotions: {
+          minimum_threshold_total_to_show_promo: 50,
+          vip_enrollment_promo: { enrollment_promo_skus: 'VIP1', enrollment_promo_threshold_total: 40 },
+        },
+        currency_data: { iso_code: 'USD', symbol: '$', thousands_separator: ',' },
+      }),
+      12,
+      english,
+    );
+    await s.add('A');
+    const reason = () => s.el.querySelector('.vip-minimum')?.textContent?.trim();
+    expect(s.continueButton().disabled).toBe(true);
+    expect(reason()).toBe('You are only $20.00 away from qualifying for a promotions.');
+    await s.add('A');
+    expect(s.continueButton().disabled).toBe(false);
+    expect(reason()).toBeUndefined();
   });
 
   it('sends the step with the opt-in and pushes the step the opt-in chose, with the gift', async () => {
