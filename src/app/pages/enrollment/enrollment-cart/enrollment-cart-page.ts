@@ -115,9 +115,10 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The shared step record, changed in place: every bump counts as a new value. */
-  private readonly step = computed(() => (this.version(), this.provider.enrollMentGenericResponse), {
-    equal: () => false,
-  });
+  private readonly step = computed(
+    () => (this.version(), this.workflow.summaryMerged(), this.provider.enrollMentGenericResponse),
+    { equal: () => false },
+  );
   protected readonly empty = computed(() => isCartEmpty(this.step()));
   protected readonly symbol = computed(() => textOf(this.step().currency_data?.symbol));
   protected readonly role = computed(() => this.workflow.enrollUserRole);
