@@ -14,6 +14,8 @@ import {
   vipContinueDisabled,
   vipMinimumThreshold,
 } from './todays-order-checks';
+import { freeLineOf } from '../free-lines';
+import { rotaVineRequest } from '../rota-vine/rota-vine-step';
 import { vipRegistrationPrice } from './todays-order-intake';
 
 const step = (fields: Record<string, unknown>) => fields as EnrollmentStepResponse;
@@ -292,12 +294,42 @@ describe("today's order checks", () => {
     },
   ])('Quenzy: $case', ({ s, decision }) => expect(quenzyDecision(s)).toBe(decision));
 
+  describe('the gift SKU, on both steps that send it', () => {
+    const free = freeLineOf({ sku: 'F', price: 0, title: 'Free comb' }, 1);
+    it.each([
+      { case: 'a line at 0 shown as "$0.00"', lines: [{ price: 0, display_price: '$0.00' }], sent: 'G' },
+      { case: 'a line at "0" shown as "$0.00"', lines: [{ price: '0', display_price: '$0.00' }], sent: 'G' },
+      {
+        case: 'a line at 0 shown as "£0.00"',
+        lines: [{ price: 0, display_price: '£0.00' }],
+        sent: undefined,
+      },
+      { case: 'a free line the app built', lines: [free], sent: undefined },
+      {
+        case: 'a priced line shown as "$0.00"',
+        lines: [{ price: 5, display_price: '$0.00' }],
+        sent: undefined,
+      },
+    ])('$case', ({ lines, sent }) => {
+      const s = step({ selected_products: { initial_products: lines, auto_ship_products: [] } });
+      const today = todaysOrderRequest(s, { taxonId: null, giftSku: 'G', isRotaVine: undefined });
+      const rotavine = rotaVineRequest(s, {
+        date: null,
+        giftSku: 'G',
+        taxonId: null,
+        today: new Date(2027, 0, 1),
+      });
+      expect((today.kem_core_v2_enrollment['products'] as Record<string, unknown>)['gift_sku']).toBe(sent);
+      expect((rotavine.kem_core_v2_enrollment['products'] as Record<string, unknown>)['gift_sku']).toBe(sent);
+    });
+  });
+
   it('builds the step request with the opt-in, the category and the gift of a free line', () => {
     const s = step({
       current_step: "Today's Order",
       totals: { initial: 10 },
       selected_products: {
-        initial_products: [{ sku: 'G', price: '0', display_price: '£0.00' }],
+        initial_products: [{ sku: 'G', price: '0', display_price: '$0.00' }],
         auto_ship_products: [],
       },
     });
@@ -307,7 +339,7 @@ describe("today's order checks", () => {
       kem_core_v2_enrollment: {
         products: {
           totals: { initial: 10 },
-          initial_products: [{ sku: 'G', price: '0', display_price: '£0.00' }],
+          initial_products: [{ sku: 'G', price: '0', display_price: '$0.00' }],
           auto_ship_products: [],
           gift_sku: 'GIFT',
         },

@@ -299,7 +299,7 @@ describe('the Rotavine step promotions and Continue', () => {
       date_format: 'DD-MM-YYYY',
       totals: { initial: 0, auto_ship: 28, vipFreeRegistrationProductPrice: 0 },
       selected_products: {
-        initial_products: [{ sku: 'GIFT', qty: 1, price: 0, display_price: '£0.00' }],
+        initial_products: [{ sku: 'GIFT', qty: 1, price: 0, display_price: '$0.00' }],
         auto_ship_products: [{ sku: 'RV-1', qty: 1, price: 28 }],
       },
     };
@@ -326,9 +326,9 @@ describe('the Rotavine step promotions and Continue', () => {
   });
 
   const gifts = [
-    { name: 'a line priced "0"', lines: [{ price: '0' }], gift: 'G', sent: 'G' },
+    { name: 'a line priced "0"', lines: [{ price: '0', display_price: '$0.00' }], gift: 'G', sent: 'G' },
     { name: 'no line at price 0', lines: [{ price: 12 }], gift: 'G', sent: undefined },
-    { name: 'no gift SKU given', lines: [{ price: 0 }], gift: null, sent: undefined },
+    { name: 'no gift SKU given', lines: [{ price: 0, display_price: '$0.00' }], gift: null, sent: undefined },
   ];
   for (const row of gifts) {
     it(`gift_sku with ${row.name}`, () => {

@@ -12,6 +12,7 @@ import {
 } from '../../../models/enrollment';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { checkPromotion } from '../../../providers/enrollment/enrollment-requests';
+import { giftSkuToSend } from '../additional-products/todays-order-checks';
 import { RunDateWindow, runDateWindow } from '../../../providers/rotavine-cart/next-run-date-window';
 
 dayjs.extend(localizedFormat);
@@ -173,14 +174,6 @@ export function intakeRecord(record: EnrollmentStepResponse): EnrollmentStepResp
   }
   delete promotions['vls_promo'];
   return record;
-}
-
-/** The zero-price rule: a gift SKU goes out only when today's order holds a line at price 0. */
-export function giftSkuToSend(record: EnrollmentStepResponse, giftSku: string | null): string | undefined {
-  if (!giftSku) return undefined;
-  const initial = listOf(record.selected_products?.initial_products).filter(isRecord);
-  const free = initial.some((line) => line['price'] === 0 || line['price'] === '0');
-  return free ? giftSku : undefined;
 }
 
 export interface RotaVineChoice {
