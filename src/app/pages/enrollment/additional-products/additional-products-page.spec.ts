@@ -270,6 +270,17 @@ describe('AdditionalProductsPage', () => {
     s.http.expectNone(SEND(13));
   });
 
+  it.each([
+    { case: "a Zelvar's step without the opt-in field", role: 'zv' as const, profile: 11, sent: '0' },
+    { case: 'a retail step', role: 'rc' as const, profile: 13, sent: undefined },
+    { case: 'a VIP step', role: 'vip' as const, profile: 12, sent: undefined },
+  ])('Rotavine opt-in sent for $case: $sent', async ({ role, profile, sent }) => {
+    const s = await setup(role, record(), profile);
+    s.continueButton().click();
+    const request = s.http.expectOne(SEND(profile));
+    expect(request.request.body.kem_core_v2_enrollment.optional_additional_products_for_rotavine).toBe(sent);
+  });
+
   it('sends the step once and opens the next step once on repeated taps of Continue', async () => {
     const s = await setup('rc', record());
     const release = s.navigation.hold();

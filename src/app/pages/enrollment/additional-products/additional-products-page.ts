@@ -744,7 +744,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     const request = todaysOrderRequest(step, {
       taxonId: this.workflow.searchObj.taxonId,
       giftSku: this.giftSku,
-      isRotaVine: this.rotavineField() ? this.isRotaVine() : undefined,
+      // A Zelvar's step without the opt-in sends "0"; other roles never set it and send nothing.
+      isRotaVine: this.isRotaVine(),
     });
     this.runner.run(this.workflow.updateAdditionalProducts(request), {
       busy: this.sending,
