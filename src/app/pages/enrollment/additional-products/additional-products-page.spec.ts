@@ -358,6 +358,25 @@ describe('AdditionalProductsPage', () => {
     expect(s.el.querySelector('.no-products')?.textContent?.trim()).toBe('NO_DATA.NO_PRODUCTS');
   });
 
+  it("the search bar's cancel arrow after a typed text lists the category once and closes the bar", async () => {
+    const s = await setup('rc', record());
+    (s.el.querySelector('ion-button.search-button') as HTMLElement).click();
+    await s.render();
+    const bar = s.el.querySelector('ion-searchbar') as HTMLElement;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'oil' } }));
+    await s.render();
+    await until(() => (bar as unknown as { value?: string }).value === 'oil');
+    const cancel = await until(() => bar.querySelector('.searchbar-cancel-button') as HTMLElement | null);
+    // The arrow answers the press, as on a phone.
+    cancel.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    await s.render();
+    const PRODUCTS = `${BO}/kem_core/v2_workflows/13/v2_enrollments/5001/products`;
+    expect(s.http.match((r) => r.url.startsWith(PRODUCTS)).map((r) => r.request.urlWithParams)).toEqual([
+      `${PRODUCTS}?what_to_display=order_only&category_id=1`,
+    ]);
+    expect(s.el.querySelector('ion-searchbar')).toBeNull();
+  });
+
   it('shows the UK limit in use after an add in a Zelvar enrollment paid in pounds', async () => {
     const s = await setup(
       'zv',

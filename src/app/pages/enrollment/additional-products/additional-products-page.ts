@@ -398,9 +398,12 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     this.list.reload();
   }
 
+  /** The cancel arrow also clears a typed text, and the bar then reports both: one reload, bar closed. */
   protected onCancel(): void {
-    this.workflow.searchObj.flag = !this.workflow.searchObj.flag;
-    this.workflow.searchObj.key = null;
+    const search = this.workflow.searchObj;
+    if (!search.flag && search.key === null) return;
+    search.flag = false;
+    search.key = null;
     this.syncSearch();
     this.list.reload();
   }
