@@ -66,6 +66,7 @@ async function setup(
   answer: object,
   profile = role === 'vip' ? 12 : 13,
   texts?: TranslationObject,
+  status = 200,
 ) {
   sessionStorage.clear();
   const util = new FakeUtil();
@@ -84,7 +85,9 @@ async function setup(
   const page = fixture.componentInstance;
   fixture.detectChanges();
   page.ionViewWillEnter();
-  fakes.http.expectOne(role === 'vip' ? VIP_START : TODAY).flush(answer);
+  const first = fakes.http.expectOne(role === 'vip' ? VIP_START : TODAY);
+  if (status === 0) first.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+  else first.flush(answer, { status, statusText: status === 200 ? 'OK' : 'Error' });
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
     fixture.detectChanges();
@@ -280,6 +283,28 @@ describe('AdditionalProductsPage', () => {
     const request = s.http.expectOne(SEND(profile));
     expect(request.request.body.kem_core_v2_enrollment.optional_additional_products_for_rotavine).toBe(sent);
   });
+
+  it.each([
+    { case: 'a refusal with a message', answer: { message: 'Down' }, status: 500, alert: true },
+    { case: 'no answer', answer: {}, status: 0, alert: false },
+    { case: 'an answer that is no record', answer: 'oops' as unknown as object, status: 200, alert: false },
+  ])(
+    'after $case, says the screen failed and loads again on "Try again"',
+    async ({ answer, status, alert }) => {
+      const s = await setup('rc', answer, 13, undefined, status);
+      const panel = () => s.el.querySelector('enrollment-load-failed');
+      expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
+      expect(s.continueButton().disabled).toBe(true);
+      expect(s.util.showAlert.mock.calls.length > 0).toBe(alert);
+      expect(s.util.showOfflineMsg.mock.calls.length > 0).toBe(status === 0);
+      (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+      s.http.expectOne(TODAY).flush(record());
+      await s.render();
+      expect(panel()).toBeNull();
+      expect(s.el.querySelectorAll('.product-card').length).toBe(3);
+      expect(s.continueButton().disabled).toBe(false);
+    },
+  );
 
   it('sends the step once and opens the next step once on repeated taps of Continue', async () => {
     const s = await setup('rc', record());

@@ -43,6 +43,8 @@ import { UtilProvider } from '../../../providers/util/util-provider';
 import { EnrollmentProductList } from '../enrollment-product-list';
 import { freeLineOf, reconcileFreeLines } from '../free-lines';
 import { leaveOnce } from '../leave-once';
+import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadState, loadStep } from '../load-failed/load-step';
 import {
   ChooserInputs,
   Opening,
@@ -117,6 +119,7 @@ const UK_ALERT =
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
+    EnrollmentLoadFailed,
   ],
 })
 export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
@@ -155,6 +158,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   private sent = false;
   /** Set from Continue's request until the next screen is open. */
   protected readonly sending = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private systemPacks?: Subscription;
 
@@ -228,6 +232,12 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     this.infinityLoadMessage.set(this.util.getDynamicInfinityLoaderMessage());
     this.searchInSelectedCategory.set(this.text('SEARCH_IN_SELECTED_CATEGORY'));
     this.role.set(this.workflow.enrollUserRole);
+    this.loadRecord();
+    if (this.role() === 'zv' && isGiven(this.gift_pack_sku())) this.giftSku = this.gift_pack_sku();
+  }
+
+  /** The role's load of the step record; also the failure panel's "Try again". */
+  protected loadRecord(): void {
     switch (this.role()) {
       case 'vip':
         if (this.workflow.isNewVIPUser) this.initVIPEnrollment();
@@ -238,7 +248,6 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
         break;
       default:
         this.initAdditionalProductsInfo();
-        if (isGiven(this.gift_pack_sku())) this.giftSku = this.gift_pack_sku();
     }
   }
 
@@ -258,9 +267,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   // ---- loading and intake ----
 
   initAdditionalProductsInfo(): void {
-    this.runner.run(this.workflow.loadAdditionalProducts(), {
+    loadStep(this.runner, this.load, this.workflow.loadAdditionalProducts(), {
       next: (answer) => {
-        if (!isRecord(answer)) return;
         if (isGiven(answer['fields'])) this.verifyDataAndAssign(answer);
         const field = fieldNamed(answer, 'optional_additional_products_for_rotavine');
         if (field && isGiven(field['type'])) {
@@ -276,9 +284,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   }
 
   initVIPEnrollment(): void {
-    this.runner.run(this.workflow.getProductPacksByMarketId(), {
+    loadStep(this.runner, this.load, this.workflow.getProductPacksByMarketId(), {
       next: (answer) => {
-        if (!isRecord(answer)) return;
         this.workflow.enrollmentId = textOf(answer['enrollment_id']);
         this.workflow.getVIPInitialProductsURL = textOf(answer['previous_url']);
         this.workflow.isNewVIPUser = false;
@@ -289,15 +296,15 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   }
 
   updateInitialProductsForVIP(): void {
-    this.runner.run(this.workflow.loadVIPInitialProducts(), {
-      next: (answer) => isRecord(answer) && isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
+    loadStep(this.runner, this.load, this.workflow.loadVIPInitialProducts(), {
+      next: (answer) => isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
       failed: (error) => this.report(error),
     });
   }
 
   initRCEnrollment(): void {
-    this.runner.run(this.workflow.loadAdditionalProducts(), {
-      next: (answer) => isRecord(answer) && isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
+    loadStep(this.runner, this.load, this.workflow.loadAdditionalProducts(), {
+      next: (answer) => isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
       failed: (error) => this.report(error),
     });
   }
