@@ -42,7 +42,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function setup(options: { role?: string; answer?: object; gift?: string } = {}) {
+async function setup(options: { role?: string; answer?: object; gift?: string; status?: number } = {}) {
   sessionStorage.clear();
   sessionStorage.setItem('create_rotavine', RECORD_URL);
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -64,13 +64,15 @@ async function setup(options: { role?: string; answer?: object; gift?: string } 
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const enter = async (answer: object = options.answer ?? record()) => {
+  const enter = async (answer: object = options.answer ?? record(), status = 200) => {
     fixture.componentInstance.ionViewWillEnter();
-    fakes.http.expectOne(RECORD_URL).flush(answer);
+    const request = fakes.http.expectOne(RECORD_URL);
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    else request.flush(answer, { status, statusText: status === 200 ? 'OK' : 'Error' });
     await render();
   };
   await render();
-  await enter();
+  await enter(undefined, options.status);
   const continueDisabled = () =>
     (el.querySelector('ion-button.continue') as HTMLElement & { disabled: boolean }).disabled;
   return {
@@ -139,6 +141,22 @@ describe('RotaVinePage', () => {
     expect(sessionStorage.getItem('personal_information')).toBe(
       `${BO}/api/v1/v2_workflows/13/v2_enrollments/7001/personal_information.json`,
     );
+  });
+
+  it.each([
+    { case: 'a refusal', answer: { message: 'Down' }, status: 500 },
+    { case: 'no answer', answer: {}, status: 0 },
+    { case: 'an answer that is no record', answer: 'oops' as unknown as object, status: 200 },
+  ])('after $case, says the step failed and loads it again on "Try again"', async ({ answer, status }) => {
+    const s = await setup({ answer, status });
+    const panel = () => s.el.querySelector('enrollment-load-failed');
+    expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
+    expect(s.continueDisabled()).toBe(true);
+    (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+    s.http.expectOne(RECORD_URL).flush(record());
+    await s.render();
+    expect(panel()).toBeNull();
+    expect(s.el.querySelectorAll('.product-card').length).toBe(2);
   });
 
   it('keeps the lines built in the app on return before the step is sent', async () => {

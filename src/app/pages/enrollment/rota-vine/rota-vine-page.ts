@@ -47,6 +47,8 @@ import {
 } from './rota-vine-step';
 import { ScrollEvent, StepProductList } from './step-product-list';
 import { leaveOnce } from '../leave-once';
+import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadState, loadStep } from '../load-failed/load-step';
 
 type Rec = Record<string, unknown>;
 
@@ -75,6 +77,7 @@ const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
+    EnrollmentLoadFailed,
   ],
 })
 export class RotaVinePage implements ViewWillEnter {
@@ -104,6 +107,7 @@ export class RotaVinePage implements ViewWillEnter {
   private giftSku: string | null = null;
   /** Whether the step was loaded before: a later load keeps the lines built in the app. */
   private readonly busy = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   protected readonly noImage = NO_IMAGE;
 
   protected readonly list = new StepProductList({
@@ -185,8 +189,8 @@ export class RotaVinePage implements ViewWillEnter {
     return typeof value === 'string' ? value : key;
   }
 
-  private initRotaVine(): void {
-    this.runner.run(this.workflow.loadRotaVine(), {
+  protected initRotaVine(): void {
+    loadStep(this.runner, this.load, this.workflow.loadRotaVine(), {
       next: (answer) => this.onRecord(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
