@@ -118,6 +118,20 @@ afterEach(() => {
 });
 
 describe('ReviewConfirmPage', () => {
+  it('after a refused load says the review failed and loads it again on "Try again"', async () => {
+    const s = await setup();
+    s.fixture.detectChanges();
+    s.http.expectOne(RECORD_URL).flush({ message: 'Down' }, { status: 500, statusText: 'Error' });
+    await s.render();
+    const panel = () => s.el.querySelector('enrollment-load-failed');
+    expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
+    expect(s.submitDisabled()).toBe(true);
+    (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+    s.http.expectOne(RECORD_URL).flush(record());
+    await s.render();
+    expect(panel()).toBeNull();
+  });
+
   it("shows the back office's summary and keeps its thousands separator", async () => {
     const s = await setup();
     await s.load(record());

@@ -49,6 +49,8 @@ import {
   totalsRows,
 } from './review-confirm-step';
 import { leaveOnce } from '../leave-once';
+import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadState, loadStep } from '../load-failed/load-step';
 
 type Rec = Record<string, unknown>;
 
@@ -75,6 +77,7 @@ const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
     CurrencyFormatterPipe,
+    EnrollmentLoadFailed,
   ],
 })
 export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
@@ -94,6 +97,7 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly cvv = signal('');
   protected readonly cvvTouched = signal(false);
   private readonly busy = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   protected readonly methodsDrawn = signal(0);
   private errorWatch?: Subscription;
 
@@ -198,7 +202,7 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   initDetails(): void {
-    this.runner.run(this.workflow.loadReviewAndConfirm(), {
+    loadStep(this.runner, this.load, this.workflow.loadReviewAndConfirm(), {
       next: (answer) => this.loaded(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
