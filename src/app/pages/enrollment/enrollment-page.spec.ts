@@ -117,12 +117,18 @@ describe('EnrollmentPage tiles', () => {
     s.http.verify();
   });
 
-  it('shows no tiles when the profiles are refused', async () => {
+  it('on refused profiles shows no tiles, alerts once and loads them again on "Try again"', async () => {
     const s = await setup(member(3));
     s.http.expectOne(PROFILES).flush({ message: 'no' }, { status: 500, statusText: 'Error' });
     await s.render();
     expect(s.tiles()).toEqual([]);
-    expect(s.util.showAlert).not.toHaveBeenCalled();
+    expect(s.util.showAlert.mock.calls).toEqual([['', 'no']]);
+    const panel = () => s.el.querySelector('enrollment-load-failed');
+    (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+    s.http.expectOne(PROFILES).flush(ALL);
+    await s.render();
+    expect(panel()).toBeNull();
+    expect(s.tiles()).toEqual(['zv', 'vip', 'rc']);
   });
 
   it('shows the enrollment alert on refused market places and keeps the earlier ones', async () => {

@@ -23,6 +23,8 @@ import { EnrollmentProfiles, EnrollmentWorkflow } from '../../providers/enrollme
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { leaveOnce } from './leave-once';
+import { EnrollmentLoadFailed } from './load-failed/load-failed';
+import { LoadState, loadStep } from './load-failed/load-step';
 import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } from './enrollment-tiles';
 
 /** The enrollment's entry: the role to enroll, then the market place that starts the enrollment. */
@@ -31,7 +33,7 @@ import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } f
   templateUrl: './enrollment-page.html',
   styleUrl: './enrollment-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EnrollmentHeader, IonContent, TranslatePipe, TrimImageBaseUrlPipe],
+  imports: [EnrollmentHeader, EnrollmentLoadFailed, IonContent, TranslatePipe, TrimImageBaseUrlPipe],
 })
 export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly workflow = inject(EnrollmentWorkflow);
@@ -49,6 +51,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly marketName = signal('');
   /** Set from a market tap until its first step is open: one enrollment per tap. */
   private readonly starting = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   /** A prospect who is not signed in: only the Zelvar tile, chosen at once. */
   readonly enrollingFromLoginPage = input<boolean | undefined>(false);
   protected readonly tiles = computed(() =>
@@ -59,11 +62,15 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnInit(): void {
     this.enrollMentBanner.set(ENROLLMENT_BANNER_URL);
-    // A refused profiles request leaves the screen without tiles.
-    this.workflow
-      .profiles()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (answer) => this.onProfiles(answer), error: () => undefined });
+    this.loadProfiles();
+  }
+
+  /** The role types; also the failure panel's "Try again". */
+  protected loadProfiles(): void {
+    loadStep(this.runner, this.load, this.workflow.profiles().pipe(takeUntilDestroyed(this.destroyRef)), {
+      next: (answer) => this.onProfiles(answer),
+      failed: (error) => void this.workflow.showAlert(error),
+    });
   }
 
   ionViewWillEnter(): void {
