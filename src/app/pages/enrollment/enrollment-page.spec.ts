@@ -203,6 +203,22 @@ describe('EnrollmentPage market', () => {
     });
   }
 
+  it.each([
+    { case: 'a flag that loads', flag: '/f/us.svg', fails: false, img: true },
+    { case: 'a flag that fails', flag: '/f/us.svg', fails: true, img: false },
+    { case: 'no flag at all', flag: undefined, fails: false, img: false },
+  ])("a market card with $case shows the market's name, and a picture only when it loads", async (row) => {
+    const s = await withPlaces(3, 'zv', { ...US, market_image_url: row.flag });
+    const card = () => s.el.querySelector('.market-card[data-market="US"]')!;
+    if (row.fails) {
+      card().querySelector('img')!.dispatchEvent(new Event('error'));
+      await s.render();
+    }
+    expect(card().querySelector('img') !== null).toBe(row.img);
+    expect(card().querySelector('.market-name')!.textContent!.trim()).toBe('United States');
+    expect(card().querySelector('.market-name')!.classList.contains('market-name-only')).toBe(!row.img);
+  });
+
   const doubleTapRows = [
     { name: 'a Zelvar market, opened without a request', type: 3, role: 'zv', starts: false },
     { name: 'a retail market, started by a request', type: 1, role: 'rc', starts: true },

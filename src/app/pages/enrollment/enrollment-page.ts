@@ -122,6 +122,13 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
     return textOf(place[field]);
   }
 
+  /** Flags that did not load: their cards show the market's name alone, without a broken picture. */
+  protected readonly failedFlags = signal<ReadonlySet<string>>(new Set());
+
+  protected flagFailed(flag: string): void {
+    this.failedFlags.update((failed) => new Set(failed).add(flag));
+  }
+
   private onProfiles(answer: EnrollmentProfiles): void {
     const profiles = isRecord(answer) ? answer : {};
     this.profile.set(profiles);
