@@ -6,6 +6,7 @@ import dayjs from 'dayjs/esm';
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../../models/enrollment';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { isRestricted } from '../../../providers/enrollment/cart/cart-fields';
+import { htmlText } from '../html-text';
 
 type Rec = Record<string, unknown>;
 
@@ -114,7 +115,7 @@ export function categoriesOf(step: unknown): { options: CategoryOption[]; all: n
   const ids = isRecord(step) && isRecord(step['category_ids']) ? step['category_ids'] : {};
   const options = Object.entries(ids)
     .filter(([, id]) => typeof id === 'number' || typeof id === 'string')
-    .map(([label, id]) => ({ label, id: id as number | string }));
+    .map(([label, id]) => ({ label: htmlText(label), id: id as number | string }));
   const all = ids['All Products'];
   return { options, all: typeof all === 'number' || typeof all === 'string' ? all : null };
 }

@@ -133,10 +133,13 @@ describe('the Rotavine step record', () => {
     expect(stepProducts({ fields: 'none' })).toEqual([]);
   });
 
-  it('lists the categories in key order', () => {
-    expect(categoriesOf({ category_ids: { All: 11, '<i>Hair</i>': '12' } })).toEqual([
+  it('lists the categories in key order, their HTML names as text', () => {
+    expect(
+      categoriesOf({ category_ids: { All: 11, '<i>Hair</i>': '12', 'Skin &amp; <b>Body</b>': 13 } }),
+    ).toEqual([
       { name: 'All', id: '11' },
-      { name: '<i>Hair</i>', id: '12' },
+      { name: 'Hair', id: '12' },
+      { name: 'Skin & Body', id: '13' },
     ]);
     expect(categoriesOf({ category_ids: [1] })).toEqual([]);
   });

@@ -13,6 +13,7 @@ import {
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { checkPromotion } from '../../../providers/enrollment/enrollment-requests';
 import { giftSkuToSend } from '../additional-products/todays-order-checks';
+import { htmlText } from '../html-text';
 import { RunDateWindow, runDateWindow } from '../../../providers/rotavine-cart/next-run-date-window';
 
 dayjs.extend(localizedFormat);
@@ -158,7 +159,7 @@ export function belowVipThreshold(record: EnrollmentStepResponse | null, role: s
 export function categoriesOf(record: unknown): { name: string; id: string }[] {
   const categories = isRecord(record) ? record['category_ids'] : undefined;
   if (!isRecord(categories)) return [];
-  return Object.entries(categories).map(([name, id]) => ({ name, id: textOf(id) }));
+  return Object.entries(categories).map(([name, id]) => ({ name: htmlText(name), id: textOf(id) }));
 }
 
 /** Readies a freshly loaded record: promotion end dates as dates, and no Velisse offer. */
