@@ -159,6 +159,22 @@ describe('RotaVinePage', () => {
     expect(s.el.querySelectorAll('.product-card').length).toBe(2);
   });
 
+  it('keeps a blank between the qualified message and "Tap Here"', async () => {
+    const s = await setup({
+      answer: record({
+        promotions: {
+          minimum_threshold_total_to_show_promo: 0,
+          // Ends a month after the fixed day of the set-up.
+          spring_promo: { end_date: '2027-04-10' },
+          enrollment_promo: { enrollment_promo_message: 'You have qualified for a promotional items' },
+        },
+      }),
+    });
+    expect(s.el.querySelector('.promo-qualified')!.textContent!.trim()).toBe(
+      'You have qualified for a promotional items ENROLLEMENT.ROTA_VINE.TAP_HERE',
+    );
+  });
+
   it('keeps the lines built in the app on return before the step is sent', async () => {
     const s = await setup();
     s.page['addProductToRotaVine'](product('A'));
