@@ -159,6 +159,19 @@ describe('RotaVinePage', () => {
     expect(s.el.querySelectorAll('.product-card').length).toBe(2);
   });
 
+  it("the search bar's cancel arrow after a typed text lists the category once", async () => {
+    const s = await setup();
+    const bar = s.el.querySelector('ion-searchbar') as HTMLElement & { value?: string };
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'oil' } }));
+    await s.render();
+    await until(() => bar.value === 'oil');
+    const cancel = await until(() => bar.querySelector('.searchbar-cancel-button') as HTMLElement | null);
+    // The arrow answers the press, as on a phone.
+    cancel.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    await s.render();
+    expect(s.http.match((r) => r.url.startsWith(PRODUCTS)).length).toBe(1);
+  });
+
   it('keeps a blank between the qualified message and "Tap Here"', async () => {
     const s = await setup({
       answer: record({

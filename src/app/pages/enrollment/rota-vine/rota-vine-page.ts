@@ -269,6 +269,11 @@ export class RotaVinePage implements ViewWillEnter {
     this.list.reload();
   }
 
+  /** The cancel arrow clears the text too: that clear follows a cancel already handled. */
+  protected onClear(): void {
+    if (this.searchKey() !== '') this.onCancel();
+  }
+
   protected doInfinite(event: ScrollEvent): void {
     this.list.more(event);
   }
