@@ -33,6 +33,17 @@ describe('enrollment', () => {
     assert.notEqual(first.body.enrollment_id, second.body.enrollment_id);
   });
 
+  it("serves every market place's flag as a picture, without a session", async () => {
+    const as = await bo.session('pro.zelvar');
+    const places = await bo.call('GET', '/api/v1/signup?enroll_params=profile_form_type%3Dzv_form', as);
+    for (const place of places.body) {
+      const flag = await bo.call('GET', place.market_image_url, { authorization: null });
+      assert.equal(flag.status, 200, place.market_image_url);
+      assert.match(String(flag.body), /^<svg /);
+    }
+    assert.equal((await bo.call('GET', '/assets/markets/xx.svg', { authorization: null })).status, 404);
+  });
+
   it('takes a pack send with products as JSON text and refuses one without a starter kit', async () => {
     const as = await bo.session('pro.zelvar');
     const sent = await bo.call('PATCH', '/api/v1/v2_workflows/11/v2_enrollments/5001/step', {

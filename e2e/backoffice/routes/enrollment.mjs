@@ -5,6 +5,7 @@
 // A pack send without a starter kit answers 422 `{errors: [{field, messages}], error_msgs}` as the real
 // one does.
 import {
+  MARKET_FLAGS,
   MARKET_PLACES,
   PROFILES,
   WORKFLOWS,
@@ -32,6 +33,13 @@ export function productsOf(body) {
 }
 
 export function registerEnrollment(router) {
+  // Flags are loaded by the browser itself, without the app's headers.
+  router.get('/assets/markets/:name', { public: true }, (ctx) => {
+    const flag = MARKET_FLAGS[ctx.params.name.replace(/\.svg$/, '')];
+    if (!flag) return send(ctx.res, 404, { message: 'No such flag' });
+    ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+    ctx.res.end(flag);
+  });
   router.get('/api/v1/enrollment_profiles_form_types', { session: true }, (ctx) => ok(ctx.res, PROFILES));
 
   router.get('/api/v1/signup', { session: true }, (ctx) => {

@@ -40,7 +40,8 @@ export class EnrollmentCartLine extends EnrollmentRecord {
   thumbnail?: string;
   taxonIds?: (number | string)[];
   promoType?: PromoType | string;
-  is_restricted?: boolean;
+  /** The VIP registration mark, written 1, "1" or true by the back office. */
+  is_restricted?: boolean | number | string;
   total?: number;
 }
 

@@ -117,12 +117,18 @@ describe('EnrollmentPage tiles', () => {
     s.http.verify();
   });
 
-  it('shows no tiles when the profiles are refused', async () => {
+  it('on refused profiles shows no tiles, alerts once and loads them again on "Try again"', async () => {
     const s = await setup(member(3));
     s.http.expectOne(PROFILES).flush({ message: 'no' }, { status: 500, statusText: 'Error' });
     await s.render();
     expect(s.tiles()).toEqual([]);
-    expect(s.util.showAlert).not.toHaveBeenCalled();
+    expect(s.util.showAlert.mock.calls).toEqual([['', 'no']]);
+    const panel = () => s.el.querySelector('enrollment-load-failed');
+    (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+    s.http.expectOne(PROFILES).flush(ALL);
+    await s.render();
+    expect(panel()).toBeNull();
+    expect(s.tiles()).toEqual(['zv', 'vip', 'rc']);
   });
 
   it('shows the enrollment alert on refused market places and keeps the earlier ones', async () => {
@@ -194,6 +200,48 @@ describe('EnrollmentPage market', () => {
       expect(s.navigation.callsOf('push')[0].page).toBe('AdditionalProductsPage');
       expect(sessionStorage.getItem('enrollmentId')).toBe('7');
       expect(sessionStorage.getItem('today_order')).toBe(row.kept);
+    });
+  }
+
+  it.each([
+    { case: 'a flag that loads', flag: '/f/us.svg', fails: false, img: true },
+    { case: 'a flag that fails', flag: '/f/us.svg', fails: true, img: false },
+    { case: 'no flag at all', flag: undefined, fails: false, img: false },
+  ])("a market card with $case shows the market's name, and a picture only when it loads", async (row) => {
+    const s = await withPlaces(3, 'zv', { ...US, market_image_url: row.flag });
+    const card = () => s.el.querySelector('.market-card[data-market="US"]')!;
+    if (row.fails) {
+      card().querySelector('img')!.dispatchEvent(new Event('error'));
+      await s.render();
+    }
+    expect(card().querySelector('img') !== null).toBe(row.img);
+    expect(card().querySelector('.market-name')!.textContent!.trim()).toBe('United States');
+    expect(card().querySelector('.market-name')!.classList.contains('market-name-only')).toBe(!row.img);
+  });
+
+  const doubleTapRows = [
+    { name: 'a Zelvar market, opened without a request', type: 3, role: 'zv', starts: false },
+    { name: 'a retail market, started by a request', type: 1, role: 'rc', starts: true },
+  ];
+  for (const row of doubleTapRows) {
+    it(`a second tap on ${row.name} starts nothing more`, async () => {
+      const s = await withPlaces(row.type, row.role, { ...US, initial_mobile_page: 'product_pack' });
+      const release = s.navigation.hold();
+      const card = s.el.querySelector('.market-card[data-market="US"]') as HTMLElement;
+      card.click();
+      card.click();
+      if (row.starts) {
+        s.http
+          .expectOne((r) => r.url.endsWith('/start.json'))
+          .flush({ enrollment_id: 7, current_mobile_page: 'today_order', current_url: '/t.json' });
+      }
+      await until(() => s.navigation.callsOf('push').length > 0);
+      // Between the answer and the end of the transition.
+      card.click();
+      release();
+      await s.render();
+      expect(s.navigation.callsOf('push').length).toBe(1);
+      s.http.verify();
     });
   }
 

@@ -22,6 +22,9 @@ import { TrimImageBaseUrlPipe } from '../../pipes/trim-image-base-url-pipe';
 import { EnrollmentProfiles, EnrollmentWorkflow } from '../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
+import { leaveOnce } from './leave-once';
+import { EnrollmentLoadFailed } from './load-failed/load-failed';
+import { LoadState, loadStep } from './load-failed/load-step';
 import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } from './enrollment-tiles';
 
 /** The enrollment's entry: the role to enroll, then the market place that starts the enrollment. */
@@ -30,7 +33,7 @@ import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } f
   templateUrl: './enrollment-page.html',
   styleUrl: './enrollment-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EnrollmentHeader, IonContent, TranslatePipe, TrimImageBaseUrlPipe],
+  imports: [EnrollmentHeader, EnrollmentLoadFailed, IonContent, TranslatePipe, TrimImageBaseUrlPipe],
 })
 export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly workflow = inject(EnrollmentWorkflow);
@@ -46,6 +49,9 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly showMarketTypes = signal(true);
   protected readonly places = signal<EnrollmentMarket[]>([]);
   protected readonly marketName = signal('');
+  /** Set from a market tap until its first step is open: one enrollment per tap. */
+  private readonly starting = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   /** A prospect who is not signed in: only the Zelvar tile, chosen at once. */
   readonly enrollingFromLoginPage = input<boolean | undefined>(false);
   protected readonly tiles = computed(() =>
@@ -56,11 +62,15 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
 
   ngOnInit(): void {
     this.enrollMentBanner.set(ENROLLMENT_BANNER_URL);
-    // A refused profiles request leaves the screen without tiles.
-    this.workflow
-      .profiles()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (answer) => this.onProfiles(answer), error: () => undefined });
+    this.loadProfiles();
+  }
+
+  /** The role types; also the failure panel's "Try again". */
+  protected loadProfiles(): void {
+    loadStep(this.runner, this.load, this.workflow.profiles().pipe(takeUntilDestroyed(this.destroyRef)), {
+      next: (answer) => this.onProfiles(answer),
+      failed: (error) => void this.workflow.showAlert(error),
+    });
   }
 
   ionViewWillEnter(): void {
@@ -88,6 +98,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   protected chooseMarket(place: EnrollmentMarket): void {
+    if (this.starting()) return;
     this.workflow.useMarketLanguage(place);
     this.workflow.market = place;
     if (this.selectedRole() !== 'rc') {
@@ -95,6 +106,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
       return;
     }
     this.runner.run(this.workflow.getProductPacksByMarketId(), {
+      busy: this.starting,
       next: (answer) => {
         this.workflow.enrollmentId = textOf(answer?.enrollment_id);
         this.open(
@@ -110,6 +122,13 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
     return textOf(place[field]);
   }
 
+  /** Flags that did not load: their cards show the market's name alone, without a broken picture. */
+  protected readonly failedFlags = signal<ReadonlySet<string>>(new Set());
+
+  protected flagFailed(flag: string): void {
+    this.failedFlags.update((failed) => new Set(failed).add(flag));
+  }
+
   private onProfiles(answer: EnrollmentProfiles): void {
     const profiles = isRecord(answer) ? answer : {};
     this.profile.set(profiles);
@@ -123,6 +142,6 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** A step screen not built yet is not registered: the tap then opens nothing. */
   private open(page: string): void {
-    this.navigation.push(page).catch(() => undefined);
+    leaveOnce(this.starting, () => this.navigation.push(page));
   }
 }

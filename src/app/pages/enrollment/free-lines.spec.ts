@@ -1,4 +1,6 @@
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../models/enrollment';
+import { calculateCart } from '../../providers/enrollment/cart/cart-calculation';
+import { line, stepOf } from '../../providers/enrollment/cart/cart-fixtures.testing';
 import { CartRecords, PromoSegment, newCartRecords } from '../../providers/enrollment/cart/cart-records';
 import { FreeLineHost, FreeLineScreen, reconcileFreeLines } from './free-lines';
 
@@ -197,5 +199,55 @@ describe('free-line reconciliation', () => {
       is_restricted: undefined,
       retail_price: 12.5,
     });
+  });
+});
+
+describe('free lines with the real calculation', () => {
+  const free = { free_product_sku: 'F', free_product_details: details('F') };
+  it.each([
+    {
+      case: 'hydration: two qualifying units, two full blocks',
+      today: [line('Q', 2, 5, [1]), line('P', 4, 5, [6])],
+      promotions: {
+        hydration_promo: { qualifying_taxons: '1', promo_taxon: 6, minimum_blocks_qty: 2, ...free },
+      },
+      freeQty: 2,
+    },
+    {
+      case: 'buy-N: four qualifying units by two, two promotion units',
+      today: [line('Q', 4, 5, [2]), line('P', 2, 5, [3])],
+      promotions: {
+        buy_n_qualify_products_get_n_promo: {
+          qualifying_taxons: '2',
+          qualifyingTaxons: ['2'],
+          qualifying_products_qty: 2,
+          minimum_blocks_qty: 1,
+          promo_taxon: 3,
+          ...free,
+        },
+      },
+      freeQty: 2,
+    },
+    {
+      case: 'flash sale: 100 of other lines against 50, two full blocks',
+      today: [line('Q', 4, 10, [7]), line('O', 1, 100, [1])],
+      promotions: {
+        march_flash_sale2_2019_promo: {
+          threshold: 50,
+          taxon_id: 7,
+          each_threshold_products_count: 2,
+          ...free,
+        },
+      },
+      freeQty: 2,
+    },
+  ])('$case earn one free unit each', ({ today, promotions, freeQty }) => {
+    const records = newCartRecords();
+    const step = stepOf({ today, promotions });
+    const recalculate = () => void calculateCart(records, step, 'zv');
+    recalculate();
+    reconcileFreeLines({ records, step, recalculate }, 'today');
+    const freeLine = step.selected_products!.initial_products!.find((l) => l.sku === 'F');
+    expect(freeLine?.qty).toBe(freeQty);
   });
 });

@@ -1,8 +1,9 @@
 /*
  * The free and zero-priced promotion lines of today's order, brought in line with the promotion
  * states after each cart calculation. A free line is found by the SKU of the promotion's details
- * record, and a pass that adds a line runs the calculation again at most once, so a record whose
- * SKUs disagree can never make the passes run without end.
+ * record. A pass that adds a free unit runs the calculation again, and the passes then run again
+ * until no block earns another unit; the rounds are bounded by the number of blocks, so a record
+ * whose SKUs disagree can never make the passes run without end.
  */
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../models/enrollment';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../models/presence';
@@ -15,6 +16,11 @@ export interface FreeLineHost {
   recalculate(): void;
   readonly records: CartRecords;
   readonly step: EnrollmentStepResponse;
+}
+
+/** A host during one reconciliation: counts the free units its passes added. */
+interface Round extends FreeLineHost {
+  added: number;
 }
 
 /** The today's-order screen lowers broken flash-sale blocks; the cart only adds. */
@@ -86,10 +92,11 @@ const anyWaiting = (segments: PromoSegment[] | undefined) =>
   listOf(segments).some((s) => waitsForFree(s as PromoSegment));
 
 /** Raises the free line by one, or appends it, and recalculates. */
-function addOneFree(host: FreeLineHost, details: Rec): void {
+function addOneFree(host: Round, details: Rec): void {
   const line = findLine(host.step, skuOfDetails(details));
   if (line) line.qty = numberOf(line.qty) + 1;
   else append(host.step, freeLineOf(details, 1));
+  host.added += 1;
   host.recalculate();
 }
 
@@ -112,7 +119,7 @@ function travelPass(host: FreeLineHost): void {
   }
 }
 
-function flashSalePass(host: FreeLineHost, screen: FreeLineScreen): void {
+function flashSalePass(host: Round, screen: FreeLineScreen): void {
   const info = infoOf(host.records.marchFlashSalePromo);
   if (!info) return;
   const details = detailsOf(info, 'free_product_details');
@@ -160,7 +167,7 @@ function systemPass(host: FreeLineHost): void {
   }
 }
 
-function hydrationPass(host: FreeLineHost): void {
+function hydrationPass(host: Round): void {
   const hydration = host.records.hydrationPromo;
   const info = infoOf(hydration);
   if (!info) return;
@@ -176,7 +183,7 @@ function hydrationPass(host: FreeLineHost): void {
   else line.qty = fulfilled;
 }
 
-function buyNPass(host: FreeLineHost): void {
+function buyNPass(host: Round): void {
   const buyN = host.records.buyNQualifyProductsGetNPromo;
   const info = infoOf(buyN);
   if (!info) return;
@@ -198,6 +205,23 @@ function buyNPass(host: FreeLineHost): void {
  * today's order (where the screen takes the hair-loss and Zindle states again).
  */
 export function reconcileFreeLines(host: FreeLineHost, screen: FreeLineScreen, between?: () => void): void {
+  const round: Round = { ...host, recalculate: () => host.recalculate(), added: 0 };
+  const r = host.records;
+  // A round adds at most one unit per promotion, each filling one of its waiting blocks: no
+  // promotion needs more rounds than it has blocks.
+  const blocks = Math.max(
+    ...[r.marchFlashSalePromo, r.hydrationPromo, r.buyNQualifyProductsGetNPromo].map(
+      (promo) => listOf(promo.segments).length,
+    ),
+  );
+  for (let rounds = 1; ; rounds++) {
+    round.added = 0;
+    passes(round, screen, between);
+    if (round.added === 0 || rounds >= blocks) return;
+  }
+}
+
+function passes(host: Round, screen: FreeLineScreen, between?: () => void): void {
   travelPass(host);
   flashSalePass(host, screen);
   if (screen === 'today') {

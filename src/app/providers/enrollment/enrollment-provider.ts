@@ -19,6 +19,8 @@ import { matchingSystemPack, selectedLines, swapSystemPack, systemPackOffer } fr
 
 export type { HolidayProductsPromo } from './cart/cart-records';
 
+const PROMO_MESSAGE_KEY = 'ENROLLEMENT.ADDITIONAL_PRODUCTS.YET_TO_QUALIFY_FOR_PROMO_ITEM';
+
 /** The enrollment's state that crosses screens. */
 @Injectable({ providedIn: 'root' })
 export class EnrollmentProvider implements cart.CartRecords {
@@ -56,6 +58,10 @@ export class EnrollmentProvider implements cart.CartRecords {
 
   constructor() {
     Object.assign(this, cart.resetRecords());
+    // The texts load after the service is made: take the text once it is there, in the language shown.
+    this.translate.stream(PROMO_MESSAGE_KEY).subscribe((text: unknown) => {
+      this.promoMessage = typeof text === 'string' && text !== PROMO_MESSAGE_KEY ? text : '';
+    });
   }
 
   /** Recomputes the enrollment cart; a given step record becomes the current one first. */

@@ -356,6 +356,27 @@ describe('EnrollmentWorkflow product lists and smaller requests', () => {
     });
   }
 
+  it.each([
+    { case: "today's order", call: (w: EnrollmentWorkflow) => w.loadAdditionalProducts() },
+    { case: 'the Rotavine step', call: (w: EnrollmentWorkflow) => w.loadRotaVine() },
+    { case: 'personal information', call: (w: EnrollmentWorkflow) => w.loadPersonalInformation() },
+    { case: 'billing', call: (w: EnrollmentWorkflow) => w.loadBillingShippinginfo() },
+    { case: 'the review', call: (w: EnrollmentWorkflow) => w.loadReviewAndConfirm() },
+    { case: "a VIP's today's order again", call: (w: EnrollmentWorkflow) => w.loadVIPInitialProducts() },
+  ])('a step address left null fails $case without a request', ({ call }) => {
+    const { workflow, http } = started();
+    workflow.getNextPage(null, 'today_order');
+    workflow.getNextPage(null, 'create_rotavine');
+    workflow.getNextPage(null, 'personal_information');
+    workflow.getNextPage(null, 'billing_shipping');
+    workflow.getNextPage(null, 'review_confirm');
+    workflow.getVIPInitialProductsURL = null as unknown as string;
+    const failed = vi.fn();
+    call(workflow).subscribe({ error: failed });
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ status: 400 }));
+    http.verify();
+  });
+
   it('sends nothing to an address off the back office', () => {
     const { workflow, http } = started();
     const failed = vi.fn();

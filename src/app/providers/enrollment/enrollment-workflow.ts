@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, throwError } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
@@ -197,9 +197,7 @@ export class EnrollmentWorkflow {
   }
 
   loadVIPInitialProducts(): Observable<EnrollmentStepResponse> {
-    return this.http.get<EnrollmentStepResponse>(
-      stepAddress(this.getVIPInitialProductsURL) ?? ENDPOINTS.ENROLLEMENT.API_V1_V2_WORKFLOWS,
-    );
+    return this.loadAt(this.getVIPInitialProductsURL);
   }
 
   loadRotaVine(): Observable<EnrollmentStepResponse> {
@@ -295,10 +293,18 @@ export class EnrollmentWorkflow {
   creditCards: Record<string, unknown>[] = [];
 
   private load(field: StepAddressField): Observable<EnrollmentStepResponse> {
-    // A step is only reached after its address was stored; an empty one asks the workflow root.
-    return this.http.get<EnrollmentStepResponse>(
-      this.addressOf(field) ?? ENDPOINTS.ENROLLEMENT.API_V1_V2_WORKFLOWS,
-    );
+    return this.loadAt(this.addressOf(field));
+  }
+
+  private loadAt(url: unknown): Observable<EnrollmentStepResponse> {
+    // A step without a stored address cannot be loaded: a failure of its own, asked of no one.
+    const address = stepAddress(url);
+    if (!address) {
+      const message: unknown = this.translate.instant('ENROLLEMENT.LOAD_FAILED');
+      const text = typeof message === 'string' && message !== 'ENROLLEMENT.LOAD_FAILED' ? message : '';
+      return throwError(() => toApiError({ status: 400, message: text, error: { message: text } }));
+    }
+    return this.http.get<EnrollmentStepResponse>(address);
   }
 
   private enrollmentPath(base: string): string {
@@ -320,6 +326,8 @@ export class EnrollmentWorkflow {
   sendPreorderCallsInProducts_step: unknown = undefined;
   /** The last today's-order summary with its preorder-lite rows. */
   initialSummary: SummaryLine[] = [];
+  /** Bumped when an answer changes the current record's summary after it was drawn. */
+  readonly summaryMerged = signal(0);
   vipRegistrationPrice = 0;
 
   searchProducts(
@@ -407,6 +415,7 @@ export class EnrollmentWorkflow {
         const summary = step.ui?.initialSummary;
         if (!summary || !mergePreorderLite(summary, answer, separatorOf(step))) return;
         if (isFilled(step['send_preorder_calls_in_products_step'])) this.initialSummary = summary;
+        this.summaryMerged.update((v) => v + 1);
       },
       error: () => undefined,
     });

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import english from '../../../../../public/assets/i18n/en.json';
+import { TranslationObject } from '@ngx-translate/core';
 import { removeOverlays, shown, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
@@ -59,11 +61,17 @@ class FakeUtil {
   getDynamicInfinityLoaderMessage = () => 'Loading more ...';
 }
 
-async function setup(role: 'zv' | 'vip' | 'rc', answer: object, profile = role === 'vip' ? 12 : 13) {
+async function setup(
+  role: 'zv' | 'vip' | 'rc',
+  answer: object,
+  profile = role === 'vip' ? 12 : 13,
+  texts?: TranslationObject,
+  status = 200,
+) {
   sessionStorage.clear();
   const util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ texts }), { provide: UtilProvider, useValue: util }],
   });
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: profile, market_id: 1, lang_code: 'en', country_name: 'US' };
@@ -77,7 +85,9 @@ async function setup(role: 'zv' | 'vip' | 'rc', answer: object, profile = role =
   const page = fixture.componentInstance;
   fixture.detectChanges();
   page.ionViewWillEnter();
-  fakes.http.expectOne(role === 'vip' ? VIP_START : TODAY).flush(answer);
+  const first = fakes.http.expectOne(role === 'vip' ? VIP_START : TODAY);
+  if (status === 0) first.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+  else first.flush(answer, { status, statusText: status === 200 ? 'OK' : 'Error' });
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {
     fixture.detectChanges();
@@ -168,6 +178,28 @@ describe('AdditionalProductsPage', () => {
     expect(s.continueButton().disabled).toBe(false);
   });
 
+  it("says how far a VIP's order is from the minimum while Continue is held, in the app's texts", async () => {
+    const s = await setup(
+      'vip',
+      record({
+        promotions: {
+          minimum_threshold_total_to_show_promo: 50,
+          vip_enrollment_promo: { enrollment_promo_skus: 'VIP1', enrollment_promo_threshold_total: 40 },
+        },
+        currency_data: { iso_code: 'USD', symbol: '$', thousands_separator: ',' },
+      }),
+      12,
+      english,
+    );
+    await s.add('A');
+    const reason = () => s.el.querySelector('.vip-minimum')?.textContent?.trim();
+    expect(s.continueButton().disabled).toBe(true);
+    expect(reason()).toBe('You are only $20.00 away from qualifying for a promotions.');
+    await s.add('A');
+    expect(s.continueButton().disabled).toBe(false);
+    expect(reason()).toBeUndefined();
+  });
+
   it('sends the step with the opt-in and pushes the step the opt-in chose, with the gift', async () => {
     const optIn = {
       name: 'optional_additional_products_for_rotavine',
@@ -241,6 +273,54 @@ describe('AdditionalProductsPage', () => {
     s.http.expectNone(SEND(13));
   });
 
+  it.each([
+    { case: "a Zelvar's step without the opt-in field", role: 'zv' as const, profile: 11, sent: '0' },
+    { case: 'a retail step', role: 'rc' as const, profile: 13, sent: undefined },
+    { case: 'a VIP step', role: 'vip' as const, profile: 12, sent: undefined },
+  ])('Rotavine opt-in sent for $case: $sent', async ({ role, profile, sent }) => {
+    const s = await setup(role, record(), profile);
+    s.continueButton().click();
+    const request = s.http.expectOne(SEND(profile));
+    expect(request.request.body.kem_core_v2_enrollment.optional_additional_products_for_rotavine).toBe(sent);
+  });
+
+  it.each([
+    { case: 'a refusal with a message', answer: { message: 'Down' }, status: 500, alert: true },
+    { case: 'no answer', answer: {}, status: 0, alert: false },
+    { case: 'an answer that is no record', answer: 'oops' as unknown as object, status: 200, alert: false },
+  ])(
+    'after $case, says the screen failed and loads again on "Try again"',
+    async ({ answer, status, alert }) => {
+      const s = await setup('rc', answer, 13, undefined, status);
+      const panel = () => s.el.querySelector('enrollment-load-failed');
+      expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
+      expect(s.continueButton().disabled).toBe(true);
+      expect(s.util.showAlert.mock.calls.length > 0).toBe(alert);
+      expect(s.util.showOfflineMsg.mock.calls.length > 0).toBe(status === 0);
+      (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+      s.http.expectOne(TODAY).flush(record());
+      await s.render();
+      expect(panel()).toBeNull();
+      expect(s.el.querySelectorAll('.product-card').length).toBe(3);
+      expect(s.continueButton().disabled).toBe(false);
+    },
+  );
+
+  it('sends the step once and opens the next step once on repeated taps of Continue', async () => {
+    const s = await setup('rc', record());
+    const release = s.navigation.hold();
+    s.continueButton().click();
+    s.continueButton().click();
+    s.http.expectOne(SEND(13)).flush({ new_location: `${BO}/x.json` });
+    await until(() => s.navigation.callsOf('push').length > 0);
+    // Between the answer and the end of the transition.
+    s.continueButton().click();
+    release();
+    await s.render();
+    s.http.expectNone(SEND(13));
+    expect(s.navigation.callsOf('push').length).toBe(1);
+  });
+
   it('shows the server alert on a refused send and stays', async () => {
     const s = await setup('rc', record());
     (s.el.querySelector('ion-button.continue') as HTMLElement).click();
@@ -301,6 +381,25 @@ describe('AdditionalProductsPage', () => {
       .flush({ values: [], meta: { total_count: 0 } });
     await s.render();
     expect(s.el.querySelector('.no-products')?.textContent?.trim()).toBe('NO_DATA.NO_PRODUCTS');
+  });
+
+  it("the search bar's cancel arrow after a typed text lists the category once and closes the bar", async () => {
+    const s = await setup('rc', record());
+    (s.el.querySelector('ion-button.search-button') as HTMLElement).click();
+    await s.render();
+    const bar = s.el.querySelector('ion-searchbar') as HTMLElement;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'oil' } }));
+    await s.render();
+    await until(() => (bar as unknown as { value?: string }).value === 'oil');
+    const cancel = await until(() => bar.querySelector('.searchbar-cancel-button') as HTMLElement | null);
+    // The arrow answers the press, as on a phone.
+    cancel.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    await s.render();
+    const PRODUCTS = `${BO}/kem_core/v2_workflows/13/v2_enrollments/5001/products`;
+    expect(s.http.match((r) => r.url.startsWith(PRODUCTS)).map((r) => r.request.urlWithParams)).toEqual([
+      `${PRODUCTS}?what_to_display=order_only&category_id=1`,
+    ]);
+    expect(s.el.querySelector('ion-searchbar')).toBeNull();
   });
 
   it('shows the UK limit in use after an add in a Zelvar enrollment paid in pounds', async () => {

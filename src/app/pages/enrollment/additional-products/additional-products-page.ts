@@ -42,6 +42,9 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { EnrollmentProductList } from '../enrollment-product-list';
 import { freeLineOf, reconcileFreeLines } from '../free-lines';
+import { leaveOnce } from '../leave-once';
+import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadState, loadStep } from '../load-failed/load-step';
 import {
   ChooserInputs,
   Opening,
@@ -119,6 +122,7 @@ const UK_ALERT =
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
+    EnrollmentLoadFailed,
   ],
 })
 export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
@@ -155,6 +159,9 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   private giftSku: string | undefined;
   private loadedOnce = false;
   private sent = false;
+  /** Set from Continue's request until the next screen is open. */
+  protected readonly sending = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private systemPacks?: Subscription;
 
@@ -229,6 +236,12 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     this.infinityLoadMessage.set(this.util.getDynamicInfinityLoaderMessage());
     this.searchInSelectedCategory.set(this.text('SEARCH_IN_SELECTED_CATEGORY'));
     this.role.set(this.workflow.enrollUserRole);
+    this.loadRecord();
+    if (this.role() === 'zv' && isGiven(this.gift_pack_sku())) this.giftSku = this.gift_pack_sku();
+  }
+
+  /** The role's load of the step record; also the failure panel's "Try again". */
+  protected loadRecord(): void {
     switch (this.role()) {
       case 'vip':
         if (this.workflow.isNewVIPUser) this.initVIPEnrollment();
@@ -239,7 +252,6 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
         break;
       default:
         this.initAdditionalProductsInfo();
-        if (isGiven(this.gift_pack_sku())) this.giftSku = this.gift_pack_sku();
     }
   }
 
@@ -259,9 +271,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   // ---- loading and intake ----
 
   initAdditionalProductsInfo(): void {
-    this.runner.run(this.workflow.loadAdditionalProducts(), {
+    loadStep(this.runner, this.load, this.workflow.loadAdditionalProducts(), {
       next: (answer) => {
-        if (!isRecord(answer)) return;
         if (isGiven(answer['fields'])) this.verifyDataAndAssign(answer);
         const field = fieldNamed(answer, 'optional_additional_products_for_rotavine');
         if (field && isGiven(field['type'])) {
@@ -277,9 +288,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   }
 
   initVIPEnrollment(): void {
-    this.runner.run(this.workflow.getProductPacksByMarketId(), {
+    loadStep(this.runner, this.load, this.workflow.getProductPacksByMarketId(), {
       next: (answer) => {
-        if (!isRecord(answer)) return;
         this.workflow.enrollmentId = textOf(answer['enrollment_id']);
         this.workflow.getVIPInitialProductsURL = textOf(answer['previous_url']);
         this.workflow.isNewVIPUser = false;
@@ -290,15 +300,15 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   }
 
   updateInitialProductsForVIP(): void {
-    this.runner.run(this.workflow.loadVIPInitialProducts(), {
-      next: (answer) => isRecord(answer) && isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
+    loadStep(this.runner, this.load, this.workflow.loadVIPInitialProducts(), {
+      next: (answer) => isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
       failed: (error) => this.report(error),
     });
   }
 
   initRCEnrollment(): void {
-    this.runner.run(this.workflow.loadAdditionalProducts(), {
-      next: (answer) => isRecord(answer) && isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
+    loadStep(this.runner, this.load, this.workflow.loadAdditionalProducts(), {
+      next: (answer) => isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
       failed: (error) => this.report(error),
     });
   }
@@ -399,9 +409,12 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     this.list.reload();
   }
 
+  /** The cancel arrow also clears a typed text, and the bar then reports both: one reload, bar closed. */
   protected onCancel(): void {
-    this.workflow.searchObj.flag = !this.workflow.searchObj.flag;
-    this.workflow.searchObj.key = null;
+    const search = this.workflow.searchObj;
+    if (!search.flag && search.key === null) return;
+    search.flag = false;
+    search.key = null;
     this.syncSearch();
     this.list.reload();
   }
@@ -678,7 +691,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
 
   confirmAlert(): void {
     const step = this.record();
-    if (!step) return;
+    if (!step || this.sending()) return;
     if (step['send_preorder_calls_in_products_step']) this.workflow.preOrderLiteCall();
     const next = confirmStep({
       step,
@@ -745,16 +758,18 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     const request = todaysOrderRequest(step, {
       taxonId: this.workflow.searchObj.taxonId,
       giftSku: this.giftSku,
-      isRotaVine: this.rotavineField() ? this.isRotaVine() : undefined,
+      // A Zelvar's step without the opt-in sends "0"; other roles never set it and send nothing.
+      isRotaVine: this.isRotaVine(),
     });
     this.runner.run(this.workflow.updateAdditionalProducts(request), {
+      busy: this.sending,
       next: (answer) => {
         this.sent = true;
         if (step['send_preorder_calls_in_products_step']) {
           this.workflow.sendPreorderCallsInProducts_step = step['send_preorder_calls_in_products_step'];
         }
         const page = this.workflow.getNextPage(textOf(answer?.new_location), this.getPageName());
-        this.navigation.push(page, { gift_pack: this.giftSku }).catch(() => undefined);
+        leaveOnce(this.sending, () => this.navigation.push(page, { gift_pack: this.giftSku }));
       },
       failed: (error) => void this.workflow.showAlert(error),
     });

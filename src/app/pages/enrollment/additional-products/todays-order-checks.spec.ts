@@ -1,4 +1,6 @@
 import { EnrollmentStepResponse } from '../../../models/enrollment';
+import { calculateCart } from '../../../providers/enrollment/cart/cart-calculation';
+import { line, stepOf } from '../../../providers/enrollment/cart/cart-fixtures.testing';
 import { CartRecords, newCartRecords } from '../../../providers/enrollment/cart/cart-records';
 import {
   confirmStep,
@@ -12,6 +14,9 @@ import {
   vipContinueDisabled,
   vipMinimumThreshold,
 } from './todays-order-checks';
+import { freeLineOf } from '../free-lines';
+import { rotaVineRequest } from '../rota-vine/rota-vine-step';
+import { vipRegistrationPrice } from './todays-order-intake';
 
 const step = (fields: Record<string, unknown>) => fields as EnrollmentStepResponse;
 const records = (change: (r: CartRecords) => void = () => undefined) => {
@@ -226,6 +231,31 @@ describe("today's order checks", () => {
     expect(vipContinueDisabled(step({ promotions: {}, totals: { initial } }), threshold, 50)).toBe(disabled),
   );
 
+  describe('the VIP registration line, read the same by the intake and the calculation', () => {
+    it.each([
+      { case: 'the number 1', mark: 1, restricted: true },
+      { case: 'the text "1"', mark: '1', restricted: true },
+      { case: 'true', mark: true, restricted: true },
+      { case: 'the number 0', mark: 0, restricted: false },
+      { case: 'the text "0"', mark: '0', restricted: false },
+      { case: 'false', mark: false, restricted: false },
+    ])('marked with $case', ({ mark, restricted }) => {
+      const s = stepOf({
+        today: [line('REG', 1, 20, undefined, { is_restricted: mark as never }), line('A', 1, 40)],
+        discounts: { zindle: { threshold_and_discount_list: [{ prompt: 1, threshold: 2, discount: 5 }] } },
+      });
+      // The page takes the record in first, then calculates.
+      const price = vipRegistrationPrice(s) ?? 0;
+      const r = newCartRecords();
+      calculateCart(r, s, 'vip');
+      expect(price).toBe(restricted ? 20 : 0);
+      expect(s.totals!.vipFreeRegistrationProductPrice).toBe(restricted ? 20 : 0);
+      // 20 + 40 against a minimum of 50: only the 40 counts when the 20 registers.
+      expect(vipContinueDisabled(step({ promotions: {}, totals: s.totals }), 50, price)).toBe(restricted);
+      expect(r.zindle.todaysOrderTotalPrice).toBe(restricted ? 40 : 60);
+    });
+  });
+
   it('takes the VIP promotion threshold once its product is ordered', () => {
     const promotions = {
       minimum_threshold_total_to_show_promo: 100,
@@ -264,12 +294,42 @@ describe("today's order checks", () => {
     },
   ])('Quenzy: $case', ({ s, decision }) => expect(quenzyDecision(s)).toBe(decision));
 
+  describe('the gift SKU, on both steps that send it', () => {
+    const free = freeLineOf({ sku: 'F', price: 0, title: 'Free comb' }, 1);
+    it.each([
+      { case: 'a line at 0 shown as "$0.00"', lines: [{ price: 0, display_price: '$0.00' }], sent: 'G' },
+      { case: 'a line at "0" shown as "$0.00"', lines: [{ price: '0', display_price: '$0.00' }], sent: 'G' },
+      {
+        case: 'a line at 0 shown as "£0.00"',
+        lines: [{ price: 0, display_price: '£0.00' }],
+        sent: undefined,
+      },
+      { case: 'a free line the app built', lines: [free], sent: undefined },
+      {
+        case: 'a priced line shown as "$0.00"',
+        lines: [{ price: 5, display_price: '$0.00' }],
+        sent: undefined,
+      },
+    ])('$case', ({ lines, sent }) => {
+      const s = step({ selected_products: { initial_products: lines, auto_ship_products: [] } });
+      const today = todaysOrderRequest(s, { taxonId: null, giftSku: 'G', isRotaVine: undefined });
+      const rotavine = rotaVineRequest(s, {
+        date: null,
+        giftSku: 'G',
+        taxonId: null,
+        today: new Date(2027, 0, 1),
+      });
+      expect((today.kem_core_v2_enrollment['products'] as Record<string, unknown>)['gift_sku']).toBe(sent);
+      expect((rotavine.kem_core_v2_enrollment['products'] as Record<string, unknown>)['gift_sku']).toBe(sent);
+    });
+  });
+
   it('builds the step request with the opt-in, the category and the gift of a free line', () => {
     const s = step({
       current_step: "Today's Order",
       totals: { initial: 10 },
       selected_products: {
-        initial_products: [{ sku: 'G', price: '0', display_price: '£0.00' }],
+        initial_products: [{ sku: 'G', price: '0', display_price: '$0.00' }],
         auto_ship_products: [],
       },
     });
@@ -279,7 +339,7 @@ describe("today's order checks", () => {
       kem_core_v2_enrollment: {
         products: {
           totals: { initial: 10 },
-          initial_products: [{ sku: 'G', price: '0', display_price: '£0.00' }],
+          initial_products: [{ sku: 'G', price: '0', display_price: '$0.00' }],
           auto_ship_products: [],
           gift_sku: 'GIFT',
         },

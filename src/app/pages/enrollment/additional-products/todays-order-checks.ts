@@ -198,6 +198,21 @@ export interface TodaysOrderChoices {
   isRotaVine: boolean | undefined;
 }
 
+/**
+ * The gift SKU goes out only beside a today's-order line the back office priced at zero and showed
+ * as "$0.00"; free lines the app builds carry no display price and so never send it.
+ */
+export function giftSkuToSend(
+  step: EnrollmentStepResponse,
+  giftSku: string | null | undefined,
+): string | undefined {
+  if (!giftSku) return undefined;
+  const lines = listOf(step.selected_products?.initial_products).filter(isRecord);
+  return lines.some((line) => isZero(line['price']) && line['display_price'] === '$0.00')
+    ? giftSku
+    : undefined;
+}
+
 /** The today_order step request; its products become JSON text when sent. */
 export function todaysOrderRequest(
   step: EnrollmentStepResponse,
@@ -209,9 +224,8 @@ export function todaysOrderRequest(
     initial_products: today,
     auto_ship_products: step.selected_products?.auto_ship_products,
   };
-  if (choices.giftSku && listOf(today).some((line) => isRecord(line) && isZero(line['price']))) {
-    products['gift_sku'] = choices.giftSku;
-  }
+  const gift = giftSkuToSend(step, choices.giftSku);
+  if (gift) products['gift_sku'] = gift;
   const payload: Rec = { products, express_checkout: '0' };
   if (choices.isRotaVine !== undefined) {
     payload['optional_additional_products_for_rotavine'] = choices.isRotaVine ? '1' : '0';

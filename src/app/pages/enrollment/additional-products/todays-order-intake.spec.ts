@@ -100,7 +100,7 @@ describe("today's order intake", () => {
   });
 
   it('lists the categories in key order with the all-products one', () => {
-    expect(categoriesOf({ category_ids: { 'All Products': 1, Hair: '7', bad: {} } })).toEqual({
+    expect(categoriesOf({ category_ids: { 'All Products': 1, '<i>Hair</i>': '7', bad: {} } })).toEqual({
       options: [
         { label: 'All Products', id: 1 },
         { label: 'Hair', id: '7' },

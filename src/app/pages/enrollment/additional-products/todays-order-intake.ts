@@ -5,6 +5,8 @@
 import dayjs from 'dayjs/esm';
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../../models/enrollment';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
+import { isRestricted } from '../../../providers/enrollment/cart/cart-fields';
+import { htmlText } from '../html-text';
 
 type Rec = Record<string, unknown>;
 
@@ -96,7 +98,7 @@ export function keepHeldLines(held: unknown, next: EnrollmentStepResponse, unsen
 /** The VIP registration line: the first restricted line; marked "vip" when it has a title. */
 export function vipRegistrationPrice(step: EnrollmentStepResponse): number | undefined {
   const line = listOf(initialLines(step)).find(
-    (l): l is EnrollmentCartLine => isRecord(l) && numberOf(l['is_restricted']) === 1,
+    (l): l is EnrollmentCartLine => isRecord(l) && isRestricted(l['is_restricted']),
   );
   if (!line || !isGiven(line.title)) return undefined;
   line.promoType = 'vip';
@@ -113,7 +115,7 @@ export function categoriesOf(step: unknown): { options: CategoryOption[]; all: n
   const ids = isRecord(step) && isRecord(step['category_ids']) ? step['category_ids'] : {};
   const options = Object.entries(ids)
     .filter(([, id]) => typeof id === 'number' || typeof id === 'string')
-    .map(([label, id]) => ({ label, id: id as number | string }));
+    .map(([label, id]) => ({ label: htmlText(label), id: id as number | string }));
   const all = ids['All Products'];
   return { options, all: typeof all === 'number' || typeof all === 'string' ? all : null };
 }

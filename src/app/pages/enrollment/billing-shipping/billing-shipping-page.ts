@@ -40,6 +40,7 @@ import {
   subscriptionField,
 } from './billing-shipping-step';
 import { CardBrandPipe } from '../../../components/payment/card-brand-name';
+import { leaveOnce } from '../leave-once';
 
 type Rec = Record<string, unknown>;
 
@@ -171,7 +172,7 @@ export class BillingShippingPage implements ViewWillEnter {
         const location = textOf(answer?.new_location);
         if (!location) return;
         const page = this.workflow.getNextPage(location, textOf(record.next_mobile_page));
-        this.navigation.push(page).catch(() => undefined);
+        leaveOnce(this.busy, () => this.navigation.push(page));
       },
       failed: (error) => this.refused(error),
     });

@@ -68,16 +68,11 @@ describe('CompletePage', () => {
     expect(s.el.querySelector('.complete-row')).toBeNull();
   });
 
-  it.each([
-    {
-      case: 'an error body without a text',
-      body: { enrollment_completed: true, new_location: '/d.json' },
-      title: ['Alert', ''],
-    },
-  ])('$case still alerts under "Alert"', async ({ body, title }) => {
-    const s = await setup({ errResponse: body });
-    expect(s.utilAlert.mock.calls[0]).toEqual(title);
+  it('an error body without a text shows no empty alert, only the message its address gives', async () => {
+    const s = await setup({ errResponse: { enrollment_completed: true, new_location: '/d.json' } });
     s.http.expectOne('https://backoffice.test/d.json').flush({ message: 'Hi' });
+    await until(() => s.el.querySelector('.message')!.textContent === 'Hi');
+    expect(s.utilAlert).not.toHaveBeenCalled();
   });
 
   it('asks nothing offline and shows the offline overlay', async () => {
@@ -93,7 +88,7 @@ describe('CompletePage', () => {
   it.each([
     { case: 'a refused message', location: '/d.json', flushed: true },
     { case: 'an address off the back office', location: 'https://elsewhere.test/d.json', flushed: false },
-  ])('$case shows the enrollment alert and keeps the greeting', async ({ location, flushed }) => {
+  ])('$case with an error text alerts once and keeps the greeting', async ({ location, flushed }) => {
     const s = await setup({
       errResponse: { enrollment_completed: true, error: 'Done', new_location: location },
     });
@@ -101,8 +96,20 @@ describe('CompletePage', () => {
       s.http
         .expectOne('https://backoffice.test/d.json')
         .flush({ message: 'x' }, { status: 500, statusText: 'Err' });
-    await until(() => s.alert.mock.calls.length > 0);
     s.http.verify();
+    await s.render();
+    expect(s.utilAlert.mock.calls).toEqual([['Alert', 'Done']]);
+    expect(s.alert).not.toHaveBeenCalled();
     expect(s.el.querySelector('.greeting')).not.toBeNull();
+  });
+
+  it('without an error text, a refused message shows the enrollment alert once', async () => {
+    const s = await setup({ errResponse: { enrollment_completed: true, new_location: '/d.json' } });
+    s.http
+      .expectOne('https://backoffice.test/d.json')
+      .flush({ message: 'x' }, { status: 500, statusText: 'Err' });
+    await until(() => s.alert.mock.calls.length > 0);
+    expect(s.alert.mock.calls.length).toBe(1);
+    expect(s.utilAlert).not.toHaveBeenCalled();
   });
 });

@@ -51,10 +51,14 @@ export class CompletePage implements OnInit {
   ngOnInit(): void {
     const body = this.errResponse();
     if (!isRecord(body)) return;
-    void this.util.showAlert('Alert', textOf(body['error'])).catch(() => undefined);
+    // One alert for the refused enrollment: its own text, or else the refusal of the follow-up.
+    const text = textOf(body['error']);
+    if (text) void this.util.showAlert('Alert', text).catch(() => undefined);
     this.runner.run(this.workflow.handleErrorResponse(body), {
       next: (answer) => this.completedMessage.set(textOf(isRecord(answer) ? answer['message'] : undefined)),
-      failed: (error) => void this.workflow.showAlert(error),
+      failed: (error) => {
+        if (!text) void this.workflow.showAlert(error);
+      },
     });
   }
 

@@ -184,4 +184,17 @@ describe('EnrollmentCartPage', () => {
     expect(dismiss.mock.calls.map(([data]) => data)).toEqual(dismissed);
     modal.remove();
   });
+
+  it('draws the preorder-lite rows together with the total they change', async () => {
+    const s = await setup(step({ send_preorder_calls_in_products_step: true }));
+    const labels = () =>
+      Array.from(s.el.querySelectorAll('.summary-row .summary-label')).map((l) => l.textContent?.trim());
+    expect(s.total()).toBe('$ 70');
+    s.http
+      .match((r) => r.url.endsWith('/get_preorder_lite_response_for_skus'))
+      .forEach((request) => request.flush({ discount_line_items: [{ name: 'Promo', price: '-5.00' }] }));
+    await until(() => labels().includes('Promo'));
+    expect(labels()).toEqual(['Subtotal', 'Promo', 'Total']);
+    expect(s.total()).toBe('$ 65');
+  });
 });

@@ -33,6 +33,7 @@ import { NavigationService } from '../../../navigation-service';
 import { CurrencyFormatterPipe } from '../../../pipes/currency-formatter-pipe';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
+import { isRestricted } from '../../../providers/enrollment/cart/cart-fields';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../providers/util/util-provider';
@@ -114,9 +115,10 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The shared step record, changed in place: every bump counts as a new value. */
-  private readonly step = computed(() => (this.version(), this.provider.enrollMentGenericResponse), {
-    equal: () => false,
-  });
+  private readonly step = computed(
+    () => (this.version(), this.workflow.summaryMerged(), this.provider.enrollMentGenericResponse),
+    { equal: () => false },
+  );
   protected readonly empty = computed(() => isCartEmpty(this.step()));
   protected readonly symbol = computed(() => textOf(this.step().currency_data?.symbol));
   protected readonly role = computed(() => this.workflow.enrollUserRole);
@@ -460,6 +462,8 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   // ---- view helpers ----
+
+  protected readonly isRestricted = isRestricted;
 
   protected field(item: unknown, name: string): string {
     return isRecord(item) ? textOf(item[name]) : '';

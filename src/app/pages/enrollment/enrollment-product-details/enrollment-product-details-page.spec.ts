@@ -60,7 +60,8 @@ describe('EnrollmentProductDetailsPage', () => {
     );
     expect(s.el.querySelector('.product-sku')?.textContent?.trim()).toBe('ENROLLEMENT.PRODUCT.SKU #SK 1');
     expect(s.el.querySelector('.product-retail s')?.textContent).toBe('$15');
-    expect(s.el.querySelector('ion-button')).toBeNull();
+    // Read-only: no add button (the header's back arrow is the only button).
+    expect(s.el.querySelector('ion-content ion-button')).toBeNull();
     (s.el.querySelector('.tab-head') as HTMLElement).click();
     await s.render();
     expect(s.el.querySelector('.tab-body')?.textContent?.trim()).toBe('COMMON_KEYS.CONTENT_NOT_AVAILABLE');
@@ -76,6 +77,21 @@ describe('EnrollmentProductDetailsPage', () => {
     const offline = await setup('A', false);
     offline.http.expectNone(() => true);
     expect(offline.util.showOfflineMsg).toHaveBeenCalled();
+  });
+
+  it('after a refusal says the product failed, loads it again on "Try again" and can go back', async () => {
+    const s = await setup('A');
+    s.http.expectOne(`${DETAILS}?product_id=A`).flush({ message: 'Gone' }, { status: 500, statusText: 'No' });
+    await s.render();
+    const panel = () => s.el.querySelector('enrollment-load-failed');
+    expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
+    (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+    s.http.expectOne(`${DETAILS}?product_id=A`).flush({ title: 'Oil', sku: 'A', images: [] });
+    await s.render();
+    expect(panel()).toBeNull();
+    expect(s.el.querySelector('.product-sku')?.textContent).toContain('#A');
+    (s.el.querySelector('ion-button.back') as HTMLElement).click();
+    expect(s.navigation.callsOf('pop').length).toBe(1);
   });
 
   it('titles its refusal alert "Alert"', async () => {

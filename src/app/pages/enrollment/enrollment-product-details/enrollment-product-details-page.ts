@@ -1,17 +1,23 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../../providers/requests/request-runner';
-import { UtilProvider } from '../../../providers/util/util-provider';
+import { NavigationService } from '../../../navigation-service';
 import { NO_IMAGE } from '../additional-products/todays-order-blocks';
+import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadState, loadStep } from '../load-failed/load-step';
 import { productDetailsView } from './enrollment-product-details';
 
 /** One product of the enrollment catalogue, read-only: products are added from the list. */
@@ -30,30 +36,43 @@ import { productDetailsView } from './enrollment-product-details';
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
+    IonButton,
+    IonIcon,
+    EnrollmentLoadFailed,
   ],
 })
 export class EnrollmentProductDetailsPage implements OnInit {
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
   private readonly workflow = inject(EnrollmentWorkflow);
   private readonly runner = inject(RequestRunner);
-  private readonly util = inject(UtilProvider);
+  private readonly navigation = inject(NavigationService);
 
   protected readonly noImage = NO_IMAGE;
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   private readonly product = signal<unknown>(undefined);
   protected readonly loaded = computed(() => this.product() !== undefined);
   protected readonly view = computed(() => productDetailsView(this.product()));
   private readonly openTabs = signal<ReadonlySet<number>>(new Set());
 
   ngOnInit(): void {
+    this.loadProduct();
+  }
+
+  /** Also the failure panel's "Try again". */
+  protected loadProduct(): void {
     const sku = this.workflow.skuId;
     if (!sku) return;
-    if (!this.util.isOnline) {
-      this.util.showOfflineMsg();
-      return;
-    }
-    this.runner.run(this.workflow.getProductDetails(sku), {
-      next: (answer) => this.product.set(answer ?? {}),
+    loadStep(this.runner, this.load, this.workflow.getProductDetails(sku), {
+      next: (answer) => this.product.set(answer),
       failed: (error) => void this.workflow.showAlert(error, ''),
     });
+  }
+
+  protected back(): void {
+    this.navigation.pop().catch(() => undefined);
   }
 
   protected isOpen(index: number): boolean {

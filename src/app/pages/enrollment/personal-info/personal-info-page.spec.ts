@@ -62,7 +62,7 @@ const record = (sponsorValue: unknown = '2') => ({
 });
 
 async function setup(
-  options: { role?: string; answer?: object; texts?: TranslationObject; lang?: string } = {},
+  options: { role?: string; answer?: object; status?: number; texts?: TranslationObject; lang?: string } = {},
 ) {
   sessionStorage.clear();
   sessionStorage.setItem('personal_information', RECORD_URL);
@@ -87,7 +87,12 @@ async function setup(
   };
   fakes.http.expectOne(STATES).flush([{ code: 'UT', name: 'Utah' }]);
   fixture.componentInstance.ionViewWillEnter();
-  if (options.role !== 'other') fakes.http.expectOne(RECORD_URL).flush(options.answer ?? record());
+  if (options.role !== 'other') {
+    const status = options.status ?? 200;
+    fakes.http
+      .expectOne(RECORD_URL)
+      .flush(options.answer ?? record(), { status, statusText: status === 200 ? 'OK' : 'Error' });
+  }
   await render();
   const fill = async (values: Record<string, string>) => {
     for (const [name, value] of Object.entries(values)) page['setValue'](name, value);
@@ -113,6 +118,18 @@ afterEach(() => {
 });
 
 describe('PersonalInfoPage', () => {
+  it('after a refused load says the step failed and loads it again on "Try again"', async () => {
+    const s = await setup({ answer: { message: 'Down' }, status: 500 });
+    const panel = () => s.el.querySelector('enrollment-load-failed');
+    expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
+    expect(s.continueDisabled()).toBe(true);
+    (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+    s.http.expectOne(RECORD_URL).flush(record());
+    await s.render();
+    expect(panel()).toBeNull();
+    expect(s.el.querySelector('.field[data-name="email"]')).not.toBeNull();
+  });
+
   it('builds the form from the sorted fields and keeps Continue off until it is valid', async () => {
     const s = await setup();
     expect(s.el.querySelector('enrollment-header')!.textContent).toContain('Personal Information');

@@ -46,6 +46,9 @@ import {
   sortedFields,
   sponsorImage,
 } from './personal-info-form';
+import { leaveOnce } from '../leave-once';
+import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadState, loadStep } from '../load-failed/load-step';
 
 type Rec = Record<string, unknown>;
 type Group = 'vat_registration' | 'tmp_main_address';
@@ -79,6 +82,7 @@ const titleCase = (text: string) => text.replace(/\b\w/g, (c) => c.toUpperCase()
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
+    EnrollmentLoadFailed,
   ],
 })
 export class PersonalInfoPage implements ViewWillEnter {
@@ -105,6 +109,7 @@ export class PersonalInfoPage implements ViewWillEnter {
   protected readonly radioChoices = ['Male', 'Female', 'Other'];
   private sponsorTexts: Record<string, string> = {};
   private readonly busy = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
 
   protected readonly title = computed(() => {
     const step = textOf(this.record()?.current_step);
@@ -154,9 +159,9 @@ export class PersonalInfoPage implements ViewWillEnter {
     });
   }
 
-  private initPersonal(): void {
+  protected initPersonal(): void {
     this.isNameAvailable.set(null);
-    this.runner.run(this.workflow.loadPersonalInformation(), {
+    loadStep(this.runner, this.load, this.workflow.loadPersonalInformation(), {
       next: (answer) => this.onRecord(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
@@ -388,7 +393,7 @@ export class PersonalInfoPage implements ViewWillEnter {
       busy: this.busy,
       next: (answer) => {
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));
-        this.navigation.push(page).catch(() => undefined);
+        leaveOnce(this.busy, () => this.navigation.push(page));
       },
       failed: (error) => {
         const messages = errorValidations(this.fields(), error.error);

@@ -29,6 +29,7 @@ import {
   promoPacksOf,
   stepGifts,
 } from './product-pack-step';
+import { leaveOnce } from '../leave-once';
 
 type Rec = Record<string, unknown>;
 
@@ -173,7 +174,7 @@ export class ProductPackPage implements OnInit {
       next: (answer) => {
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));
         const sku = giftSku(gift);
-        this.navigation.push(page, sku ? { gift_pack_sku: sku } : {}).catch(() => undefined);
+        leaveOnce(this.busy, () => this.navigation.push(page, sku ? { gift_pack_sku: sku } : {}));
       },
       failed: (error) => void this.workflow.showAlert(error),
     });

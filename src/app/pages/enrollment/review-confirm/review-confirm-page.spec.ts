@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslationObject } from '@ngx-translate/core';
+import english from '../../../../../public/assets/i18n/en.json';
+import french from '../../../../../public/assets/i18n/fr.json';
 import { MockStore } from '@ngrx/store/testing';
 import { removeOverlays, shown, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
@@ -52,10 +55,10 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function setup() {
+async function setup(texts?: TranslationObject) {
   sessionStorage.clear();
   sessionStorage.setItem('review_confirm', RECORD_URL);
-  TestBed.configureTestingModule({ providers: providePageTest() });
+  TestBed.configureTestingModule({ providers: providePageTest({ texts }) });
   const util = TestBed.inject(UtilProvider);
   vi.spyOn(util, 'showLoader').mockResolvedValue();
   vi.spyOn(util, 'hideLoader').mockImplementation(() => undefined);
@@ -118,8 +121,22 @@ afterEach(() => {
 });
 
 describe('ReviewConfirmPage', () => {
-  it("shows the back office's summary and keeps its thousands separator", async () => {
+  it('after a refused load says the review failed and loads it again on "Try again"', async () => {
     const s = await setup();
+    s.fixture.detectChanges();
+    s.http.expectOne(RECORD_URL).flush({ message: 'Down' }, { status: 500, statusText: 'Error' });
+    await s.render();
+    const panel = () => s.el.querySelector('enrollment-load-failed');
+    expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
+    expect(s.submitDisabled()).toBe(true);
+    (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+    s.http.expectOne(RECORD_URL).flush(record());
+    await s.render();
+    expect(panel()).toBeNull();
+  });
+
+  it("shows the back office's summary and keeps its thousands separator", async () => {
+    const s = await setup(english);
     await s.load(record());
     expect(s.el.querySelector('enrollment-header .enrollment-title')!.textContent!.trim()).toBe(
       'Review & Confirm',
@@ -130,7 +147,7 @@ describe('ReviewConfirmPage', () => {
     expect(s.el.querySelector('.rotavine-order')!.textContent).not.toContain('Free comb');
     expect(s.el.querySelector('.promotion-order')!.textContent).toContain('Free comb');
     expect(s.el.querySelector('.order-total')!.textContent).toContain('$2,648.00');
-    expect(s.el.querySelector('.billing-info h3')!.textContent).toBe('Billing & Shipping');
+    expect(s.el.querySelector('.billing-info h3')!.textContent!.trim()).toBe('Billing & Shipping');
     expect(Array.from(s.el.querySelectorAll('.billing-address div')).map((d) => d.textContent)).toEqual([
       'Billing',
       '1 Main',
@@ -139,6 +156,22 @@ describe('ReviewConfirmPage', () => {
       '73301, US',
     ]);
     expect(TestBed.inject(EnrollmentProvider).thousandsSeparator).toBe(',');
+  });
+
+  it.each([
+    { case: 'in English', texts: english, iso: 'USD', heading: 'Billing & Shipping' },
+    { case: 'in French', texts: french, iso: 'CAD', heading: 'Facturation et livraison' },
+    { case: 'in French, a UK order', texts: french, iso: 'GBP', heading: 'Facturation et abonnement' },
+  ])('titles billing and keeps a blank after each personal label $case', async ({ texts, iso, heading }) => {
+    const s = await setup(texts);
+    await s.load(
+      record({
+        currency_data: { iso_code: iso, symbol: '$', thousands_separator: ',' },
+        personal_info: { email: 'jo@example.com' },
+      }),
+    );
+    expect(s.el.querySelector('.billing-info h3')!.textContent!.trim()).toBe(heading);
+    expect(s.el.querySelector('.personal-row')!.textContent).toMatch(/^\S.*: jo@example\.com$/);
   });
 
   it('submits the chosen methods, the terms and the CVV, then opens the completion as root', async () => {

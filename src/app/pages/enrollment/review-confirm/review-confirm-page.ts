@@ -49,6 +49,9 @@ import {
   totalsRows,
 } from './review-confirm-step';
 import { CardBrandPipe } from '../../../components/payment/card-brand-name';
+import { leaveOnce } from '../leave-once';
+import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadState, loadStep } from '../load-failed/load-step';
 
 type Rec = Record<string, unknown>;
 
@@ -76,6 +79,7 @@ const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
     CurrencyFormatterPipe,
+    EnrollmentLoadFailed,
   ],
 })
 export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
@@ -95,6 +99,7 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly cvv = signal('');
   protected readonly cvvTouched = signal(false);
   private readonly busy = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   protected readonly methodsDrawn = signal(0);
   private errorWatch?: Subscription;
 
@@ -199,7 +204,7 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   initDetails(): void {
-    this.runner.run(this.workflow.loadReviewAndConfirm(), {
+    loadStep(this.runner, this.load, this.workflow.loadReviewAndConfirm(), {
       next: (answer) => this.loaded(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
@@ -255,9 +260,12 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.runner.run(this.workflow.submit(request), {
       busy: this.busy,
       next: (answer) => {
-        this.navigation
-          .setRoot('CompletePage', { userAlreadyLoggedIn: true, user: recordOf(answer)['user'] })
-          .catch(() => undefined);
+        leaveOnce(this.busy, () =>
+          this.navigation.setRoot('CompletePage', {
+            userAlreadyLoggedIn: true,
+            user: recordOf(answer)['user'],
+          }),
+        );
       },
       failed: (error) => this.refused(error),
     });

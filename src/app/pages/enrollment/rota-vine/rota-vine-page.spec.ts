@@ -42,7 +42,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function setup(options: { role?: string; answer?: object; gift?: string } = {}) {
+async function setup(options: { role?: string; answer?: object; gift?: string; status?: number } = {}) {
   sessionStorage.clear();
   sessionStorage.setItem('create_rotavine', RECORD_URL);
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -64,13 +64,15 @@ async function setup(options: { role?: string; answer?: object; gift?: string } 
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const enter = async (answer: object = options.answer ?? record()) => {
+  const enter = async (answer: object = options.answer ?? record(), status = 200) => {
     fixture.componentInstance.ionViewWillEnter();
-    fakes.http.expectOne(RECORD_URL).flush(answer);
+    const request = fakes.http.expectOne(RECORD_URL);
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    else request.flush(answer, { status, statusText: status === 200 ? 'OK' : 'Error' });
     await render();
   };
   await render();
-  await enter();
+  await enter(undefined, options.status);
   const continueDisabled = () =>
     (el.querySelector('ion-button.continue') as HTMLElement & { disabled: boolean }).disabled;
   return {
@@ -141,7 +143,52 @@ describe('RotaVinePage', () => {
     );
   });
 
-  it('keeps the lines built in the app on return until the step is sent, then takes the stored ones', async () => {
+  it.each([
+    { case: 'a refusal', answer: { message: 'Down' }, status: 500 },
+    { case: 'no answer', answer: {}, status: 0 },
+    { case: 'an answer that is no record', answer: 'oops' as unknown as object, status: 200 },
+  ])('after $case, says the step failed and loads it again on "Try again"', async ({ answer, status }) => {
+    const s = await setup({ answer, status });
+    const panel = () => s.el.querySelector('enrollment-load-failed');
+    expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
+    expect(s.continueDisabled()).toBe(true);
+    (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
+    s.http.expectOne(RECORD_URL).flush(record());
+    await s.render();
+    expect(panel()).toBeNull();
+    expect(s.el.querySelectorAll('.product-card').length).toBe(2);
+  });
+
+  it("the search bar's cancel arrow after a typed text lists the category once", async () => {
+    const s = await setup();
+    const bar = s.el.querySelector('ion-searchbar') as HTMLElement & { value?: string };
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'oil' } }));
+    await s.render();
+    await until(() => bar.value === 'oil');
+    const cancel = await until(() => bar.querySelector('.searchbar-cancel-button') as HTMLElement | null);
+    // The arrow answers the press, as on a phone.
+    cancel.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    await s.render();
+    expect(s.http.match((r) => r.url.startsWith(PRODUCTS)).length).toBe(1);
+  });
+
+  it('keeps a blank between the qualified message and "Tap Here"', async () => {
+    const s = await setup({
+      answer: record({
+        promotions: {
+          minimum_threshold_total_to_show_promo: 0,
+          // Ends a month after the fixed day of the set-up.
+          spring_promo: { end_date: '2027-04-10' },
+          enrollment_promo: { enrollment_promo_message: 'You have qualified for a promotional items' },
+        },
+      }),
+    });
+    expect(s.el.querySelector('.promo-qualified')!.textContent!.trim()).toBe(
+      'You have qualified for a promotional items ENROLLEMENT.ROTA_VINE.TAP_HERE',
+    );
+  });
+
+  it('keeps the lines built in the app on return before the step is sent', async () => {
     const s = await setup();
     s.page['addProductToRotaVine'](product('A'));
     s.page['addProductToRotaVine'](product('A'));
@@ -149,18 +196,41 @@ describe('RotaVinePage', () => {
     expect(s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products).toEqual([
       expect.objectContaining({ sku: 'A', qty: 2 }),
     ]);
+  });
+
+  // The app's lines are A x 2 and B, sent before the member went back; `stored` is the reload.
+  it.each([
+    {
+      case: 'fewer stored lines: the app lines win',
+      stored: [{ sku: 'A', qty: 2 }],
+      lines: [
+        ['A', 2],
+        ['B', 1],
+      ],
+    },
+    {
+      case: 'as many stored lines: the stored ones stay',
+      stored: [
+        { sku: 'A', qty: 1 },
+        { sku: 'B', qty: 1 },
+      ],
+      lines: [
+        ['A', 1],
+        ['B', 1],
+      ],
+    },
+  ])('after the step is sent, $case', async ({ stored, lines }) => {
+    const s = await setup();
+    for (const sku of ['A', 'A', 'B']) s.page['addProductToRotaVine'](product(sku));
     s.page['chooseDate']('2027-03-15T00:00:00');
     await s.render();
     s.page['continue']();
     s.http.expectOne(SEND).flush({ new_location: `${BO}/p.json` });
     await until(() => s.navigation.callsOf('push').length > 0);
-    const stored = record({
-      selected_products: { initial_products: [], auto_ship_products: [{ sku: 'A', qty: 1 }] },
-    });
-    await s.enter(stored);
-    expect(s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products).toEqual([
-      expect.objectContaining({ sku: 'A', qty: 1 }),
-    ]);
+    await s.enter(record({ selected_products: { initial_products: [], auto_ship_products: stored } }));
+    expect(
+      s.provider.enrollMentGenericResponse.selected_products!.auto_ship_products!.map((l) => [l.sku, l.qty]),
+    ).toEqual(lines);
   });
 
   it('has no date field without run-date settings and then sends today', async () => {

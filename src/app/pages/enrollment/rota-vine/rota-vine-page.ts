@@ -49,6 +49,9 @@ import { ScrollEvent, StepProductList } from './step-product-list';
 import { ProductPictureDirective } from '../../../directives/product-picture/product-picture-directive';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
+import { leaveOnce } from '../leave-once';
+import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadState, loadStep } from '../load-failed/load-step';
 
 type Rec = Record<string, unknown>;
 
@@ -79,6 +82,7 @@ const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
+    EnrollmentLoadFailed,
   ],
 })
 export class RotaVinePage implements ViewWillEnter {
@@ -107,9 +111,8 @@ export class RotaVinePage implements ViewWillEnter {
   protected readonly zindleMessage = signal('');
   private giftSku: string | null = null;
   /** Whether the step was loaded before: a later load keeps the lines built in the app. */
-  private loadedOnce = false;
-  private sent = false;
   private readonly busy = signal(false);
+  protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   protected readonly noImage = NO_IMAGE;
 
   protected readonly list = new StepProductList({
@@ -192,8 +195,8 @@ export class RotaVinePage implements ViewWillEnter {
     return typeof value === 'string' ? value : key;
   }
 
-  private initRotaVine(): void {
-    this.runner.run(this.workflow.loadRotaVine(), {
+  protected initRotaVine(): void {
+    loadStep(this.runner, this.load, this.workflow.loadRotaVine(), {
       next: (answer) => this.onRecord(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
@@ -208,11 +211,13 @@ export class RotaVinePage implements ViewWillEnter {
     this.dateHelp.set(dateRangeHelp(this.text('ENROLLEMENT.ROTA_VINE.ROTAVINE_DATE_RANGE'), window));
     const date = this.runDate();
     if (date && window && !isDateInWindow(date, window)) this.runDate.set(null);
-    // Until this step is sent, the Rotavine lines built in the app win over the stored ones.
-    const own = this.record()?.selected_products?.auto_ship_products;
-    if (this.loadedOnce && !this.sent && Array.isArray(own) && isRecord(record.selected_products))
-      record.selected_products.auto_ship_products = own;
-    this.loadedOnce = true;
+    // The Rotavine lines built in the app win over the stored ones when their number differs.
+    const own = this.provider.enrollMentGenericResponse?.selected_products?.auto_ship_products;
+    const stored = isRecord(record.selected_products)
+      ? record.selected_products.auto_ship_products
+      : undefined;
+    if (Array.isArray(own) && Array.isArray(stored) && own.length !== stored.length)
+      record.selected_products!.auto_ship_products = own;
     this.record.set(record);
     this.recalculate();
     const first = this.categories()[0];
@@ -268,6 +273,11 @@ export class RotaVinePage implements ViewWillEnter {
   protected onCancel(): void {
     this.searchKey.set('');
     this.list.reload();
+  }
+
+  /** The cancel arrow clears the text too: that clear follows a cancel already handled. */
+  protected onClear(): void {
+    if (this.searchKey() !== '') this.onCancel();
   }
 
   protected doInfinite(event: ScrollEvent): void {
@@ -346,9 +356,8 @@ export class RotaVinePage implements ViewWillEnter {
     this.runner.run(this.workflow.updateAdditionalProducts(request), {
       busy: this.busy,
       next: (answer) => {
-        this.sent = true;
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));
-        this.navigation.push(page).catch(() => undefined);
+        leaveOnce(this.busy, () => this.navigation.push(page));
       },
       failed: (error) => void this.workflow.showAlert(error),
     });

@@ -133,10 +133,13 @@ describe('the Rotavine step record', () => {
     expect(stepProducts({ fields: 'none' })).toEqual([]);
   });
 
-  it('lists the categories in key order', () => {
-    expect(categoriesOf({ category_ids: { All: 11, '<i>Hair</i>': '12' } })).toEqual([
+  it('lists the categories in key order, their HTML names as text', () => {
+    expect(
+      categoriesOf({ category_ids: { All: 11, '<i>Hair</i>': '12', 'Skin &amp; <b>Body</b>': 13 } }),
+    ).toEqual([
       { name: 'All', id: '11' },
-      { name: '<i>Hair</i>', id: '12' },
+      { name: 'Hair', id: '12' },
+      { name: 'Skin & Body', id: '13' },
     ]);
     expect(categoriesOf({ category_ids: [1] })).toEqual([]);
   });
@@ -299,7 +302,7 @@ describe('the Rotavine step promotions and Continue', () => {
       date_format: 'DD-MM-YYYY',
       totals: { initial: 0, auto_ship: 28, vipFreeRegistrationProductPrice: 0 },
       selected_products: {
-        initial_products: [{ sku: 'GIFT', qty: 1, price: 0, display_price: '£0.00' }],
+        initial_products: [{ sku: 'GIFT', qty: 1, price: 0, display_price: '$0.00' }],
         auto_ship_products: [{ sku: 'RV-1', qty: 1, price: 28 }],
       },
     };
@@ -326,9 +329,9 @@ describe('the Rotavine step promotions and Continue', () => {
   });
 
   const gifts = [
-    { name: 'a line priced "0"', lines: [{ price: '0' }], gift: 'G', sent: 'G' },
+    { name: 'a line priced "0"', lines: [{ price: '0', display_price: '$0.00' }], gift: 'G', sent: 'G' },
     { name: 'no line at price 0', lines: [{ price: 12 }], gift: 'G', sent: undefined },
-    { name: 'no gift SKU given', lines: [{ price: 0 }], gift: null, sent: undefined },
+    { name: 'no gift SKU given', lines: [{ price: 0, display_price: '$0.00' }], gift: null, sent: undefined },
   ];
   for (const row of gifts) {
     it(`gift_sku with ${row.name}`, () => {

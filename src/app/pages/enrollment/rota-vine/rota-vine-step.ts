@@ -12,6 +12,8 @@ import {
 } from '../../../models/enrollment';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { checkPromotion } from '../../../providers/enrollment/enrollment-requests';
+import { giftSkuToSend } from '../additional-products/todays-order-checks';
+import { htmlText } from '../html-text';
 import { RunDateWindow, runDateWindow } from '../../../providers/rotavine-cart/next-run-date-window';
 
 dayjs.extend(localizedFormat);
@@ -157,7 +159,7 @@ export function belowVipThreshold(record: EnrollmentStepResponse | null, role: s
 export function categoriesOf(record: unknown): { name: string; id: string }[] {
   const categories = isRecord(record) ? record['category_ids'] : undefined;
   if (!isRecord(categories)) return [];
-  return Object.entries(categories).map(([name, id]) => ({ name, id: textOf(id) }));
+  return Object.entries(categories).map(([name, id]) => ({ name: htmlText(name), id: textOf(id) }));
 }
 
 /** Readies a freshly loaded record: promotion end dates as dates, and no Velisse offer. */
@@ -173,14 +175,6 @@ export function intakeRecord(record: EnrollmentStepResponse): EnrollmentStepResp
   }
   delete promotions['vls_promo'];
   return record;
-}
-
-/** The zero-price rule: a gift SKU goes out only when today's order holds a line at price 0. */
-export function giftSkuToSend(record: EnrollmentStepResponse, giftSku: string | null): string | undefined {
-  if (!giftSku) return undefined;
-  const initial = listOf(record.selected_products?.initial_products).filter(isRecord);
-  const free = initial.some((line) => line['price'] === 0 || line['price'] === '0');
-  return free ? giftSku : undefined;
 }
 
 export interface RotaVineChoice {

@@ -398,6 +398,42 @@ describe('enrollment promotion blocks', () => {
     expect(records.spendXAmountGetNPromo.totalPromoQty).toBe(0);
   });
 
+  describe('block counts just under a whole multiple of the threshold', () => {
+    it.each([
+      {
+        name: 'flash sale: 149.75 of other lines against 50 earns two blocks of two',
+        fixture: {
+          today: [line('Q', 1, 10, [7]), line('O', 1, 149.75, [1])],
+          promotions: { march_flash_sale2_2019_promo: FLASH },
+        },
+        count: (r: CartRecords) => r.marchFlashSalePromo.eligibleProductQty,
+        want: 4,
+      },
+      {
+        name: 'spend X: 299.50 against 100 earns two promotion items',
+        fixture: {
+          today: [line('Q', 1, 299.5)],
+          promotions: {
+            spend_x_amount_get_n_promo: { threshold: 100, promo_products_qty: 1, qualifyingSkus: ['Q'] },
+          },
+        },
+        count: (r: CartRecords) => r.spendXAmountGetNPromo.totalPromoQty,
+        want: 2,
+      },
+      {
+        name: 'Cyber Monday: 149.75 of qualifying lines against 50 earns two',
+        fixture: {
+          today: [line('Q', 1, 149.75)],
+          promotions: { cyber_monday_promo1: { threshold: 50, qualifying_skus: 'Q', promo_skus: 'P' } },
+        },
+        count: (r: CartRecords) => r.cyberMonday.promo1!.eligible_prod_qty,
+        want: 2,
+      },
+    ])('$name', ({ fixture, count, want }) => {
+      expect(count(calculate(fixture as StepFixture).records)).toBe(want);
+    });
+  });
+
   describe('travel eligibility', () => {
     const travelCart = () => [
       line('V', 1, 20, undefined, { is_restricted: true, promoType: 'vip' }),

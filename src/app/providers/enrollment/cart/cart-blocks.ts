@@ -16,6 +16,7 @@ import {
   sizeOf,
   textOf,
   UnitQueue,
+  wholeBlocks,
 } from './cart-fields';
 import { CartRecords, GridSlot, PromoSegment } from './cart-records';
 import { CartRun } from './cart-walk';
@@ -43,7 +44,7 @@ function flashSaleBlocks(r: CartRecords): void {
   const size = sizeOf(info['each_threshold_products_count']);
   const threshold = numberOf(info['threshold']);
   if (size === 0 || threshold <= 0 || p.totalPrice < threshold) return;
-  const k = Math.floor(cents(p.totalPrice / threshold));
+  const k = wholeBlocks(p.totalPrice, threshold);
   const withFree = isSet(info['free_product_taxon']);
   p.eligibleProductQty = k * size + (withFree ? k : 0);
   p.remainingPromoProdQty =
@@ -208,7 +209,7 @@ function spendXCounts(r: CartRecords): void {
   if (!isRecord(p.info)) return;
   const threshold = numberOf(p.info['threshold']);
   if (threshold <= 0 || p.totalPrice < threshold) return;
-  spendCounts(p, Math.floor(cents(p.totalPrice / threshold)));
+  spendCounts(p, wholeBlocks(p.totalPrice, threshold));
 }
 
 function spendNCounts(r: CartRecords): void {

@@ -30,8 +30,19 @@ export function cents(value: number): number {
   return Math.round(Number(scaled.toPrecision(15))) / 100 || 0;
 }
 
+/** How many times a threshold fits in a total, counted exactly in whole cents; 0 without a threshold. */
+export function wholeBlocks(total: number, threshold: number): number {
+  const per = Math.round(cents(threshold) * 100);
+  return per > 0 ? Math.max(0, Math.floor(Math.round(cents(total) * 100) / per)) : 0;
+}
+
 /** The sum of two amounts, kept on whole cents. */
 export const addCents = (a: number, b: number): number => cents(a + b);
+
+/** The VIP registration mark of a line: the back office writes it as 1, "1" or true. */
+export function isRestricted(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
 
 /** A comma text (or an already split list) as its non-blank entries. */
 export function commaList(value: unknown): string[] {

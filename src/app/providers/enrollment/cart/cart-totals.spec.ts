@@ -113,6 +113,39 @@ describe('enrollment totals', () => {
       expect(step.ui!.autoShipSummary).toHaveLength(2);
     });
 
+    it.each([
+      {
+        case: '15 % of three at 12.97',
+        today: [line('A', 3, 12.97)],
+        discount: 15,
+        want: [
+          ['sub_total', '38.91'],
+          ['discount_promo_price', '-5.84'],
+          ['total', '33.07'],
+        ],
+      },
+      {
+        case: '10 % of one at 0.05 and one at 0.15',
+        today: [line('A', 1, 0.05), line('B', 1, 0.15)],
+        discount: 10,
+        want: [
+          ['sub_total', '0.2'],
+          ['discount_promo_price', '-0.02'],
+          ['total', '0.18'],
+        ],
+      },
+    ])('rounds the general discount once, on its sum: $case', ({ today, discount, want }) => {
+      const step = calculate(
+        {
+          today,
+          promotions: { general_discount_promo: { discount } },
+          display_cart_order: ORDER('sub_total', 'discount_promo_price', 'total'),
+        },
+        'vip',
+      ).step;
+      expect(rows(step.ui!.initialSummary)).toEqual(want);
+    });
+
     it('takes the Zindle discount of 5 % off what is left after the general discount', () => {
       const step = calculate(
         {

@@ -17,6 +17,7 @@ import {
   carriesAny,
   cents,
   isRecord,
+  isRestricted,
   isSet,
   lineTaxons,
   listOf,
@@ -30,6 +31,7 @@ import {
   skuOf,
   textOf,
   unitsOf,
+  wholeBlocks,
 } from './cart-fields';
 import { CartRecords } from './cart-records';
 
@@ -80,7 +82,7 @@ function contains(run: CartRun, source: unknown, field: string, sku: string): bo
 function lineTotals(run: CartRun, line: Line, sku: string): void {
   const { totals, ui } = run;
   line['disabledInitialProducts'] = false;
-  if (line.is_restricted === true && line.promoType === 'vip') {
+  if (isRestricted(line.is_restricted) && line.promoType === 'vip') {
     totals.vipFreeRegistrationProductPrice = priceOf(line);
   }
   const qty = numberOf(line.qty);
@@ -94,13 +96,14 @@ function lineTotals(run: CartRun, line: Line, sku: string): void {
     let discount = 0;
     if (!lookups.skus(general.info, 'exclude_skus').has(sku)) {
       if (general.skusEmpty || lookups.skus(general.info, 'skus').has(sku)) {
-        discount = cents((general.discount * priceOf(line)) / 100);
+        discount = (general.discount * priceOf(line)) / 100;
       }
     }
+    // Kept unrounded: the summary rounds the sum once, so a unit's half cent is not counted per unit.
     if (discount !== 0) {
       line['generalDiscount'] = discount;
-      line['totalGeneralDiscount'] = cents(qty * discount);
-      totals['generalDiscounts'] = addCents(numberOf(totals['generalDiscounts']), cents(qty * discount));
+      line['totalGeneralDiscount'] = qty * discount;
+      totals['generalDiscounts'] = numberOf(totals['generalDiscounts']) + qty * discount;
     } else if ('generalDiscount' in line) {
       // A discount of an earlier run must not linger on a line it no longer applies to.
       line['generalDiscount'] = 0;
@@ -265,7 +268,7 @@ function testBySku(
   const lookups = run.lookups;
   const units = unitsOf(line);
   const amount = cents(priceOf(line) * numberOf(line.qty));
-  const restricted = line.is_restricted === true;
+  const restricted = isRestricted(line.is_restricted);
   if (attached(r.marchFlashSalePromo) && textOf(r.marchFlashSalePromo.info!['free_product_sku']) === sku) {
     sendUnits(r.marchFlashSalePromo.freeProducts, line, units);
   }
@@ -346,7 +349,7 @@ export function validateCyberMondayProducts(
     promo.qualify_products_price = addCents(promo.qualify_products_price, priceOf(line) * numberOf(line.qty));
   }
   const threshold = numberOf(promo.threshold);
-  promo.eligible_prod_qty = threshold > 0 ? Math.floor(cents(promo.qualify_products_price / threshold)) : 0;
+  promo.eligible_prod_qty = wholeBlocks(promo.qualify_products_price, threshold);
   if (sku !== '' && lookups.skus(promo, 'promo_skus').has(sku)) {
     promo.added_promo_prod_qty += numberOf(line.qty);
   }
@@ -363,7 +366,7 @@ function zindleAmounts(
   rotavine: boolean,
 ): void {
   const z = run.records.zindle;
-  if (!attached(z) || line.is_restricted === true) return;
+  if (!attached(z) || isRestricted(line.is_restricted)) return;
   const lookups = run.lookups;
   const total = numberOf(line.total);
   const toTiers = () => {
@@ -551,7 +554,7 @@ class TodayWalk {
       if (taxons) {
         classifyByTaxon(run, l, sku, taxons);
         const travel = run.records.travelPromo;
-        if (attached(travel) && isSet(travel.info['exclude_taxons']) && l.is_restricted !== true) {
+        if (attached(travel) && isSet(travel.info['exclude_taxons']) && !isRestricted(l.is_restricted)) {
           if (carriesAny(taxons, run.lookups.taxons(travel.info, 'exclude_taxons'))) {
             run.travelExcludedAmount = addCents(
               run.travelExcludedAmount,
@@ -583,7 +586,7 @@ function freeLine(free: PromoInfo, sku: string): Line {
   const large = isRecord(firstImage) ? firstImage['large'] : undefined;
   if (typeof large === 'string') line.thumbnail = large;
   line.retail_price = numberOf(free['retail_price']);
-  line.is_restricted = free['is_restricted'] === true;
+  line.is_restricted = isRestricted(free['is_restricted']);
   return line;
 }
 

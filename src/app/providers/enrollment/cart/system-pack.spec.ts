@@ -82,7 +82,7 @@ describe('system-pack swap', () => {
     expect(swapSystemPack(lines, PACK)).toMatchObject({
       sku: 'KIT',
       qty: 1,
-      title: 'smooth_system',
+      title: 'Smooth System',
       price: 80,
       taxonIds: [4],
       thumbnail: 'kit.png',

@@ -31,6 +31,19 @@ export function matchingSystemPack(step: EnrollmentStepResponse, today: boolean)
   return undefined;
 }
 
+/** The words of a pack's `display_name`, which the back office writes as a code ("repair_system"). */
+const packWords = (pack: SystemPack): string[] =>
+  textOf(pack.display_name)
+    .split('_')
+    .filter((word) => word !== '');
+
+/** The pack's name as a member reads it on its cart line: "Repair System". */
+export function packTitle(pack: SystemPack): string {
+  return packWords(pack)
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
 /** The offer's text: `system_packs_message` with the pack's name, or undefined for a pack without one. */
 export function systemPackOffer(step: EnrollmentStepResponse, pack: SystemPack): string | undefined {
   const displayName = textOf(pack.display_name);
@@ -72,7 +85,7 @@ export function swapSystemPack(lines: unknown[], pack: SystemPack): EnrollmentCa
   const kit = new EnrollmentCartLine();
   kit.qty = 1;
   kit.sku = kitSku;
-  kit.title = textOf(pack.display_name);
+  kit.title = packTitle(pack);
   kit.price = numberOf(pack['price']);
   kit.taxonIds = listOf(pack['taxonIds']) as (number | string)[];
   if (typeof pack['thumbnail'] === 'string') kit.thumbnail = pack['thumbnail'];

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { removeOverlays } from '../../../../../testing/overlays';
+import { removeOverlays, until } from '../../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../../testing/page-test';
 import { EnrollmentWorkflow } from '../../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../../providers/util/util-provider';
@@ -137,5 +137,23 @@ describe('SponsorsPage', () => {
     s.util.isOnline = true;
     s.page['doInfinite']({});
     s.expectQuery('consultant_search[search_term]=1&page=2&per_page=15').flush(answer([2], 5));
+  });
+
+  it("the search bar's cancel arrow after a typed text asks once, and a refusal alerts once", async () => {
+    const s = await setup();
+    s.expectQuery('consultant_search[search_term]=1').flush(answer([1], 1));
+    await s.render();
+    const bar = s.el.querySelector('ion-searchbar') as HTMLElement & { value?: string };
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'F1' } }));
+    await s.render();
+    await until(() => bar.value === 'F1');
+    const cancel = await until(() => bar.querySelector('.searchbar-cancel-button') as HTMLElement | null);
+    // The arrow answers the press, as on a phone.
+    cancel.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    await s.render();
+    const asked = s.http.match((r) => r.url.startsWith(LOOKUP));
+    expect(asked.length).toBe(1);
+    asked[0].flush({ message: 'busy' }, { status: 500, statusText: 'No' });
+    expect(s.util.showAlert.mock.calls).toEqual([['', 'busy']]);
   });
 });

@@ -115,6 +115,11 @@ export class SponsorsPage implements ViewWillEnter {
     this.initSponsors('plain');
   }
 
+  /** The cancel arrow clears the text too: that clear follows a cancel already handled. */
+  protected onClear(): void {
+    if (this.searchParam() !== '') this.onCancel();
+  }
+
   protected doInfinite(event: ScrollEvent): void {
     this.startPage += 1;
     this.initSponsors('scroll', event);
