@@ -33,12 +33,12 @@ test("a today's order that fails to load says so, loads again on Try again, and 
   const order = page.locator('page-additional-products');
   await expect(page.getByRole('alertdialog')).toContainText('The catalogue is resting.');
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await expect(order.locator('enrollment-load-failed')).toContainText('This screen could not be loaded.');
+  await expect(order.locator('load-failed')).toContainText('This screen could not be loaded.');
   await expect(order.locator('ion-button.continue')).toHaveAttribute('disabled', /.*/);
 
-  await order.locator('enrollment-load-failed ion-button.try-again').click();
+  await order.locator('load-failed ion-button.try-again').click();
   await expect(order.locator('.product-card[data-sku="SH-1"]')).toBeVisible();
-  await expect(order.locator('enrollment-load-failed')).toHaveCount(0);
+  await expect(order.locator('load-failed')).toHaveCount(0);
 
   await order.locator('ion-header ion-button.back').click();
   await expect(packs).toBeVisible();

@@ -123,7 +123,7 @@ describe('EnrollmentPage tiles', () => {
     await s.render();
     expect(s.tiles()).toEqual([]);
     expect(s.util.showAlert.mock.calls).toEqual([['', 'no']]);
-    const panel = () => s.el.querySelector('enrollment-load-failed');
+    const panel = () => s.el.querySelector('load-failed');
     (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
     s.http.expectOne(PROFILES).flush(ALL);
     await s.render();

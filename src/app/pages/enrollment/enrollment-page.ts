@@ -23,7 +23,7 @@ import { EnrollmentProfiles, EnrollmentWorkflow } from '../../providers/enrollme
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { leaveOnce } from './leave-once';
-import { EnrollmentLoadFailed } from './load-failed/load-failed';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { LoadState, loadStep } from './load-failed/load-step';
 import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } from './enrollment-tiles';
 
@@ -33,7 +33,7 @@ import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } f
   templateUrl: './enrollment-page.html',
   styleUrl: './enrollment-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EnrollmentHeader, EnrollmentLoadFailed, IonContent, TranslatePipe, TrimImageBaseUrlPipe],
+  imports: [EnrollmentHeader, LoadFailed, IonContent, TranslatePipe, TrimImageBaseUrlPipe],
 })
 export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly workflow = inject(EnrollmentWorkflow);

@@ -1,5 +1,5 @@
 import { RotavineHeaderComponent } from './rotavine-header';
-import { RotavineLoadFailedComponent } from './rotavine-load-failed';
+import { LoadFailed } from '../../components/load-failed/load-failed';
 import { RotavineSurveyComponent } from './rotavine-survey';
 import {
   ChangeDetectionStrategy,
@@ -69,7 +69,7 @@ import { DrawnWindow } from '../../providers/paging/drawn-window';
   imports: [
     DrawnMore,
     RotavineHeaderComponent,
-    RotavineLoadFailedComponent,
+    LoadFailed,
     RotavineSurveyComponent,
     RunDateFieldComponent,
     NgTemplateOutlet,

@@ -292,7 +292,7 @@ describe('AdditionalProductsPage', () => {
     'after $case, says the screen failed and loads again on "Try again"',
     async ({ answer, status, alert }) => {
       const s = await setup('rc', answer, 13, undefined, status);
-      const panel = () => s.el.querySelector('enrollment-load-failed');
+      const panel = () => s.el.querySelector('load-failed');
       expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
       expect(s.continueButton().disabled).toBe(true);
       expect(s.util.showAlert.mock.calls.length > 0).toBe(alert);

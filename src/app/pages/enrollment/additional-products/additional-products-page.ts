@@ -43,7 +43,7 @@ import { UtilProvider } from '../../../providers/util/util-provider';
 import { EnrollmentProductList } from '../enrollment-product-list';
 import { freeLineOf, reconcileFreeLines } from '../free-lines';
 import { leaveOnce } from '../leave-once';
-import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
 import {
   ChooserInputs,
@@ -122,7 +122,7 @@ const UK_ALERT =
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
-    EnrollmentLoadFailed,
+    LoadFailed,
   ],
 })
 export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {

@@ -83,7 +83,7 @@ describe('EnrollmentProductDetailsPage', () => {
     const s = await setup('A');
     s.http.expectOne(`${DETAILS}?product_id=A`).flush({ message: 'Gone' }, { status: 500, statusText: 'No' });
     await s.render();
-    const panel = () => s.el.querySelector('enrollment-load-failed');
+    const panel = () => s.el.querySelector('load-failed');
     expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
     (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();
     s.http.expectOne(`${DETAILS}?product_id=A`).flush({ title: 'Oil', sku: 'A', images: [] });

@@ -16,7 +16,7 @@ import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-wor
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { NavigationService } from '../../../navigation-service';
 import { NO_IMAGE } from '../additional-products/todays-order-blocks';
-import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
 import { productDetailsView } from './enrollment-product-details';
 
@@ -38,7 +38,7 @@ import { productDetailsView } from './enrollment-product-details';
     TrimImageBaseUrlPipe,
     IonButton,
     IonIcon,
-    EnrollmentLoadFailed,
+    LoadFailed,
   ],
 })
 export class EnrollmentProductDetailsPage implements OnInit {

@@ -120,7 +120,7 @@ afterEach(() => {
 describe('PersonalInfoPage', () => {
   it('after a refused load says the step failed and loads it again on "Try again"', async () => {
     const s = await setup({ answer: { message: 'Down' }, status: 500 });
-    const panel = () => s.el.querySelector('enrollment-load-failed');
+    const panel = () => s.el.querySelector('load-failed');
     expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
     expect(s.continueDisabled()).toBe(true);
     (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();

@@ -47,7 +47,7 @@ import {
   sponsorImage,
 } from './personal-info-form';
 import { leaveOnce } from '../leave-once';
-import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
 
 type Rec = Record<string, unknown>;
@@ -82,7 +82,7 @@ const titleCase = (text: string) => text.replace(/\b\w/g, (c) => c.toUpperCase()
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
-    EnrollmentLoadFailed,
+    LoadFailed,
   ],
 })
 export class PersonalInfoPage implements ViewWillEnter {

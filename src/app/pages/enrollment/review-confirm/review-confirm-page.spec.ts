@@ -126,7 +126,7 @@ describe('ReviewConfirmPage', () => {
     s.fixture.detectChanges();
     s.http.expectOne(RECORD_URL).flush({ message: 'Down' }, { status: 500, statusText: 'Error' });
     await s.render();
-    const panel = () => s.el.querySelector('enrollment-load-failed');
+    const panel = () => s.el.querySelector('load-failed');
     expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
     expect(s.submitDisabled()).toBe(true);
     (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();

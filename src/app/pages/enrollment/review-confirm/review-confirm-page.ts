@@ -50,7 +50,7 @@ import {
 } from './review-confirm-step';
 import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 import { leaveOnce } from '../leave-once';
-import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
 
 type Rec = Record<string, unknown>;
@@ -79,7 +79,7 @@ const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
     CurrencyFormatterPipe,
-    EnrollmentLoadFailed,
+    LoadFailed,
   ],
 })
 export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {

@@ -149,7 +149,7 @@ describe('RotaVinePage', () => {
     { case: 'an answer that is no record', answer: 'oops' as unknown as object, status: 200 },
   ])('after $case, says the step failed and loads it again on "Try again"', async ({ answer, status }) => {
     const s = await setup({ answer, status });
-    const panel = () => s.el.querySelector('enrollment-load-failed');
+    const panel = () => s.el.querySelector('load-failed');
     expect(panel()?.textContent).toContain('ENROLLEMENT.LOAD_FAILED');
     expect(s.continueDisabled()).toBe(true);
     (panel()!.querySelector('ion-button.try-again') as HTMLElement).click();

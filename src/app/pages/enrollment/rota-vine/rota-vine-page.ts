@@ -50,7 +50,7 @@ import { ProductPictureDirective } from '../../../directives/product-picture/pro
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
 import { leaveOnce } from '../leave-once';
-import { EnrollmentLoadFailed } from '../load-failed/load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
 
 type Rec = Record<string, unknown>;
@@ -82,7 +82,7 @@ const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,
-    EnrollmentLoadFailed,
+    LoadFailed,
   ],
 })
 export class RotaVinePage implements ViewWillEnter {

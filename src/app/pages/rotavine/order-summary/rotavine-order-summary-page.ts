@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { RotavineLoadFailedComponent } from '../rotavine-load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -68,7 +68,7 @@ const TOAST_CLOSES = true;
   imports: [
     CardBrandPipe,
     NgTemplateOutlet,
-    RotavineLoadFailedComponent,
+    LoadFailed,
     TranslatePipe,
     TrimImageBaseUrlPipe,
     InnerHtmlStylesPipe,

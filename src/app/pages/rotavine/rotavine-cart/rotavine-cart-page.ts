@@ -1,5 +1,5 @@
 import { RotavineHeaderComponent } from '../rotavine-header';
-import { RotavineLoadFailedComponent } from '../rotavine-load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { RotavineSurveyComponent } from '../rotavine-survey';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -90,7 +90,7 @@ interface SetByScreen {
   imports: [
     DrawnMore,
     RotavineHeaderComponent,
-    RotavineLoadFailedComponent,
+    LoadFailed,
     RotavineSurveyComponent,
     RunDateFieldComponent,
     TranslatePipe,

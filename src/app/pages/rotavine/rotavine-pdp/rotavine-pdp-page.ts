@@ -5,7 +5,7 @@ import {
   reviewListParams,
 } from '../../shopping-cart/product/product-modals';
 import { RotavineHeaderComponent } from '../rotavine-header';
-import { RotavineLoadFailedComponent } from '../rotavine-load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -59,7 +59,7 @@ import {
   imports: [
     AddedOverlayComponent,
     RotavineHeaderComponent,
-    RotavineLoadFailedComponent,
+    LoadFailed,
     TranslatePipe,
     InnerHtmlStylesPipe,
     TrimImageBaseUrlPipe,

@@ -59,7 +59,7 @@ import {
   systemPackMessage,
   twoDecimals,
 } from './cart-view';
-import { LoadFailedComponent } from '../load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 
 /** The loader of a quantity change stays while the order is read again. */
 const QUANTITY_LOADER_MS = 2000;
@@ -74,7 +74,7 @@ const TOAST_CLOSES = true;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    LoadFailedComponent,
+    LoadFailed,
     ZindleBarComponent,
     TranslatePipe,
     TrimImageBaseUrlPipe,

@@ -59,7 +59,7 @@ import {
 } from './product-view';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
-import { LoadFailedComponent } from '../load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 
 let slidesRegistered = false;
 
@@ -81,7 +81,7 @@ interface SwiperHost extends HTMLElement {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     DrawnMore,
-    LoadFailedComponent,
+    LoadFailed,
     AddedOverlayComponent,
     TranslatePipe,
     InnerHtmlStylesPipe,

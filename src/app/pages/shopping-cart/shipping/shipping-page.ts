@@ -40,7 +40,7 @@ import {
   suggestionFailure,
   SuggestionOutcome,
 } from './shipping-view';
-import { LoadFailedComponent } from '../load-failed';
+import { LoadFailed } from '../../../components/load-failed/load-failed';
 
 const FIELDS = [
   'firstname',
@@ -70,7 +70,7 @@ const emptyForm = () =>
   styleUrl: './shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    LoadFailedComponent,
+    LoadFailed,
     AddressFormComponent,
     AddressSuggestionComponent,
     TranslatePipe,
