@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,11 +17,14 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+
 /**
- * @param {{ root: string, port: number, host?: string, config?: object }} options
+ * @param {{ root: string, port: number, host?: string, config?: object, gzip?: boolean }} options
  *   config: served in place of assets/config.json (used to point e2e runs at their own back office)
+ *   gzip: compress text files for clients that accept it, as a real host does
  */
-export function startStaticServer({ root, port, host = '127.0.0.1', config }) {
+export function startStaticServer({ root, port, host = '127.0.0.1', config, gzip = false }) {
   const base = resolve(root);
   const server = http.createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -41,8 +45,15 @@ export function startStaticServer({ root, port, host = '127.0.0.1', config }) {
       }
       file = join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const compress =
+      gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    if (!compress) {
+      res.writeHead(200, { 'Content-Type': type });
+      return createReadStream(file).pipe(res);
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    createReadStream(file).pipe(createGzip()).pipe(res);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
