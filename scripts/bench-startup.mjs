@@ -1,5 +1,5 @@
 // `npm run bench:startup`: Lighthouse (default mobile mode) on the login screen of the production build,
-// served gzip-compressed against the simulated back office; prints the medians of a few runs.
+// served compressed (brotli or gzip) against the simulated back office; prints the medians of a few runs.
 // A benchmark, not a test: nothing here fails on a time.
 //
 //   BENCH_RUNS (5), BENCH_APP_PORT (4340), BENCH_BACKOFFICE_PORT (4350, and the next port for its gateway),
@@ -31,7 +31,7 @@ if (!process.argv.includes('--no-build')) {
 const config = JSON.parse(readFileSync(`${root}/assets/config.json`, 'utf8'));
 config.SERVER_URL = `http://127.0.0.1:${backofficePort}`;
 const backoffice = await startBackoffice(backofficePort);
-const app = await startStaticServer({ root, port: appPort, config, gzip: true });
+const app = await startStaticServer({ root, port: appPort, config, compress: true });
 
 /** One Lighthouse run in its own process (it launches its own Chromium), its report as JSON. */
 function lighthouse(url) {

@@ -1,8 +1,8 @@
 // Serves the production build with a fallback to index.html; the settings file may be replaced.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,14 +18,31 @@ const TYPES = {
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const ENCODERS = {
+  br: (data) => brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (data) => gzipSync(data, { level: 9 }),
+};
+
+/** The encoding a client accepts, brotli first, as hosts that compress ahead of time serve it. */
+function encodingFor(req) {
+  const accepted = req.headers['accept-encoding'] ?? '';
+  return Object.keys(ENCODERS).find((name) => new RegExp(`\\b${name}\\b`).test(accepted));
+}
 
 /**
- * @param {{ root: string, port: number, host?: string, config?: object, gzip?: boolean }} options
+ * @param {{ root: string, port: number, host?: string, config?: object, compress?: boolean }} options
  *   config: served in place of assets/config.json (used to point e2e runs at their own back office)
- *   gzip: compress text files for clients that accept it, as a real host does
+ *   compress: text files compressed (brotli or gzip) for clients that accept it, as a real host does
  */
-export function startStaticServer({ root, port, host = '127.0.0.1', config, gzip = false }) {
+export function startStaticServer({ root, port, host = '127.0.0.1', config, compress = false }) {
   const base = resolve(root);
+  // Compressed once per file, encoding and version.
+  const compressed = new Map();
+  const encoded = (file, encoding) => {
+    const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
+    if (!compressed.has(key)) compressed.set(key, ENCODERS[encoding](readFileSync(file)));
+    return compressed.get(key);
+  };
   const server = http.createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (config && path === '/assets/config.json') {
@@ -46,14 +63,13 @@ export function startStaticServer({ root, port, host = '127.0.0.1', config, gzip
       file = join(base, 'index.html');
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const compress =
-      gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    if (!compress) {
+    const encoding = compress && COMPRESSIBLE.has(extname(file)) ? encodingFor(req) : undefined;
+    if (!encoding) {
       res.writeHead(200, { 'Content-Type': type });
       return createReadStream(file).pipe(res);
     }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
-    createReadStream(file).pipe(createGzip()).pipe(res);
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
+    res.end(encoded(file, encoding));
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

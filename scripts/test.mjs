@@ -5,13 +5,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
-const nodeTests = (dir, file) => [
+const nodeTests = (paths, file) => [
   '--test',
   '--test-reporter=spec',
   '--test-reporter=junit',
   '--test-reporter-destination=stdout',
   `--test-reporter-destination=${file}`,
-  dir,
+  ...[paths].flat(),
 ];
 
 const steps = [
@@ -38,10 +38,13 @@ const steps = [
   {
     name: 'scripts',
     cmd: 'node',
-    args: nodeTests('scripts/summary.test.mjs', 'reports/scripts.xml'),
+    args: nodeTests(
+      ['scripts/summary.test.mjs', 'scripts/first-screen-preload.test.mjs'],
+      'reports/scripts.xml',
+    ),
     report: { kind: 'junit', file: 'reports/scripts.xml' },
   },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build'] },
+  { name: 'build', cmd: 'npm', args: ['run', 'build'] },
   {
     name: 'e2e',
     cmd: 'npx',
