@@ -5,7 +5,8 @@
 //   BENCH_RUNS (5), BENCH_APP_PORT (4340), BENCH_BACKOFFICE_PORT (4350, and the next port for its gateway),
 //   --no-build reuses dist/korva/browser as it is.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import http from 'node:http';
 import { startBackoffice } from '../e2e/backoffice/server.mjs';
 import { findChromium } from './chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -32,6 +33,23 @@ const config = JSON.parse(readFileSync(`${root}/assets/config.json`, 'utf8'));
 config.SERVER_URL = `http://127.0.0.1:${backofficePort}`;
 const backoffice = await startBackoffice(backofficePort);
 const app = await startStaticServer({ root, port: appPort, config, compress: true });
+
+/** Each text file compressed once before the runs, so that no run waits for the compression. */
+async function warmUp() {
+  const files = readdirSync(root, { recursive: true }).filter((file) =>
+    /\.(html|js|css|json|svg)$/.test(file),
+  );
+  const fetchOnce = (file, encoding) =>
+    new Promise((resolve, reject) =>
+      http
+        .get(`http://127.0.0.1:${appPort}/${file}`, { headers: { 'Accept-Encoding': encoding } }, (answer) =>
+          answer.resume().on('end', resolve),
+        )
+        .on('error', reject),
+    );
+  for (const encoding of ['br', 'gzip']) for (const file of files) await fetchOnce(file, encoding);
+}
+await warmUp();
 
 /** One Lighthouse run in its own process (it launches its own Chromium), its report as JSON. */
 function lighthouse(url) {

@@ -1,5 +1,7 @@
-// After the production build: `<link rel="modulepreload">` for every file the login screen's code
-// imports, so a phone fetches them beside the start bundle instead of one import level at a time.
+// After the production build: index.html names every file the login screen's code imports, as
+// `<link rel="modulepreload">` in a template that the start code puts into the page once it runs
+// (src/app/start-up.ts). They are then fetched all at once while the app starts, instead of one import
+// level at a time after it, and without taking the bandwidth the start bundle needs first.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 export const FIRST_SCREEN = 'src/app/pages/login/login-page.ts';
@@ -30,10 +32,12 @@ export function staticClosure(metafile, source, initial) {
   return found;
 }
 
-/** The page with one modulepreload link per file, after its own scripts so that they are asked for first. */
+export const TEMPLATE_ID = 'first-screen-preloads';
+
+/** The page with a template of one modulepreload link per file at the end of its body. */
 export function withModulePreloads(html, files) {
   const links = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  return html.replace('</body>', `${links}</body>`);
+  return html.replace('</body>', `<template id="${TEMPLATE_ID}">${links}</template></body>`);
 }
 
 /** Rewrites the built index.html; says which files it named. */

@@ -54,13 +54,14 @@ describe('staticClosure', () => {
 });
 
 describe('withModulePreloads', () => {
-  it("puts the links after the page's own script, so that it is asked for first", () => {
+  it("puts the links in a template after the page's own script, for the start code to use", () => {
     const html =
       '<html><head></head><body><app-root></app-root><script src="main-A.js" type="module"></script></body></html>';
     assert.equal(
       withModulePreloads(html, ['chunk-login.js', 'chunk-input.js']),
       '<html><head></head><body><app-root></app-root><script src="main-A.js" type="module"></script>' +
-        '<link rel="modulepreload" href="chunk-login.js"><link rel="modulepreload" href="chunk-input.js"></body></html>',
+        '<template id="first-screen-preloads"><link rel="modulepreload" href="chunk-login.js">' +
+        '<link rel="modulepreload" href="chunk-input.js"></template></body></html>',
     );
   });
 });

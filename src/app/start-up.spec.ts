@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { TEST_SETTINGS } from '../testing/settings';
 import { NavigationService } from './navigation-service';
-import { preconnect, startUp } from './start-up';
+import { preconnect, preloadFirstScreen, startUp } from './start-up';
 
 const TEXTS_URL = `${TEST_SETTINGS.SERVER_URL}/cms/contents/mobile_app_translations`;
 
@@ -83,5 +83,28 @@ describe('preconnect', () => {
   ])('$case', ({ urls, expected }) => {
     for (const url of urls) preconnect(document, url);
     expect(hints()).toEqual(expected);
+  });
+});
+
+describe('preloadFirstScreen', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    document.getElementById('first-screen-preloads')?.remove();
+  });
+
+  const preloads = () =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
+
+  it.each([
+    {
+      case: "the build's template puts its files into the head",
+      page: '<template id="first-screen-preloads"><link rel="modulepreload" href="chunk-a.js"><link rel="modulepreload" href="chunk-b.js"></template>',
+      expected: ['chunk-a.js', 'chunk-b.js'],
+    },
+    { case: 'a page without the template (a development build) is left as it is', page: '', expected: [] },
+  ])('$case', ({ page, expected }) => {
+    document.body.insertAdjacentHTML('beforeend', page);
+    preloadFirstScreen(document);
+    expect(preloads()).toEqual(expected);
   });
 });

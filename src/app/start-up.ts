@@ -25,6 +25,15 @@ export function startUp(): Promise<void> {
   });
 }
 
+/**
+ * Puts the page's template of the first screen's files (written by the production build) into the
+ * head, so they are fetched now, side by side, while the app starts. A page without it changes nothing.
+ */
+export function preloadFirstScreen(document: Document): void {
+  const template = document.getElementById('first-screen-preloads');
+  if (template instanceof HTMLTemplateElement) document.head.append(template.content.cloneNode(true));
+}
+
 /** A `preconnect` hint for the back office's origin, which only the settings name. */
 export function preconnect(document: Document, url: string): void {
   const origin = new URL(url).origin;
