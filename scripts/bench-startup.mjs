@@ -88,7 +88,9 @@ function figures(report) {
   const requests = (audit('network-requests')?.details?.items ?? []).filter(
     (r) => r.networkRequestTime < formShown && !r.url.startsWith('data:'),
   );
+  const element = audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node;
   return {
+    lcpElement: element?.selector ?? element?.nodeLabel ?? 'unknown',
     performance: Math.round(report.categories.performance.score * 100),
     accessibility: Math.round(report.categories.accessibility.score * 100),
     bestPractices: Math.round(report.categories['best-practices'].score * 100),
@@ -134,6 +136,7 @@ const lines = [
   `  First Contentful Paint   ${(m('fcp') / 1000).toFixed(2)} s`,
   `  Largest Contentful Paint ${(m('lcp') / 1000).toFixed(2)} s`,
   `  Total Blocking Time      ${Math.round(m('tbt'))} ms`,
+  `  largest paint             ${[...new Set(rows.map((r) => r.lcpElement))].join(' | ')}`,
   `  requests before the form ${m('requests')} (${m('jsRequests')} scripts), ${m('transferKb').toFixed(0)} kB transferred`,
   '',
 ];
