@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TEST_SETTINGS } from '../testing/settings';
 import { NavigationService } from './navigation-service';
@@ -40,7 +41,7 @@ describe('startUp', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: NavigationService, useValue: { preload } },
+        { provide: NavigationService, useValue: { preload, activePage: signal<string | null>(null) } },
       ],
     });
     const http = TestBed.inject(HttpTestingController);

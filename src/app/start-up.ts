@@ -1,7 +1,8 @@
-import { DOCUMENT, inject } from '@angular/core';
+import { DOCUMENT, effect, inject } from '@angular/core';
 import { APP_CONSTANTS, SERVER_URL } from './config/constants';
 import { loadSettings } from './config/settings-loader';
 import { NavigationService } from './navigation-service';
+import { preloadOverlayControllers } from './overlay-controllers';
 import { TranslationLoaderProvider } from './providers/translation-loader/translation-loader-provider';
 import { languageKey } from './providers/translation-loader/language-key';
 import { readInitialAuthState } from './store/auth/auth.reducer';
@@ -16,6 +17,12 @@ export function startUp(): Promise<void> {
   const navigation = inject(NavigationService);
   const texts = inject(TranslationLoaderProvider);
   const settings = loadSettings();
+  // Once the first screen has painted, not before: the overlays' code would compete with it.
+  const overlays = effect(() => {
+    if (navigation.activePage() === null) return;
+    overlays.destroy();
+    requestAnimationFrame(() => setTimeout(preloadOverlayControllers));
+  });
   return settings.then(() => {
     preconnect(document, SERVER_URL);
     // The root always opens the login screen first; a restored session then goes on to home.
