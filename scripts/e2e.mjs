@@ -11,5 +11,5 @@ try {
   process.stderr.write(`${err.message}\n`);
   process.exit(1);
 }
-if (!existsSync('dist/korva/browser/index.html') && run('npx', ['ng', 'build']) !== 0) process.exit(1);
+if (!existsSync('dist/korva/browser/index.html') && run('npm', ['run', 'build']) !== 0) process.exit(1);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

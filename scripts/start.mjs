@@ -7,7 +7,7 @@ import { startStaticServer } from './static-server.mjs';
 const appPort = Number(process.env.PORT ?? 4300);
 const backofficePort = 4310; // the address the committed assets/config.json names
 
-if (spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 await startBackoffice(backofficePort);
 await startStaticServer({ root: 'dist/korva/browser', port: appPort });
 

@@ -1,7 +1,8 @@
 // Serves the production build with a fallback to index.html; the settings file may be replaced.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,12 +17,32 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const ENCODERS = {
+  br: (data) => brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (data) => gzipSync(data, { level: 9 }),
+};
+
+/** The encoding a client accepts, brotli first, as hosts that compress ahead of time serve it. */
+function encodingFor(req) {
+  const accepted = req.headers['accept-encoding'] ?? '';
+  return Object.keys(ENCODERS).find((name) => new RegExp(`\\b${name}\\b`).test(accepted));
+}
+
 /**
- * @param {{ root: string, port: number, host?: string, config?: object }} options
+ * @param {{ root: string, port: number, host?: string, config?: object, compress?: boolean }} options
  *   config: served in place of assets/config.json (used to point e2e runs at their own back office)
+ *   compress: text files compressed (brotli or gzip) for clients that accept it, as a real host does
  */
-export function startStaticServer({ root, port, host = '127.0.0.1', config }) {
+export function startStaticServer({ root, port, host = '127.0.0.1', config, compress = false }) {
   const base = resolve(root);
+  // Compressed once per file, encoding and version.
+  const compressed = new Map();
+  const encoded = (file, encoding) => {
+    const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
+    if (!compressed.has(key)) compressed.set(key, ENCODERS[encoding](readFileSync(file)));
+    return compressed.get(key);
+  };
   const server = http.createServer((req, res) => {
     let path;
     try {
@@ -48,8 +69,14 @@ export function startStaticServer({ root, port, host = '127.0.0.1', config }) {
       }
       file = join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const encoding = compress && COMPRESSIBLE.has(extname(file)) ? encodingFor(req) : undefined;
+    if (!encoding) {
+      res.writeHead(200, { 'Content-Type': type });
+      return createReadStream(file).pipe(res);
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
+    res.end(encoded(file, encoding));
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

@@ -38,10 +38,13 @@ const steps = [
   {
     name: 'scripts',
     cmd: 'node',
-    args: nodeTests(['scripts/summary.test.mjs', 'scripts/static-server.test.mjs'], 'reports/scripts.xml'),
+    args: nodeTests(
+      ['scripts/summary.test.mjs', 'scripts/static-server.test.mjs', 'scripts/first-screen-preload.test.mjs'],
+      'reports/scripts.xml',
+    ),
     report: { kind: 'junit', file: 'reports/scripts.xml' },
   },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build'] },
+  { name: 'build', cmd: 'npm', args: ['run', 'build'] },
   {
     name: 'e2e',
     cmd: 'npx',

@@ -2,6 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { RootComponent } from './app/app';
 import { appConfig } from './app/app.config';
 import { SettingsError } from './app/config/settings';
+import { preloadFirstScreen } from './app/start-up';
+
+preloadFirstScreen(document);
 
 bootstrapApplication(RootComponent, appConfig).catch((err: unknown) => {
   // A broken deployment must say so instead of leaving a blank screen.

@@ -49,6 +49,25 @@ describe('session', () => {
     assert.deepEqual([...bo.state.sessions.keys()], [a, b]);
   });
 
+  for (const { username, market, lang, signIn: label } of [
+    { username: 'es.zelvar', market: 'ES', lang: 'es', signIn: 'Iniciar sesión' },
+    { username: 'ca.zelvar', market: 'CA', lang: 'fr', signIn: 'Se connecter' },
+  ]) {
+    it(`signs ${username} in as a pro Zelvar of market ${market} whose texts are in "${lang}"`, async () => {
+      const { status, body } = await signIn(username);
+      assert.equal(status, 200);
+      assert.ok(body.user.security_groups.includes('pro'));
+      assert.equal(body.user.market.name, market);
+      const office = body.user.languages.office_language.iso639_1_code;
+      assert.equal(office, lang);
+      const texts = await bo.call(
+        'GET',
+        `/cms/contents/mobile_app_translations?market=${market}&lang=${office}&`,
+      );
+      assert.equal(texts.body.LOGIN.SIGNIN, label);
+    });
+  }
+
   it('signs in refused members too: the app itself turns them away', async () => {
     const { body } = await signIn('inactive.zelvar');
     assert.equal(body.user.active_user_status_id, 1);

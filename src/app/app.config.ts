@@ -9,16 +9,16 @@ import {
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
+  TranslateLoader,
   provideMissingTranslationHandler,
-  provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { loadSettings } from './config/settings-loader';
 import { tokenInterceptor } from './http/token-interceptor';
 import { EnglishFallbackHandler } from './providers/translation-loader/english-fallback-handler';
 import { TranslationLoaderProvider } from './providers/translation-loader/translation-loader-provider';
 import * as authEffects from './store/auth/auth.effects';
 import { authFeature, readInitialAuthState } from './store/auth/auth.reducer';
+import { startUp } from './start-up';
 
 /** Uncaught errors stay silent: the app writes no log. */
 class SilentErrorHandler implements ErrorHandler {
@@ -30,7 +30,7 @@ class SilentErrorHandler implements ErrorHandler {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideAppInitializer(loadSettings),
+    provideAppInitializer(startUp),
     provideHttpClient(withInterceptors([tokenInterceptor])),
     provideIonicAngular({ useSetInputAPI: true, scrollAssist: true }),
     { provide: ErrorHandler, useClass: SilentErrorHandler },
@@ -40,7 +40,8 @@ export const appConfig: ApplicationConfig = {
     ),
     provideEffects(authEffects),
     provideTranslateService({
-      loader: provideTranslateLoader(TranslationLoaderProvider),
+      // The one instance, so the texts asked for at start are the ones the service takes.
+      loader: { provide: TranslateLoader, useExisting: TranslationLoaderProvider },
       missingTranslationHandler: provideMissingTranslationHandler(EnglishFallbackHandler),
     }),
   ],

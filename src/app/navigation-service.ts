@@ -69,6 +69,11 @@ export class NavigationService {
     return component;
   }
 
+  /** Starts fetching a page's code now, so that opening it later waits for nothing; a failure shows when it opens. */
+  preload(name: string): void {
+    if (isPageName(name)) PAGES[name]().catch(() => undefined);
+  }
+
   setRoot(name: string, params?: Params): Promise<boolean> {
     return this.queued(async () => this.nav().setRoot(await this.resolve(name), params));
   }

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { injectAlertController } from '../overlay-controllers';
 import { DeviceChrome } from '../platform/device-chrome';
 import { PlatformInfo } from '../platform/platform-info';
 import { MobileVersionInfo, updateDecision } from '../providers/app-update/version-compare';
@@ -23,7 +23,7 @@ function storeAddress(record: MobileVersionInfo, platform: 'ios' | 'android'): s
 export class AppUpdateService {
   private readonly util = inject(UtilProvider);
   private readonly platform = inject(PlatformInfo);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = injectAlertController();
   private readonly chrome = inject(DeviceChrome);
   /** Set when the app is torn down: a forced alert is then not brought back. */
   private stopped = false;

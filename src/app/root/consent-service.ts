@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { ComplianceTraining, GdprUpdateFields, OptionEntry, User } from '../models/auth';
 import { isGiven } from '../models/presence';
 import { NavigationService } from '../navigation-service';
+import { injectAlertController } from '../overlay-controllers';
 import { AuthService } from '../providers/auth/auth-service';
 import { UtilProvider } from '../providers/util/util-provider';
 
@@ -31,7 +31,7 @@ export type ComplianceOutcome = 'logout' | 'answered' | 'none';
 @Injectable({ providedIn: 'root' })
 export class ConsentService {
   private readonly navigation = inject(NavigationService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = injectAlertController();
   private readonly auth = inject(AuthService);
   private readonly util = inject(UtilProvider);
 

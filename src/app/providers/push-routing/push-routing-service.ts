@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Store } from '@ngrx/store';
 import { APP_CONSTANTS, PUSH_CONFIGURED } from '../../config/constants';
 import { NavigationService } from '../../navigation-service';
+import { injectAlertController } from '../../overlay-controllers';
 import { PushNotice, PushService } from '../../platform/push-service';
 import { authFeature } from '../../store/auth/auth.reducer';
 import { UtilProvider } from '../util/util-provider';
@@ -18,7 +18,7 @@ export class PushRoutingService {
   private readonly push = inject(PushService);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = injectAlertController();
   private readonly loggedIn = inject(Store).selectSignal(authFeature.selectLoggedIn);
   private listening = false;
 

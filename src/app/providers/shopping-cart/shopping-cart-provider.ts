@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import {
   BehaviorSubject,
   Observable,
@@ -16,6 +15,7 @@ import { ApiClient, enc } from '../../http/api-client';
 import { toApiError } from '../../http/api-error';
 import { PaymentTab } from '../../models/enums';
 import { LineItemWrapper, ShopOrder, Taxon } from '../../models/shop';
+import { injectAlertController } from '../../overlay-controllers';
 import { PropayProvider } from '../propay/propay-provider';
 import { PaymentSource, buildBillAddressObject } from './bill-address';
 import { NoOpenOrderError } from './no-open-order-error';
@@ -54,7 +54,7 @@ const noOpenOrder = () => throwError(() => toApiError(new NoOpenOrderError()));
 @Injectable({ providedIn: 'root' })
 export class ShoppingCartProvider extends ShopPromotionChecks {
   private readonly http = inject(ApiClient);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = injectAlertController();
   private readonly propayProvider = inject(PropayProvider);
 
   shopSettings?: ShopSettings;

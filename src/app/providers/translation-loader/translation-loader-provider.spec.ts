@@ -51,6 +51,28 @@ describe('TranslationLoaderProvider', () => {
     expect(await texts).toEqual(OWN_FILE);
   });
 
+  it('asks once for texts fetched ahead; their first use takes that answer, a reload asks again', async () => {
+    const { loader, http } = setup();
+    loader.prefetch(KEY);
+    loader.prefetch(KEY);
+    http.expectOne(`${ENDPOINTS.CMS_KEYS_URI}?${KEY}`).flush({ LOGIN: { SIGNIN: 'Entrar' } });
+    expect(await firstValueFrom(loader.getTranslation(KEY))).toEqual({ LOGIN: { SIGNIN: 'Entrar' } });
+    http.verify();
+
+    const reloaded = firstValueFrom(loader.getTranslation(KEY));
+    http.expectOne(`${ENDPOINTS.CMS_KEYS_URI}?${KEY}`).flush({ LOGIN: { SIGNIN: 'Acceder' } });
+    expect(await reloaded).toEqual({ LOGIN: { SIGNIN: 'Acceder' } });
+  });
+
+  it("gives texts fetched ahead from an unreachable back office as the app's own file", async () => {
+    const { loader, http } = setup();
+    loader.prefetch(KEY);
+    http.expectOne(`${ENDPOINTS.CMS_KEYS_URI}?${KEY}`).error(new ProgressEvent('error'));
+    http.expectOne('assets/i18n/es.json').flush(OWN_FILE);
+    expect(await firstValueFrom(loader.getTranslation(KEY))).toEqual(OWN_FILE);
+    http.verify();
+  });
+
   it('fails when the key names no language, so no file can stand in', async () => {
     const { loader, http } = setup();
     const texts: Promise<TranslationObject> = firstValueFrom(loader.getTranslation('market=US&'));

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, map, of, shareReplay, switchMap, throwError } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
 import { isRecord } from '../../models/presence';
 import { InternetProvider } from '../internet/internet-provider';
@@ -29,8 +29,29 @@ export function textsOf(answer: unknown): TranslationObject | null {
 export class TranslationLoaderProvider implements TranslateLoader {
   private readonly http = inject(HttpClient);
   private readonly internet = inject(InternetProvider);
+  /** Answers asked for before the app needed them, each kept for its first use only. */
+  private readonly early = new Map<string, Observable<TranslationObject>>();
+
+  /**
+   * Sends the request for a language's texts now (at start, while the first screen's code still
+   * loads); the first `getTranslation` of that language takes this answer instead of asking again.
+   */
+  prefetch(lang: string): void {
+    if (this.early.has(lang)) return;
+    const answer = this.request(lang).pipe(shareReplay(1));
+    answer.subscribe({ error: () => undefined });
+    this.early.set(lang, answer);
+  }
 
   getTranslation(lang: string): Observable<TranslationObject> {
+    const early = this.early.get(lang);
+    if (!early) return this.request(lang);
+    // A later reload asks the back office again.
+    this.early.delete(lang);
+    return early;
+  }
+
+  private request(lang: string): Observable<TranslationObject> {
     return this.http.get<unknown>(`${ENDPOINTS.CMS_KEYS_URI}?${lang}`).pipe(
       map(textsOf),
       catchError(() => of(null)),

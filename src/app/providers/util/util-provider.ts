@@ -1,8 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
@@ -10,6 +7,11 @@ import { AUTH_CONSTANTS, ENDPOINTS } from '../../config/constants';
 import { ApiClient, enc } from '../../http/api-client';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
+import {
+  injectAlertController,
+  injectLoadingController,
+  injectToastController,
+} from '../../overlay-controllers';
 import { DeviceChrome } from '../../platform/device-chrome';
 import { NetworkService } from '../../platform/network-service';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -56,9 +58,9 @@ export class UtilProvider {
   private readonly store = inject(Store);
   private readonly http = inject(ApiClient);
   private readonly translate = inject(TranslateService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = injectLoadingController();
+  private readonly alertCtrl = injectAlertController();
+  private readonly toastCtrl = injectToastController();
   private readonly internet = inject(InternetProvider);
   private readonly network = inject(NetworkService);
   private readonly platform = inject(PlatformInfo);

@@ -1,0 +1,143 @@
+// `npm run bench:startup`: Lighthouse (default mobile mode) on the login screen of the production build,
+// served compressed (brotli or gzip) against the simulated back office; prints the medians of a few runs.
+// A benchmark, not a test: nothing here fails on a time.
+//
+//   BENCH_RUNS (5), BENCH_APP_PORT (4340), BENCH_BACKOFFICE_PORT (4350, and the next port for its gateway),
+//   --no-build reuses dist/korva/browser as it is.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import http from 'node:http';
+import { startBackoffice } from '../e2e/backoffice/server.mjs';
+import { findChromium } from './chromium.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4340);
+const backofficePort = Number(process.env.BENCH_BACKOFFICE_PORT ?? 4350);
+const root = 'dist/korva/browser';
+
+const chrome = process.env.CHROME_PATH ?? findChromium();
+if (!chrome) {
+  process.stderr.write('No Chromium found: set CHROME_PATH (or CHROMIUM_PATH) to a Chromium or Chrome.\n');
+  process.exit(1);
+}
+
+if (!process.argv.includes('--no-build')) {
+  if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+} else if (!existsSync(`${root}/index.html`)) {
+  process.stderr.write(`--no-build: ${root} holds no build; run npm run build first.\n`);
+  process.exit(1);
+}
+
+const config = JSON.parse(readFileSync(`${root}/assets/config.json`, 'utf8'));
+config.SERVER_URL = `http://127.0.0.1:${backofficePort}`;
+const backoffice = await startBackoffice(backofficePort);
+const app = await startStaticServer({ root, port: appPort, config, compress: true });
+
+/** Each text file compressed once before the runs, so that no run waits for the compression. */
+async function warmUp() {
+  const files = readdirSync(root, { recursive: true }).filter((file) =>
+    /\.(html|js|css|json|svg)$/.test(file),
+  );
+  const fetchOnce = (file, encoding) =>
+    new Promise((resolve, reject) =>
+      http
+        .get(`http://127.0.0.1:${appPort}/${file}`, { headers: { 'Accept-Encoding': encoding } }, (answer) =>
+          answer.resume().on('end', resolve),
+        )
+        .on('error', reject),
+    );
+  for (const encoding of ['br', 'gzip']) for (const file of files) await fetchOnce(file, encoding);
+}
+await warmUp();
+
+/** One Lighthouse run in its own process (it launches its own Chromium), its report as JSON. */
+function lighthouse(url) {
+  const args = [
+    url,
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--only-categories=performance,accessibility,best-practices',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('node_modules/.bin/lighthouse', args, {
+      env: { ...process.env, CHROME_PATH: chrome },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) return reject(new Error(`lighthouse ended with ${code}`));
+      try {
+        resolve(JSON.parse(out));
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+/** The figures of one report; requests "before the form" are those sent before its largest paint. */
+function figures(report) {
+  const audit = (id) => report.audits[id];
+  const observed = audit('metrics')?.details?.items?.[0] ?? {};
+  const formShown = observed.observedLargestContentfulPaint ?? Infinity;
+  const requests = (audit('network-requests')?.details?.items ?? []).filter(
+    (r) => r.networkRequestTime < formShown && !r.url.startsWith('data:'),
+  );
+  const element = audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node;
+  return {
+    lcpElement: element?.selector ?? element?.nodeLabel ?? 'unknown',
+    performance: Math.round(report.categories.performance.score * 100),
+    accessibility: Math.round(report.categories.accessibility.score * 100),
+    bestPractices: Math.round(report.categories['best-practices'].score * 100),
+    fcp: audit('first-contentful-paint').numericValue,
+    lcp: audit('largest-contentful-paint').numericValue,
+    tbt: audit('total-blocking-time').numericValue,
+    requests: requests.length,
+    jsRequests: requests.filter((r) => r.resourceType === 'Script').length,
+    transferKb: requests.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const rows = [];
+try {
+  for (let i = 1; i <= runs; i++) {
+    const row = figures(await lighthouse(`http://127.0.0.1:${appPort}/`));
+    rows.push(row);
+    process.stdout.write(
+      `run ${i}/${runs}: performance ${row.performance}, LCP ${(row.lcp / 1000).toFixed(2)} s, ` +
+        `${row.requests} requests before the form\n`,
+    );
+  }
+} finally {
+  app.closeAllConnections();
+  app.close();
+  backoffice.server.closeAllConnections();
+  backoffice.server.close();
+}
+
+const m = (key) => median(rows.map((r) => r[key]));
+const lines = [
+  '',
+  `Login screen, Lighthouse default mobile mode, median of ${runs} runs:`,
+  `  performance score        ${m('performance')}`,
+  `  accessibility score      ${m('accessibility')}`,
+  `  best practices score     ${m('bestPractices')}`,
+  `  First Contentful Paint   ${(m('fcp') / 1000).toFixed(2)} s`,
+  `  Largest Contentful Paint ${(m('lcp') / 1000).toFixed(2)} s`,
+  `  Total Blocking Time      ${Math.round(m('tbt'))} ms`,
+  `  largest paint             ${[...new Set(rows.map((r) => r.lcpElement))].join(' | ')}`,
+  `  requests before the form ${m('requests')} (${m('jsRequests')} scripts), ${m('transferKb').toFixed(0)} kB transferred`,
+  '',
+];
+process.stdout.write(lines.join('\n'));
