@@ -51,7 +51,8 @@ test("a product description's foreign picture loads nothing and its layer draws 
   await openShop(page);
   await page.locator('page-shopping-cart .product-cell', { hasText: 'Hydrating Shampoo 001' }).click();
 
-  const description = productPage(page).locator('.description div:has(> .server-html)');
+  // The element the description is drawn into.
+  const description = productPage(page).locator('.description > div');
   await expect(description).toContainText('For every hair type.');
   await expect(description.locator('img')).toHaveAttribute('src', /no-image-for-product\.png$/);
 
