@@ -51,7 +51,8 @@ test("a product description's foreign picture loads nothing and its layer draws 
   await openShop(page);
   await page.locator('page-shopping-cart .product-cell', { hasText: 'Hydrating Shampoo 001' }).click();
 
-  const description = productPage(page).locator('.description .server-html');
+  // The element the description is drawn into.
+  const description = productPage(page).locator('.description > div');
   await expect(description).toContainText('For every hair type.');
   await expect(description.locator('img')).toHaveAttribute('src', /no-image-for-product\.png$/);
 
@@ -63,10 +64,10 @@ test("a product description's foreign picture loads nothing and its layer draws 
     top: number;
   };
   expect(layer.top).toBeGreaterThanOrEqual(box.y - 1);
-  expect(await tapLandsOn(page, 'page-product ion-header ion-button.back')).toBe(true);
-  expect(await tapLandsOn(page, 'page-product ion-header .cart-button')).toBe(true);
-  expect(await tapLandsOn(page, 'page-product .price-row')).toBe(true);
-  expect(await tapLandsOn(page, 'page-product ion-footer .add-to-cart')).toBe(true);
+  await expect.poll(() => tapLandsOn(page, 'page-product ion-header ion-button.back')).toBe(true);
+  await expect.poll(() => tapLandsOn(page, 'page-product ion-header .cart-button')).toBe(true);
+  await expect.poll(() => tapLandsOn(page, 'page-product .price-row')).toBe(true);
+  await expect.poll(() => tapLandsOn(page, 'page-product ion-footer .add-to-cart')).toBe(true);
 
   await productPage(page).getByRole('button', { name: 'ADD TO CART' }).click();
   await expect(productPage(page).locator('.shop-modal')).toContainText(

@@ -158,10 +158,10 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-/** The class of the box that holds server markup and clips whatever it holds (global.scss). */
+/** The class of the wrapper of server markup, by which its holder clips whatever it holds (global.scss). */
 export const SERVER_HTML_CLASS = 'server-html';
 
-/** Clean markup inside a box that nothing it holds can draw outside of; nothing for no markup. */
+/** Clean markup in a wrapper that makes its holder clip it; nothing for no markup. */
 export function clippedHtml(clean: string): string {
   return clean === '' ? '' : `<div class="${SERVER_HTML_CLASS}">${clean}</div>`;
 }

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { until, eventually } from '../../../testing/overlays';
+import { inTimeZone } from '../../../testing/time-zone';
 import { pageFakes, providePageTest } from '../../../testing/page-test';
 import { DirectMessage } from '../../models/messages';
 import { UtilProvider } from '../../providers/util/util-provider';
@@ -84,6 +85,8 @@ async function setup(options: { online?: boolean } = {}) {
 afterEach(() => pageFakes().http.verify());
 
 describe('MessagesPage list', () => {
+  // The rows show local times of UTC stamps: the day depends on the zone.
+  inTimeZone('UTC');
   it('loads page 1 under the loader and shows sender, body in bold while unread, and time', async () => {
     const { screen, loader, answer } = await setup();
     expect(loader).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { toApiError } from '../../http/api-error';
 import {
   DEFAULT_ALERT_MESSAGE,
+  isNoAnswerDescription,
   memberAlertText,
   showAlertMessage,
   showAlertTitle,
@@ -122,4 +123,26 @@ describe('memberAlertText', () => {
       shown: DEFAULT_ALERT_MESSAGE,
     },
   ])('$case', ({ text, shown }) => expect(memberAlertText(text)).toBe(shown));
+});
+
+describe('isNoAnswerDescription', () => {
+  it.each([
+    {
+      case: 'a lost connection',
+      text: 'Http failure response for https://bo.test/x: 0 Unknown Error',
+      lost: true,
+    },
+    {
+      case: 'a lost connection without status text',
+      text: 'Http failure response for https://bo.test/x: 0',
+      lost: true,
+    },
+    {
+      case: 'a server error',
+      text: 'Http failure response for https://bo.test/x: 500 Server Error',
+      lost: false,
+    },
+    { case: 'an unreadable answer', text: 'Http failure during parsing for https://bo.test/x', lost: false },
+    { case: 'a server text', text: 'Card declined', lost: false },
+  ])('$case', ({ text, lost }) => expect(isNoAnswerDescription(text)).toBe(lost));
 });

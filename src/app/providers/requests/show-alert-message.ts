@@ -14,6 +14,11 @@ export const DEFAULT_ALERT_MESSAGE = 'Oops something went wrong. Please try late
  */
 const CLIENT_DESCRIPTION = /^Http failure (response|during parsing) for /;
 
+/** The HTTP client's description of a request that got no answer at all (status 0). */
+export function isNoAnswerDescription(text: unknown): boolean {
+  return typeof text === 'string' && /^Http failure response for .*: 0( |$)/.test(text);
+}
+
 /** A text a member can read in an alert: never empty and never the HTTP client's own description. */
 export function memberAlertText(text: unknown): string {
   if (typeof text !== 'string' || text.trim() === '' || CLIENT_DESCRIPTION.test(text)) {

@@ -277,6 +277,15 @@ describe('UtilProvider overlays', () => {
     expect(alert.subHeader).toBe(shown);
   });
 
+  it('shows the offline overlay, not an alert, for the client text of a lost connection', async () => {
+    const { util } = setup();
+    const internet = TestBed.inject(InternetProvider);
+    const overlay = vi.spyOn(internet, 'show');
+    await util.showAlert('Alert', 'Http failure response for https://backoffice.test/x: 0 Unknown Error');
+    expect(overlay).toHaveBeenCalled();
+    expect(onScreen('ion-alert')).toHaveLength(0);
+  });
+
   it('shows one alert for one failure reported twice, and the same one again once it is closed', async () => {
     const { util } = setup();
     await Promise.all([util.showAlert('Alert', 'No stock.'), util.showAlert('Alert', 'No stock.')]);

@@ -19,7 +19,7 @@ import { authFeature } from '../../store/auth/auth.reducer';
 import { BrowserLinksService } from '../browser-links/browser-links-service';
 import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
 import { InternetProvider } from '../internet/internet-provider';
-import { memberAlertText, showAlertTitle } from '../requests/show-alert-message';
+import { isNoAnswerDescription, memberAlertText, showAlertTitle } from '../requests/show-alert-message';
 import { MenuService } from '../menu/menu-service';
 import { instantText } from './instant-text';
 import {
@@ -162,6 +162,11 @@ export class UtilProvider {
 
   /** Never blank; the same alert already on screen is not stacked a second time for one failure. */
   async showAlert(title: string, subTitle: string): Promise<void> {
+    // A screen that hands on the client's text of a lost connection gets the offline overlay, as everywhere.
+    if (isNoAnswerDescription(subTitle)) {
+      this.showOfflineMsg();
+      return;
+    }
     const header = showAlertTitle(title);
     const subHeader = memberAlertText(subTitle);
     const key = `${header}\n${subHeader}`;

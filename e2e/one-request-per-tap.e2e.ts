@@ -1,0 +1,33 @@
+import { expect, Page, test } from '@playwright/test';
+import { Backoffice } from './support/backoffice';
+import { openShop } from './support/shop';
+import { signIn } from './support/sign-in';
+
+const LINE_ITEMS = /^\/shop\/api\/v1\/orders\/[^/]+\/line_items$/;
+
+let backoffice: Backoffice;
+
+test.beforeAll(async () => {
+  backoffice = await Backoffice.connect();
+});
+test.afterAll(async () => backoffice.dispose());
+test.beforeEach(async () => backoffice.reset());
+
+const productPage = (page: Page) => page.locator('page-product');
+
+test('a double tap on ADD TO CART adds the product once', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.locator('page-home')).toBeVisible();
+  await openShop(page);
+  await page.locator('page-shopping-cart .product-cell', { hasText: 'Hydrating Shampoo 001' }).click();
+  await expect(productPage(page).locator('.price-row')).toContainText('Hydrating Shampoo 001');
+
+  await productPage(page).locator('ion-footer .add-to-cart').dblclick();
+  await expect(productPage(page).locator('.shop-modal')).toContainText(
+    'Product added successfully to the cart',
+  );
+  // The order is read again once the line is in: its three units and the one added.
+  await expect(productPage(page).locator('.cart-badge')).toHaveText('4');
+  expect(await backoffice.requests('POST', LINE_ITEMS)).toHaveLength(1);
+});
