@@ -103,9 +103,9 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
       return;
     }
     const payload = this.form.getRawValue();
-    // The home screen's code is fetched before a session is opened: a connection that drops as the
-    // answer arrives then cannot keep the member from home, and a browser keeps a failed fetch of a
-    // page's code failed for good. A failure is reported by the navigation and opens no session.
+    // The home screen's code is fetched before a session is opened, so a connection that drops as
+    // the answer arrives cannot keep the member from home: some browsers keep a failed fetch of a
+    // page's code failed until the app reloads. A failure is reported by the navigation.
     this.openingHome = true;
     try {
       await this.navigation.resolve('HomePage');
