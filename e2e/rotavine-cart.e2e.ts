@@ -173,11 +173,14 @@ test('after an edit, a failed create puts no product into the edited Rotavine; t
   await page.locator('page-rotavine .create-rotavine').click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(products(page).locator('.create-failed')).toContainText('could not be created');
+  // A dismissed alert stays in the page while it fades out; the next one must be the only one.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await products(page).getByText('Hydrating Shampoo 001').click();
   await pdp(page).locator('.add-to-rotavine').click();
   await expect(page.locator('ion-alert')).toContainText('could not be created');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await backoffice.requests('PUT', `${API}/501/line_items/1001/add`)).toHaveLength(0);
 
   // Back in the catalogue the create is tried again.

@@ -213,7 +213,8 @@ test.describe('a sign-in whose connection drops while its answer is on its way',
     const overlay = page.getByText(
       "Yikes! Korva requires a working internet connection, which you don't have at the moment.",
     );
-    await expect(page.locator('page-home').or(overlay)).toBeVisible();
+    // Offline at home, the overlay shows over the home screen: either of them is enough here.
+    await expect(page.locator('page-home').or(overlay).first()).toBeVisible();
     if (await page.locator('page-home').isVisible()) {
       expect(await stored(page, 'token')).toBeTruthy();
     } else {

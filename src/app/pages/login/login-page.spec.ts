@@ -6,6 +6,7 @@ import { pageFakes, providePageTest } from '../../../testing/page-test';
 import { FakePlatformInfo } from '../../../testing/platform-fakes';
 import { AuthService } from '../../providers/auth/auth-service';
 import { UtilProvider } from '../../providers/util/util-provider';
+import { PAGES } from '../../pages';
 import { AuthActions } from '../../store/auth/auth.actions';
 import { LoginPage } from './login-page';
 import { eventually, removeOverlays } from '../../../testing/overlays';
@@ -31,7 +32,13 @@ const REAL_UTIL = 'real';
 
 async function setup(utilKind: 'fake' | typeof REAL_UTIL = 'fake') {
   localStorage.clear();
-  const util = { isOnline: true, showOfflineMsg: vi.fn(), showLoader: vi.fn(), hideLoader: vi.fn() };
+  const util = {
+    isOnline: true,
+    showOfflineMsg: vi.fn(),
+    showLoader: vi.fn(),
+    hideLoader: vi.fn(),
+    showAlert: vi.fn(() => Promise.resolve()),
+  };
   const twoFactor = new Subject<unknown>();
   const auth = { checkForTwoFactorAuthStatus: vi.fn(() => twoFactor) };
   const real = utilKind === REAL_UTIL;
@@ -85,17 +92,47 @@ describe('LoginPage', () => {
     t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
     await t.render();
     expect(t.signInButton().disabled).toBe(false);
-    t.page.doLogin();
+    await t.page.doLogin();
     expect(t.store.dispatch).toHaveBeenCalledWith(
       AuthActions.login({ payload: { username: 'pro.zelvar', password: 'secret' } }),
     );
+  });
+
+  describe("the home screen's code is fetched before the sign-in is sent", () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      { case: 'fetched', outcome: 'one sign-in', load: () => Promise.resolve(class {}), sent: 1, alerts: 0 },
+      {
+        case: 'not fetched (the connection dropped)',
+        outcome: 'none, and the failure is shown',
+        load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        sent: 0,
+        alerts: 1,
+      },
+    ])('two taps while the code is $case: $outcome', async ({ load, sent, alerts }) => {
+      const t = await setup();
+      let release!: () => void;
+      const loaded = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(PAGES, 'HomePage').mockImplementation(() => loaded.then(load) as never);
+      t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
+      const first = t.page.doLogin();
+      const second = t.page.doLogin();
+      // Nothing opens a session before the home screen can be shown.
+      expect(t.dispatched).not.toContain('[Auth] Login');
+      release();
+      await Promise.all([first, second]);
+      expect(t.dispatched.filter((type) => type === '[Auth] Login')).toHaveLength(sent);
+      await eventually(() => expect(t.util.showAlert).toHaveBeenCalledTimes(alerts));
+      expect(PAGES.HomePage).toHaveBeenCalledOnce();
+    });
   });
 
   it('offline, dispatches nothing and shows the offline overlay', async () => {
     const t = await setup();
     t.util.isOnline = false;
     t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
-    t.page.doLogin();
+    await t.page.doLogin();
     expect(t.dispatched).not.toContain('[Auth] Login');
     expect(t.util.showOfflineMsg).toHaveBeenCalledOnce();
   });
@@ -198,7 +235,7 @@ describe('LoginPage', () => {
     it('signs in while the connection is not known yet: unknown counts as online', async () => {
       const t = await setup(REAL_UTIL);
       t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
-      t.page.doLogin();
+      await t.page.doLogin();
       expect(t.dispatched).toContain('[Auth] Login');
     });
   });

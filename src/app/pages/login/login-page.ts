@@ -42,6 +42,8 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   private readonly member = this.store.selectSignal(authFeature.selectUser);
   /** The sign-in's loader is on screen (the shared one, which guards its own creation). */
   private loading = false;
+  /** The home screen's code is being fetched for a sign-in: further taps start nothing. */
+  private openingHome = false;
 
   readonly form = inject(NonNullableFormBuilder).group({
     username: ['', Validators.required],
@@ -94,13 +96,25 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
     this.error.set(null);
   }
 
-  doLogin(): void {
-    if (this.form.invalid) return;
+  async doLogin(): Promise<void> {
+    if (this.form.invalid || this.openingHome) return;
     if (!this.util.isOnline) {
       this.util.showOfflineMsg();
       return;
     }
-    this.store.dispatch(AuthActions.login({ payload: this.form.getRawValue() }));
+    const payload = this.form.getRawValue();
+    // The home screen's code is fetched before a session is opened, so a connection that drops as
+    // the answer arrives cannot keep the member from home: some browsers keep a failed fetch of a
+    // page's code failed until the app reloads. A failure is reported by the navigation.
+    this.openingHome = true;
+    try {
+      await this.navigation.resolve('HomePage');
+    } catch {
+      return;
+    } finally {
+      this.openingHome = false;
+    }
+    this.store.dispatch(AuthActions.login({ payload }));
   }
 
   forgot(forced = false): void {
