@@ -39,10 +39,15 @@ export class AppUpdateService {
       next: (answer) => {
         const record = answer as MobileVersionInfo | null;
         const decision = updateDecision(appVersion, record, platform);
-        if (decision !== 'none' && record) void this.offer(decision === 'forced', record, platform);
+        if (decision !== 'none' && record) this.show(decision === 'forced', record, platform);
       },
       error: () => undefined,
     });
+  }
+
+  /** An offer whose alert cannot open (the app is shutting down) is dropped. */
+  private show(forced: boolean, record: MobileVersionInfo, platform: 'ios' | 'android'): void {
+    this.offer(forced, record, platform).catch(() => undefined);
   }
 
   private async offer(
@@ -88,7 +93,7 @@ export class AppUpdateService {
     // However a forced alert goes (the back button closes overlays), an app still running shows it again.
     if (forced) {
       void alert.onDidDismiss().then(() => {
-        if (!this.stopped) void this.offer(forced, record, platform);
+        if (!this.stopped) this.show(forced, record, platform);
       });
     }
     await alert.present();
