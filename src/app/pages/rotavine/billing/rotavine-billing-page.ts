@@ -2,13 +2,10 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { finalize } from 'rxjs';
@@ -61,6 +58,7 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
   styleUrl: './rotavine-billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CheckoutHeaderComponent,
     CardBrandPipe,
     NgTemplateOutlet,
     TranslatePipe,
@@ -69,10 +67,6 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
     PropayComponent,
     PaypalComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

@@ -3,14 +3,12 @@ import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
@@ -70,14 +68,12 @@ const emptyForm = () =>
   styleUrl: './rotavine-shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CheckoutHeaderComponent,
     AddressFormComponent,
     AddressSuggestionComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

@@ -11,15 +11,12 @@ import {
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
@@ -61,6 +58,7 @@ const SAVED_STEP_MS = 2000;
   styleUrl: './billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CheckoutHeaderComponent,
     CardBrandPipe,
     TranslatePipe,
     InnerHtmlStylesPipe,
@@ -68,10 +66,6 @@ const SAVED_STEP_MS = 2000;
     PropayComponent,
     PaypalComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

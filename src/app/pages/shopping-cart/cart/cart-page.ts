@@ -19,9 +19,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, cartOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
@@ -74,6 +73,7 @@ const TOAST_CLOSES = true;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    CheckoutHeaderComponent,
     LoadFailed,
     ZindleBarComponent,
     TranslatePipe,
@@ -82,8 +82,6 @@ const TOAST_CLOSES = true;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonBadge,
     IonIcon,

@@ -19,11 +19,10 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
@@ -64,6 +63,7 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
   styleUrl: './order-summary-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CheckoutHeaderComponent,
     CardBrandPipe,
     TranslatePipe,
     TrimImageBaseUrlPipe,
@@ -71,8 +71,6 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
