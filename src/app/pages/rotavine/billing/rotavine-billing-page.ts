@@ -5,6 +5,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import {
+  SavedCardBodyComponent,
+  SavedCardsComponent,
+  SavedPayPalAccountsComponent,
+} from '../../shopping-cart/checkout/saved-means';
 import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,7 +25,6 @@ import { SavedCard, SavedPayPalAccount } from '../../../models/payment';
 import { isRecord, listOf, textOf } from '../../../models/presence';
 import { RotavineOrder } from '../../../models/rotavine';
 import { NavigationService } from '../../../navigation-service';
-import { InnerHtmlStylesPipe } from '../../../pipes';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
@@ -30,12 +34,7 @@ import {
 } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { FormStyle, openForm, usesProPay } from '../../shopping-cart/billing/billing-view';
-import {
-  cardLogo,
-  isCaMarket,
-  PAYPAL_LOGO,
-  PaymentMethodIds,
-} from '../../shopping-cart/checkout/checkout-rules';
+import { isCaMarket, PAYPAL_LOGO, PaymentMethodIds } from '../../shopping-cart/checkout/checkout-rules';
 import { confirmDelete } from '../../shopping-cart/checkout/confirm';
 import { sendUnderLoader } from '../../shopping-cart/checkout/loader-request';
 import {
@@ -49,7 +48,6 @@ import {
   savedCardMethodId,
   tabMethodId,
 } from './rotavine-billing-view';
-import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 /** How the Rotavine being edited is paid: a saved means, the card on file, or a new one by a card form. */
 @Component({
@@ -59,10 +57,11 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CheckoutHeaderComponent,
-    CardBrandPipe,
+    SavedCardBodyComponent,
+    SavedCardsComponent,
+    SavedPayPalAccountsComponent,
     NgTemplateOutlet,
     TranslatePipe,
-    InnerHtmlStylesPipe,
     NexioComponent,
     PropayComponent,
     PaypalComponent,
@@ -106,7 +105,7 @@ export class RotavineBillingPage implements OnInit {
   readonly formOpen = signal(false);
   readonly dynamicClassBasedOnPayment = signal<FormStyle>('propay_scroll_content');
 
-  private readonly caMarket = isCaMarket(this.util.user?.market?.name);
+  protected readonly caMarket = isCaMarket(this.util.user?.market?.name);
   protected readonly marketId = this.util.user?.market?.id;
   protected readonly currency = textOf(this.currentOrder?.currency) || undefined;
   protected readonly cards = computed(() => rotavineCardRows(this.creditCards(), this.currentOrder));
@@ -297,9 +296,5 @@ export class RotavineBillingPage implements OnInit {
     this.navigation
       .setRoot('RotavineOrderSummaryPage', { adjustStyingDynamically: true })
       .catch(() => undefined);
-  }
-
-  protected logo(ccType: unknown): string | null {
-    return cardLogo(ccType, this.caMarket);
   }
 }
