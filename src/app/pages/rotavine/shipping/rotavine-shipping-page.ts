@@ -31,11 +31,11 @@ import {
   AddressRules,
   addressFormShape,
   marketAddressRules,
-  shipFailureAlert,
   suggestionAnswer,
   suggestionFailure,
   SuggestionOutcome,
-} from '../../shopping-cart/shipping/shipping-view';
+} from '../../../components/address/address-rules';
+import { shipFailureAlert } from '../../shopping-cart/shipping/shipping-view';
 import { addedAddressRoute, chosenRotavineAddress } from './rotavine-shipping-view';
 
 const FIELDS = [

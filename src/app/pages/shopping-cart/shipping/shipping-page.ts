@@ -28,16 +28,14 @@ import { isCaMarket, joinedText } from '../checkout/checkout-rules';
 import { confirmDelete } from '../checkout/confirm';
 import { sendUnderLoader } from '../checkout/loader-request';
 import {
-  addAnswerOutcome,
   AddressRules,
   addressFormShape,
   marketAddressRules,
-  proceedAddress,
-  shipFailureAlert,
   suggestionAnswer,
   suggestionFailure,
   SuggestionOutcome,
-} from './shipping-view';
+} from '../../../components/address/address-rules';
+import { addAnswerOutcome, proceedAddress, shipFailureAlert } from './shipping-view';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 
 const FIELDS = [
