@@ -27,7 +27,7 @@ import {
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { NO_IMAGE } from '../../shopping-cart/catalogue-blocks';
+
 import { linePicture } from '../../shopping-cart/cart/cart-view';
 import {
   cardLogo,
@@ -46,6 +46,7 @@ import {
   saveOutcome,
 } from './rotavine-order-summary-view';
 import { CardBrandPipe } from '../../../components/payment/card-brand-name';
+import { NO_IMAGE } from '../../../config/constants';
 
 interface ShippingRateRow {
   id?: number;

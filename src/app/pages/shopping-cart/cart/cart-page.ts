@@ -43,7 +43,7 @@ import { keepCartRecords } from '../../../providers/shopping-cart/cart-run';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { NO_IMAGE } from '../catalogue-blocks';
+
 import { checkoutAnswerRoute, checkoutFailureRoute, CheckoutRoute } from '../checkout/checkout-rules';
 import { confirmAlert } from '../checkout/confirm';
 import { cartPopupParams, holidayPopupParams, shouldOfferHoliday } from './cart-popups';
@@ -59,6 +59,7 @@ import {
   twoDecimals,
 } from './cart-view';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
+import { NO_IMAGE } from '../../../config/constants';
 
 /** The loader of a quantity change stays while the order is read again. */
 const QUANTITY_LOADER_MS = 2000;

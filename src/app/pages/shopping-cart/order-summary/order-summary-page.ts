@@ -34,7 +34,7 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShippingPriceDetails } from '../../../providers/shopping-cart/shop-records';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { NO_IMAGE } from '../catalogue-blocks';
+
 import { sendUnderLoader } from '../checkout/loader-request';
 import { groupedMoney, linePicture } from '../cart/cart-view';
 import {
@@ -56,6 +56,7 @@ import {
   walletUsable,
 } from './order-summary-view';
 import { CardBrandPipe } from '../../../components/payment/card-brand-name';
+import { NO_IMAGE } from '../../../config/constants';
 
 @Component({
   selector: 'page-order-summary',
