@@ -11,8 +11,7 @@ import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-h
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
-import { AddressFormComponent } from '../../../components/address/address-form-component';
-import { AddressSuggestionComponent } from '../../../components/address/address-suggestion-component';
+import { AddressEntryPanelComponent } from '../../../components/address/address-entry-panel';
 import { AddressEntry } from '../../../components/address/address-entry';
 import { Address, RotavineAddressInput } from '../../../models/address';
 import { isRecord, listOf, textOf } from '../../../models/presence';
@@ -39,8 +38,7 @@ const TOAST_CLOSES = true;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CheckoutHeaderComponent,
-    AddressFormComponent,
-    AddressSuggestionComponent,
+    AddressEntryPanelComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -65,30 +63,23 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   /** The Rotavine as it was when the screen opened; it marks the current address. */
   readonly order: RotavineOrder | undefined = this.rotavine.currentRotavineOrder;
   readonly rotavineShippingAddresses = signal<Address[]>([]);
-  private readonly entry = new AddressEntry({
+  protected readonly entry = new AddressEntry({
     countries: () => this.rotavine.getCountries('shipping', 1),
     states: (id) => this.rotavine.getStates(id),
     closeOnAlert: true,
   });
-  readonly countries = this.entry.countries;
-  readonly states = this.entry.states;
   readonly isNewAddress = signal(false);
   readonly showSuggested = this.entry.showSuggested;
   readonly suggest = this.entry.suggest;
   readonly chooseAddress = this.entry.chooseAddress;
-  readonly rules = this.entry.rules;
-  protected readonly labels = this.entry.labels;
   protected readonly busy = signal(false);
 
   readonly rotavineAddShipAddress = this.entry.form;
-  protected readonly formVersion = this.entry.version;
-  protected readonly formValid = this.entry.valid;
 
   protected readonly isCa = isCaMarket(this.util.user?.market?.name);
   protected readonly shipAddressId = isRecord(this.order?.['ship_address'])
     ? this.order['ship_address']['id']
     : undefined;
-  protected readonly shape = this.entry.shape;
 
   constructor() {
     addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });

@@ -12,8 +12,7 @@ import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
-import { AddressFormComponent } from '../../../components/address/address-form-component';
-import { AddressSuggestionComponent } from '../../../components/address/address-suggestion-component';
+import { AddressEntryPanelComponent } from '../../../components/address/address-entry-panel';
 import { AddressEntry } from '../../../components/address/address-entry';
 import { Address } from '../../../models/address';
 import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
@@ -39,8 +38,7 @@ const TOAST_CLOSES = true;
   imports: [
     CheckoutHeaderComponent,
     LoadFailed,
-    AddressFormComponent,
-    AddressSuggestionComponent,
+    AddressEntryPanelComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -64,7 +62,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
 
   readonly shippingAddresses = signal<Address[]>([]);
   readonly order = signal<ShopOrder | null>(this.cart.currentOrder);
-  private readonly entry = new AddressEntry({
+  protected readonly entry = new AddressEntry({
     countries: () => this.cart.getCountries('shipping', 1),
     states: (id) => this.cart.getStates(id),
   });
@@ -78,17 +76,12 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   readonly showSuggested = this.entry.showSuggested;
   readonly suggest = this.entry.suggest;
   readonly chooseAddress = this.entry.chooseAddress;
-  readonly rules = this.entry.rules;
-  protected readonly labels = this.entry.labels;
   protected readonly shipBillErrorMessage = signal('');
   protected readonly busy = signal(false);
 
   readonly addShipAddress = this.entry.form;
-  protected readonly formVersion = this.entry.version;
-  protected readonly formValid = this.entry.valid;
 
   protected readonly isCa = computed(() => isCaMarket(this.market()));
-  protected readonly shape = this.entry.shape;
   protected readonly shipAddressId = computed(() => this.order()?.ship_address?.id);
 
   constructor() {
