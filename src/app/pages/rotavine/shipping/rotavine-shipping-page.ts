@@ -10,8 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
+import { addCircleOutline, locationOutline } from 'ionicons/icons';
 import { AddressEntryPanelComponent } from '../../../components/address/address-entry-panel';
+import { SavedAddressesComponent } from '../../../components/address/saved-addresses';
 import { AddressEntry } from '../../../components/address/address-entry';
 import { Address, RotavineAddressInput } from '../../../models/address';
 import { isRecord, listOf, textOf } from '../../../models/presence';
@@ -39,6 +40,7 @@ const TOAST_CLOSES = true;
   imports: [
     CheckoutHeaderComponent,
     AddressEntryPanelComponent,
+    SavedAddressesComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -82,7 +84,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
     : undefined;
 
   constructor() {
-    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });
+    addIcons({ addCircleOutline, locationOutline });
   }
 
   ngOnInit(): void {

@@ -11,8 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
+import { addCircleOutline, locationOutline } from 'ionicons/icons';
 import { AddressEntryPanelComponent } from '../../../components/address/address-entry-panel';
+import { SavedAddressesComponent } from '../../../components/address/saved-addresses';
 import { AddressEntry } from '../../../components/address/address-entry';
 import { Address } from '../../../models/address';
 import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
@@ -39,6 +40,7 @@ const TOAST_CLOSES = true;
     CheckoutHeaderComponent,
     LoadFailed,
     AddressEntryPanelComponent,
+    SavedAddressesComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -85,7 +87,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   protected readonly shipAddressId = computed(() => this.order()?.ship_address?.id);
 
   constructor() {
-    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });
+    addIcons({ addCircleOutline, locationOutline });
   }
 
   ngOnInit(): void {
