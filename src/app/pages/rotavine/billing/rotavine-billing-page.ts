@@ -5,11 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import {
-  SavedCardBodyComponent,
-  SavedCardsComponent,
-  SavedPayPalAccountsComponent,
-} from '../../shopping-cart/checkout/saved-means';
+import { SavedCardBodyComponent, SavedCardsComponent } from '../../shopping-cart/checkout/saved-means';
 import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -59,7 +55,6 @@ import {
     CheckoutHeaderComponent,
     SavedCardBodyComponent,
     SavedCardsComponent,
-    SavedPayPalAccountsComponent,
     NgTemplateOutlet,
     TranslatePipe,
     NexioComponent,

@@ -16,7 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { SavedCardsComponent, SavedPayPalAccountsComponent } from '../checkout/saved-means';
+import { SavedCardsComponent } from '../checkout/saved-means';
 import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -59,7 +59,6 @@ const SAVED_STEP_MS = 2000;
   imports: [
     CheckoutHeaderComponent,
     SavedCardsComponent,
-    SavedPayPalAccountsComponent,
     TranslatePipe,
     NexioComponent,
     PropayComponent,

@@ -63,43 +63,32 @@ export class SavedCardBodyComponent {
   }
 }
 
-/** The saved cards of a checkout's billing screen: a tap on a free tick box chooses, the trash icon deletes. */
+/**
+ * The saved cards or the linked PayPal accounts of a checkout's billing screen: a tap on a free tick box
+ * chooses, a card's trash icon deletes.
+ */
 @Component({
   selector: 'saved-cards',
   templateUrl: './saved-cards.html',
   styleUrl: './saved-means.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SavedCardBodyComponent, IonButton, IonIcon],
+  imports: [SavedCardBodyComponent, TranslatePipe, InnerHtmlStylesPipe, IonButton, IonIcon],
 })
 export class SavedCardsComponent {
-  readonly rows = input.required<MeansRow<SavedCard>[]>();
+  readonly rows = input<MeansRow<SavedCard>[]>([]);
+  readonly accounts = input<MeansRow<SavedPayPalAccount>[]>([]);
   readonly caMarket = input(false);
   readonly choose = output<SavedCard>();
+  readonly choosePayPal = output<SavedPayPalAccount>();
   readonly remove = output<SavedCard>();
+  protected readonly paypalLogo = PAYPAL_LOGO;
 
   constructor() {
     addIcons({ trashOutline });
   }
 
-  protected tap(row: MeansRow<SavedCard>): void {
-    if (!(row.locked ?? row.ticked)) this.choose.emit(row.means);
-  }
-}
-
-/** The linked PayPal accounts of a checkout's billing screen, each with a tick box. */
-@Component({
-  selector: 'saved-paypal-accounts',
-  templateUrl: './saved-paypal-accounts.html',
-  styleUrl: './saved-means.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, InnerHtmlStylesPipe],
-})
-export class SavedPayPalAccountsComponent {
-  readonly rows = input.required<MeansRow<SavedPayPalAccount>[]>();
-  readonly choose = output<SavedPayPalAccount>();
-  protected readonly paypalLogo = PAYPAL_LOGO;
-
-  protected tap(row: MeansRow<SavedPayPalAccount>): void {
-    if (!(row.locked ?? row.ticked)) this.choose.emit(row.means);
+  /** A locked row, or without the flag a ticked one, ignores taps. */
+  protected free(row: MeansRow<unknown>): boolean {
+    return !(row.locked ?? row.ticked);
   }
 }
