@@ -17,7 +17,6 @@ import { SavedAddressesComponent } from '../../../components/address/saved-addre
 import { AddressEntry } from '../../../components/address/address-entry';
 import { Address } from '../../../models/address';
 import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
-import { ShopOrder } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { AddressInputFields } from '../../../providers/shopping-cart/shop-records';
@@ -63,7 +62,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   readonly shipBillError = input<string | undefined>(undefined);
 
   readonly shippingAddresses = signal<Address[]>([]);
-  readonly order = signal<ShopOrder | null>(this.cart.currentOrder);
+  readonly order = computed(() => this.cart.order());
   protected readonly entry = new AddressEntry({
     countries: () => this.cart.getCountries('shipping', 1),
     states: (id) => this.cart.getStates(id),
@@ -126,10 +125,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
     this.runner.run(this.cart.updateShippingAddress(address), {
       busy: this.busy,
       next: (order) => {
-        if (isRecord(order)) {
-          this.order.set(order);
-          this.cart.currentOrder = order;
-        }
+        if (isRecord(order)) this.cart.currentOrder = order;
         this.showOrderSummary();
       },
       failed: (error) => this.reportShipFailure(error.error, error, true),
