@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { Signal, signal } from '@angular/core';
 import { ShopOrder } from '../../models/shop';
 // Each check from its own module: the barrel would also bring the catalogue's runs, popups and
 // tiers into the start bundle, which this service is part of.
@@ -47,7 +47,7 @@ import {
 export class ShopPromotionChecks {
   private readonly openOrder = signal<ShopOrder | null>(null);
   /** The open shop order, for screens to read in a `computed`. */
-  readonly order = this.openOrder.asReadonly();
+  readonly order: Signal<ShopOrder | null> = this.openOrder;
   /** The open shop order; every order path of the shop service takes its `number`. */
   get currentOrder(): ShopOrder | null {
     return this.openOrder();
