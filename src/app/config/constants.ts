@@ -5,6 +5,9 @@ import { Settings } from './settings';
  * Settings are bound once, before the app starts (see settings-loader.ts); every reader
  * imports these live bindings and so always sees the loaded values.
  */
+/** The picture shown where a product or promotion has none. */
+export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
+
 export let SERVER_URL = '';
 export let ENROLLMENT_BANNER_URL = '';
 export let COMPLETION_BANNER_URL = '';

@@ -8,7 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { State } from '../../models/address';
-import type { AddressFormShape } from '../../pages/shopping-cart/shipping/shipping-view';
+import type { AddressFormShape } from './address-rules';
 import { RestrictedMarketRule } from '../../providers/util/address-rules';
 
 /** The fields of a new shipping address, shown and checked by the rules of the member's market. */

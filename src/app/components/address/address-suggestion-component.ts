@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AddressSuggestion } from '../../models/address';
 import { isRecord } from '../../models/presence';
-import { suggestionChoosable, suggestionLines } from '../../pages/shopping-cart/shipping/shipping-view';
+import { suggestionChoosable, suggestionLines } from './address-rules';
 
 /** The verification panel over the address form: the entered and the suggested address to choose from. */
 @Component({

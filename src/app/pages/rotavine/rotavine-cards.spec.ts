@@ -1,6 +1,5 @@
 import { RotavineOrder } from '../../models/rotavine';
 import {
-  NO_IMAGE,
   canSubmitChange,
   charactersRemaining,
   offeredBounds,
@@ -8,6 +7,7 @@ import {
   rotavineCards,
   surveyOf,
 } from './rotavine-cards';
+import { NO_IMAGE } from '../../config/constants';
 
 const record = (fields: Record<string, unknown>): RotavineOrder => ({
   total: 0,

@@ -5,8 +5,8 @@
 import { isGiven, isRecord, listOf, textOf } from '../../models/presence';
 import { RotavineOrder } from '../../models/rotavine';
 import { RunDateWindow } from '../../providers/rotavine-cart/next-run-date-window';
+import { NO_IMAGE } from '../../config/constants';
 
-export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
 export const COMMENT_LIMIT = 500;
 
 export interface CardLine {

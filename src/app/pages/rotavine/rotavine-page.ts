@@ -47,7 +47,6 @@ import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-car
 import { instantText } from '../../providers/util/instant-text';
 import { loadDateLocale } from '../../providers/rotavine-cart/date-locale';
 import {
-  NO_IMAGE,
   RotavineCard,
   canSubmitChange,
   dateInWindow,
@@ -59,6 +58,7 @@ import { OneQuestion } from './one-question';
 import { RunDateFieldComponent } from './run-date-field';
 import { DrawnMore } from '../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../providers/paging/drawn-window';
+import { NO_IMAGE } from '../../config/constants';
 
 /** "My Rota Vine": the member's saved Rotavines, and their edit, date change and delete. */
 @Component({

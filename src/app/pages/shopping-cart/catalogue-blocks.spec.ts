@@ -4,7 +4,8 @@ import {
   initialCatalogueRecords,
   runCataloguePromotions,
 } from '../../providers/shopping-cart/promotions';
-import { catalogueBlocks, NO_IMAGE, PromoBlock, PromoSlot } from './catalogue-blocks';
+import { catalogueBlocks, PromoBlock, PromoSlot } from './catalogue-blocks';
+import { NO_IMAGE } from '../../config/constants';
 
 const line = (id: number, sku: string, quantity: number, picture = true): LineItem => ({
   id,

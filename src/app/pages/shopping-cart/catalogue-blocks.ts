@@ -14,7 +14,6 @@ import {
   isFilled,
   isSet,
   link,
-  NO_IMAGE,
   nonEmpty,
   PromoBlock,
   PromoSlot,
@@ -24,8 +23,9 @@ import {
   SlotRule,
   text,
 } from './catalogue-slots';
+import { NO_IMAGE } from '../../config/constants';
 
-export { blockWidth, NO_IMAGE, type PromoBlock, type PromoSlot } from './catalogue-slots';
+export { blockWidth, type PromoBlock, type PromoSlot } from './catalogue-slots';
 
 function conditionerBlock(id: string, _order: unknown, records: CatalogueRecords): PromoBlock | null {
   const record = records.validConditionerShampoo;

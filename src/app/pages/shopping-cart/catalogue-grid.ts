@@ -4,7 +4,8 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import { Product } from '../../providers/shopping-cart/shop-records';
-import { NO_IMAGE, ProductCell } from './catalogue-records';
+import { ProductCell } from './catalogue-records';
+import { NO_IMAGE } from '../../config/constants';
 
 /** A catalogue's product tiles: picture, name and price; a tap chooses the product. */
 @Component({

@@ -6,7 +6,8 @@ import { trashOutline } from 'ionicons/icons';
 import { PromotionsList } from '../../models/enums';
 import { LineItem } from '../../models/shop';
 import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../pipes';
-import { NO_IMAGE, PromoBlock, PromoSlot } from './catalogue-blocks';
+import { PromoBlock, PromoSlot } from './catalogue-blocks';
+import { NO_IMAGE } from '../../config/constants';
 
 /** The catalogue's promotion blocks: messages, tappable lines and grids of slots. */
 @Component({

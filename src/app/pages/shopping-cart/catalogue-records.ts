@@ -2,8 +2,7 @@
 import { isRecord, numberOf, textOf } from '../../models/presence';
 import { Taxon } from '../../models/shop';
 import { Product } from '../../providers/shopping-cart/shop-records';
-
-export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
+import { NO_IMAGE } from '../../config/constants';
 
 /** No real banner list comes near this; a longer answer must not freeze the page. */
 export const MAX_BANNERS = 50;

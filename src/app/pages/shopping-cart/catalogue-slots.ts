@@ -1,11 +1,10 @@
 /* The slots of the catalogue's promotion grids: what each shows, whether it takes a tap or a trash. */
 import { PromotionsList } from '../../models/enums';
 import { LineItem } from '../../models/shop';
-import { NO_IMAGE } from './catalogue-records';
+
 import { type PromoInfo } from '../../providers/shopping-cart/promotions';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../models/presence';
-
-export { NO_IMAGE };
+import { NO_IMAGE } from '../../config/constants';
 
 export interface PromoSlot {
   line?: LineItem;

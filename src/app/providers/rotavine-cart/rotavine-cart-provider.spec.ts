@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiError } from '../../models/auth';
 import { LineItemInput, LineItemWrapper } from '../../models/shop';
@@ -43,6 +44,18 @@ describe('rotavineAlertMessage', () => {
 describe('RotavineCartProvider', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: providePageTest() }));
   afterEach(() => removeOverlays());
+
+  it('screens reading the Rotavine in a computed see every change the provider makes', () => {
+    const rotavine = TestBed.inject(RotavineCartProvider);
+    const id = computed(() => rotavine.rotavine()?.id);
+    const orderId = computed(() => rotavine.rotavineOrderRecord()?.['id']);
+    rotavine.useRotavine({ id: 501 } as never);
+    expect([id(), orderId()]).toEqual([501, 501]);
+    rotavine.startNewRotavine();
+    expect(id()).toBeUndefined();
+    rotavine.currentRotavineOrder = { id: 502 } as never;
+    expect(orderId()).toBe(502);
+  });
 
   it('adds a line with PUT on the edited Rotavine and delivers the autoship', () => {
     const rotavine = TestBed.inject(RotavineCartProvider);

@@ -74,10 +74,28 @@ export class RotavineCartProvider {
   private readonly http = inject(ApiClient);
   private readonly alertController = inject(AlertController);
 
+  private readonly rotavineRef = signal<
+    RotavineRef | { id?: number | string; [key: string]: unknown } | undefined
+  >(undefined);
+  private readonly rotavineOrder = signal<RotavineOrder | undefined>(undefined);
+  /** The Rotavine being created or edited and its last order record, for screens to read in a `computed`. */
+  readonly rotavine = this.rotavineRef.asReadonly();
+  readonly rotavineOrderRecord = this.rotavineOrder.asReadonly();
+
   /** The Rotavine whose id every per-Rotavine request uses; the Rotavine screens set it. */
-  newRotavine?: RotavineRef | { id?: number | string; [key: string]: unknown };
+  get newRotavine(): RotavineRef | { id?: number | string; [key: string]: unknown } | undefined {
+    return this.rotavineRef();
+  }
+  set newRotavine(rotavine: RotavineRef | { id?: number | string; [key: string]: unknown } | undefined) {
+    this.rotavineRef.set(rotavine);
+  }
   /** The last Rotavine order record received. */
-  currentRotavineOrder?: RotavineOrder;
+  get currentRotavineOrder(): RotavineOrder | undefined {
+    return this.rotavineOrder();
+  }
+  set currentRotavineOrder(order: RotavineOrder | undefined) {
+    this.rotavineOrder.set(order);
+  }
   isNewRotaVine?: boolean;
   reqFromEditRotavine?: boolean;
   rotavineProductId?: number | string;

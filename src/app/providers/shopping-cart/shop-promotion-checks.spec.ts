@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ShopOrder } from '../../models/shop';
@@ -255,4 +256,16 @@ describe('ShoppingCartProvider promotion checks', () => {
       expect(reset).not.toBe(record);
     },
   );
+});
+
+describe('the open order', () => {
+  it('a computed over the order follows every write, also a reset to none', () => {
+    const service = setup();
+    const number = computed(() => service.order()?.number);
+    expect(number()).toBeUndefined();
+    service.currentOrder = { number: 'R7' };
+    expect(number()).toBe('R7');
+    service.currentOrder = null;
+    expect(number()).toBeUndefined();
+  });
 });

@@ -1,3 +1,4 @@
+import { Signal, signal } from '@angular/core';
 import { ShopOrder } from '../../models/shop';
 // Each check from its own module: the barrel would also bring the catalogue's runs, popups and
 // tiers into the start bundle, which this service is part of.
@@ -44,8 +45,16 @@ import {
  * record in the field of its name and returns it. The rules live in the pure functions they call.
  */
 export class ShopPromotionChecks {
+  private readonly openOrder = signal<ShopOrder | null>(null);
+  /** The open shop order, for screens to read in a `computed`. */
+  readonly order: Signal<ShopOrder | null> = this.openOrder;
   /** The open shop order; every order path of the shop service takes its `number`. */
-  currentOrder: ShopOrder | null = null;
+  get currentOrder(): ShopOrder | null {
+    return this.openOrder();
+  }
+  set currentOrder(order: ShopOrder | null) {
+    this.openOrder.set(order);
+  }
 
   systemPromo: SystemPromoRecord = resetSystemPromo();
   travelPromo: TravelPromoRecord = {};

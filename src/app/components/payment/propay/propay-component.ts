@@ -29,7 +29,7 @@ import { PaymentFlow } from '../../../models/enums';
 import { TmpCreditCard } from '../../../models/payment';
 import { isRecord, textOf } from '../../../models/presence';
 import { EnrollmentStepResponse } from '../../../models/enrollment';
-import { compileServerPattern } from '../../../pages/login/forgot/server-pattern';
+import { compileServerPattern } from '../../../forms/server-pattern';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
 import { cvvPatternFor, expiryYears, monthsFor } from '../../../providers/propay/propay-card';

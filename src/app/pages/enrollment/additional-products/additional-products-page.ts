@@ -60,7 +60,6 @@ import {
 import {
   Banner,
   Slot,
-  NO_IMAGE,
   cartBadge,
   creditBanner,
   todaysOrderBanners,
@@ -89,6 +88,7 @@ import {
 } from './todays-order-intake';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
+import { NO_IMAGE } from '../../../config/constants';
 
 type Rec = Record<string, unknown>;
 

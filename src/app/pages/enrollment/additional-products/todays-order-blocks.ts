@@ -6,10 +6,9 @@
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../../models/enrollment';
 import { isFilled, isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import type { CartRecords, PromoSegment } from '../../../providers/enrollment/cart/cart-records';
+import { NO_IMAGE } from '../../../config/constants';
 
 type Rec = Record<string, unknown>;
-
-export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
 
 export interface Slot {
   /** The cart line shown, with a delete icon. */

@@ -26,7 +26,7 @@ import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-wor
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { freeLineOf } from '../free-lines';
-import { NO_IMAGE } from '../additional-products/todays-order-blocks';
+
 import {
   SpendKind,
   afterAdd,
@@ -38,6 +38,7 @@ import {
   spendNextDisabled,
   spendRecord,
 } from './enroll-promotions-rules';
+import { NO_IMAGE } from '../../../config/constants';
 
 type Rec = Record<string, unknown>;
 

@@ -37,7 +37,7 @@ import { isRestricted } from '../../../providers/enrollment/cart/cart-fields';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { NO_IMAGE } from '../additional-products/todays-order-blocks';
+
 import { reconcileFreeLines } from '../free-lines';
 import {
   ChooserInputs,
@@ -60,6 +60,7 @@ import {
   promotionButtons,
   quenzyCartAlert,
 } from './enrollment-cart-rows';
+import { NO_IMAGE } from '../../../config/constants';
 
 type Rec = Record<string, unknown>;
 

@@ -15,10 +15,11 @@ import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { NavigationService } from '../../../navigation-service';
-import { NO_IMAGE } from '../additional-products/todays-order-blocks';
+
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
 import { productDetailsView } from './enrollment-product-details';
+import { NO_IMAGE } from '../../../config/constants';
 
 /** One product of the enrollment catalogue, read-only: products are added from the list. */
 @Component({

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs/esm';
 import { EnrollmentPayload, EnrollmentStepRequest, EnrollmentStepResponse } from '../../../models/enrollment';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
-import { compileServerPattern } from '../../login/forgot/server-pattern';
+import { compileServerPattern } from '../../../forms/server-pattern';
 
 type Rec = Record<string, unknown>;
 

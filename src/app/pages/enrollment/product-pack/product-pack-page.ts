@@ -30,10 +30,9 @@ import {
   stepGifts,
 } from './product-pack-step';
 import { leaveOnce } from '../leave-once';
+import { NO_IMAGE } from '../../../config/constants';
 
 type Rec = Record<string, unknown>;
-
-export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
 
 /** The first step of a Zelvar enrollment: starter kit, its gift, an optional promo pack. */
 @Component({

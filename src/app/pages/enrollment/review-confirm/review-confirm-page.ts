@@ -28,7 +28,7 @@ import { authFeature } from '../../../store/auth/auth.reducer';
 import { cardLogo } from '../../shopping-cart/checkout/checkout-rules';
 import { completedRefusal } from '../complete/complete-view';
 import { EnrollmentHeader } from '../enrollment-header';
-import { NO_IMAGE } from '../product-pack/product-pack-page';
+
 import {
   addressBlock,
   cardType,
@@ -52,6 +52,7 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 import { leaveOnce } from '../leave-once';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
+import { NO_IMAGE } from '../../../config/constants';
 
 type Rec = Record<string, unknown>;
 

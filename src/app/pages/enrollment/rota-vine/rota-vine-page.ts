@@ -52,10 +52,9 @@ import { DrawnWindow } from '../../../providers/paging/drawn-window';
 import { leaveOnce } from '../leave-once';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
+import { NO_IMAGE } from '../../../config/constants';
 
 type Rec = Record<string, unknown>;
-
-const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
 
 /** The enrollment's first Rotavine order: run date, autoship catalogue, Continue. */
 @Component({

@@ -28,7 +28,7 @@ import {
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { authFeature } from '../../../store/auth/auth.reducer';
-import { serverPatternValidator } from './server-pattern';
+import { serverPatternValidator } from '../../../forms/server-pattern';
 
 /** Lower-case addresses only: a capital letter anywhere fails. */
 const EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+.[a-z]{2,4}$/;

@@ -2,13 +2,11 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SavedCardBodyComponent, SavedCardsComponent } from '../../shopping-cart/checkout/saved-means';
+import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { finalize } from 'rxjs';
@@ -23,7 +21,6 @@ import { SavedCard, SavedPayPalAccount } from '../../../models/payment';
 import { isRecord, listOf, textOf } from '../../../models/presence';
 import { RotavineOrder } from '../../../models/rotavine';
 import { NavigationService } from '../../../navigation-service';
-import { InnerHtmlStylesPipe } from '../../../pipes';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
@@ -33,12 +30,7 @@ import {
 } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { FormStyle, openForm, usesProPay } from '../../shopping-cart/billing/billing-view';
-import {
-  cardLogo,
-  isCaMarket,
-  PAYPAL_LOGO,
-  PaymentMethodIds,
-} from '../../shopping-cart/checkout/checkout-rules';
+import { isCaMarket, PAYPAL_LOGO, PaymentMethodIds } from '../../shopping-cart/checkout/checkout-rules';
 import { confirmDelete } from '../../shopping-cart/checkout/confirm';
 import { sendUnderLoader } from '../../shopping-cart/checkout/loader-request';
 import {
@@ -52,7 +44,6 @@ import {
   savedCardMethodId,
   tabMethodId,
 } from './rotavine-billing-view';
-import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 /** How the Rotavine being edited is paid: a saved means, the card on file, or a new one by a card form. */
 @Component({
@@ -61,18 +52,15 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
   styleUrl: './rotavine-billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CardBrandPipe,
+    CheckoutHeaderComponent,
+    SavedCardBodyComponent,
+    SavedCardsComponent,
     NgTemplateOutlet,
     TranslatePipe,
-    InnerHtmlStylesPipe,
     NexioComponent,
     PropayComponent,
     PaypalComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
@@ -112,7 +100,7 @@ export class RotavineBillingPage implements OnInit {
   readonly formOpen = signal(false);
   readonly dynamicClassBasedOnPayment = signal<FormStyle>('propay_scroll_content');
 
-  private readonly caMarket = isCaMarket(this.util.user?.market?.name);
+  protected readonly caMarket = isCaMarket(this.util.user?.market?.name);
   protected readonly marketId = this.util.user?.market?.id;
   protected readonly currency = textOf(this.currentOrder?.currency) || undefined;
   protected readonly cards = computed(() => rotavineCardRows(this.creditCards(), this.currentOrder));
@@ -303,9 +291,5 @@ export class RotavineBillingPage implements OnInit {
     this.navigation
       .setRoot('RotavineOrderSummaryPage', { adjustStyingDynamically: true })
       .catch(() => undefined);
-  }
-
-  protected logo(ccType: unknown): string | null {
-    return cardLogo(ccType, this.caMarket);
   }
 }

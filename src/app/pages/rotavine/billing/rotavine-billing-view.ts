@@ -5,15 +5,10 @@ import { isGiven, isRecord, textOf } from '../../../models/presence';
 import { RotavineOrder } from '../../../models/rotavine';
 import { PaymentMethodIds, paymentMethodIds } from '../../shopping-cart/checkout/checkout-rules';
 import { FormStyle } from '../../shopping-cart/billing/billing-view';
+import type { MeansRow } from '../../shopping-cart/checkout/saved-means';
 
-/** A saved means as listed: with a tick box or not, ticked, ignoring taps, with a trash icon. */
-export interface MeansRow<T> {
-  means: T;
-  tick: boolean;
-  ticked: boolean;
-  locked: boolean;
-  trash: boolean;
-}
+/** A saved means as listed; here every row says whether it ignores taps. */
+export type LockableRow<T> = MeansRow<T> & { locked: boolean };
 
 export interface RotavineMethods {
   ids: PaymentMethodIds;
@@ -125,7 +120,7 @@ export const savedCardMethodId = (ids: PaymentMethodIds, proPay: boolean): numbe
 export function rotavineCardRows(
   cards: SavedCard[],
   order: RotavineOrder | null | undefined,
-): MeansRow<SavedCard>[] {
+): LockableRow<SavedCard>[] {
   const payment = order?.['payment'];
   const inUse = isRecord(payment) ? payment['source_id'] : undefined;
   return cards.map((card) => ({
@@ -142,7 +137,7 @@ export function rotavinePayPalRows(
   accounts: SavedPayPalAccount[],
   order: RotavineOrder | null | undefined,
   forcePayPal: { select: boolean; id?: number | string },
-): MeansRow<SavedPayPalAccount>[] {
+): LockableRow<SavedPayPalAccount>[] {
   const payment = record(order?.['payment']);
   const source = record(payment['payment_source']);
   return accounts.map((account) => {

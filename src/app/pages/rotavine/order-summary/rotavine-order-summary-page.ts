@@ -3,16 +3,13 @@ import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -30,7 +27,7 @@ import {
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { NO_IMAGE } from '../../shopping-cart/catalogue-blocks';
+
 import { linePicture } from '../../shopping-cart/cart/cart-view';
 import {
   cardLogo,
@@ -49,6 +46,7 @@ import {
   saveOutcome,
 } from './rotavine-order-summary-view';
 import { CardBrandPipe } from '../../../components/payment/card-brand-name';
+import { NO_IMAGE } from '../../../config/constants';
 
 interface ShippingRateRow {
   id?: number;
@@ -66,6 +64,7 @@ const TOAST_CLOSES = true;
   styleUrl: './rotavine-order-summary-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CheckoutHeaderComponent,
     CardBrandPipe,
     NgTemplateOutlet,
     LoadFailed,
@@ -74,11 +73,7 @@ const TOAST_CLOSES = true;
     InnerHtmlStylesPipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonRadioGroup,
     IonRadio,

@@ -43,7 +43,7 @@ import { RotavineZindle, emptyZindle } from '../../../providers/rotavine-cart/ro
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { NO_IMAGE } from '../../shopping-cart/catalogue-records';
+
 import { autoshipSettings } from '../../../providers/rotavine-cart/next-run-date-window';
 import { loadDateLocale } from '../../../providers/rotavine-cart/date-locale';
 import { dateInWindow, surveyOf } from '../rotavine-cards';
@@ -74,6 +74,7 @@ import {
 } from './rotavine-cart-view';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
+import { NO_IMAGE } from '../../../config/constants';
 
 /** The date and frequency that the screen put into its fields itself. */
 interface SetByScreen {

@@ -7,7 +7,7 @@ import dayjs from 'dayjs/esm';
 import { PromoType } from '../../../models/enums';
 import { isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { LineItem, LineItemQuantity } from '../../../models/shop';
-import { NO_IMAGE } from '../../shopping-cart/catalogue-records';
+
 import {
   PROMO_KEYS,
   PromoKey,
@@ -19,6 +19,7 @@ import {
   thresholdReached,
   wholeDaysUntil,
 } from '../rotavine-promotions';
+import { NO_IMAGE } from '../../../config/constants';
 
 const GROUP_OF: Record<PromoKey, PromoType> = {
   vls_promo: PromoType.VLS,

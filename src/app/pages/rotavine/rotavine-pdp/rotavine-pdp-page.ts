@@ -34,7 +34,6 @@ import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { RatingBlockComponent, ReviewItemComponent } from '../../shopping-cart/product/product-info';
 import {
-  NO_IMAGE,
   productFooter,
   productImage,
   systemPackMessage,
@@ -49,6 +48,7 @@ import {
   promotionLimit,
   systemPackOffer,
 } from './rotavine-pdp-view';
+import { NO_IMAGE } from '../../../config/constants';
 
 /** One product of the autoship catalogue, added to the Rotavine with a chosen quantity. */
 @Component({

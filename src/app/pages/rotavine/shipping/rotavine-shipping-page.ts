@@ -1,23 +1,20 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
-import { AddressFormComponent } from '../../../components/address/address-form-component';
-import { AddressSuggestionComponent } from '../../../components/address/address-suggestion-component';
-import { watchForm } from '../../../forms/watch-form';
-import { Address, AddressSuggestion, Country, RotavineAddressInput, State } from '../../../models/address';
+import { addCircleOutline, locationOutline } from 'ionicons/icons';
+import { AddressEntryPanelComponent } from '../../../components/address/address-entry-panel';
+import { SavedAddressesComponent } from '../../../components/address/saved-addresses';
+import { AddressEntry } from '../../../components/address/address-entry';
+import { Address, RotavineAddressInput } from '../../../models/address';
 import { isRecord, listOf, textOf } from '../../../models/presence';
 import { RotavineOrder } from '../../../models/rotavine';
 import { NavigationService } from '../../../navigation-service';
@@ -29,39 +26,10 @@ import { UtilProvider } from '../../../providers/util/util-provider';
 import { isCaMarket } from '../../shopping-cart/checkout/checkout-rules';
 import { confirmDelete } from '../../shopping-cart/checkout/confirm';
 import { sendUnderLoader } from '../../shopping-cart/checkout/loader-request';
-import {
-  AddressRules,
-  addressFormShape,
-  marketAddressRules,
-  shipFailureAlert,
-  suggestionAnswer,
-  suggestionFailure,
-  SuggestionOutcome,
-} from '../../shopping-cart/shipping/shipping-view';
+import { shipFailureAlert } from '../../shopping-cart/shipping/shipping-view';
 import { addedAddressRoute, chosenRotavineAddress } from './rotavine-shipping-view';
 
-const FIELDS = [
-  'firstname',
-  'lastname',
-  'address1',
-  'address2',
-  'zipcode',
-  'city',
-  'county',
-  'country_name',
-  'state_id',
-  'phone',
-] as const;
-type Field = (typeof FIELDS)[number];
 const TOAST_CLOSES = true;
-
-const emptyForm = () =>
-  new FormGroup(
-    Object.fromEntries(FIELDS.map((name) => [name, new FormControl<string | number | null>(null)])) as Record<
-      Field,
-      FormControl<string | number | null>
-    >,
-  );
 
 /** The shipping address of the Rotavine being edited: a saved one, or a new one, verified when asked. */
 @Component({
@@ -70,14 +38,12 @@ const emptyForm = () =>
   styleUrl: './rotavine-shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AddressFormComponent,
-    AddressSuggestionComponent,
+    CheckoutHeaderComponent,
+    AddressEntryPanelComponent,
+    SavedAddressesComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
@@ -99,48 +65,38 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   /** The Rotavine as it was when the screen opened; it marks the current address. */
   readonly order: RotavineOrder | undefined = this.rotavine.currentRotavineOrder;
   readonly rotavineShippingAddresses = signal<Address[]>([]);
-  readonly countries = signal<Country[]>([]);
-  readonly states = signal<State[]>([]);
+  protected readonly entry = new AddressEntry({
+    countries: () => this.rotavine.getCountries('shipping', 1),
+    states: (id) => this.rotavine.getStates(id),
+    closeOnAlert: true,
+  });
   readonly isNewAddress = signal(false);
-  readonly showSuggested = signal(false);
-  readonly suggest = signal<AddressSuggestion>({});
-  readonly chooseAddress = signal(true);
-  readonly rules = signal<AddressRules | null>(null);
-  protected readonly labels = signal<Record<string, string>>({});
+  readonly showSuggested = this.entry.showSuggested;
+  readonly suggest = this.entry.suggest;
+  readonly chooseAddress = this.entry.chooseAddress;
   protected readonly busy = signal(false);
 
-  readonly rotavineAddShipAddress = emptyForm();
-  private countryId?: number;
-  protected readonly formVersion = watchForm(this.rotavineAddShipAddress);
-  protected readonly formValid = computed(() => (this.formVersion(), this.rotavineAddShipAddress.valid));
+  readonly rotavineAddShipAddress = this.entry.form;
 
   protected readonly isCa = isCaMarket(this.util.user?.market?.name);
   protected readonly shipAddressId = isRecord(this.order?.['ship_address'])
     ? this.order['ship_address']['id']
     : undefined;
-  protected readonly shape = computed(() => {
-    const rules = this.rules();
-    return rules ? addressFormShape(rules, this.states().length > 0) : null;
-  });
 
   constructor() {
-    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });
+    addIcons({ addCircleOutline, locationOutline });
   }
 
   ngOnInit(): void {
     this.initShippingAddress();
     if (this.isNew() === true) this.isNewAddress.set(true);
-    this.initCountries();
+    this.entry.loadCountries();
     const shipBill = textOf(this.shipBillError());
     if (shipBill !== '') void this.util.showAlert('Alert', shipBill);
   }
 
   ionViewWillEnter(): void {
-    const labels: unknown = this.translate.instant('ADDRESS_FIELDS');
-    const texts = isRecord(labels) ? (labels as Record<string, string>) : {};
-    this.labels.set(texts);
-    this.rules.set(marketAddressRules(this.util, textOf(this.util.user?.market?.name), texts));
-    this.applyValidators();
+    this.entry.useMarketRules();
   }
 
   // Saved addresses
@@ -179,43 +135,11 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
     );
   }
 
-  // Countries and states: failures leave the form without them.
-
-  private initCountries(): void {
-    this.rotavine.getCountries('shipping', 1).subscribe({
-      next: (answer) => {
-        this.countries.set(listOf(answer?.['countries']) as Country[]);
-        this.useFirstCountry();
-        this.initStates();
-      },
-      error: () => undefined,
-    });
-  }
-
-  private initStates(): void {
-    if (this.countryId === undefined) return;
-    this.rotavine.getStates(this.countryId).subscribe({
-      next: (answer) => {
-        this.states.set(listOf(answer?.['states']) as State[]);
-        this.applyValidators();
-      },
-      error: () => undefined,
-    });
-  }
-
-  private useFirstCountry(): void {
-    const first = this.countries()[0];
-    if (!first) return;
-    this.rotavineAddShipAddress.patchValue({ country_name: textOf(first.iso) || null });
-    this.countryId = first.id;
-  }
-
   // The new address
 
   initializeAddressForm(): void {
     this.isNewAddress.set(true);
-    if (this.countries().length > 0) this.useFirstCountry();
-    else this.initCountries();
+    this.entry.start();
   }
 
   validateAddressAndSendToZarn(): void {
@@ -225,29 +149,10 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   }
 
   suggestedAddress(): void {
-    this.suggest.set({});
-    this.runner.run(this.rotavine.suggestedAddress(this.formRecord()), {
-      busy: this.busy,
-      next: (answer) => this.showSuggestion(suggestionAnswer(answer)),
-      failed: (error) =>
-        this.showSuggestion(
-          suggestionFailure(Number(error.status), error.error, [
-            instantText(this.translate, 'COMMON_KEYS.ALERT'),
-            instantText(this.translate, 'API_ERROR'),
-          ]),
-        ),
-    });
-  }
-
-  private showSuggestion(outcome: SuggestionOutcome): void {
-    if ('alert' in outcome) {
-      this.showSuggested.set(false);
-      void this.util.showAlert(outcome.alert[0], outcome.alert[1]);
-      return;
-    }
-    this.suggest.set(outcome.popup);
-    this.chooseAddress.set(outcome.chooseSuggested);
-    this.showSuggested.set(true);
+    this.entry.verify(this.rotavine.suggestedAddress(this.formRecord()), this.busy, [
+      instantText(this.translate, 'COMMON_KEYS.ALERT'),
+      instantText(this.translate, 'API_ERROR'),
+    ]);
   }
 
   proceed(): void {
@@ -272,8 +177,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
 
   /** The panel's close icon: the form is emptied, its country too, and the list shows again. */
   resetRotavineFormData(): void {
-    this.rotavineAddShipAddress.reset();
-    this.showSuggested.set(false);
+    this.entry.close();
     this.isNewAddress.set(false);
   }
 
@@ -296,24 +200,6 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
 
   /** The typed fields that hold a value, with the country's id. */
   private formRecord(): RotavineAddressInput {
-    const value = this.rotavineAddShipAddress.getRawValue();
-    const record: Record<string, unknown> = {};
-    for (const name of FIELDS) {
-      const v = value[name];
-      if (v !== null && v !== '') record[name] = v;
-    }
-    if (this.countryId !== undefined) record['country_id'] = this.countryId;
-    return record as RotavineAddressInput;
-  }
-
-  private applyValidators(): void {
-    const shape = this.shape();
-    if (!shape) return;
-    for (const name of FIELDS) {
-      const control = this.rotavineAddShipAddress.controls[name];
-      control.setValidators(shape.validators[name] ?? []);
-      control.updateValueAndValidity({ emitEvent: false });
-    }
-    this.rotavineAddShipAddress.updateValueAndValidity();
+    return this.entry.record() as RotavineAddressInput;
   }
 }

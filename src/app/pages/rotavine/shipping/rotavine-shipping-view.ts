@@ -1,7 +1,7 @@
 /* The Rotavine shipping screen's own rules; the address form and verification are the shop's. */
 import { AddressSuggestion, RotavineAddressInput } from '../../../models/address';
 import { isFilled, isRecord } from '../../../models/presence';
-import { suggestionChoosable } from '../../shopping-cart/shipping/shipping-view';
+import { suggestionChoosable } from '../../../components/address/address-rules';
 
 /** The block "Proceed" stores, with its own fields only: the suggestion when chosen and choosable. */
 export function chosenRotavineAddress(

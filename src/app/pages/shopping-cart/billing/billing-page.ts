@@ -11,15 +11,13 @@ import {
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SavedCardsComponent } from '../checkout/saved-means';
+import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
@@ -29,7 +27,6 @@ import { isGiven, listOf, textOf } from '../../../models/presence';
 import { ShopOrder } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
 import { PlatformInfo } from '../../../platform/platform-info';
-import { InnerHtmlStylesPipe } from '../../../pipes';
 import { NexioComponent } from '../../../components/payment/nexio/nexio-component';
 import { PaypalComponent } from '../../../components/payment/paypal/paypal-component';
 import { PropayComponent } from '../../../components/payment/propay/propay-component';
@@ -38,7 +35,7 @@ import { PropayProvider } from '../../../providers/propay/propay-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { cardLogo, isCaMarket, joinedText, PAYPAL_LOGO, PaymentMethodIds } from '../checkout/checkout-rules';
+import { isCaMarket, joinedText, PAYPAL_LOGO, PaymentMethodIds } from '../checkout/checkout-rules';
 import { confirmDelete } from '../checkout/confirm';
 import { sendUnderLoader } from '../checkout/loader-request';
 import {
@@ -50,7 +47,6 @@ import {
   payPalRows,
   usesProPay,
 } from './billing-view';
-import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 
 /** A form's result is followed by the order summary after this pause. */
 const SAVED_STEP_MS = 2000;
@@ -61,17 +57,13 @@ const SAVED_STEP_MS = 2000;
   styleUrl: './billing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CardBrandPipe,
+    CheckoutHeaderComponent,
+    SavedCardsComponent,
     TranslatePipe,
-    InnerHtmlStylesPipe,
     NexioComponent,
     PropayComponent,
     PaypalComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
@@ -111,7 +103,7 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly contentLoaded = signal(false);
   protected readonly shipBillErrorMessage = signal('');
 
-  private readonly caMarket = computed(() => isCaMarket(this.util.user?.market?.name));
+  protected readonly caMarket = computed(() => isCaMarket(this.util.user?.market?.name));
   protected readonly marketId = computed(() => this.util.user?.market?.id);
   protected readonly cards = computed(() => cardRows(this.creditCards(), this.currentOrder()));
   protected readonly paypalAccounts = computed(() =>
@@ -276,9 +268,5 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
 
   showOrderInfo(): void {
     this.navigation.setRoot('OrderSummaryPage', { adjustStyingDynamically: true }).catch(() => undefined);
-  }
-
-  protected logo(card: SavedCard): string | null {
-    return cardLogo(card.cc_type, this.caMarket());
   }
 }

@@ -4,6 +4,7 @@ import { isRecord, listOf, textOf } from '../../../models/presence';
 import { SavedCard } from '../../../models/payment';
 import { ShopOrder, ShopPayment } from '../../../models/shop';
 import { PaymentMethodIds, paymentMethodIds } from '../checkout/checkout-rules';
+import type { MeansRow } from '../checkout/saved-means';
 
 export type FormStyle = 'propay_scroll_content' | 'nexio_scroll_content' | 'paypal_scroll_content';
 
@@ -69,13 +70,6 @@ export function openForm(isNew: boolean, proPay: boolean, currency: unknown, pay
   if (proPay) return 'propay';
   if (textOf(currency) === '') return null;
   return payPalFrame ? 'paypal' : 'nexio';
-}
-
-export interface MeansRow<T> {
-  means: T;
-  tick: boolean;
-  ticked: boolean;
-  trash: boolean;
 }
 
 const currentSourceId = (order: ShopOrder | null | undefined): unknown => {

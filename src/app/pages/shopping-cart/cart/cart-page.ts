@@ -19,9 +19,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, cartOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
@@ -44,7 +43,7 @@ import { keepCartRecords } from '../../../providers/shopping-cart/cart-run';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { NO_IMAGE } from '../catalogue-blocks';
+
 import { checkoutAnswerRoute, checkoutFailureRoute, CheckoutRoute } from '../checkout/checkout-rules';
 import { confirmAlert } from '../checkout/confirm';
 import { cartPopupParams, holidayPopupParams, shouldOfferHoliday } from './cart-popups';
@@ -60,6 +59,7 @@ import {
   twoDecimals,
 } from './cart-view';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
+import { NO_IMAGE } from '../../../config/constants';
 
 /** The loader of a quantity change stays while the order is read again. */
 const QUANTITY_LOADER_MS = 2000;
@@ -74,6 +74,7 @@ const TOAST_CLOSES = true;
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    CheckoutHeaderComponent,
     LoadFailed,
     ZindleBarComponent,
     TranslatePipe,
@@ -82,8 +83,6 @@ const TOAST_CLOSES = true;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonBadge,
     IonIcon,

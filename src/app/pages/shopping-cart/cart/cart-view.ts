@@ -5,7 +5,7 @@ import { LineItem, ShopOrder } from '../../../models/shop';
 import { CartRecords } from '../../../providers/shopping-cart/promotions/runs';
 import { systemPromoPopup } from '../../../providers/shopping-cart/promotions/system-popup';
 import { promoEntry } from '../../../providers/shopping-cart/promotions/promo-fields';
-import { NO_IMAGE } from '../catalogue-blocks';
+import { NO_IMAGE } from '../../../config/constants';
 
 /** A promotion line: a popup to open, or the catalogue to open on a category (or without one). */
 export interface PromotionLink {

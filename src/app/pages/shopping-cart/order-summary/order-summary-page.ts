@@ -19,11 +19,10 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
@@ -35,7 +34,7 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShippingPriceDetails } from '../../../providers/shopping-cart/shop-records';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { NO_IMAGE } from '../catalogue-blocks';
+
 import { sendUnderLoader } from '../checkout/loader-request';
 import { groupedMoney, linePicture } from '../cart/cart-view';
 import {
@@ -57,6 +56,7 @@ import {
   walletUsable,
 } from './order-summary-view';
 import { CardBrandPipe } from '../../../components/payment/card-brand-name';
+import { NO_IMAGE } from '../../../config/constants';
 
 @Component({
   selector: 'page-order-summary',
@@ -64,6 +64,7 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
   styleUrl: './order-summary-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CheckoutHeaderComponent,
     CardBrandPipe,
     TranslatePipe,
     TrimImageBaseUrlPipe,
@@ -71,8 +72,6 @@ import { CardBrandPipe } from '../../../components/payment/card-brand-name';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

@@ -40,7 +40,7 @@ import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
 import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from '../product/product-info';
-import { NO_IMAGE, hasWaitlistOffer, productImage } from '../product/product-view';
+import { hasWaitlistOffer, productImage } from '../product/product-view';
 import {
   SpendStep,
   closesAfterAdd,
@@ -56,6 +56,7 @@ import {
 } from './popup-rules';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
+import { NO_IMAGE } from '../../../config/constants';
 
 /** A listed product with the quantity the member chose. */
 type PopupProduct = Product & { quantity: number };

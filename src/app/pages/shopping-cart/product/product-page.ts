@@ -47,7 +47,6 @@ import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
 import {
-  NO_IMAGE,
   matchingSystemPack,
   productFooter,
   productImage,
@@ -60,6 +59,7 @@ import {
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
+import { NO_IMAGE } from '../../../config/constants';
 
 let slidesRegistered = false;
 

@@ -1,6 +1,5 @@
 import { ShopOrder, ShopSettings } from '../../../models/shop';
 import {
-  NO_IMAGE,
   matchingSystemPack,
   productFooter,
   productImage,
@@ -11,6 +10,7 @@ import {
   systemPromotionSkus,
   travelMessage,
 } from './product-view';
+import { NO_IMAGE } from '../../../config/constants';
 
 const order = (skus: string[], extra: Partial<ShopOrder> = {}): ShopOrder => ({
   line_items: skus.map((sku, i) => ({ id: i + 1, quantity: 1, variant: { sku } })),

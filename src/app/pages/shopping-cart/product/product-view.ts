@@ -9,8 +9,8 @@ import {
   resetSystemPromo,
   systemPromoPopup,
 } from '../../../providers/shopping-cart/promotions';
+import { NO_IMAGE } from '../../../config/constants';
 
-export const NO_IMAGE = 'assets/img/shop/no-image-for-product.png';
 const MAX_CHOICES = 99;
 const EXCERPT_LENGTH = 30;
 

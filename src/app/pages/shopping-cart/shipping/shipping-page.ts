@@ -1,26 +1,22 @@
 import { tap } from 'rxjs';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
-import { AddressFormComponent } from '../../../components/address/address-form-component';
-import { AddressSuggestionComponent } from '../../../components/address/address-suggestion-component';
-import { watchForm } from '../../../forms/watch-form';
-import { Address, AddressSuggestion, Country, State } from '../../../models/address';
-import { isGiven, isRecord, listOf, recordsOf, textOf } from '../../../models/presence';
-import { ShopOrder } from '../../../models/shop';
+import { addCircleOutline, locationOutline } from 'ionicons/icons';
+import { AddressEntryPanelComponent } from '../../../components/address/address-entry-panel';
+import { SavedAddressesComponent } from '../../../components/address/saved-addresses';
+import { AddressEntry } from '../../../components/address/address-entry';
+import { Address } from '../../../models/address';
+import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { AddressInputFields } from '../../../providers/shopping-cart/shop-records';
@@ -29,40 +25,10 @@ import { UtilProvider } from '../../../providers/util/util-provider';
 import { isCaMarket, joinedText } from '../checkout/checkout-rules';
 import { confirmDelete } from '../checkout/confirm';
 import { sendUnderLoader } from '../checkout/loader-request';
-import {
-  addAnswerOutcome,
-  AddressRules,
-  addressFormShape,
-  marketAddressRules,
-  proceedAddress,
-  shipFailureAlert,
-  suggestionAnswer,
-  suggestionFailure,
-  SuggestionOutcome,
-} from './shipping-view';
+import { addAnswerOutcome, proceedAddress, shipFailureAlert } from './shipping-view';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 
-const FIELDS = [
-  'firstname',
-  'lastname',
-  'address1',
-  'address2',
-  'zipcode',
-  'city',
-  'county',
-  'country_name',
-  'state_id',
-  'phone',
-] as const;
 const TOAST_CLOSES = true;
-
-const emptyForm = () =>
-  new FormGroup(
-    Object.fromEntries(FIELDS.map((name) => [name, new FormControl<string | number | null>(null)])) as Record<
-      (typeof FIELDS)[number],
-      FormControl<string | number | null>
-    >,
-  );
 
 @Component({
   selector: 'page-shipping',
@@ -70,15 +36,13 @@ const emptyForm = () =>
   styleUrl: './shipping-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CheckoutHeaderComponent,
     LoadFailed,
-    AddressFormComponent,
-    AddressSuggestionComponent,
+    AddressEntryPanelComponent,
+    SavedAddressesComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,
@@ -98,35 +62,31 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   readonly shipBillError = input<string | undefined>(undefined);
 
   readonly shippingAddresses = signal<Address[]>([]);
-  readonly order = signal<ShopOrder | null>(this.cart.currentOrder);
-  readonly countries = signal<Country[]>([]);
+  readonly order = computed(() => this.cart.order());
+  protected readonly entry = new AddressEntry({
+    countries: () => this.cart.getCountries('shipping', 1),
+    states: (id) => this.cart.getStates(id),
+  });
+  readonly countries = this.entry.countries;
   /** No country could be read: the form cannot be sent, and the screen says so. */
-  protected readonly countriesFailed = signal(false);
+  protected readonly countriesFailed = this.entry.countriesFailed;
   /** The saved addresses could not be read: said on the screen, as the checkout's own alert may be up. */
   protected readonly addressesFailed = signal(false);
-  readonly states = signal<State[]>([]);
+  readonly states = this.entry.states;
   readonly isNewAddress = signal(false);
-  readonly showSuggested = signal(false);
-  readonly suggest = signal<AddressSuggestion>({});
-  readonly chooseAddress = signal(true);
-  readonly rules = signal<AddressRules | null>(null);
-  protected readonly labels = signal<Record<string, string>>({});
+  readonly showSuggested = this.entry.showSuggested;
+  readonly suggest = this.entry.suggest;
+  readonly chooseAddress = this.entry.chooseAddress;
   protected readonly shipBillErrorMessage = signal('');
   protected readonly busy = signal(false);
 
-  readonly addShipAddress = emptyForm();
-  protected readonly formVersion = watchForm(this.addShipAddress);
-  protected readonly formValid = computed(() => (this.formVersion(), this.addShipAddress.valid));
+  readonly addShipAddress = this.entry.form;
 
   protected readonly isCa = computed(() => isCaMarket(this.market()));
-  protected readonly shape = computed(() => {
-    const rules = this.rules();
-    return rules ? addressFormShape(rules, this.states().length > 0) : null;
-  });
   protected readonly shipAddressId = computed(() => this.order()?.ship_address?.id);
 
   constructor() {
-    addIcons({ arrowBack, addCircleOutline, locationOutline, trashOutline });
+    addIcons({ addCircleOutline, locationOutline });
   }
 
   ngOnInit(): void {
@@ -142,12 +102,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    const labels: unknown = this.translate.instant('ADDRESS_FIELDS');
-    const texts = isRecord(labels) ? (labels as Record<string, string>) : {};
-    this.labels.set(texts);
-    const market = this.market();
-    this.rules.set(marketAddressRules(this.util, market, texts));
-    this.applyValidators();
+    this.entry.useMarketRules();
   }
 
   // Saved addresses
@@ -170,10 +125,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
     this.runner.run(this.cart.updateShippingAddress(address), {
       busy: this.busy,
       next: (order) => {
-        if (isRecord(order)) {
-          this.order.set(order);
-          this.cart.currentOrder = order;
-        }
+        if (isRecord(order)) this.cart.currentOrder = order;
         this.showOrderSummary();
       },
       failed: (error) => this.reportShipFailure(error.error, error, true),
@@ -198,42 +150,14 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   // Countries and states
 
   protected initCountries(): void {
-    this.countriesFailed.set(false);
-    this.cart.getCountries('shipping', 1).subscribe({
-      next: (answer) => {
-        const countries = recordsOf(answer?.countries) as Country[];
-        this.countries.set(countries);
-        this.countriesFailed.set(countries.length === 0);
-        this.useFirstCountry();
-      },
-      error: () => this.countriesFailed.set(true),
-    });
+    this.entry.loadCountries();
   }
-
-  private useFirstCountry(): void {
-    const first = this.countries()[0];
-    if (!first) return;
-    this.addShipAddress.patchValue({ country_name: textOf(first.iso) });
-    this.firstCountryId = first.id;
-    if (first.id === undefined) return;
-    this.cart.getStates(first.id).subscribe({
-      next: (answer) => {
-        this.states.set(listOf(answer?.states) as State[]);
-        this.applyValidators();
-      },
-      error: () => undefined,
-    });
-  }
-
-  private firstCountryId?: number;
 
   // The form
 
   initializeAddressForm(): void {
     this.isNewAddress.set(true);
-    if (this.countries().length > 0)
-      this.addShipAddress.patchValue({ country_name: textOf(this.countries()[0].iso) });
-    else this.initCountries();
+    this.entry.start();
   }
 
   validateAddressAndSendToZarn(): void {
@@ -243,28 +167,10 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   }
 
   suggestedAddress(): void {
-    this.suggest.set({});
-    this.runner.run(this.cart.suggestedAddress(this.formRecord()), {
-      busy: this.busy,
-      next: (answer) => this.showSuggestion(suggestionAnswer(answer)),
-      failed: (error) =>
-        this.showSuggestion(
-          suggestionFailure(Number(error.status), error.error, [
-            this.text('COMMON_KEYS.ALERT'),
-            this.text('API_ERROR'),
-          ]),
-        ),
-    });
-  }
-
-  private showSuggestion(outcome: SuggestionOutcome): void {
-    if ('alert' in outcome) {
-      void this.util.showAlert(outcome.alert[0], outcome.alert[1]);
-      return;
-    }
-    this.suggest.set(outcome.popup);
-    this.chooseAddress.set(outcome.chooseSuggested);
-    this.showSuggested.set(true);
+    this.entry.verify(this.cart.suggestedAddress(this.formRecord()), this.busy, [
+      this.text('COMMON_KEYS.ALERT'),
+      this.text('API_ERROR'),
+    ]);
   }
 
   proceed(): void {
@@ -303,9 +209,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   }
 
   resetShippingFormData(): void {
-    const country = this.addShipAddress.value.country_name;
-    this.addShipAddress.reset({ country_name: country ?? null });
-    this.showSuggested.set(false);
+    this.entry.close({ country_name: this.addShipAddress.value.country_name ?? null });
     this.isNewAddress.set(false);
   }
 
@@ -327,25 +231,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   }
 
   private formRecord(): AddressInputFields {
-    const value = this.addShipAddress.getRawValue();
-    const record: AddressInputFields = {};
-    for (const name of FIELDS) {
-      const v = value[name];
-      if (v !== null && v !== '') (record as Record<string, unknown>)[name] = v;
-    }
-    if (this.firstCountryId !== undefined) record['country_id'] = this.firstCountryId;
-    return record;
-  }
-
-  private applyValidators(): void {
-    const shape = this.shape();
-    if (!shape) return;
-    for (const name of FIELDS) {
-      const control = this.addShipAddress.controls[name];
-      control.setValidators(shape.validators[name] ?? []);
-      control.updateValueAndValidity({ emitEvent: false });
-    }
-    this.addShipAddress.updateValueAndValidity();
+    return this.entry.record() as AddressInputFields;
   }
 
   private market(): string {

@@ -20,8 +20,9 @@ import { isRecord, textOf } from '../../../../models/presence';
 import { InnerHtmlStylesPipe } from '../../../../pipes/inner-html-styles-pipe';
 import { TrimImageBaseUrlPipe } from '../../../../pipes/trim-image-base-url-pipe';
 import { UtilProvider } from '../../../../providers/util/util-provider';
-import { NO_IMAGE } from '../product-pack-page';
+
 import { imageOf, markPromo, markedPromo, promoPacksOf } from '../product-pack-step';
+import { NO_IMAGE } from '../../../../config/constants';
 
 type Rec = Record<string, unknown>;
 
