@@ -7,11 +7,8 @@
 import { signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { ApiError } from '../../models/auth';
-import { ScrollEvent, runPage } from '../../pages/contact-manager/crm-scroll';
+import { ScrollEvent, runPage } from './scroll';
 import { RequestRunner } from '../requests/request-runner';
-
-/** An infinite-scroll or refresher event: its target is completed on every outcome. */
-export type IndicatorEvent = ScrollEvent;
 
 type Kind = 'first' | 'refresh' | 'scroll';
 
@@ -37,13 +34,13 @@ export class PagedList<T> {
   }
 
   /** Page 1 again under the refresher. */
-  refresh(event?: IndicatorEvent | null): void {
+  refresh(event?: ScrollEvent | null): void {
     this.startPage = 1;
     this.send('refresh', event);
   }
 
   /** The next page, appended. There is no last page: an empty one appends nothing. */
-  more(event?: IndicatorEvent | null): void {
+  more(event?: ScrollEvent | null): void {
     this.startPage += 1;
     this.send('scroll', event);
   }
@@ -58,7 +55,7 @@ export class PagedList<T> {
     if (stamp === this.generation) this.items.set(items);
   }
 
-  private send(kind: Kind, event?: IndicatorEvent | null): void {
+  private send(kind: Kind, event?: ScrollEvent | null): void {
     const scroll = kind === 'scroll';
     if (!scroll) this.generation += 1;
     const generation = this.generation;

@@ -45,7 +45,8 @@ import {
   stepProducts,
   stepRunDateWindow,
 } from './rota-vine-step';
-import { ScrollEvent, StepProductList } from './step-product-list';
+import { ScrollEvent } from '../../../providers/paging/scroll';
+import { StepProductList } from './step-product-list';
 import { ProductPictureDirective } from '../../../directives/product-picture/product-picture-directive';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';

@@ -8,12 +8,9 @@ import { Observable } from 'rxjs';
 import { ApiError } from '../../../models/auth';
 import { isRecord, listOf, numberOf } from '../../../models/presence';
 import { EnrollmentProductsAnswer } from '../../../providers/enrollment/enrollment-workflow';
+import { ScrollEvent, completeScroll } from '../../../providers/paging/scroll';
 
 type Rec = Record<string, unknown>;
-
-export interface ScrollEvent {
-  target?: EventTarget | { complete?: () => unknown } | null;
-}
 
 export interface StepProductListHost {
   /** Runs a request as the request runner does; null when nothing was sent (offline). */
@@ -24,12 +21,6 @@ export interface StepProductListHost {
     failed: (error: ApiError | null) => void,
   ): unknown;
   fetch(page: number): Observable<EnrollmentProductsAnswer>;
-}
-
-/** Ends the infinite scroll's wait, whatever the outcome. */
-export function completeScroll(event: ScrollEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
 }
 
 export class StepProductList {
