@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { providePageTest } from '../../../testing/page-test';
 import { ShopOrder } from '../../models/shop';
 import { SPEND_PROMO_RESET, line, orderOf } from './promotions/order-fixtures.testing';
 import { ShoppingCartProvider } from './shopping-cart-provider';
@@ -74,9 +72,7 @@ const ORDER: ShopOrder = orderOf([sys, offer, cond, sh1], PROMOTIONS);
 const open = {};
 
 function setup() {
-  TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting()],
-  });
+  TestBed.configureTestingModule({ providers: providePageTest() });
   return TestBed.inject(ShoppingCartProvider);
 }
 
