@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { inject } from '@angular/core';
 import { checkForBaseUrl } from '../app/providers/browser-links/sso-links';
 import { FakeNetworkService } from './platform-fakes';
