@@ -34,6 +34,7 @@ export class FakeUtil {
   handleInAppBrowserLinks = vi.fn(
     (url: string, event?: string) => void this.browsed.push({ url, event, sso: false }),
   );
+  openRecognitionBrowserLink = vi.fn();
   inAppBrowserLinksThroughSSO = vi.fn(
     (url: string, event?: string) => void this.browsed.push({ url, event, sso: true }),
   );
