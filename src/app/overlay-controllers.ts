@@ -1,4 +1,4 @@
-import { Injector, Type, inject } from '@angular/core';
+import { DestroyRef, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -20,7 +20,13 @@ const LOADERS = {
 
 function injectLazy<C extends OverlayController>(load: () => Promise<Type<C>>): LazyController<C> {
   const injector = inject(Injector);
-  const controller = async () => injector.get(await load());
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => (destroyed = true));
+  // An overlay asked for just before the app was torn down never opens: there is no app to show it in.
+  const controller = async () => {
+    const type = await load();
+    return destroyed ? new Promise<never>(() => undefined) : injector.get(type);
+  };
   return {
     create: (async (options?: never) => (await controller()).create(options)) as C['create'],
     getTop: (async () => (await controller()).getTop()) as C['getTop'],

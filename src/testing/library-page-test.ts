@@ -2,35 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { UtilProvider } from '../app/providers/util/util-provider';
-import { checkForBaseUrl } from '../app/providers/browser-links/sso-links';
 import { FakeNavigation } from './fake-navigation';
+import { FakeUtil } from './fake-util';
 import { providePageTest, pageFakes } from './page-test';
 
-/** The util helpers the library screens use, recording what they were asked to show. */
-export class FakeLibraryUtil {
-  isOnline = true;
-  user: { id?: unknown } | null = { id: 100101 };
-  loaders = 0;
-  readonly toasts: string[] = [];
-  readonly alerts: [string, string][] = [];
-  readonly browsed: { url: string; event?: string; sso: boolean }[] = [];
-  offline = 0;
-  showLoader = async () => void this.loaders++;
-  hideLoader = () => void (this.loaders = 0);
-  showOfflineMsg = () => void this.offline++;
-  showToastMessage = async (text: string) => void this.toasts.push(text);
-  showAlert = async (title: string, text: string) => void this.alerts.push([title, text]);
-  checkForBaseUrl = (url: string | null | undefined) => checkForBaseUrl(url);
-  getDynamicInfinityLoaderMessage = () => 'Loading more ...';
-  handleInAppBrowserLinks = (url: string, event?: string) =>
-    void this.browsed.push({ url, event, sso: false });
-  inAppBrowserLinksThroughSSO = (url: string, event?: string) =>
-    void this.browsed.push({ url, event, sso: true });
-}
-
 export interface LibraryTest {
-  util: FakeLibraryUtil;
+  util: FakeUtil;
   fakes: ReturnType<typeof pageFakes>;
   http: HttpTestingController;
   navigation: FakeNavigation;
@@ -40,16 +17,16 @@ export interface LibraryTest {
 
 /** A library page test: the shared page-test kit, with the util helpers and the popover as fakes. */
 export function setupLibraryTest(platform: 'android' | 'ios' | 'desktop' = 'desktop'): LibraryTest {
-  const util = new FakeLibraryUtil();
   const popover = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      ...providePageTest({ platform }),
-      { provide: UtilProvider, useValue: util },
+      ...providePageTest({ platform, util: 'fake' }),
       { provide: PopoverController, useValue: popover },
     ],
   });
   const fakes = pageFakes();
+  const util = TestBed.inject(FakeUtil);
+  util.user = { id: 100101 };
   return { util, fakes, http: fakes.http, navigation: fakes.navigation, popover };
 }
 

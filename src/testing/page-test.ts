@@ -31,7 +31,9 @@ import { ShareService } from '../app/platform/share-service';
 import { VideoPlayerService } from '../app/platform/video-player-service';
 import { WaitingRoomService } from '../app/platform/waiting-room-service';
 import { AuthState, authFeature, readInitialAuthState } from '../app/store/auth/auth.reducer';
+import { UtilProvider } from '../app/providers/util/util-provider';
 import { FakeNavigation } from './fake-navigation';
+import { FakeUtil } from './fake-util';
 import {
   FakeAppInfo,
   FakeDeepLinks,
@@ -64,6 +66,8 @@ export interface PageTestOptions {
   lang?: string;
   /** Ionic settings over the tests' own (no animations, nav params into signal inputs as in the app). */
   ionic?: IonicConfig;
+  /** 'real' (default): the app's `UtilProvider` over the overlay fakes; 'fake': `FakeUtil`. */
+  util?: 'real' | 'fake';
 }
 
 /** Installs one fake under its own class and under the adapter it stands for. */
@@ -120,6 +124,7 @@ export function providePageTest(options: PageTestOptions = {}): (Provider | Envi
     ...fake(FileOpenerService, FakeFileOpener, () => new FakeFileOpener()),
     ...fake(ShareService, FakeShare, () => new FakeShare()),
     ...fake(DropInService, FakeDropIn, () => new FakeDropIn()),
+    ...(options.util === 'fake' ? fake(UtilProvider, FakeUtil, () => new FakeUtil()) : []),
   ];
 }
 

@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { FakeUtil } from '../../testing/fake-util';
+import { pageFakes, providePageTest } from '../../testing/page-test';
 import { EventsService } from '../events-service';
 import { User } from '../models/auth';
 import { MenuPage, MenuPageChild } from '../models/menu';
-import { NavigationService } from '../navigation-service';
 import { EnrollmentProvider } from '../providers/enrollment/enrollment-provider';
-import { UtilProvider } from '../providers/util/util-provider';
 import { APP_BROWSER_EVENT, SideMenuComponent } from './side-menu-component';
 
 const entry = (title: string, key: string, extra: Partial<MenuPage> = {}): MenuPage =>
@@ -82,36 +80,32 @@ const PROVISION = {
 };
 
 async function render(user: User | null = MEMBER, appV: string | null = null) {
-  let release: () => void = () => undefined;
-  const navigation = {
-    hold: false,
-    setRoot: vi.fn((name: string) => navigated(name)),
-    push: vi.fn((name: string) => navigated(name)),
-  };
-  // A page outside the table is refused; `hold` keeps a change running until released.
-  const navigated = (name: string) =>
-    name === 'NoSuchPage'
-      ? Promise.reject(new Error('unknown'))
-      : navigation.hold
-        ? new Promise<boolean>((resolve) => (release = () => resolve(true)))
-        : Promise.resolve(true);
-  const util = {
-    openRecognitionBrowserLink: vi.fn(),
-    inAppBrowserLinksThroughSSO: vi.fn(),
-  };
   const menu = { close: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService(),
-      { provide: NavigationService, useValue: navigation },
-      { provide: UtilProvider, useValue: util },
-      { provide: MenuController, useValue: menu },
-    ],
+    providers: [...providePageTest({ util: 'fake', texts: EN }), { provide: MenuController, useValue: menu }],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', EN);
-  translate.use('en');
+  const fake = pageFakes().navigation;
+  const util = TestBed.inject(FakeUtil);
+  let release: () => void = () => undefined;
+  let held = false;
+  // A page outside the table is refused; `hold` keeps a change running until released.
+  const refusing =
+    (change: (name: string, params?: Record<string, unknown>) => Promise<boolean>) =>
+    (name: string, params?: Record<string, unknown>) =>
+      name === 'NoSuchPage'
+        ? Promise.reject(new Error('unknown'))
+        : held
+          ? new Promise<boolean>((resolve) => (release = () => resolve(true)))
+          : change(name, params);
+  const setRoot = refusing(fake.setRoot.bind(fake));
+  const push = refusing(fake.push.bind(fake));
+  const navigation = {
+    set hold(on: boolean) {
+      held = on;
+    },
+    setRoot: vi.spyOn(fake, 'setRoot').mockImplementation(setRoot),
+    push: vi.spyOn(fake, 'push').mockImplementation(push),
+  };
   const fixture = TestBed.createComponent(SideMenuComponent);
   fixture.componentRef.setInput('user', user);
   fixture.componentRef.setInput('pages', PAGES);

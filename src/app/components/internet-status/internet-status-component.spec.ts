@@ -1,25 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, kitFakes } from '../../../testing/platform-fakes';
+import { TranslateService } from '@ngx-translate/core';
+import { pageFakes, providePageTest } from '../../../testing/page-test';
 import { InternetProvider } from '../../providers/internet/internet-provider';
 import { InternetStatusComponent, NO_INTERNET_DEFAULTS } from './internet-status-component';
 
 const KEY = 'market=ES&lang=es&';
 
 async function setup(kind: 'ios' | 'android' | 'desktop' = 'desktop') {
-  const fakes = kitFakes(new FakePlatformInfo(kind));
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      ...fakes.providers,
-    ],
-  });
+  TestBed.configureTestingModule({ providers: providePageTest({ platform: kind }) });
+  const { network, chrome, platform } = pageFakes();
+  const fakes = { network, chrome, platform };
   const translate = TestBed.inject(TranslateService);
   const internet = TestBed.inject(InternetProvider);
   const http = TestBed.inject(HttpTestingController);

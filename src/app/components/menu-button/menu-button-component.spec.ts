@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
+import { providePageTest } from '../../../testing/page-test';
 import { MenuButtonComponent } from './menu-button-component';
 import { eventually } from '../../../testing/overlays';
 
 async function render() {
-  TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ animated: false }), provideTranslateService()],
-  });
+  TestBed.configureTestingModule({ providers: providePageTest() });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { SHELL_LABELS: { MENU: 'Menu' } });
   translate.setTranslation('es', { SHELL_LABELS: { MENU: 'Menú' } });

@@ -33,7 +33,7 @@ import { UtilProvider } from '../../providers/util/util-provider';
 import { CrmHeader } from './crm-header';
 import { CrmMore } from './crm-more';
 import { BROWSER_CLOSED_EVENT, MORE_OPTIONS_EVENT } from './crm-events';
-import { ScrollEvent, runPage } from './crm-scroll';
+import { ScrollEvent, runPage } from '../../providers/paging/scroll';
 import { allContactsLabel, groupRows, groupsOf, hasMore } from './group-rows';
 import { crmErrorText } from './crm-errors';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, output } from '@angular/cor
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { ScrollEvent } from './crm-scroll';
+import { ScrollEvent } from '../../providers/paging/scroll';
 
 /** The end of a paged contact list: scrolling there asks for the next page ("Loading more ..."). */
 @Component({

@@ -4,8 +4,8 @@ import { removeOverlays, until } from '../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../testing/page-test';
 import { EnrollmentProvider } from '../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../providers/util/util-provider';
 import { EnrollmentPage } from './enrollment-page';
+import { FakeUtil } from '../../../testing/fake-util';
 
 const BO = 'https://backoffice.test';
 const PROFILES = `${BO}/api/v1/enrollment_profiles_form_types`;
@@ -25,22 +25,13 @@ const member = (enrollTypeId?: number) => ({
   languages: { office_language: { iso639_1_code: 'fr' } },
 });
 
-class FakeUtil {
-  user: unknown = member(3);
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-}
-
 async function setup(user: unknown, prospect = false) {
   sessionStorage.clear();
-  const util = new FakeUtil();
-  util.user = user;
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.user = user;
   const fakes = pageFakes();
   const fixture = TestBed.createComponent(EnrollmentPage);
   if (prospect) fixture.componentRef.setInput('enrollingFromLoginPage', true);

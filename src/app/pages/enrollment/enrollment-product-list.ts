@@ -6,8 +6,18 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { isRecord, listOf, numberOf } from '../../models/presence';
+import { PageReading } from '../../providers/paging/paged-list';
 
 type Rec = Record<string, unknown>;
+
+/** A page of enrollment products: its `values`; more while the list holds another count than `meta.total_count`. */
+export const ENROLLMENT_PRODUCTS: Required<PageReading<Rec, unknown>> = {
+  map: (answer) => listOf(isRecord(answer) ? answer['values'] : undefined).filter(isRecord),
+  more: (answer, shown) => {
+    const meta = isRecord(answer) && isRecord(answer['meta']) ? answer['meta'] : {};
+    return numberOf(meta['total_count']) !== shown.length;
+  },
+};
 
 export interface ScrollTarget {
   complete?: () => unknown;
@@ -70,14 +80,13 @@ export class EnrollmentProductList {
       next: (answer) => {
         finish();
         if (!current()) return;
-        const values = listOf(isRecord(answer) ? answer['values'] : undefined).filter(isRecord);
+        const values = ENROLLMENT_PRODUCTS.map(answer);
         if (scroll) this.products.update((shown) => [...shown, ...values]);
         else {
           this.products.set(values);
           this.isProductsAvailable.set(false);
         }
-        const meta = isRecord(answer) && isRecord(answer['meta']) ? answer['meta'] : {};
-        this.hasMoreProducts.set(numberOf(meta['total_count']) !== this.products().length);
+        this.hasMoreProducts.set(ENROLLMENT_PRODUCTS.more(answer, this.products()));
       },
       error: (error: unknown) => {
         finish();

@@ -3,9 +3,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { pageFakes, providePageTest } from '../../../testing/page-test';
+import { FakeUtil } from '../../../testing/fake-util';
 import { FakePlatformInfo } from '../../../testing/platform-fakes';
 import { AuthService } from '../../providers/auth/auth-service';
-import { UtilProvider } from '../../providers/util/util-provider';
 import { PAGES } from '../../pages';
 import { AuthActions } from '../../store/auth/auth.actions';
 import { LoginPage } from './login-page';
@@ -32,13 +32,6 @@ const REAL_UTIL = 'real';
 
 async function setup(utilKind: 'fake' | typeof REAL_UTIL = 'fake') {
   localStorage.clear();
-  const util = {
-    isOnline: true,
-    showOfflineMsg: vi.fn(),
-    showLoader: vi.fn(),
-    hideLoader: vi.fn(),
-    showAlert: vi.fn(() => Promise.resolve()),
-  };
   const twoFactor = new Subject<unknown>();
   const auth = { checkForTwoFactorAuthStatus: vi.fn(() => twoFactor) };
   const real = utilKind === REAL_UTIL;
@@ -49,12 +42,14 @@ async function setup(utilKind: 'fake' | typeof REAL_UTIL = 'fake') {
         lang: 'lang=en&',
         texts: TEXTS,
         platform: new FakePlatformInfo('desktop', !real),
+        util: real ? 'real' : 'fake',
       }),
-      real ? [] : { provide: UtilProvider, useValue: util },
       { provide: AuthService, useValue: auth },
     ],
   });
-  const { navigation } = pageFakes();
+  const { navigation, network } = pageFakes();
+  // Read by the tests of the fake kind only.
+  const util = TestBed.inject(FakeUtil, null)!;
   const store = TestBed.inject(Store);
   const dispatched: string[] = [];
   const dispatch = store.dispatch.bind(store);
@@ -72,7 +67,20 @@ async function setup(utilKind: 'fake' | typeof REAL_UTIL = 'fake') {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { fixture, page, el, store, util, auth, twoFactor, navigation, dispatched, signInButton, render };
+  return {
+    fixture,
+    page,
+    el,
+    store,
+    util,
+    network,
+    auth,
+    twoFactor,
+    navigation,
+    dispatched,
+    signInButton,
+    render,
+  };
 }
 
 describe('LoginPage', () => {
@@ -130,7 +138,7 @@ describe('LoginPage', () => {
 
   it('offline, dispatches nothing and shows the offline overlay', async () => {
     const t = await setup();
-    t.util.isOnline = false;
+    t.network.online = false;
     t.page.form.setValue({ username: 'pro.zelvar', password: 'secret' });
     await t.page.doLogin();
     expect(t.dispatched).not.toContain('[Auth] Login');

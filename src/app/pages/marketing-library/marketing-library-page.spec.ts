@@ -119,7 +119,7 @@ describe('MarketingLibraryPage, normal mode', () => {
   });
 
   it('reads nothing offline and shows no offline overlay', async () => {
-    const s = await open({}, (t) => (t.util.isOnline = false));
+    const s = await open({}, (t) => (t.fakes.network.online = false));
     s.http.expectNone(() => true);
     expect(s.util.offline).toBe(0);
   });

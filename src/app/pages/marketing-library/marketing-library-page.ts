@@ -42,6 +42,7 @@ import { LimitToPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import { hasCategoryLink } from '../../providers/marketing/library-links';
 import { LibraryAnswer, MarketingProvider } from '../../providers/marketing/marketing-provider';
 import { UtilProvider } from '../../providers/util/util-provider';
+import { ScrollEvent, completeScroll } from '../../providers/paging/scroll';
 import { reportLibraryFailure } from './library-errors';
 import { LIBRARY_EVENTS, LibraryView } from './library-events';
 import {
@@ -69,15 +70,6 @@ import { LoadFailed } from '../../components/load-failed/load-failed';
 type LoadKind = 'fresh' | 'scroll' | 'pull';
 
 /** The infinite scroll's or the refresher's event, whose target is completed on every outcome. */
-interface SpinnerEvent {
-  target?: EventTarget | { complete?: () => unknown } | null;
-}
-
-function complete(event: SpinnerEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
-}
-
 @Component({
   selector: 'page-marketing-library',
   templateUrl: './marketing-library-page.html',
@@ -368,14 +360,14 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
       .catch(() => undefined);
   }
 
-  doInfinite(event: Event | SpinnerEvent): void {
+  doInfinite(event: Event | ScrollEvent): void {
     this.startPage += 1;
-    this.load(sourceAfter('scroll', this.loadState()), 'scroll', event as SpinnerEvent);
+    this.load(sourceAfter('scroll', this.loadState()), 'scroll', event as ScrollEvent);
   }
 
-  doRefresh(event: Event | SpinnerEvent): void {
+  doRefresh(event: Event | ScrollEvent): void {
     this.startPage = 1;
-    this.load(sourceAfter('pull', this.loadState()), 'pull', event as SpinnerEvent);
+    this.load(sourceAfter('pull', this.loadState()), 'pull', event as ScrollEvent);
   }
 
   // Popover answers
@@ -482,19 +474,19 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
    * One page of the list. A fresh load or a pull starts a new generation, so answers of a list left
    * behind are dropped; a page not loaded is counted back, so the next scroll asks for it again.
    */
-  private load(source: LoadSource, kind: LoadKind, event?: SpinnerEvent): void {
+  private load(source: LoadSource, kind: LoadKind, event?: ScrollEvent): void {
     const scroll = kind === 'scroll';
     if (!this.online()) {
       this.util.showOfflineMsg();
       if (scroll) this.startPage -= 1;
-      complete(event);
+      completeScroll(event);
       return;
     }
     if (!scroll) this.generation++;
     const generation = this.generation;
     if (source !== 'activity') this.basedOncategoryLink = source === 'link';
     if (kind === 'fresh') void this.util.showLoader();
-    const finish = () => (kind === 'fresh' ? this.util.hideLoader() : complete(event));
+    const finish = () => (kind === 'fresh' ? this.util.hideLoader() : completeScroll(event));
     this.request(source).subscribe({
       next: (answer) => {
         finish();

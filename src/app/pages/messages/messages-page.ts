@@ -29,7 +29,8 @@ import { TrimImageBaseUrlPipe } from '../../pipes';
 import { MessageProvider } from '../../providers/message/message-provider';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { DrawnWindow } from '../../providers/paging/drawn-window';
-import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
+import { PagedList } from '../../providers/paging/paged-list';
+import { ScrollEvent } from '../../providers/paging/scroll';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { MESSAGE_ERROR_TITLE, filterMessages, messageErrorText, messageRows } from './message-rows';
@@ -111,25 +112,25 @@ export class MessagesPage implements OnInit, ViewWillEnter {
   }
 
   /** Page `startPage`: appended for a scroll, in place of the list for a refresh or the first load. */
-  initMessages(infiniteScroll?: IndicatorEvent | null, refresher?: IndicatorEvent | null): void {
+  initMessages(infiniteScroll?: ScrollEvent | null, refresher?: ScrollEvent | null): void {
     if (infiniteScroll) this.list.more(infiniteScroll);
     else if (refresher) this.list.refresh(refresher);
     else this.list.load();
   }
 
   /** Draws the loaded rows not drawn yet, and once all are drawn asks for the next page. */
-  doInfinite(event: Event | IndicatorEvent): void {
+  doInfinite(event: Event | ScrollEvent): void {
     if (this.drawn.hasMore()) {
       this.drawn.grow(event);
       return;
     }
     this.drawn.grow();
-    this.initMessages(event as IndicatorEvent);
+    this.initMessages(event as ScrollEvent);
   }
 
-  doRefresh(event: Event | IndicatorEvent): void {
+  doRefresh(event: Event | ScrollEvent): void {
     this.drawn.reset();
-    this.initMessages(null, event as IndicatorEvent);
+    this.initMessages(null, event as ScrollEvent);
   }
 
   protected searchOn(): void {

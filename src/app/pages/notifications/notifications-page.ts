@@ -29,7 +29,8 @@ import { NotificationProvider } from '../../providers/notification/notification-
 import { LoadFailed } from '../../components/load-failed/load-failed';
 import { DrawnMore } from '../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../providers/paging/drawn-window';
-import { IndicatorEvent, PagedList } from '../../providers/paging/paged-list';
+import { PagedList } from '../../providers/paging/paged-list';
+import { ScrollEvent } from '../../providers/paging/scroll';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
 import {
@@ -157,18 +158,18 @@ export class NotificationsPage implements OnInit, ViewWillEnter {
   }
 
   /** Draws the loaded alerts not drawn yet, and once all are drawn asks for the next page. */
-  doInfinite(event: Event | IndicatorEvent): void {
+  doInfinite(event: Event | ScrollEvent): void {
     if (this.drawn.hasMore()) {
       this.drawn.grow(event);
       return;
     }
     this.drawn.grow();
-    this.list.more(event as IndicatorEvent);
+    this.list.more(event as ScrollEvent);
   }
 
-  doRefresh(event: Event | IndicatorEvent): void {
+  doRefresh(event: Event | ScrollEvent): void {
     this.drawn.reset();
-    this.list.refresh(event as IndicatorEvent);
+    this.list.refresh(event as ScrollEvent);
   }
 
   /**

@@ -8,15 +8,11 @@ import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Product, ProductsAnswer, SearchState } from '../../providers/shopping-cart/shop-records';
 import { isAllCategory } from '../../providers/shopping-cart/shop-queries';
+import { ScrollEvent, completeScroll } from '../../providers/paging/scroll';
 import { readProductsAnswer } from './catalogue-records';
 
 /** A fresh load shows the loader; a scroll load carries the infinite scroll; a quiet load shows nothing. */
 export type LoadKind = 'fresh' | 'scroll' | 'quiet';
-
-/** The infinite scroll's event, whose target is completed on every outcome. */
-export interface ScrollEvent {
-  target?: EventTarget | { complete?: () => unknown } | null;
-}
 
 export interface CatalogueListHost {
   isOnline(): boolean;
@@ -44,11 +40,6 @@ export function usesSearch(state: SearchState | null | undefined): boolean {
   return (
     hasText(state.key) || (taxon !== null && taxon !== undefined && taxon !== '') || hasText(state.order)
   );
-}
-
-function complete(event: ScrollEvent | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete === 'function') void target.complete();
 }
 
 /** The list on screen: the criteria of its page 1 and the last page appended. */
@@ -103,7 +94,7 @@ export class CatalogueList {
       this.host.showOfflineMsg();
       if (scroll) {
         this.countBack();
-        complete(event);
+        completeScroll(event);
       }
       return;
     }
@@ -121,7 +112,7 @@ export class CatalogueList {
       : this.host.getProducts(page);
     const current = () => generation === this.generation;
     // A superseded load leaves the loader to the load that took its place.
-    const finish = () => (scroll ? complete(event) : current() && this.host.hideLoader());
+    const finish = () => (scroll ? completeScroll(event) : current() && this.host.hideLoader());
     const failed = (error: unknown) => {
       finish();
       if (!current()) return;

@@ -74,15 +74,15 @@ describe('ShoppingCartPage list', () => {
 
   it('offline, a scroll shows the overlay, ends its spinner and keeps its page for later', async () => {
     const ctx = await setup({ taxons: false });
-    const { page, productRequests, util } = ctx;
+    const { page, productRequests, util, network } = ctx;
     await answerList(ctx, { products: products(1, 15), total_count: 40 });
-    util.isOnline = false;
+    network.online = false;
     const complete = await page.scroll();
     expect(productRequests()).toHaveLength(0);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(util.offline).toBe(1);
 
-    util.isOnline = true;
+    network.online = true;
     await page.scroll();
     expect(query(productRequests()[0])['page']).toBe('2');
   });
@@ -188,9 +188,9 @@ describe('ShoppingCartPage paging keeps the criteria of the list on screen', () 
     {
       case: 'a sort chosen offline',
       change: async (ctx: Catalogue) => {
-        ctx.util.isOnline = false;
+        ctx.network.online = false;
         await ctx.page.choose('sort', 'ascend_by_name');
-        ctx.util.isOnline = true;
+        ctx.network.online = true;
       },
     },
   ])('$case leaves the old list, and the next scroll continues it', async ({ change }) => {
@@ -503,10 +503,10 @@ describe('ShoppingCartPage with broken answers', () => {
     const ctx = await setup({ taxons: false, online });
     if (lose) ctx.productRequests()[0].error(new ProgressEvent('error'), { status: 0 });
     expect(ctx.productRequests()).toHaveLength(0);
-    ctx.util.isOnline = false;
+    ctx.network.online = false;
     ctx.internet.show();
     expect(ctx.productRequests()).toHaveLength(0);
-    ctx.util.isOnline = true;
+    ctx.network.online = true;
     ctx.internet.hide();
     await answerList(ctx, { products: products(1, 3), total_count: 3 });
     expect(ctx.page.names()).toEqual(['P1', 'P2', 'P3']);
@@ -521,7 +521,7 @@ describe('ShoppingCartPage with broken answers', () => {
     const ctx = await setup({ online: false });
     ctx.http.expectNone(TAXONOMIES);
     ctx.http.expectNone(BANNERS);
-    ctx.util.isOnline = true;
+    ctx.network.online = true;
     ctx.internet.hide();
     ctx.http.expectOne(TAXONOMIES).flush({ taxons: [{ id: 3, name: 'Gels' }] });
     ctx.answerBanners({ banner_urls: ['/b/1.png'] });

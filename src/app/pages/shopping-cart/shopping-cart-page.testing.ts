@@ -1,13 +1,14 @@
-// Shared set-up of the catalogue tests: the screen with real Ionic parts, a fake util service and HTTP.
+// Shared set-up of the catalogue tests: the screen with real Ionic parts, the fake util service and HTTP.
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslationObject } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { FakeNavigation } from '../../../testing/fake-navigation';
+import { FakeUtil } from '../../../testing/fake-util';
+import { FakeNetworkService } from '../../../testing/platform-fakes';
 import { providePageTest } from '../../../testing/page-test';
 import { InternetProvider } from '../../providers/internet/internet-provider';
 import { ShoppingCartProvider } from '../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../providers/util/util-provider';
 import { ShoppingCartPage } from './shopping-cart-page';
 
 export const API = 'https://backoffice.test/shop/api/v1';
@@ -16,16 +17,6 @@ export const CURRENT = `${API}/orders/current`;
 export const TAXONOMIES = `${API}/taxonomies?what_to_display=order_only&page=1&per_page=15`;
 export const BANNERS = `${API}/shop_settings/banners`;
 export const UPDATE = (n: string) => `${API}/orders/${n}/line_items/update_line_items`;
-
-export class FakeUtil {
-  isOnline = true;
-  loader = 0;
-  offline = 0;
-  showLoader = vi.fn(async () => void this.loader++);
-  hideLoader = vi.fn(() => void (this.loader = 0));
-  showOfflineMsg = vi.fn(() => void this.offline++);
-  getDynamicInfinityLoaderMessage = () => 'Loading more ...';
-}
 
 /** Product records as the list answers them, ids from `from` on. */
 export const products = (from: number, n: number) =>
@@ -48,14 +39,12 @@ interface Options {
 }
 
 export async function setup(options: Options = {}) {
-  const util = new FakeUtil();
-  util.isOnline = options.online ?? true;
   TestBed.configureTestingModule({
     providers: [
-      providePageTest({ texts: options.translations, online: util.isOnline }),
-      { provide: UtilProvider, useValue: util },
+      providePageTest({ util: 'fake', texts: options.translations, online: options.online ?? true }),
     ],
   });
+  const util = TestBed.inject(FakeUtil);
   const navigation = TestBed.inject(FakeNavigation);
   const cart = TestBed.inject(ShoppingCartProvider);
   const alert = vi.spyOn(cart, 'showAlert').mockResolvedValue();
@@ -71,6 +60,8 @@ export async function setup(options: Options = {}) {
     http.match(BANNERS).forEach((r) => r.flush(body));
   return {
     util,
+    /** Goes offline or back online for the screen. */
+    network: TestBed.inject(FakeNetworkService),
     navigation,
     cart,
     alert,

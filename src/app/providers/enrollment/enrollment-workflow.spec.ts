@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { EnrollmentStepRequest } from '../../models/enrollment';
 import { providePageTest } from '../../../testing/page-test';
-import { UtilProvider } from '../util/util-provider';
+import { FakeUtil } from '../../../testing/fake-util';
 import { EnrollmentProvider } from './enrollment-provider';
 import { EnrollmentWorkflow } from './enrollment-workflow';
 
@@ -11,19 +11,16 @@ const BO = 'https://backoffice.test';
 const MARKET = { profile_id: 11, market_id: 1, lang_code: 'en', language_id: 1, country_name: 'US' };
 
 function setup(user: unknown = null) {
-  TestBed.configureTestingModule({
-    providers: [
-      ...providePageTest(),
-      { provide: UtilProvider, useValue: { user, showAlert: vi.fn(async () => undefined) } },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: providePageTest({ util: 'fake' }) });
+  const util = TestBed.inject(FakeUtil);
+  util.user = user;
   const workflow = TestBed.inject(EnrollmentWorkflow);
   return {
     workflow,
     provider: TestBed.inject(EnrollmentProvider),
     http: TestBed.inject(HttpTestingController),
     translate: TestBed.inject(TranslateService),
-    util: TestBed.inject(UtilProvider) as unknown as { showAlert: ReturnType<typeof vi.fn> },
+    util,
   };
 }
 

@@ -1,5 +1,5 @@
 import { Signal, computed, signal } from '@angular/core';
-import { ScrollEvent, completeScroll } from '../../pages/contact-manager/crm-scroll';
+import { ScrollEvent, completeScroll } from './scroll';
 
 /** Rows drawn at first, and added by each scroll to the end. */
 export const DRAWN_STEP = 40;

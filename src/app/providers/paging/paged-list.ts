@@ -7,16 +7,25 @@
 import { signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { ApiError } from '../../models/auth';
-import { ScrollEvent, runPage } from '../../pages/contact-manager/crm-scroll';
+import { ScrollEvent, runPage } from './scroll';
 import { RequestRunner } from '../requests/request-runner';
-
-/** An infinite-scroll or refresher event: its target is completed on every outcome. */
-export type IndicatorEvent = ScrollEvent;
 
 type Kind = 'first' | 'refresh' | 'scroll';
 
-export class PagedList<T> {
+/** How a list reads the back office's answer to one page. */
+export interface PageReading<T, A> {
+  /** The rows of one answer; without it the answer is the rows. */
+  map?: (answer: A) => T[];
+  /** Whether a scroll may bring more, after an answer; without it paging never stops. */
+  more?: (answer: A, shown: readonly T[]) => boolean;
+}
+
+export class PagedList<T, A = T[]> {
   readonly items = signal<T[]>([]);
+  /** Whether the infinite scroll asks for another page. */
+  readonly hasMore = signal(true);
+  /** Whether a fresh load has answered, so an empty list means no rows rather than none asked yet. */
+  readonly answered = signal(false);
   /** Whether the last fresh load (first or refresh) failed, so the screen offers to try again. */
   readonly loadFailed = signal(false);
   /** The last page asked for, 1-based. */
@@ -25,10 +34,17 @@ export class PagedList<T> {
 
   constructor(
     private readonly runner: RequestRunner,
-    private readonly page: (page: number) => Observable<T[]>,
+    private readonly page: (page: number) => Observable<A>,
     /** A failure other than "no answer" of the rows shown now. */
     private readonly failed: (error: ApiError) => void,
+    private readonly reading: PageReading<T, A> = {},
   ) {}
+
+  /** Rows that came without a request (with a record), in place of any load still running. */
+  show(items: T[]): void {
+    this.generation += 1;
+    this.items.set(items);
+  }
 
   /** Page 1 under the shared loader. */
   load(): void {
@@ -37,13 +53,13 @@ export class PagedList<T> {
   }
 
   /** Page 1 again under the refresher. */
-  refresh(event?: IndicatorEvent | null): void {
+  refresh(event?: ScrollEvent | null): void {
     this.startPage = 1;
     this.send('refresh', event);
   }
 
   /** The next page, appended. There is no last page: an empty one appends nothing. */
-  more(event?: IndicatorEvent | null): void {
+  more(event?: ScrollEvent | null): void {
     this.startPage += 1;
     this.send('scroll', event);
   }
@@ -58,7 +74,7 @@ export class PagedList<T> {
     if (stamp === this.generation) this.items.set(items);
   }
 
-  private send(kind: Kind, event?: IndicatorEvent | null): void {
+  private send(kind: Kind, event?: ScrollEvent | null): void {
     const scroll = kind === 'scroll';
     if (!scroll) this.generation += 1;
     const generation = this.generation;
@@ -84,9 +100,12 @@ export class PagedList<T> {
         if (scroll && current()) this.startPage -= 1;
       },
       {
-        next: (rows) => {
+        next: (answer) => {
           if (!current()) return;
+          const rows = this.reading.map ? this.reading.map(answer) : (answer as unknown as T[]);
           this.items.update((shown) => (scroll ? [...shown, ...rows] : rows));
+          if (fresh) this.answered.set(true);
+          if (this.reading.more) this.hasMore.set(this.reading.more(answer, this.items()));
         },
         failed: (error) => {
           if (current()) this.failed(error);

@@ -1,14 +1,7 @@
 import { of } from 'rxjs';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { FakeDeepLinks, kitFakes } from '../../../testing/platform-fakes';
-import { NavigationService } from '../../navigation-service';
-import { DeepLinksService } from '../../platform/deep-links-service';
-import { readInitialAuthState } from '../../store/auth/auth.reducer';
+import { pageFakes, providePageTest } from '../../../testing/page-test';
 import { ShoppingCartProvider } from '../shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../util/util-provider';
 import { DeepLinkRoutingService } from './deep-link-routing-service';
@@ -17,26 +10,19 @@ import { eventually } from '../../../testing/overlays';
 const LISTS = 'https://backoffice.test/shop/wishlists';
 
 function setup({ loggedIn = true } = {}) {
-  const fakes = kitFakes();
-  const links = new FakeDeepLinks();
-  const navigation = {
-    setRoot: vi.fn(() => Promise.resolve(true)),
-    ensureRoot: vi.fn(() => Promise.resolve(true)),
-  };
   const shop = { showAlert: vi.fn(() => Promise.resolve()), softLaunchObservable: of(false) };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideMockStore({ initialState: { auth: { ...readInitialAuthState(), loggedIn } } }),
-      { provide: DeepLinksService, useValue: links },
-      { provide: NavigationService, useValue: navigation },
+      ...providePageTest({ auth: { loggedIn } }),
       { provide: ShoppingCartProvider, useValue: shop },
-      ...fakes.providers,
     ],
   });
+  const fakes = pageFakes();
+  const links = fakes.deepLinks;
+  const navigation = {
+    setRoot: vi.spyOn(fakes.navigation, 'setRoot'),
+    ensureRoot: vi.spyOn(fakes.navigation, 'ensureRoot'),
+  };
   const util = TestBed.inject(UtilProvider);
   const offline = vi.spyOn(util, 'showOfflineMsg').mockImplementation(() => undefined);
   return {

@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, FakePush, kitFakes } from '../../../testing/platform-fakes';
+import { MockStore } from '@ngrx/store/testing';
+import { pageFakes, providePageTest } from '../../../testing/page-test';
 import { TEST_SETTINGS } from '../../../testing/settings';
 import { applySettings } from '../../config/constants';
-import { NavigationService } from '../../navigation-service';
-import { PushNotice, PushService } from '../../platform/push-service';
+import { PushNotice } from '../../platform/push-service';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { UtilProvider } from '../util/util-provider';
 import { PushRoutingService } from './push-routing-service';
@@ -17,21 +13,10 @@ import { eventually } from '../../../testing/overlays';
 const TOKENS = 'https://backoffice.test/api/v1/tokens';
 
 function setup({ loggedIn = true } = {}) {
-  const fakes = kitFakes(new FakePlatformInfo('android'));
-  const push = new FakePush();
-  const navigation = { setRoot: vi.fn(() => Promise.resolve(true)) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideMockStore({ initialState: { auth: { ...readInitialAuthState(), loggedIn } } }),
-      { provide: PushService, useValue: push },
-      { provide: NavigationService, useValue: navigation },
-      ...fakes.providers,
-    ],
-  });
+  TestBed.configureTestingModule({ providers: providePageTest({ platform: 'android', auth: { loggedIn } }) });
+  const fakes = pageFakes();
+  const push = fakes.push;
+  const navigation = { setRoot: vi.spyOn(fakes.navigation, 'setRoot') };
   const store = TestBed.inject(MockStore);
   const util = TestBed.inject(UtilProvider);
   const sso = vi.spyOn(util, 'inAppBrowserLinksThroughSSO').mockImplementation(() => undefined);

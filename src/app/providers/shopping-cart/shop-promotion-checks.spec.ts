@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { providePageTest } from '../../../testing/page-test';
 import { ShopOrder } from '../../models/shop';
 import { SPEND_PROMO_RESET, line, orderOf } from './promotions/order-fixtures.testing';
 import { ShoppingCartProvider } from './shopping-cart-provider';
@@ -75,9 +73,7 @@ const ORDER: ShopOrder = orderOf([sys, offer, cond, sh1], PROMOTIONS);
 const open = {};
 
 function setup() {
-  TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ animated: false }), provideHttpClient(), provideHttpClientTesting()],
-  });
+  TestBed.configureTestingModule({ providers: providePageTest() });
   return TestBed.inject(ShoppingCartProvider);
 }
 

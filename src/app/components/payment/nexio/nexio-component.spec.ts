@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { eventually, removeOverlays, shown, until } from '../../../../testing/overlays';
 import { providePageTest } from '../../../../testing/page-test';
+import { FakeUtil } from '../../../../testing/fake-util';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../payment-results';
 import { NEXIO_WAIT_MS, NexioComponent } from './nexio-component';
 
@@ -48,21 +48,15 @@ class Host {
 }
 
 async function setup(options: { from?: string; online?: boolean; hideBill?: boolean } = {}) {
-  const util = {
-    isOnline: options.online ?? true,
-    user: {
-      username: 'ada',
-      consultant_id: 5001,
-      tree_user: { client_sponsor_id: 'S1', first_name: 'Ada', last_name: 'Member' },
-    },
-    showLoader: vi.fn(async () => undefined),
-    hideLoader: vi.fn(),
-    showOfflineMsg: vi.fn(),
-    showAlert: vi.fn(async (_title: string, _text: string) => undefined),
-  };
   TestBed.configureTestingModule({
-    providers: [...providePageTest({ texts: TEXTS }), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake', online: options.online ?? true, texts: TEXTS })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.user = {
+    username: 'ada',
+    consultant_id: 5001,
+    tree_user: { client_sponsor_id: 'S1', first_name: 'Ada', last_name: 'Member' },
+  };
   const shop = TestBed.inject(ShoppingCartProvider);
   shop.currentOrder = { id: 1, number: 'R100', currency: 'USD' };
   shop.shopSettings = { user_settings: { payment_method: 3, hide_bill_address: options.hideBill ?? false } };

@@ -3,9 +3,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { eventually, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
+import { FakeUtil } from '../../../../testing/fake-util';
 import { FakeDropIn } from '../../../../testing/platform-fakes';
 import { PaymentSavedEvent } from '../payment-results';
 import { PaypalComponent } from './paypal-component';
@@ -32,16 +32,10 @@ class Host {
 }
 
 async function setup(options: { from?: string; online?: boolean; requestableAtOnce?: boolean } = {}) {
-  const util = {
-    isOnline: options.online ?? true,
-    showLoader: vi.fn(async () => undefined),
-    hideLoader: vi.fn(),
-    showOfflineMsg: vi.fn(),
-    showAlert: vi.fn(async (_title: string, _text: string) => undefined),
-  };
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake', online: options.online ?? true })],
   });
+  const util = TestBed.inject(FakeUtil);
   TestBed.inject(ShoppingCartProvider).currentOrder = { id: 1, number: 'R100' };
   TestBed.inject(RotavineCartProvider).newRotavine = { id: 77 };
   const dropIn: FakeDropIn = pageFakes().dropIn;

@@ -7,9 +7,9 @@ import { EnrollmentStepResponse } from '../../../models/enrollment';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { eventually, until } from '../../../../testing/overlays';
 import { providePageTest } from '../../../../testing/page-test';
+import { FakeUtil } from '../../../../testing/fake-util';
 import { PaymentSavedEvent } from '../payment-results';
 import { PropayComponent } from './propay-component';
 import { STATE_PAGE_SIZE } from './state-choice';
@@ -45,18 +45,11 @@ interface SetupOptions {
 }
 
 async function setup(options: SetupOptions = {}) {
-  const util = {
-    isOnline: true,
-    user: { market: { id: 1, name: 'US' } },
-    showLoader: vi.fn(async () => undefined),
-    hideLoader: vi.fn(),
-    showOfflineMsg: vi.fn(),
-    showAlert: vi.fn(async (_title: string, _text: string) => undefined),
-    showToastMessage: vi.fn(async (_text: string, _auto?: unknown) => undefined),
-  };
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.user = { market: { id: 1, name: 'US' } };
   TestBed.inject(PropayProvider).initShopSettings({
     user_settings: {
       payment_method: 7,

@@ -5,22 +5,11 @@ import { EnrollmentStepResponse } from '../../../models/enrollment';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { providePageTest } from '../../../../testing/page-test';
 import { WaitlistPage } from './waitlist-page';
+import { FakeUtil } from '../../../../testing/fake-util';
 
 const API = 'https://backoffice.test/shop/api/v1';
-
-class FakeUtil {
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  showToastMessage = vi.fn(async () => undefined);
-  getProdAddToCartMsg = () => 'Product has been added to cart';
-  handleInAppBrowserLinks = vi.fn();
-}
 
 const shopProduct = (extra: Record<string, unknown> = {}) => ({
   variant_id: 2001,
@@ -47,10 +36,10 @@ async function setup(
   suggested: Record<string, unknown>[],
   waitList: Record<string, unknown> = {},
 ) {
-  const util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
   const shop = TestBed.inject(ShoppingCartProvider);
   const rotavine = TestBed.inject(RotavineCartProvider);
   const enrollment = TestBed.inject(EnrollmentProvider);

@@ -18,7 +18,7 @@ import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
 import { CrmMore } from '../crm-more';
-import { ScrollEvent, runPage } from '../crm-scroll';
+import { ScrollEvent, runPage } from '../../../providers/paging/scroll';
 import { confirmGroupDelete } from '../group-delete';
 import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../group-rows';
 import { LoadFailed } from '../../../components/load-failed/load-failed';

@@ -36,7 +36,7 @@ import { CrmHeader } from '../crm-header';
 import { CrmMore } from '../crm-more';
 import { crmErrorText } from '../crm-errors';
 import { CONTACT_FILTER_EVENT } from '../crm-events';
-import { ScrollEvent, runPage } from '../crm-scroll';
+import { ScrollEvent, runPage } from '../../../providers/paging/scroll';
 import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
 
 /** The contacts of one group, or of all, page by page, with a search by name on the device. */

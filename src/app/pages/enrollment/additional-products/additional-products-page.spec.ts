@@ -5,8 +5,8 @@ import { removeOverlays, shown, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { AdditionalProductsPage } from './additional-products-page';
+import { FakeUtil } from '../../../../testing/fake-util';
 
 const BO = 'https://backoffice.test';
 const TODAY = `${BO}/api/v1/v2_workflows/13/v2_enrollments/5001/today_order.json`;
@@ -49,18 +49,6 @@ function record(extra: Record<string, unknown> = {}) {
   };
 }
 
-class FakeUtil {
-  user = null;
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  showToastMessage = vi.fn(async () => undefined);
-  getProdAddToCartMsg = () => 'Product has been added to cart';
-  getDynamicInfinityLoaderMessage = () => 'Loading more ...';
-}
-
 async function setup(
   role: 'zv' | 'vip' | 'rc',
   answer: object,
@@ -69,10 +57,10 @@ async function setup(
   status = 200,
 ) {
   sessionStorage.clear();
-  const util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest({ texts }), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake', texts })],
   });
+  const util = TestBed.inject(FakeUtil);
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: profile, market_id: 1, lang_code: 'en', country_name: 'US' };
   workflow.enrollmentId = 5001;

@@ -3,8 +3,9 @@ import { removeOverlays } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { EnrollPromotionsPage } from './enroll-promotions-page';
+import { FakeUtil } from '../../../../testing/fake-util';
+import { FakeNetworkService } from '../../../../testing/platform-fakes';
 
 const BO = 'https://backoffice.test';
 const KEM = `${BO}/kem_core/v2_workflows/13/v2_enrollments/5001`;
@@ -17,24 +18,14 @@ const product = (sku: string, price: number) => ({
   images: [],
 });
 
-class FakeUtil {
-  user = null;
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  showToastMessage = vi.fn(async () => undefined);
-  getProdAddToCartMsg = () => 'Added';
-}
-
 async function setup(inputs: Record<string, unknown>, online = true) {
   sessionStorage.clear();
-  const util = new FakeUtil();
-  util.isOnline = online;
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.getProdAddToCartMsg = () => 'Added';
+  TestBed.inject(FakeNetworkService).online = online;
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: 13, market_id: 1, lang_code: 'en' };
   workflow.enrollmentId = 5001;

@@ -4,7 +4,6 @@ import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentStepResponse } from '../../../models/enrollment';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { EnrollmentCartPage } from './enrollment-cart-page';
 
 const line = (sku: string, qty: number, price: number, extra: object = {}) => ({
@@ -34,19 +33,10 @@ function step(extra: Record<string, unknown> = {}): EnrollmentStepResponse {
   } as EnrollmentStepResponse;
 }
 
-class FakeUtil {
-  user = null;
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-}
-
 async function setup(record: EnrollmentStepResponse, role = 'rc') {
   sessionStorage.clear();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: new FakeUtil() }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: 13, market_id: 1, lang_code: 'en', country_name: 'US' };

@@ -2,27 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { removeOverlays } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { EnrollmentProductDetailsPage } from './enrollment-product-details-page';
+import { FakeUtil } from '../../../../testing/fake-util';
+import { FakeNetworkService } from '../../../../testing/platform-fakes';
 
 const DETAILS = 'https://backoffice.test/kem_core/v2_workflows/13/v2_enrollments/5001/product_details.json';
 
-class FakeUtil {
-  user = null;
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-}
-
 async function setup(sku: string | null, online = true) {
   sessionStorage.clear();
-  const util = new FakeUtil();
-  util.isOnline = online;
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  TestBed.inject(FakeNetworkService).online = online;
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: 13, market_id: 1, lang_code: 'en' };
   workflow.enrollmentId = 5001;

@@ -3,9 +3,8 @@ import { TranslationObject } from '@ngx-translate/core';
 import { removeOverlays, shown, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { PersonalInfoPage } from './personal-info-page';
-import { FakeEnrollmentUtil } from '../../../../testing/fake-enrollment-util';
+import { FakeUtil } from '../../../../testing/fake-util';
 import en from '../../../../../public/assets/i18n/en.json';
 import es from '../../../../../public/assets/i18n/es.json';
 import fr from '../../../../../public/assets/i18n/fr.json';
@@ -66,13 +65,11 @@ async function setup(
 ) {
   sessionStorage.clear();
   sessionStorage.setItem('personal_information', RECORD_URL);
-  const util = new FakeEnrollmentUtil();
   TestBed.configureTestingModule({
-    providers: [
-      ...providePageTest({ texts: options.texts ?? TEXTS, lang: options.lang }),
-      { provide: UtilProvider, useValue: util },
-    ],
+    providers: [...providePageTest({ util: 'fake', texts: options.texts ?? TEXTS, lang: options.lang })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.checkForBaseUrl = (url) => url ?? undefined;
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: 11, market_id: 1, lang_code: 'en', language_id: 1, country_name: 'US' };
   workflow.enrollmentId = 5001;

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { removeOverlays, shown, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { ProductPackPage } from './product-pack-page';
+import { FakeUtil } from '../../../../testing/fake-util';
 
 const BO = 'https://backoffice.test';
 const START = `${BO}/kem_core/v2_workflows/11/v2_enrollments/start.json?market_id=1&lang_code=en`;
@@ -33,22 +33,13 @@ const record = (fields: unknown[]) => ({
   fields,
 });
 
-class FakeUtil {
-  user = null;
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  checkForBaseUrl = (url: string) => url;
-}
-
 async function setup(answer: object) {
   sessionStorage.clear();
-  const util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.checkForBaseUrl = (url) => url ?? undefined;
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: 11, market_id: 1, lang_code: 'en', country_name: 'US' };
   const fakes = pageFakes();

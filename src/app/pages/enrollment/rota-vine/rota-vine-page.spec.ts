@@ -3,9 +3,8 @@ import { removeOverlays, until } from '../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-provider';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { RotaVinePage } from './rota-vine-page';
-import { FakeEnrollmentUtil } from '../../../../testing/fake-enrollment-util';
+import { FakeUtil } from '../../../../testing/fake-util';
 
 const BO = 'https://backoffice.test';
 const RECORD_URL = `${BO}/kem_core/v2_workflows/13/v2_enrollments/7001/create_rotavine.json`;
@@ -47,10 +46,11 @@ async function setup(options: { role?: string; answer?: object; gift?: string; s
   sessionStorage.setItem('create_rotavine', RECORD_URL);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2027-03-10T10:00:00'));
-  const util = new FakeEnrollmentUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.checkForBaseUrl = (url) => url ?? undefined;
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: 13, market_id: 1, lang_code: 'en', country_name: 'US' };
   workflow.enrollmentId = 7001;

@@ -45,7 +45,9 @@ import {
   stepProducts,
   stepRunDateWindow,
 } from './rota-vine-step';
-import { ScrollEvent, StepProductList } from './step-product-list';
+import { ScrollEvent } from '../../../providers/paging/scroll';
+import { ENROLLMENT_PRODUCTS } from '../enrollment-product-list';
+import { PagedList } from '../../../providers/paging/paged-list';
 import { ProductPictureDirective } from '../../../directives/product-picture/product-picture-directive';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
@@ -114,18 +116,12 @@ export class RotaVinePage implements ViewWillEnter {
   protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   protected readonly noImage = NO_IMAGE;
 
-  protected readonly list = new StepProductList({
-    run: (source, loader, next, failed) =>
-      this.runner.run(source, {
-        loader,
-        next,
-        failed: (error) => {
-          failed(error);
-          void this.workflow.showAlert(error);
-        },
-      }),
-    fetch: (page) => this.workflow.searchProducts(page, this.taxonId(), this.searchKey(), true),
-  });
+  protected readonly list = new PagedList<Rec, unknown>(
+    this.runner,
+    (page) => this.workflow.searchProducts(page, this.taxonId(), this.searchKey(), true),
+    (error) => void this.workflow.showAlert(error),
+    ENROLLMENT_PRODUCTS,
+  );
 
   /** The record, announced again after each change made to it in place. */
   private readonly current = computed(
@@ -155,7 +151,7 @@ export class RotaVinePage implements ViewWillEnter {
   );
   protected readonly categories = computed(() => categoriesOf(this.current()));
   protected readonly cards = computed(() =>
-    this.list.products().map((product, index) => ({
+    this.list.items().map((product, index) => ({
       index,
       sku: textOf(product['sku']),
       product,
@@ -181,7 +177,7 @@ export class RotaVinePage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.list.hasMoreProducts.set(true);
+    this.list.hasMore.set(true);
     this.list.startPage = 1;
     this.initRotaVine();
     const gift = this.gift_pack();
@@ -204,7 +200,7 @@ export class RotaVinePage implements ViewWillEnter {
   private onRecord(answer: unknown): void {
     if (!isRecord(answer)) return;
     const record = intakeRecord(answer as EnrollmentStepResponse);
-    this.list.showFromRecord(stepProducts(record));
+    this.list.show(stepProducts(record));
     const window = stepRunDateWindow(record, new Date());
     this.window.set(window);
     this.dateHelp.set(dateRangeHelp(this.text('ENROLLEMENT.ROTA_VINE.ROTAVINE_DATE_RANGE'), window));
@@ -253,7 +249,7 @@ export class RotaVinePage implements ViewWillEnter {
     const next = textOf(id) || null;
     if (next === this.taxonId()) return;
     this.taxonId.set(next);
-    this.list.reload();
+    this.list.load();
   }
 
   protected typeSearch(value: unknown): void {
@@ -266,12 +262,12 @@ export class RotaVinePage implements ViewWillEnter {
       return;
     }
     if (this.searchKey() === '') return;
-    this.list.reload();
+    this.list.load();
   }
 
   protected onCancel(): void {
     this.searchKey.set('');
-    this.list.reload();
+    this.list.load();
   }
 
   /** The cancel arrow clears the text too: that clear follows a cancel already handled. */

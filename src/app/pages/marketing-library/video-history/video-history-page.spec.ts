@@ -93,8 +93,8 @@ describe('VideoHistoryPage', () => {
   });
 
   it('asks nothing offline', async () => {
-    const { http, util } = setupLibraryTest();
-    util.isOnline = false;
+    const { http, fakes } = setupLibraryTest();
+    fakes.network.online = false;
     const fixture = await render(VideoHistoryPage);
     http.expectNone(() => true);
     expect(fixture.componentInstance.filterOptions()).toEqual([]);

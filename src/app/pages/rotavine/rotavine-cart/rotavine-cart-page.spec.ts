@@ -7,9 +7,10 @@ import { providePageTest } from '../../../../testing/page-test';
 import { RotavineOrder } from '../../../models/rotavine';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { WINDOW_AUTOSHIP, stubIntersectionObserver } from '../run-date-field.testing';
 import { RotavineCartPage } from './rotavine-cart-page';
+import { FakeUtil } from '../../../../testing/fake-util';
+import { FakeNetworkService } from '../../../../testing/platform-fakes';
 
 vi.setConfig({ testTimeout: 20_000 });
 stubIntersectionObserver();
@@ -17,14 +18,6 @@ stubIntersectionObserver();
 const API = 'https://backoffice.test/shop/api/v1/autoships';
 const UPDATE = `${API}/601/update_autoship_product.json`;
 const CURRENT = `${API}/current?id=601`;
-
-class FakeUtil {
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-}
 
 const line = (id: number, quantity: number, taxons: number[] = [1], max = 10) => ({
   id,
@@ -92,11 +85,11 @@ interface Options {
 
 async function setup(options: Options = {}) {
   removeOverlays();
-  const util = new FakeUtil();
-  util.isOnline = options.online ?? true;
   TestBed.configureTestingModule({
-    providers: [...providePageTest({ texts: TEXTS }), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake', texts: TEXTS })],
   });
+  const util = TestBed.inject(FakeUtil);
+  TestBed.inject(FakeNetworkService).online = options.online ?? true;
   const rotavine = TestBed.inject(RotavineCartProvider);
   const alert = vi.spyOn(rotavine, 'showAlert').mockResolvedValue();
   TestBed.inject(ShoppingCartProvider).shopSettings = SETTINGS as never;
@@ -385,7 +378,7 @@ describe('RotavineCartPage', () => {
   it('Checkout waits for a frequency; offline it shows the overlay only', async () => {
     const { el, tap, navigation, util } = await setup({ record: { ...RECORD, frequency: '' } });
     expect(el.querySelector('.checkout')?.hasAttribute('disabled')).toBe(true);
-    util.isOnline = false;
+    TestBed.inject(FakeNetworkService).online = false;
     await tap('.plus', 0);
     expect(util.showOfflineMsg).toHaveBeenCalledTimes(1);
     expect(navigation.calls).toEqual([]);

@@ -7,21 +7,13 @@ import { providePageTest } from '../../../../testing/page-test';
 import { RotavineOrder } from '../../../models/rotavine';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { RotavinePdpPage } from './rotavine-pdp-page';
+import { FakeUtil } from '../../../../testing/fake-util';
 
 vi.setConfig({ testTimeout: 20_000 });
 
 const API = 'https://backoffice.test/shop/api/v1';
 const ADD = `${API}/autoships/601/line_items/1007/add`;
-
-class FakeUtil {
-  isOnline = true;
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-}
 
 const PRODUCT = {
   id: 7,
@@ -51,10 +43,10 @@ interface Options {
 }
 
 async function setup(options: Options = {}) {
-  const util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
   const rotavine = TestBed.inject(RotavineCartProvider);
   const alert = vi.spyOn(rotavine, 'showAlert').mockResolvedValue();
   const shop = TestBed.inject(ShoppingCartProvider);

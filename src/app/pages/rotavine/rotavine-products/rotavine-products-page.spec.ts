@@ -3,14 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { providePageTest } from '../../../../testing/page-test';
+import { FakeUtil } from '../../../../testing/fake-util';
+import { FakeNetworkService } from '../../../../testing/platform-fakes';
 import { RotavineOrder } from '../../../models/rotavine';
 import {
   RotavineCartProvider,
   RotavineSearch,
 } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
-import { CatalogueDriver, FakeUtil, products } from '../../shopping-cart/shopping-cart-page.testing';
+import { CatalogueDriver, products } from '../../shopping-cart/shopping-cart-page.testing';
 import { RotavineProductsPage } from './rotavine-products-page';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -47,10 +48,8 @@ interface Options {
 }
 
 async function setup(options: Options = {}) {
-  const util = new FakeUtil();
-  TestBed.configureTestingModule({
-    providers: [providePageTest(), { provide: UtilProvider, useValue: util }],
-  });
+  TestBed.configureTestingModule({ providers: [providePageTest({ util: 'fake' })] });
+  const util = TestBed.inject(FakeUtil);
   const rotavine = TestBed.inject(RotavineCartProvider);
   const alert = vi.spyOn(rotavine, 'showAlert').mockResolvedValue();
   TestBed.inject(ShoppingCartProvider).shopSettings = SETTINGS as never;
@@ -263,7 +262,7 @@ describe('RotavineProductsPage', () => {
     expect(banner(root)).toContain('NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.PROMO_QUALIFY_MESSAGE');
     await page.tap('.promo-banner');
     expect(navigation.callsOf('setRoot').map((c) => c.page)).toEqual(['RotavineCartPage']);
-    util.isOnline = false;
+    TestBed.inject(FakeNetworkService).online = false;
     await page.choose('category', 4);
     expect(listRequests()).toEqual([]);
     expect(util.offline).toBe(0);

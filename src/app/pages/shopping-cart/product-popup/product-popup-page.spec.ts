@@ -4,23 +4,12 @@ import { EventsService } from '../../../events-service';
 import { PromoType } from '../../../models/enums';
 import { ShopOrder } from '../../../models/shop';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { until } from '../../../../testing/overlays';
 import { providePageTest } from '../../../../testing/page-test';
 import { ProductPopupPage } from './product-popup-page';
+import { FakeUtil } from '../../../../testing/fake-util';
 
 const API = 'https://backoffice.test/shop/api/v1';
-
-class FakeUtil {
-  isOnline = true;
-  user: unknown = { market: { name: 'US' }, display_name: 'Pro Zelvar' };
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  showToastMessage = vi.fn(async () => undefined);
-  checkForBaseUrl = (url: string) => (url.startsWith('http') ? url : `https://backoffice.test${url}`);
-}
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -31,10 +20,12 @@ const product = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 async function setup(params: Record<string, unknown>, order?: ShopOrder) {
-  const util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.user = { market: { name: 'US' }, display_name: 'Pro Zelvar' };
+  util.checkForBaseUrl = (url) => (url?.startsWith('http') ? url : `https://backoffice.test${url}`);
   const shop = TestBed.inject(ShoppingCartProvider);
   const alert = vi.spyOn(shop, 'showAlert').mockResolvedValue();
   shop.currentOrder = order ?? { number: 'R1', state: 'cart' };

@@ -2,24 +2,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ShopOrder } from '../../../models/shop';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
-import { UtilProvider } from '../../../providers/util/util-provider';
 import { FakeNavigation } from '../../../../testing/fake-navigation';
 import { eventually, removeOverlays, shown, until } from '../../../../testing/overlays';
 import { FakeVideoPlayer } from '../../../../testing/platform-fakes';
 import { providePageTest } from '../../../../testing/page-test';
 import { ProductPage } from './product-page';
+import { FakeUtil } from '../../../../testing/fake-util';
 
 const API = 'https://backoffice.test/shop/api/v1';
-
-class FakeUtil {
-  isOnline = true;
-  user: unknown = { market: { name: 'US' }, display_name: 'Pro Zelvar' };
-  showLoader = vi.fn(async () => undefined);
-  hideLoader = vi.fn();
-  showOfflineMsg = vi.fn();
-  showAlert = vi.fn(async () => undefined);
-  showToastMessage = vi.fn(async () => undefined);
-}
 
 const PRODUCT = {
   id: 7,
@@ -45,10 +35,11 @@ const orderWith = (skus: string[], extra: Partial<ShopOrder> = {}): ShopOrder =>
 async function setup(
   options: { product?: Record<string, unknown>; order?: ShopOrder; loadStatus?: number } = {},
 ) {
-  const util = new FakeUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.user = { market: { name: 'US' }, display_name: 'Pro Zelvar' };
   const shop = TestBed.inject(ShoppingCartProvider);
   const alert = vi.spyOn(shop, 'showAlert').mockResolvedValue();
   shop.productId = 7;

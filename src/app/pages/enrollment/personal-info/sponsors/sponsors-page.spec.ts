@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { removeOverlays, until } from '../../../../../testing/overlays';
 import { pageFakes, providePageTest } from '../../../../../testing/page-test';
 import { EnrollmentWorkflow } from '../../../../providers/enrollment/enrollment-workflow';
-import { UtilProvider } from '../../../../providers/util/util-provider';
 import { SponsorsPage } from './sponsors-page';
-import { FakeEnrollmentUtil } from '../../../../../testing/fake-enrollment-util';
+import { FakeUtil } from '../../../../../testing/fake-util';
+import { FakeNetworkService } from '../../../../../testing/platform-fakes';
 
 const LOOKUP = 'https://backoffice.test/kem_core/v2_workflows/11/v2_enrollments/5001/consultant_lookup.json';
 const TAIL = 'lookup_callback=set_sponsor_from_lookup&enrollment_lang_code=en';
@@ -21,10 +21,11 @@ const answer = (ids: number[], total: number) => ({
 });
 
 async function setup() {
-  const util = new FakeEnrollmentUtil();
   TestBed.configureTestingModule({
-    providers: [...providePageTest(), { provide: UtilProvider, useValue: util }],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  const util = TestBed.inject(FakeUtil);
+  util.checkForBaseUrl = (url) => url ?? undefined;
   const workflow = TestBed.inject(EnrollmentWorkflow);
   workflow.market = { profile_id: 11, market_id: 1, lang_code: 'en', country_name: 'US' };
   workflow.enrollmentId = 5001;
@@ -130,11 +131,11 @@ describe('SponsorsPage', () => {
   it('shows the offline overlay and sends nothing while offline', async () => {
     const s = await setup();
     s.expectQuery('consultant_search[search_term]=1').flush(answer([1], 5));
-    s.util.isOnline = false;
+    TestBed.inject(FakeNetworkService).online = false;
     s.page['doInfinite']({});
     s.http.expectNone(() => true);
     expect(s.util.showOfflineMsg).toHaveBeenCalled();
-    s.util.isOnline = true;
+    TestBed.inject(FakeNetworkService).online = true;
     s.page['doInfinite']({});
     s.expectQuery('consultant_search[search_term]=1&page=2&per_page=15').flush(answer([2], 5));
   });

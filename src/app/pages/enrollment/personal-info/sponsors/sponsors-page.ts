@@ -16,7 +16,7 @@ import { isRecord } from '../../../../models/presence';
 import { TrimImageBaseUrlPipe } from '../../../../pipes/trim-image-base-url-pipe';
 import { EnrollmentWorkflow } from '../../../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../../../providers/requests/request-runner';
-import { ScrollEvent, completeScroll } from '../../rota-vine/step-product-list';
+import { ScrollEvent, completeScroll } from '../../../../providers/paging/scroll';
 import { appendPage, hasMoreSponsors, lookupLines, sponsorLines } from './sponsors-lookup';
 import { DrawnMore } from '../../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../../providers/paging/drawn-window';

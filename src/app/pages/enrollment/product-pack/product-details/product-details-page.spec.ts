@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { providePageTest } from '../../../../../testing/page-test';
-import { UtilProvider } from '../../../../providers/util/util-provider';
+import { FakeUtil } from '../../../../../testing/fake-util';
 import { ProductDetailsPage } from './product-details-page';
 
 const promos = () => [
@@ -10,11 +10,9 @@ const promos = () => [
 
 function setup(inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({
-    providers: [
-      ...providePageTest(),
-      { provide: UtilProvider, useValue: { checkForBaseUrl: (u: string) => `https://backoffice.test${u}` } },
-    ],
+    providers: [...providePageTest({ util: 'fake' })],
   });
+  TestBed.inject(FakeUtil).checkForBaseUrl = (u) => `https://backoffice.test${u}`;
   const fixture = TestBed.createComponent(ProductDetailsPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();

@@ -1,5 +1,5 @@
 import { Observable, finalize, tap } from 'rxjs';
-import { RequestRunner, RunOptions } from '../../providers/requests/request-runner';
+import { RequestRunner, RunOptions } from '../requests/request-runner';
 
 /** The infinite scroll's event, whose target is completed on every outcome. */
 export interface ScrollEvent {
