@@ -20,7 +20,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EventsService } from '../../events-service';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
-import { NavigationService } from '../../navigation-service';
 import { PlatformInfo } from '../../platform/platform-info';
 import { WaitingRoomService } from '../../platform/waiting-room-service';
 import { isGiven } from '../../models/presence';
@@ -79,7 +78,6 @@ export class PromoTimer {
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly util = inject(UtilProvider);
-  private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(MenuNavigator);

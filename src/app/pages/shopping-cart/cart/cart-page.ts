@@ -2,7 +2,6 @@ import { ZindleBarComponent } from '../../../components/zindle-bar/zindle-bar-co
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   OnDestroy,
   OnInit,
   computed,
@@ -72,7 +71,6 @@ const TOAST_CLOSES = true;
   templateUrl: './cart-page.html',
   styleUrl: './cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     LoadFailed,
     ZindleBarComponent,
