@@ -88,7 +88,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** The menu entries last published. */
   readonly pages = inject(MenuService).published;
-  readonly quickLinks = computed(() => this.pages().filter((page) => !!page.imageSrc));
+  protected readonly quickLinks = computed(() => this.pages().filter((page) => !!page.imageSrc));
 
   /** The signed-in member and the provision, as the store holds them. */
   get user(): User | null {
