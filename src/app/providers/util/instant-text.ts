@@ -5,3 +5,9 @@ export function instantText(translate: TranslateService, key: string): string {
   const value: unknown = translate.instant(key);
   return typeof value === 'string' ? value : '';
 }
+
+/** The current language's text of a key now, or the key itself where the key names a section or nothing. */
+export function keyOrText(translate: TranslateService, key: string): string {
+  const value: unknown = translate.instant(key);
+  return typeof value === 'string' ? value : key;
+}

@@ -60,6 +60,7 @@ import {
   promotionButtons,
   quenzyCartAlert,
 } from './enrollment-cart-rows';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 type Rec = Record<string, unknown>;
 
@@ -251,9 +252,9 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   checkQuenzy(fields: Rec, count: number): void {
     if (!quenzyCartAlert(fields, count)) return;
     void this.alert(textOf(fields['promo_title']), [
-      { text: this.keyText('ALERT_CONTROLS.NO'), role: 'cancel' },
+      { text: keyOrText(this.translate, 'ALERT_CONTROLS.NO'), role: 'cancel' },
       {
-        text: this.keyText('ALERT_CONTROLS.YES'),
+        text: keyOrText(this.translate, 'ALERT_CONTROLS.YES'),
         handler: () => this.backToProductsPage(fields['taxon_id']),
       },
     ]);
@@ -305,16 +306,22 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
 
   async confirmDeleteProductFromCart(line: EnrollmentCartLine, initial: boolean): Promise<void> {
     const plain = line.promoType === PromoType.NONE;
-    const message = this.prepDeleteAlertMessage(line, this.keyText('DELETE_ACTIONS.MESSAGE'));
+    const message = this.prepDeleteAlertMessage(line, keyOrText(this.translate, 'DELETE_ACTIONS.MESSAGE'));
     await this.alert(
       message,
       [
         {
-          text: this.keyText(plain ? 'DELETE_ACTIONS.NO_BTN_TEXT' : 'DELETE_ACTIONS.CANCEL_BTN_TEXT'),
+          text: keyOrText(
+            this.translate,
+            plain ? 'DELETE_ACTIONS.NO_BTN_TEXT' : 'DELETE_ACTIONS.CANCEL_BTN_TEXT',
+          ),
           role: 'cancel',
         },
         {
-          text: this.keyText(plain ? 'DELETE_ACTIONS.YES_BTN_TEXT' : 'DELETE_ACTIONS.OK_BTN_TEXT'),
+          text: keyOrText(
+            this.translate,
+            plain ? 'DELETE_ACTIONS.YES_BTN_TEXT' : 'DELETE_ACTIONS.OK_BTN_TEXT',
+          ),
           handler: () => this.deleteLine(line, initial),
         },
       ],
@@ -507,11 +514,6 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   private discounts(key: string): Rec[] {
     const products = this.step().selected_products?.['promotionProducts'];
     return isRecord(products) ? listOf(products[key]).filter(isRecord) : [];
-  }
-
-  private keyText(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 
   private async alert(

@@ -59,6 +59,7 @@ import {
   twoDecimals,
 } from './cart-view';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 /** The loader of a quantity change stays while the order is read again. */
 const QUANTITY_LOADER_MS = 2000;
@@ -410,8 +411,8 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private async showQuenzy(text: string, taxonId?: number): Promise<void> {
     const yes = await confirmAlert(this.alerts, {
       message: text,
-      cancel: this.text('ALERT_CONTROLS.NO'),
-      confirm: this.text('ALERT_CONTROLS.YES'),
+      cancel: keyOrText(this.translate, 'ALERT_CONTROLS.NO'),
+      confirm: keyOrText(this.translate, 'ALERT_CONTROLS.YES'),
     });
     if (yes) this.openCatalogueOn(taxonId);
   }
@@ -435,10 +436,5 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private handleError(failure: unknown): void {
     if (toApiError(failure).status === 0) this.util.showOfflineMsg();
     else void this.cart.showAlert(failure, '');
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -41,6 +41,7 @@ import {
   SuggestionOutcome,
 } from './shipping-view';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 const FIELDS = [
   'firstname',
@@ -250,8 +251,8 @@ export class ShippingPage implements OnInit, ViewWillEnter {
       failed: (error) =>
         this.showSuggestion(
           suggestionFailure(Number(error.status), error.error, [
-            this.text('COMMON_KEYS.ALERT'),
-            this.text('API_ERROR'),
+            keyOrText(this.translate, 'COMMON_KEYS.ALERT'),
+            keyOrText(this.translate, 'API_ERROR'),
           ]),
         ),
     });
@@ -350,10 +351,5 @@ export class ShippingPage implements OnInit, ViewWillEnter {
 
   private market(): string {
     return textOf(this.util.user?.market?.name);
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }
