@@ -16,6 +16,7 @@ import { isRecord } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { AuthService, TwoFactorStatus } from '../../providers/auth/auth-service';
 import { RequestRunner } from '../../providers/requests/request-runner';
+import { compliancePending } from '../../root/consent-service';
 import { instantText } from '../../providers/util/instant-text';
 import { UtilProvider } from '../../providers/util/util-provider';
 import { AuthActions } from '../../store/auth/auth.actions';
@@ -134,9 +135,8 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
     }
     if (!this.loading) return;
     this.loading = false;
-    const u = this.member();
-    const complianceOpening = u && u.compliance_acknowledgement_status == null && !!u.compliance_training;
-    if (complianceOpening) setTimeout(() => this.util.hideLoader(), COMPLIANCE_OVERLAY_DELAY_MS);
+    if (compliancePending(this.member()))
+      setTimeout(() => this.util.hideLoader(), COMPLIANCE_OVERLAY_DELAY_MS);
     else this.util.hideLoader();
   }
 
