@@ -18,7 +18,7 @@ import {
   cents,
   isRecord,
   isRestricted,
-  isSet,
+  isFilled,
   lineTaxons,
   listOf,
   MAX_SLOTS,
@@ -152,7 +152,7 @@ function classifyByTaxon(run: CartRun, line: Line, sku: string, taxons: Set<numb
   } else if (attached(r.texturizingSprayLaunch)) {
     const p = r.texturizingSprayLaunch;
     const info = p.info!;
-    if (isSet(info['qualify_taxon1']) || isSet(info['qualify_taxon2'])) {
+    if (isFilled(info['qualify_taxon1']) || isFilled(info['qualify_taxon2'])) {
       for (const n of [1, 2] as const) {
         if (
           carries(taxons, info[`qualify_taxon${n}`]) &&
@@ -197,7 +197,7 @@ function classifyByTaxon(run: CartRun, line: Line, sku: string, taxons: Set<numb
     const p = r.buyNQualifyProductsGetNPromo;
     const info = p.info!;
     const freeTaxons = lookups.taxons(info, 'freeTaxons');
-    if (isSet(info['free_product_taxons']) && freeTaxons.size > 0 && carriesAny(taxons, freeTaxons)) {
+    if (isFilled(info['free_product_taxons']) && freeTaxons.size > 0 && carriesAny(taxons, freeTaxons)) {
       sendUnits(p.freeProducts, line, units);
     }
     if (
@@ -307,7 +307,7 @@ function testBySku(
   if (attached(r.knotDetanglerPromo)) {
     const p = r.knotDetanglerPromo;
     const freeSku = textOf(p.info!['free_product_sku']);
-    if (isSet(p.info!['free_product_sku'])) {
+    if (isFilled(p.info!['free_product_sku'])) {
       p.isEligibleForFreeProduct = true;
       if (freeSku === sku) sendUnits(p.free, line, units);
     }
@@ -315,7 +315,7 @@ function testBySku(
   if (attached(r.travelPromo) && !restricted && lookups.skus(r.travelPromo.info, 'exclude_skus').has(sku)) {
     run.travelExcludedAmount = addCents(run.travelExcludedAmount, amount);
   }
-  if (attached(r.buyQualifyProduct) && isSet(r.buyQualifyProduct.info!['qualifying_skus'])) {
+  if (attached(r.buyQualifyProduct) && isFilled(r.buyQualifyProduct.info!['qualifying_skus'])) {
     walk.validateBuyQualify();
   }
   if (r.cyberMonday.promo1)
@@ -488,7 +488,7 @@ class TodayWalk {
     private readonly lines: unknown[],
   ) {
     const info = run.records.buyQualifyProduct.info;
-    if (!isRecord(info) || !isSet(info['qualifying_skus'])) return;
+    if (!isRecord(info) || !isFilled(info['qualifying_skus'])) return;
     for (const line of lines) {
       if (!isRecord(line)) continue;
       this.count(line as Line, numberOf(line['qty']));
@@ -518,7 +518,7 @@ class TodayWalk {
     if (short) record.eligible = true;
     const free = recordAt(info, 'free_product_details');
     const freeSku = textOf(free?.['sku']);
-    if (isSet(info['should_we_add_free_promo_product_automatically']) && free && freeSku !== '' && short) {
+    if (isFilled(info['should_we_add_free_promo_product_automatically']) && free && freeSku !== '' && short) {
       const existing = this.bySku.get(freeSku);
       if (existing) {
         existing.qty = numberOf(existing.qty) + 1;
@@ -554,7 +554,7 @@ class TodayWalk {
       if (taxons) {
         classifyByTaxon(run, l, sku, taxons);
         const travel = run.records.travelPromo;
-        if (attached(travel) && isSet(travel.info['exclude_taxons']) && !isRestricted(l.is_restricted)) {
+        if (attached(travel) && isFilled(travel.info['exclude_taxons']) && !isRestricted(l.is_restricted)) {
           if (carriesAny(taxons, run.lookups.taxons(travel.info, 'exclude_taxons'))) {
             run.travelExcludedAmount = addCents(
               run.travelExcludedAmount,
