@@ -1,4 +1,3 @@
-import dayjs from 'dayjs/esm';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -21,12 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircle, trash } from 'ionicons/icons';
-import {
-  EnrollmentCartLine,
-  EnrollmentStepResponse,
-  EnrollmentTotals,
-  SummaryLine,
-} from '../../../models/enrollment';
+import { EnrollmentCartLine, EnrollmentStepResponse, EnrollmentTotals } from '../../../models/enrollment';
 import { PromoType, PromotionsList } from '../../../models/enums';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
@@ -57,26 +51,14 @@ import {
   discountProductsRequest,
   isCartEmpty,
   prepDeleteAlertMessage,
+  CartRow,
+  cartRows,
   promotionButtons,
   quenzyCartAlert,
 } from './enrollment-cart-rows';
 import { keyOrText } from '../../../providers/util/instant-text';
 
 type Rec = Record<string, unknown>;
-
-/** One row of the cart's two sections, in the order they are drawn. */
-type CartRow =
-  | { kind: 'heading' | 'subheading'; key: string; css: string }
-  | { kind: 'zindle' }
-  | { kind: 'kit' | 'discount'; item: Rec }
-  | { kind: 'line'; line: EnrollmentCartLine }
-  | { kind: 'button'; button: PromoButton; date: string }
-  | { kind: 'summary'; summary: SummaryLine };
-
-const endDateText = (date: unknown): string => {
-  const value = date instanceof Date || typeof date === 'string' ? dayjs(date) : undefined;
-  return value?.isValid() ? value.format('MMM DD YYYY') : '';
-};
 
 /** The enrollment cart: the lines of the enrollment being built, as a modal. */
 @Component({
@@ -137,45 +119,22 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly discountItems = computed(() => this.discounts('discount_line_items'));
   protected readonly initialSummary = computed(() => this.step().ui?.initialSummary);
   protected readonly autoShipSummary = computed(() => this.step().ui?.autoShipSummary);
-  protected readonly rows = computed<CartRow[]>(() => {
-    const rows: CartRow[] = [];
-    const heading = (key: string, css = '') => rows.push({ kind: 'heading', key, css });
-    const sub = (key: string, css = '') => rows.push({ kind: 'subheading', key, css });
-    const lines = (list: EnrollmentCartLine[]) => {
-      for (const line of list) {
-        if (this.promotionalHeading(line))
-          sub('ENROLLEMENT.ENROLLMENT_CART.PROMOTIONAL_ITEMS', 'promotional-items');
-        rows.push({ kind: 'line', line });
-      }
-    };
-    const buttons = (list: PromoButton[]) =>
-      list.forEach((button) => rows.push({ kind: 'button', button, date: endDateText(button.endDate) }));
-    const summary = (list: SummaryLine[] | undefined, key: string) => {
-      if (!list) return;
-      sub(key);
-      list.forEach((line) => rows.push({ kind: 'summary', summary: line }));
-    };
-    heading('ENROLLEMENT.TODAY_ORDER_SUBTOTAL', 'initial-section');
-    if (this.page() === 'today_order' && this.zindle()) rows.push({ kind: 'zindle' });
-    const kit = this.starterKit();
-    if (kit) rows.push({ kind: 'kit', item: kit });
-    lines(this.initialLines());
-    this.discountRows().forEach((item) => rows.push({ kind: 'discount', item }));
-    if (this.discountItems().length > 0) {
-      sub('ENROLLEMENT.ENROLLMENT_CART.DISCOUNT_ITEMS');
-      this.discountItems().forEach((item) => rows.push({ kind: 'discount', item }));
-    }
-    buttons(this.initialButtons());
-    summary(this.initialSummary(), 'ENROLLEMENT.ENROLLMENT_CART.TODAY_SUMMARY');
-    if (this.page() === 'create_rotavine' && this.rotavineLines().length > 0) {
-      heading('ENROLLEMENT.ROTAVINE_SUBTOTAL', 'rotavine-section');
-      if (this.zindle()) rows.push({ kind: 'zindle' });
-      lines(this.rotavineLines());
-      buttons(this.rotavineButtons());
-      summary(this.autoShipSummary(), 'ENROLLEMENT.ENROLLMENT_CART.ROTAVINE_SUMMARY');
-    }
-    return rows;
-  });
+  protected readonly rows = computed<CartRow[]>(() =>
+    cartRows({
+      page: this.page(),
+      zindle: !!this.zindle(),
+      starterKit: this.starterKit(),
+      initialLines: this.initialLines(),
+      rotavineLines: this.rotavineLines(),
+      discountRows: this.discountRows(),
+      discountItems: this.discountItems(),
+      initialButtons: this.initialButtons(),
+      rotavineButtons: this.rotavineButtons(),
+      initialSummary: this.initialSummary(),
+      autoShipSummary: this.autoShipSummary(),
+      promotionalHeading: (line) => this.promotionalHeading(line),
+    }),
+  );
   protected readonly zindle = computed(() => {
     this.version();
     const z = this.provider.zindle;

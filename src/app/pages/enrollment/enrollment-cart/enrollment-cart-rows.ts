@@ -2,7 +2,13 @@
  * What the enrollment cart shows and decides: the empty cart, the promotion blocks and buttons, the
  * delete text, the threshold check after a delete and the Quenzy request of today's order.
  */
-import { EnrollmentCartLine, EnrollmentStepResponse, PromoFlags } from '../../../models/enrollment';
+import dayjs from 'dayjs/esm';
+import {
+  EnrollmentCartLine,
+  EnrollmentStepResponse,
+  PromoFlags,
+  SummaryLine,
+} from '../../../models/enrollment';
 import { PromoType, PromotionsList } from '../../../models/enums';
 import { isFilled, isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import {
@@ -366,4 +372,75 @@ export function discountProductsRequest(step: EnrollmentStepResponse): QuenzyReq
 /** The cart's Quenzy alert is due. */
 export function quenzyCartAlert(fields: Rec, count: number): boolean {
   return isGiven(fields['taxon_id']) && count > 0 && count < numberOf(fields['products_threshold']);
+}
+
+/** One row of the cart's two sections, in the order they are drawn. */
+export type CartRow =
+  | { kind: 'heading' | 'subheading'; key: string; css: string }
+  | { kind: 'zindle' }
+  | { kind: 'kit' | 'discount'; item: Rec }
+  | { kind: 'line'; line: EnrollmentCartLine }
+  | { kind: 'button'; button: PromoButton; date: string }
+  | { kind: 'summary'; summary: SummaryLine };
+
+/** What the cart's rows are drawn from. */
+export interface CartRowsInput {
+  page: string;
+  zindle: boolean;
+  starterKit: Rec | undefined;
+  initialLines: EnrollmentCartLine[];
+  rotavineLines: EnrollmentCartLine[];
+  discountRows: Rec[];
+  discountItems: Rec[];
+  initialButtons: PromoButton[];
+  rotavineButtons: PromoButton[];
+  initialSummary: SummaryLine[] | undefined;
+  autoShipSummary: SummaryLine[] | undefined;
+  /** "Promotional Items" goes above this line. */
+  promotionalHeading: (line: EnrollmentCartLine) => boolean;
+}
+
+const endDateText = (date: unknown): string => {
+  const value = date instanceof Date || typeof date === 'string' ? dayjs(date) : undefined;
+  return value?.isValid() ? value.format('MMM DD YYYY') : '';
+};
+
+/** Today's order and, on the Rotavine step, the Rotavine order, as the rows the cart draws. */
+export function cartRows(input: CartRowsInput): CartRow[] {
+  const rows: CartRow[] = [];
+  const heading = (key: string, css = '') => rows.push({ kind: 'heading', key, css });
+  const sub = (key: string, css = '') => rows.push({ kind: 'subheading', key, css });
+  const lines = (list: EnrollmentCartLine[]) => {
+    for (const line of list) {
+      if (input.promotionalHeading(line))
+        sub('ENROLLEMENT.ENROLLMENT_CART.PROMOTIONAL_ITEMS', 'promotional-items');
+      rows.push({ kind: 'line', line });
+    }
+  };
+  const buttons = (list: PromoButton[]) =>
+    list.forEach((button) => rows.push({ kind: 'button', button, date: endDateText(button.endDate) }));
+  const summary = (list: SummaryLine[] | undefined, key: string) => {
+    if (!list) return;
+    sub(key);
+    list.forEach((line) => rows.push({ kind: 'summary', summary: line }));
+  };
+  heading('ENROLLEMENT.TODAY_ORDER_SUBTOTAL', 'initial-section');
+  if (input.page === 'today_order' && input.zindle) rows.push({ kind: 'zindle' });
+  if (input.starterKit) rows.push({ kind: 'kit', item: input.starterKit });
+  lines(input.initialLines);
+  input.discountRows.forEach((item) => rows.push({ kind: 'discount', item }));
+  if (input.discountItems.length > 0) {
+    sub('ENROLLEMENT.ENROLLMENT_CART.DISCOUNT_ITEMS');
+    input.discountItems.forEach((item) => rows.push({ kind: 'discount', item }));
+  }
+  buttons(input.initialButtons);
+  summary(input.initialSummary, 'ENROLLEMENT.ENROLLMENT_CART.TODAY_SUMMARY');
+  if (input.page === 'create_rotavine' && input.rotavineLines.length > 0) {
+    heading('ENROLLEMENT.ROTAVINE_SUBTOTAL', 'rotavine-section');
+    if (input.zindle) rows.push({ kind: 'zindle' });
+    lines(input.rotavineLines);
+    buttons(input.rotavineButtons);
+    summary(input.autoShipSummary, 'ENROLLEMENT.ENROLLMENT_CART.ROTAVINE_SUMMARY');
+  }
+  return rows;
 }
