@@ -4,13 +4,11 @@ import { ComplianceTraining, GdprUpdateFields, OptionEntry, User } from '../mode
 import { isGiven } from '../models/presence';
 import { NavigationService } from '../navigation-service';
 import { injectAlertController } from '../overlay-controllers';
-import { AuthService } from '../providers/auth/auth-service';
+import { AuthService, compliancePending } from '../providers/auth/auth-service';
 import { UtilProvider } from '../providers/util/util-provider';
 
-/** The member still has to answer the compliance training. */
-export function compliancePending(user: User | null | undefined): boolean {
-  return !!user && user.compliance_acknowledgement_status === null && !!user.compliance_training;
-}
+// The rule lives beside the auth service, which the login screen already loads: no chunk of its own.
+export { compliancePending };
 
 /** The member still has to answer the GDPR question. */
 export function gdprPending(user: User | null | undefined): boolean {
@@ -19,9 +17,8 @@ export function gdprPending(user: User | null | undefined): boolean {
 
 /** A prompt the member must answer is (or is about to be) on screen: the back button leaves it. */
 export function answerPending(user: User | null | undefined): boolean {
-  return (
-    compliancePending(user) || (!!user && user.gdpr_status === null && !!user.gdpr_update_fields?.content)
-  );
+  // The GDPR alert shows only a question with a text.
+  return compliancePending(user) || (gdprPending(user) && !!user?.gdpr_update_fields?.content);
 }
 
 /** How the compliance modal ended: signed out, answered, or closed without an answer. */

@@ -59,13 +59,13 @@ export class SideMenuComponent {
   /** "Logout" was tapped; the root signs the member out. */
   readonly logout = output<void>();
 
-  readonly shownPages = computed(() => (this.pages() ?? []).filter((p) => p?.show));
-  readonly avatar = computed(() => {
+  protected readonly shownPages = computed(() => (this.pages() ?? []).filter((p) => p?.show));
+  protected readonly avatar = computed(() => {
     const a = this.user()?.avatar;
     return a?.large || a?.medium || null;
   });
   /** Entries whose children are listed; kept apart so the view follows every toggle. */
-  readonly expanded = signal<ReadonlySet<MenuPage>>(new Set());
+  protected readonly expanded = signal<ReadonlySet<MenuPage>>(new Set());
   /** An entry is being opened: further taps are ignored until it has been handed on. */
   isOpened = false;
 
@@ -76,11 +76,11 @@ export class SideMenuComponent {
       .subscribe(() => (this.isOpened = false));
   }
 
-  isExpanded(entry: MenuPage): boolean {
+  protected isExpanded(entry: MenuPage): boolean {
     return this.expanded().has(entry);
   }
 
-  toggleChild(entry: MenuPage, event?: Event): void {
+  protected toggleChild(entry: MenuPage, event?: Event): void {
     event?.stopPropagation();
     const next = new Set(this.expanded());
     entry.showChild = !next.has(entry);
@@ -89,12 +89,12 @@ export class SideMenuComponent {
     this.expanded.set(next);
   }
 
-  tapEntry(entry: MenuPage): void {
+  protected tapEntry(entry: MenuPage): void {
     void this.menu.close();
     this.openPage(entry);
   }
 
-  tapChild(child: MenuPageChild): void {
+  protected tapChild(child: MenuPageChild): void {
     void this.menu.close();
     this.openChild(child);
   }

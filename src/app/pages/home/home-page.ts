@@ -20,7 +20,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EventsService } from '../../events-service';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
-import { NavigationService } from '../../navigation-service';
 import { PlatformInfo } from '../../platform/platform-info';
 import { WaitingRoomService } from '../../platform/waiting-room-service';
 import { isGiven } from '../../models/presence';
@@ -79,7 +78,6 @@ export class PromoTimer {
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly util = inject(UtilProvider);
-  private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(MenuNavigator);
@@ -90,7 +88,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** The menu entries last published. */
   readonly pages = inject(MenuService).published;
-  readonly quickLinks = computed(() => this.pages().filter((page) => !!page.imageSrc));
+  protected readonly quickLinks = computed(() => this.pages().filter((page) => !!page.imageSrc));
 
   /** The signed-in member and the provision, as the store holds them. */
   get user(): User | null {

@@ -225,6 +225,30 @@ describe('LoginPage', () => {
     expect(t.navigation.callsOf('push')).toHaveLength(1);
   });
 
+  // The loader stays a moment only while the compliance modal opens, by the same rule the consent service applies.
+  it.each([
+    {
+      case: 'compliance pending (status null)',
+      status: { compliance_acknowledgement_status: null },
+      atOnce: false,
+    },
+    { case: 'no status field at all', status: {}, atOnce: true },
+    { case: 'compliance answered', status: { compliance_acknowledgement_status: 'accepted' }, atOnce: true },
+  ])('$case: the sign-in loader goes at once is $atOnce', async ({ status, atOnce }) => {
+    const t = await setup();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      t.store.dispatch(AuthActions.login({ payload: { username: 'pro.zelvar', password: 'secret' } }));
+      const user = { compliance_training: { title: 'Training' }, ...status };
+      t.store.dispatch(AuthActions.loginSuccess({ payload: user as never }));
+      expect(t.util.hideLoader).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+      vi.runOnlyPendingTimers();
+      expect(t.util.hideLoader).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('with the shared util service', () => {
     // Another file's leftover overlay must not count as this sign-in's loader.
     beforeEach(removeOverlays);

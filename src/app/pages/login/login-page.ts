@@ -14,7 +14,7 @@ import { Subscription } from 'rxjs';
 import { ApiError } from '../../models/auth';
 import { isRecord } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
-import { AuthService, TwoFactorStatus } from '../../providers/auth/auth-service';
+import { AuthService, compliancePending, TwoFactorStatus } from '../../providers/auth/auth-service';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { instantText } from '../../providers/util/instant-text';
 import { UtilProvider } from '../../providers/util/util-provider';
@@ -148,9 +148,8 @@ export class LoginPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
     }
     if (!this.loading) return;
     this.loading = false;
-    const u = this.member();
-    const complianceOpening = u && u.compliance_acknowledgement_status == null && !!u.compliance_training;
-    if (complianceOpening) setTimeout(() => this.util.hideLoader(), COMPLIANCE_OVERLAY_DELAY_MS);
+    if (compliancePending(this.member()))
+      setTimeout(() => this.util.hideLoader(), COMPLIANCE_OVERLAY_DELAY_MS);
     else this.util.hideLoader();
   }
 

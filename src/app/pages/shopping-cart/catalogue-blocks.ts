@@ -11,8 +11,8 @@ import {
   blockWidth,
   emptyOrNull,
   freeSlotGrid,
-  isFilled,
-  isSet,
+  hasUnits,
+  isGivenNotFalse,
   link,
   nonEmpty,
   PromoBlock,
@@ -133,7 +133,7 @@ function twoTaxonBlock(id: string, _order: unknown, records: CatalogueRecords): 
   if (!isRecord(info) || twoTaxon.segments.length === 0) return null;
   const cards = twoTaxon.segments.map((segment) => {
     const card: PromoSlot[] = [];
-    if (isSet(info['qualify_taxon1'])) {
+    if (isGivenNotFalse(info['qualify_taxon1'])) {
       card.push(
         slot(segment.qualifyTaxon1, {
           fallback: info['taxon1_image_url'],
@@ -142,7 +142,7 @@ function twoTaxonBlock(id: string, _order: unknown, records: CatalogueRecords): 
         }),
       );
     }
-    if (isSet(info['qualify_taxon2'])) {
+    if (isGivenNotFalse(info['qualify_taxon2'])) {
       card.push(
         slot(segment.qualifyTaxon2, {
           fallback: info['taxon2_image_url'],
@@ -171,7 +171,7 @@ function systemGridBlock(id: string, _order: unknown, records: CatalogueRecords)
   const info = system.info;
   if (
     !isRecord(info) ||
-    !isSet(info['eligible_system_skus']) ||
+    !isGivenNotFalse(info['eligible_system_skus']) ||
     info['display_type'] !== PromoDisplayType.BLOCK ||
     !(system.eligibleProductQty > 0)
   ) {
@@ -214,7 +214,12 @@ function travelBlock(
 function hairLossBlock(id: string, _order: unknown, records: CatalogueRecords): PromoBlock | null {
   const hairLoss = records.hairLossPreventionPromo;
   const info = hairLoss?.info;
-  if (!hairLoss || !isRecord(info) || !isSet(info['minimum_blocks_qty']) || !(hairLoss.totalProductQty > 0)) {
+  if (
+    !hairLoss ||
+    !isRecord(info) ||
+    !isGivenNotFalse(info['minimum_blocks_qty']) ||
+    !(hairLoss.totalProductQty > 0)
+  ) {
     return null;
   }
   const rule: SlotRule = { fallback: info['taxon_image_url'], category: info['taxons'], trash: 'filled' };
@@ -234,7 +239,7 @@ function knotDetanglerBlock(id: string, _order: unknown, records: CatalogueRecor
   const cards = (knot.segments ?? []).map((segment) =>
     segment.grid.map((cell, i) => ({
       ...slot(cell.product, { fallback: cell.image, category: cell.promo_taxon, trash: 'never' }),
-      trash: isFilled(cell.product) && !cell.isFree,
+      trash: hasUnits(cell.product) && !cell.isFree,
       plusAfter: plus && i < segment.grid.length - 1,
     })),
   );
@@ -244,7 +249,8 @@ function knotDetanglerBlock(id: string, _order: unknown, records: CatalogueRecor
 function noQualifyingBlock(id: string, _order: unknown, records: CatalogueRecords): PromoBlock | null {
   const none = records.noQualifyingPromo;
   const info = none.info;
-  if (!isRecord(info) || !isSet(info['promo_taxon']) || !(numberOf(none.eligibleProductQty) > 0)) return null;
+  if (!isRecord(info) || !isGivenNotFalse(info['promo_taxon']) || !(numberOf(none.eligibleProductQty) > 0))
+    return null;
   const rule: SlotRule = {
     fallback: info['taxon_image_url'],
     category: info['promo_taxon'],

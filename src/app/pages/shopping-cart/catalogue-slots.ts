@@ -28,8 +28,8 @@ export type PromoBlock =
   | { kind: 'grid'; id: string; titles: string[]; cards: PromoSlot[][]; width?: number };
 
 export const text = textOf;
-/** Set: given, and not false (0 counts as set). */
-export const isSet = (value: unknown) => isGiven(value) && value !== false;
+/** Given, and not false: unlike `isFilled`, 0 counts. */
+export const isGivenNotFalse = (value: unknown) => isGiven(value) && value !== false;
 export const nonEmpty = (value: unknown) => (Array.isArray(value) ? value.length > 0 : textOf(value) !== '');
 const notBlank = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 /** A list of exactly one entry, or a single SKU sent as a text. */
@@ -48,7 +48,8 @@ function pictureOf(line: LineItem | undefined): string | undefined {
   return isRecord(first) && notBlank(first['large_url']) ? (first['large_url'] as string) : undefined;
 }
 
-export const isFilled = (line: LineItem | undefined) => numberOf(line?.quantity) !== 0;
+/** A line that holds units (a missing quantity reads as 0). */
+export const hasUnits = (line: LineItem | undefined) => numberOf(line?.quantity) !== 0;
 
 export interface SlotRule {
   fallback: unknown;
@@ -62,12 +63,12 @@ export interface SlotRule {
 export function slot(line: LineItem | undefined, rule: SlotRule, plusAfter = false): PromoSlot {
   const picture = pictureOf(line);
   const trash =
-    rule.trash === 'filled' ? isFilled(line) : rule.trash === 'variant' ? isRecord(line?.variant) : false;
+    rule.trash === 'filled' ? hasUnits(line) : rule.trash === 'variant' ? isRecord(line?.variant) : false;
   return {
     line,
     picture,
     fallback: text(rule.fallback),
-    category: picture || rule.noTap || !isSet(rule.category) ? undefined : rule.category,
+    category: picture || rule.noTap || !isGivenNotFalse(rule.category) ? undefined : rule.category,
     trash,
     plusAfter,
   };

@@ -8,6 +8,11 @@ import { backOfficeAddress } from '../../http/backoffice-origin';
 import { LoginUser, User } from '../../models/auth';
 
 /** The forgot-password data that the back office answers to `vaildateUserDetails`. */
+/** The member still has to answer the compliance training. */
+export function compliancePending(user: User | null | undefined): boolean {
+  return !!user && user.compliance_acknowledgement_status === null && !!user.compliance_training;
+}
+
 export interface ForgotPasswordData {
   password_hint?: string;
   password_regexp?: string;

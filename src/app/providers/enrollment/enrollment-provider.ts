@@ -16,6 +16,7 @@ import { RunLookups } from './cart/cart-fields';
 import { promoQualifyMessageForAutoship, promoQualifyMessageForInitial } from './cart/cart-totals';
 import { validateCyberMondayProducts } from './cart/cart-walk';
 import { matchingSystemPack, selectedLines, swapSystemPack, systemPackOffer } from './cart/system-pack';
+import { keyOrText } from '../util/instant-text';
 
 export type { HolidayProductsPromo } from './cart/cart-records';
 
@@ -116,10 +117,10 @@ export class EnrollmentProvider implements cart.CartRecords {
         backdropDismiss: false,
         buttons: [
           {
-            text: this.text('ALERT_CONTROLS.YES'),
+            text: keyOrText(this.translate, 'ALERT_CONTROLS.YES'),
             handler: () => this.addSmartCartSystemPack(pack, today, eventName),
           },
-          { text: this.text('ALERT_CONTROLS.NO'), role: 'cancel' },
+          { text: keyOrText(this.translate, 'ALERT_CONTROLS.NO'), role: 'cancel' },
         ],
       })
       .then((alert) => alert.present());
@@ -136,7 +137,7 @@ export class EnrollmentProvider implements cart.CartRecords {
   }
 
   private async showPromoAlert(refusal: GateRefusal): Promise<void> {
-    const message = 'key' in refusal ? this.text(refusal.key) : refusal.message;
+    const message = 'key' in refusal ? keyOrText(this.translate, refusal.key) : refusal.message;
     const alert = await this.alertCtrl.create({
       message,
       cssClass: 'GDPCustomAlertStyle',
@@ -144,10 +145,5 @@ export class EnrollmentProvider implements cart.CartRecords {
       buttons: ['Ok'],
     });
     await alert.present();
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -132,7 +132,7 @@ export class UtilProvider {
     this.dismissLoader();
     let overlay: HTMLIonLoadingElement;
     try {
-      overlay = await this.loadingCtrl.create({ message: this.text('LOADING_MESSAGE') });
+      overlay = await this.loadingCtrl.create({ message: instantText(this.translate, 'LOADING_MESSAGE') });
     } catch {
       return;
     }
@@ -229,11 +229,11 @@ export class UtilProvider {
   }
 
   getDynamicInfinityLoaderMessage(): string {
-    return this.text('LOAD_MORE');
+    return instantText(this.translate, 'LOAD_MORE');
   }
 
   getProdAddToCartMsg(): string {
-    return this.text('PRODUCT_ADDED_TO_CART');
+    return instantText(this.translate, 'PRODUCT_ADDED_TO_CART');
   }
 
   /** Key-press filter: letters, digits and "+" only. */
@@ -310,10 +310,6 @@ export class UtilProvider {
     const variant = enc(this.platform.name().toLowerCase());
     const url = `${ENDPOINTS.TOKEN_URI}?variant=${variant}&device_token=${enc(deviceToken)}`;
     return this.http.patch<unknown>(url, '');
-  }
-
-  private text(key: string): string {
-    return instantText(this.translate, key);
   }
 
   /** A missing pattern key comes back as the key itself, which must not become a pattern. */

@@ -8,7 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -32,7 +32,7 @@ import { EnrollmentStepResponse } from '../../../models/enrollment';
 import { compileServerPattern } from '../../../forms/server-pattern';
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
-import { cvvPatternFor, expiryYears, monthsFor } from '../../../providers/propay/propay-card';
+import { expiryYears, monthsFor } from '../../../providers/propay/propay-card';
 import { PropayCardProvider } from '../../../providers/propay/propay-card-provider';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
@@ -50,6 +50,7 @@ import { PaymentSavedEvent } from '../payment-results';
 import { cardDigits, detectCardBrand } from './card-brand';
 import { PropayAddressChoice } from './propay-address-choice';
 import { PropayAddressFields, addressForm, addressOf } from './propay-address-fields';
+import { applyCardRules, cardForm } from './propay-card-form';
 import {
   addressBlock,
   addressLine,
@@ -122,24 +123,7 @@ export class PropayComponent implements OnInit {
   protected readonly pickSuggestedShip = signal(true);
   private zipPattern: RegExp | null = null;
 
-  protected readonly form = new FormGroup({
-    card_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    card_number: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/^\d{12,19}$/)],
-    }),
-    card_type: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    card_expire_month: new FormControl(String(this.today.getMonth() + 1).padStart(2, '0'), {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-    card_expire_year: new FormControl(String(this.today.getFullYear()), {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-    card_cvv: new FormControl('', { nonNullable: true }),
-    address: addressForm(),
-  });
+  protected readonly form = cardForm(this.today);
   /** The enrollment's separate shipping address, used while ship-same-as-bill is "off". */
   protected readonly shipForm = addressForm();
   private readonly shipCountry = signal<Country | undefined>(undefined);
@@ -260,28 +244,14 @@ export class PropayComponent implements OnInit {
 
   /** Validators that follow the market, the CVV setting and the card type. */
   private applyRules(): void {
-    const c = this.form.controls;
-    const cvv: ValidatorFn[] = this.cvvRequired()
-      ? [
-          Validators.required,
-          (control) => (cvvPatternFor(c.card_type.value).test(textOf(control.value)) ? null : { cvv: true }),
-        ]
-      : [];
-    c.card_cvv.setValidators(cvv);
-    c.card_cvv.updateValueAndValidity({ emitEvent: false });
-    const zip: ValidatorFn[] = this.zip().isRequired ? [Validators.required] : [];
-    if (this.zipPattern) zip.push(Validators.pattern(this.zipPattern));
-    const bill = c.address.controls;
-    bill.postal_code.setValidators(zip);
-    bill.state.setValidators(this.showState() ? Validators.required : null);
-    bill.postal_code.updateValueAndValidity({ emitEvent: false });
-    bill.state.updateValueAndValidity();
-    const ship = this.shipForm.controls;
-    ship.postal_code.setValidators(zip);
-    // A country without states (GB) asks for none.
-    ship.state.setValidators(this.states().length > 0 ? Validators.required : null);
-    ship.postal_code.updateValueAndValidity({ emitEvent: false });
-    ship.state.updateValueAndValidity();
+    applyCardRules(this.form, this.shipForm, {
+      cvvRequired: this.cvvRequired(),
+      zipRequired: this.zip().isRequired,
+      zipPattern: this.zipPattern,
+      billState: this.showState(),
+      // A country without states (GB) asks for none.
+      shipState: this.states().length > 0,
+    });
   }
 
   /** "off" gives the shipping address the form's country; "on" empties it again. */

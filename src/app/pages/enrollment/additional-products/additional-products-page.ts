@@ -89,6 +89,7 @@ import {
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
 import { NO_IMAGE } from '../../../config/constants';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 type Rec = Record<string, unknown>;
 
@@ -707,7 +708,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
         ]);
         return;
       case 'alert':
-        void this.promoAlert(next.key ? this.keyText(next.key) : textOf(next.message), ['Okay']);
+        void this.promoAlert(next.key ? keyOrText(this.translate, next.key) : textOf(next.message), ['Okay']);
         return;
       case 'holiday':
         this.open(holidayOpening(this.provider));
@@ -732,8 +733,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     const step = this.record();
     if (!step) return;
     const fields = this.promotion('quenzy_promo_fields') ?? {};
-    const yes = this.keyText('ALERT_CONTROLS.YES');
-    const no = this.keyText('ALERT_CONTROLS.NO');
+    const yes = keyOrText(this.translate, 'ALERT_CONTROLS.YES');
+    const no = keyOrText(this.translate, 'ALERT_CONTROLS.NO');
     const decision = quenzyDecision(step);
     if (decision === 'submit') return this.submitData();
     const taxon = numberOf(fields['taxon_id']);
@@ -786,11 +787,6 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     const promotions = this.record()?.promotions;
     const value = isRecord(promotions) ? promotions[key] : undefined;
     return isRecord(value) ? value : undefined;
-  }
-
-  private keyText(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 
   private async promoAlert(

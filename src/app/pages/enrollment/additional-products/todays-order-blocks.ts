@@ -176,107 +176,126 @@ export function todaysOrderBanners(r: CartRecords): Banner[] {
   return banners;
 }
 
-export function todaysOrderBlocks(r: CartRecords): Block[] {
-  const blocks: Block[] = [];
-  const travel = r.travelPromo;
-  const ti = infoOf(travel);
-  if (ti?.['display_type'] === 'block' && travel.eligibleProductQty > 0) {
-    const slots = travel.promoProducts.map((l) =>
-      slotA(l, ti['default_promo_image_url'], ti['travel_promo_taxon_id']),
-    );
-    blocks.push({ id: 'travel', title: textOf(ti['promo_title']), rows: [slots] });
-  }
-  const system = r.systemPromo;
-  const si = infoOf(system);
-  if (si?.['display_type'] === 'block' && system.eligibleProductQty > 0) {
-    const slots = system.promoProducts.map((l) =>
-      slotA(l, si['default_promo_image_url'], si['promotional_taxon_id']),
-    );
-    blocks.push({ id: 'system', title: textOf(si['promo_title']), rows: [slots] });
-  }
-  const conditioner = conditionerBlock(r);
-  if (conditioner) blocks.push(conditioner);
+/** One promotion block of today's order, or undefined when its promotion draws none. */
+type BlockBuilder = (r: CartRecords) => Block | undefined;
+
+/** A one-row block of a promotion's chosen products, each slot opening the promotion's category. */
+const promoProductsBlock =
+  (record: 'travelPromo' | 'systemPromo', id: string, taxonField: string): BlockBuilder =>
+  (r) => {
+    const promo = r[record];
+    const info = infoOf(promo);
+    if (info?.['display_type'] !== 'block' || !(promo.eligibleProductQty > 0)) return undefined;
+    const slots = promo.promoProducts.map((l) => slotA(l, info['default_promo_image_url'], info[taxonField]));
+    return { id, title: textOf(info['promo_title']), rows: [slots] };
+  };
+
+const flashBlock: BlockBuilder = (r) => {
   const flash = r.marchFlashSalePromo;
   const fi = infoOf(flash);
-  if (fi && flash.eligibleProductQty > 0) {
-    blocks.push({
-      id: 'flash',
-      title: textOf(fi['promo_title']),
-      rows: segmentRows(flash.segments, fi['taxon_image_url'], fi['taxon_id'], {
-        details: detailsSku(fi),
-        taxon: fi['free_product_taxon'],
-        image: fi['free_product_image_url'],
-      }),
-    });
-  }
+  if (!fi || !(flash.eligibleProductQty > 0)) return undefined;
+  return {
+    id: 'flash',
+    title: textOf(fi['promo_title']),
+    rows: segmentRows(flash.segments, fi['taxon_image_url'], fi['taxon_id'], {
+      details: detailsSku(fi),
+      taxon: fi['free_product_taxon'],
+      image: fi['free_product_image_url'],
+    }),
+  };
+};
+
+const hydrationBlock: BlockBuilder = (r) => {
   const hydration = r.hydrationPromo;
   const hi = infoOf(hydration);
-  if (hi && hydration.eligibleProductQty > 0) {
-    blocks.push({
-      id: 'hydration',
-      title: textOf(hi['promo_title']),
-      rows: segmentRows(hydration.segments, hi['taxon_image_url'], hi['promo_taxon'], {
-        details: detailsSku(hi),
-        image: hi['free_product_image_url'],
-      }),
-    });
-  }
+  if (!hi || !(hydration.eligibleProductQty > 0)) return undefined;
+  return {
+    id: 'hydration',
+    title: textOf(hi['promo_title']),
+    rows: segmentRows(hydration.segments, hi['taxon_image_url'], hi['promo_taxon'], {
+      details: detailsSku(hi),
+      image: hi['free_product_image_url'],
+    }),
+  };
+};
+
+const buyNBlock: BlockBuilder = (r) => {
   const buyN = r.buyNQualifyProductsGetNPromo;
   const bi = infoOf(buyN);
-  if (bi?.['display_type'] === 'block' && buyN.eligibleProductQty > 0) {
-    blocks.push({
-      id: 'buyN',
-      title: textOf(bi['promo_title']),
-      rows: segmentRows(buyN.segments, bi['taxon_image_url'], bi['promo_taxon'], {
-        details: detailsSku(bi),
-        taxon: bi['free_product_taxons'],
-        image: bi['free_product_image_url'],
-      }),
-    });
-  }
-  const launch = launchBlock(r);
-  if (launch) blocks.push(launch);
+  if (bi?.['display_type'] !== 'block' || !(buyN.eligibleProductQty > 0)) return undefined;
+  return {
+    id: 'buyN',
+    title: textOf(bi['promo_title']),
+    rows: segmentRows(buyN.segments, bi['taxon_image_url'], bi['promo_taxon'], {
+      details: detailsSku(bi),
+      taxon: bi['free_product_taxons'],
+      image: bi['free_product_image_url'],
+    }),
+  };
+};
+
+const hairLossBlock: BlockBuilder = (r) => {
   const hairLoss = r.hairLossPreventionPromo;
   const li = infoOf(hairLoss);
-  if (li && isGiven(li['each_pack_count']) && hairLoss.totalProductQty > 0) {
-    const slots = hairLoss.segments.flatMap((s) =>
-      listOf(s.products).map((p) => slotB(p as EnrollmentCartLine, li['taxon_image_url'], li['taxon_id'])),
-    );
-    blocks.push({
-      id: 'hairLoss',
-      title: textOf(li['promo_title']),
-      rows: [slots],
-      perRow: perRowOf(li['each_pack_count']),
-    });
-  }
+  if (!li || !isGiven(li['each_pack_count']) || !(hairLoss.totalProductQty > 0)) return undefined;
+  const slots = hairLoss.segments.flatMap((s) =>
+    listOf(s.products).map((p) => slotB(p as EnrollmentCartLine, li['taxon_image_url'], li['taxon_id'])),
+  );
+  return {
+    id: 'hairLoss',
+    title: textOf(li['promo_title']),
+    rows: [slots],
+    perRow: perRowOf(li['each_pack_count']),
+  };
+};
+
+const knotBlock: BlockBuilder = (r) => {
   const knot = r.knotDetanglerPromo;
   const ki = infoOf(knot);
-  if (isGiven(ki?.['qualifying_taxon']) && knot.segments.length > 0) {
-    const rows = knot.segments.map((segment) => {
-      const grid = listOf(segment.grid) as NonNullable<PromoSegment['grid']>;
-      return grid.map((cell, index) => ({
-        line: filled(cell.product) && !cell.isFree ? cell.product : undefined,
-        image: (filled(cell.product) ? textOf(cell.product.thumbnail) : '') || textOf(cell.image) || NO_IMAGE,
-        category: cell.promo_taxon,
-        plus: knot.isEligibleForFreeProduct === true && index < grid.length - 1,
-      }));
-    });
-    blocks.push({ id: 'knot', title: textOf(ki?.['promo_title']), rows });
-  }
+  if (!isGiven(ki?.['qualifying_taxon']) || !(knot.segments.length > 0)) return undefined;
+  const rows = knot.segments.map((segment) => {
+    const grid = listOf(segment.grid) as NonNullable<PromoSegment['grid']>;
+    return grid.map((cell, index) => ({
+      line: filled(cell.product) && !cell.isFree ? cell.product : undefined,
+      image: (filled(cell.product) ? textOf(cell.product.thumbnail) : '') || textOf(cell.image) || NO_IMAGE,
+      category: cell.promo_taxon,
+      plus: knot.isEligibleForFreeProduct === true && index < grid.length - 1,
+    }));
+  });
+  return { id: 'knot', title: textOf(ki?.['promo_title']), rows };
+};
+
+const noQualifyingBlock: BlockBuilder = (r) => {
   const none = r.noQualifyingPromo;
   const ni = infoOf(none);
-  if (ni && none.eligibleProductQty > 0) {
-    const slots = none.segments.flatMap((s) =>
-      listOf(s.products).map((p) => slotB(p as EnrollmentCartLine, ni['promo_image_url'], ni['taxon_id'])),
-    );
-    blocks.push({
-      id: 'noQualifying',
-      title: textOf(ni['promo_title']),
-      rows: [slots],
-      perRow: perRowOf(ni['blocks_qty']),
-    });
-  }
-  return blocks;
+  if (!ni || !(none.eligibleProductQty > 0)) return undefined;
+  const slots = none.segments.flatMap((s) =>
+    listOf(s.products).map((p) => slotB(p as EnrollmentCartLine, ni['promo_image_url'], ni['taxon_id'])),
+  );
+  return {
+    id: 'noQualifying',
+    title: textOf(ni['promo_title']),
+    rows: [slots],
+    perRow: perRowOf(ni['blocks_qty']),
+  };
+};
+
+/** Today's order's promotion blocks, in the order they show. */
+const TODAYS_ORDER_BLOCKS: readonly BlockBuilder[] = [
+  promoProductsBlock('travelPromo', 'travel', 'travel_promo_taxon_id'),
+  promoProductsBlock('systemPromo', 'system', 'promotional_taxon_id'),
+  conditionerBlock,
+  flashBlock,
+  hydrationBlock,
+  buyNBlock,
+  launchBlock,
+  hairLossBlock,
+  knotBlock,
+  noQualifyingBlock,
+];
+
+export function todaysOrderBlocks(r: CartRecords): Block[] {
+  return TODAYS_ORDER_BLOCKS.map((build) => build(r)).filter((block) => block !== undefined);
 }
 
 const blank = (value: unknown) => value === '' || value === null;

@@ -39,6 +39,7 @@ import {
   spendRecord,
 } from './enroll-promotions-rules';
 import { NO_IMAGE } from '../../../config/constants';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 type Rec = Record<string, unknown>;
 
@@ -110,7 +111,8 @@ export class EnrollPromotionsPage implements OnInit {
 
   ngOnInit(): void {
     this.title.set(
-      textOf(this.promoTitle()) || this.text('ENROLLEMENT.ENROLLMENT_PROMOTIONS.ELIGIBLE_PROMOS'),
+      textOf(this.promoTitle()) ||
+        keyOrText(this.translate, 'ENROLLEMENT.ENROLLMENT_PROMOTIONS.ELIGIBLE_PROMOS'),
     );
     this.description.set(textOf(this.promoDescription()));
     this.currentSkus = this.skus();
@@ -218,7 +220,7 @@ export class EnrollPromotionsPage implements OnInit {
   private useList(skus: unknown, categoryId: unknown, descriptionKey: string, promoList: boolean): void {
     this.currentSkus = skus;
     this.currentCategory = categoryId;
-    this.description.set(this.text(descriptionKey));
+    this.description.set(keyOrText(this.translate, descriptionKey));
     this.promoList.set(promoList);
   }
 
@@ -227,11 +229,6 @@ export class EnrollPromotionsPage implements OnInit {
     this.products.update((list) =>
       list.map((p) => (p.product === item.product ? { ...p, quantity: next(p.quantity) } : p)),
     );
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 
   private async dismiss(answer: boolean | undefined): Promise<void> {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs/esm';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -21,12 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircle, trash } from 'ionicons/icons';
-import {
-  EnrollmentCartLine,
-  EnrollmentStepResponse,
-  EnrollmentTotals,
-  SummaryLine,
-} from '../../../models/enrollment';
+import { EnrollmentCartLine, EnrollmentStepResponse, EnrollmentTotals } from '../../../models/enrollment';
 import { PromoType, PromotionsList } from '../../../models/enums';
 import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
@@ -57,26 +51,15 @@ import {
   discountProductsRequest,
   isCartEmpty,
   prepDeleteAlertMessage,
+  CartRow,
+  cartRows,
   promotionButtons,
   quenzyCartAlert,
 } from './enrollment-cart-rows';
 import { NO_IMAGE } from '../../../config/constants';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 type Rec = Record<string, unknown>;
-
-/** One row of the cart's two sections, in the order they are drawn. */
-type CartRow =
-  | { kind: 'heading' | 'subheading'; key: string; css: string }
-  | { kind: 'zindle' }
-  | { kind: 'kit' | 'discount'; item: Rec }
-  | { kind: 'line'; line: EnrollmentCartLine }
-  | { kind: 'button'; button: PromoButton; date: string }
-  | { kind: 'summary'; summary: SummaryLine };
-
-const endDateText = (date: unknown): string => {
-  const value = date instanceof Date || typeof date === 'string' ? dayjs(date) : undefined;
-  return value?.isValid() ? value.format('MMM DD YYYY') : '';
-};
 
 /** The enrollment cart: the lines of the enrollment being built, as a modal. */
 @Component({
@@ -137,45 +120,22 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly discountItems = computed(() => this.discounts('discount_line_items'));
   protected readonly initialSummary = computed(() => this.step().ui?.initialSummary);
   protected readonly autoShipSummary = computed(() => this.step().ui?.autoShipSummary);
-  protected readonly rows = computed<CartRow[]>(() => {
-    const rows: CartRow[] = [];
-    const heading = (key: string, css = '') => rows.push({ kind: 'heading', key, css });
-    const sub = (key: string, css = '') => rows.push({ kind: 'subheading', key, css });
-    const lines = (list: EnrollmentCartLine[]) => {
-      for (const line of list) {
-        if (this.promotionalHeading(line))
-          sub('ENROLLEMENT.ENROLLMENT_CART.PROMOTIONAL_ITEMS', 'promotional-items');
-        rows.push({ kind: 'line', line });
-      }
-    };
-    const buttons = (list: PromoButton[]) =>
-      list.forEach((button) => rows.push({ kind: 'button', button, date: endDateText(button.endDate) }));
-    const summary = (list: SummaryLine[] | undefined, key: string) => {
-      if (!list) return;
-      sub(key);
-      list.forEach((line) => rows.push({ kind: 'summary', summary: line }));
-    };
-    heading('ENROLLEMENT.TODAY_ORDER_SUBTOTAL', 'initial-section');
-    if (this.page() === 'today_order' && this.zindle()) rows.push({ kind: 'zindle' });
-    const kit = this.starterKit();
-    if (kit) rows.push({ kind: 'kit', item: kit });
-    lines(this.initialLines());
-    this.discountRows().forEach((item) => rows.push({ kind: 'discount', item }));
-    if (this.discountItems().length > 0) {
-      sub('ENROLLEMENT.ENROLLMENT_CART.DISCOUNT_ITEMS');
-      this.discountItems().forEach((item) => rows.push({ kind: 'discount', item }));
-    }
-    buttons(this.initialButtons());
-    summary(this.initialSummary(), 'ENROLLEMENT.ENROLLMENT_CART.TODAY_SUMMARY');
-    if (this.page() === 'create_rotavine' && this.rotavineLines().length > 0) {
-      heading('ENROLLEMENT.ROTAVINE_SUBTOTAL', 'rotavine-section');
-      if (this.zindle()) rows.push({ kind: 'zindle' });
-      lines(this.rotavineLines());
-      buttons(this.rotavineButtons());
-      summary(this.autoShipSummary(), 'ENROLLEMENT.ENROLLMENT_CART.ROTAVINE_SUMMARY');
-    }
-    return rows;
-  });
+  protected readonly rows = computed<CartRow[]>(() =>
+    cartRows({
+      page: this.page(),
+      zindle: !!this.zindle(),
+      starterKit: this.starterKit(),
+      initialLines: this.initialLines(),
+      rotavineLines: this.rotavineLines(),
+      discountRows: this.discountRows(),
+      discountItems: this.discountItems(),
+      initialButtons: this.initialButtons(),
+      rotavineButtons: this.rotavineButtons(),
+      initialSummary: this.initialSummary(),
+      autoShipSummary: this.autoShipSummary(),
+      promotionalHeading: (line) => this.promotionalHeading(line),
+    }),
+  );
   protected readonly zindle = computed(() => {
     this.version();
     const z = this.provider.zindle;
@@ -252,9 +212,9 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   checkQuenzy(fields: Rec, count: number): void {
     if (!quenzyCartAlert(fields, count)) return;
     void this.alert(textOf(fields['promo_title']), [
-      { text: this.keyText('ALERT_CONTROLS.NO'), role: 'cancel' },
+      { text: keyOrText(this.translate, 'ALERT_CONTROLS.NO'), role: 'cancel' },
       {
-        text: this.keyText('ALERT_CONTROLS.YES'),
+        text: keyOrText(this.translate, 'ALERT_CONTROLS.YES'),
         handler: () => this.backToProductsPage(fields['taxon_id']),
       },
     ]);
@@ -306,16 +266,22 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
 
   async confirmDeleteProductFromCart(line: EnrollmentCartLine, initial: boolean): Promise<void> {
     const plain = line.promoType === PromoType.NONE;
-    const message = this.prepDeleteAlertMessage(line, this.keyText('DELETE_ACTIONS.MESSAGE'));
+    const message = this.prepDeleteAlertMessage(line, keyOrText(this.translate, 'DELETE_ACTIONS.MESSAGE'));
     await this.alert(
       message,
       [
         {
-          text: this.keyText(plain ? 'DELETE_ACTIONS.NO_BTN_TEXT' : 'DELETE_ACTIONS.CANCEL_BTN_TEXT'),
+          text: keyOrText(
+            this.translate,
+            plain ? 'DELETE_ACTIONS.NO_BTN_TEXT' : 'DELETE_ACTIONS.CANCEL_BTN_TEXT',
+          ),
           role: 'cancel',
         },
         {
-          text: this.keyText(plain ? 'DELETE_ACTIONS.YES_BTN_TEXT' : 'DELETE_ACTIONS.OK_BTN_TEXT'),
+          text: keyOrText(
+            this.translate,
+            plain ? 'DELETE_ACTIONS.YES_BTN_TEXT' : 'DELETE_ACTIONS.OK_BTN_TEXT',
+          ),
           handler: () => this.deleteLine(line, initial),
         },
       ],
@@ -508,11 +474,6 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   private discounts(key: string): Rec[] {
     const products = this.step().selected_products?.['promotionProducts'];
     return isRecord(products) ? listOf(products[key]).filter(isRecord) : [];
-  }
-
-  private keyText(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 
   private async alert(

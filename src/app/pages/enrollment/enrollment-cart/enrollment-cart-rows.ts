@@ -2,7 +2,13 @@
  * What the enrollment cart shows and decides: the empty cart, the promotion blocks and buttons, the
  * delete text, the threshold check after a delete and the Quenzy request of today's order.
  */
-import { EnrollmentCartLine, EnrollmentStepResponse, PromoFlags } from '../../../models/enrollment';
+import dayjs from 'dayjs/esm';
+import {
+  EnrollmentCartLine,
+  EnrollmentStepResponse,
+  PromoFlags,
+  SummaryLine,
+} from '../../../models/enrollment';
 import { PromoType, PromotionsList } from '../../../models/enums';
 import { isFilled, isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import {
@@ -59,93 +65,134 @@ function conditionerShown(r: CartRecords): boolean {
 const QUALIFY = 'ENROLLEMENT.ADDITIONAL_PRODUCTS.PROMO_QUALIFY_MESSAGE';
 const CLICK = 'ENROLLEMENT.ADDITIONAL_PRODUCTS.CLICK_HERE';
 
-export function cartBlocks(r: CartRecords): CartBlock[] {
-  const blocks: CartBlock[] = [];
+/** One line of the enrollment cart's promotion blocks, or undefined when its promotion shows none. */
+type CartBlockBuilder = (r: CartRecords) => CartBlock | undefined;
+
+const TRAVEL_KEYS = ['ENROLLEMENT.ENROLLMENT_CART.CLICK_TO_ADD_TRAVEL_PROMO'];
+const SYSTEM_KEYS = [QUALIFY, CLICK, 'ENROLLEMENT.ADDITIONAL_PRODUCTS.CLICK_TO_ADD_SYSTEM_PROMO_PRODUCTS'];
+const titleOf = (record: { info?: unknown }): string => textOf(infoOf(record)?.['promo_title']);
+
+const flashBlock: CartBlockBuilder = (r) => {
   const flash = r.marchFlashSalePromo;
-  if (flash.eligibleProductQty > 0 && flash.remainingPromoProdQty >= 1) {
-    blocks.push({ key: PromotionsList.MARCH_FLASH_SALE, text: textOf(infoOf(flash)?.['promo_title']) });
-  }
+  if (!(flash.eligibleProductQty > 0) || !(flash.remainingPromoProdQty >= 1)) return undefined;
+  return { key: PromotionsList.MARCH_FLASH_SALE, text: titleOf(flash) };
+};
+
+const hairLossBlock: CartBlockBuilder = (r) => {
   const hair = r.hairLossPreventionPromo;
-  if (infoOf(hair) && hair.eligibleProductsQty !== hair.totalProductQty) {
-    blocks.push({ key: PromotionsList.HAIR_LOSS_PREVENTION, text: textOf(infoOf(hair)?.['promo_title']) });
-  }
+  if (!infoOf(hair) || hair.eligibleProductsQty === hair.totalProductQty) return undefined;
+  return { key: PromotionsList.HAIR_LOSS_PREVENTION, text: titleOf(hair) };
+};
+
+const travelPopupBlock: CartBlockBuilder = (r) => {
   const ti = infoOf(r.travelPromo);
-  const travel = travelOpen(r);
-  const travelKey = ['ENROLLEMENT.ENROLLMENT_CART.CLICK_TO_ADD_TRAVEL_PROMO'];
-  if (ti?.['display_type'] === 'popup' && travel && !isGiven(ti['zero_priced_promo_product_details'])) {
-    blocks.push({ key: PromotionsList.TRAVEL_POPUP, keys: travelKey });
-  }
-  if (ti?.['display_type'] === 'block' && travel)
-    blocks.push({ key: PromotionsList.TRAVEL_BLOCK, keys: travelKey });
-  const si = infoOf(r.systemPromo);
-  const system = systemOpen(r);
-  const systemKeys = [QUALIFY, CLICK, 'ENROLLEMENT.ADDITIONAL_PRODUCTS.CLICK_TO_ADD_SYSTEM_PROMO_PRODUCTS'];
-  if (si?.['display_type'] === 'popup' && system) {
-    blocks.push({ key: PromotionsList.SYSTEM_PROMO_POPUP, keys: systemKeys });
-  }
-  if (si?.['display_type'] === 'block' && system) {
-    blocks.push({ key: PromotionsList.SYSTEM_PROMO_BLOCK, keys: systemKeys });
-  }
-  if (infoOf(r.buyQualifyProduct)?.['display_type'] === 'popup' && r.buyQualifyProduct.eligible) {
-    blocks.push({
-      key: PromotionsList.BUY_QUALIFY,
-      keys: ['ENROLLEMENT.ADDITIONAL_PRODUCTS.BUY_QUALIFY_PRODUCTS_PROMO'],
-    });
-  }
-  if (conditionerShown(r)) {
-    blocks.push({
-      key: PromotionsList.CONDITIONER_SHAMPOO,
-      keys: [
-        QUALIFY,
-        CLICK,
-        'ENROLLEMENT.ADDITIONAL_PRODUCTS.CLICK_TO_ADD_CONDITIONER_SHAMPOO_PROMO_PRODUCTS',
-      ],
-    });
-  }
-  const { promo1, promo2 } = r.cyberMonday;
-  if (promo1 && promo1.eligible_prod_qty !== promo1.added_promo_prod_qty) {
-    blocks.push({ key: PromotionsList.CYBER_MONDAY_PROMO1, text: textOf(promo1.message) });
-  }
-  if (promo2 && promo2.eligible_prod_qty !== promo2.added_promo_prod_qty) {
-    blocks.push({ key: PromotionsList.CYBER_MONDAY_PROMO2, text: textOf(promo2.message) });
-  }
+  if (ti?.['display_type'] !== 'popup' || !travelOpen(r) || isGiven(ti['zero_priced_promo_product_details']))
+    return undefined;
+  return { key: PromotionsList.TRAVEL_POPUP, keys: TRAVEL_KEYS };
+};
+
+const travelBlock: CartBlockBuilder = (r) =>
+  infoOf(r.travelPromo)?.['display_type'] === 'block' && travelOpen(r)
+    ? { key: PromotionsList.TRAVEL_BLOCK, keys: TRAVEL_KEYS }
+    : undefined;
+
+const systemBlock =
+  (displayType: 'popup' | 'block', key: PromotionsList): CartBlockBuilder =>
+  (r) =>
+    infoOf(r.systemPromo)?.['display_type'] === displayType && systemOpen(r)
+      ? { key, keys: SYSTEM_KEYS }
+      : undefined;
+
+const buyQualifyBlock: CartBlockBuilder = (r) =>
+  infoOf(r.buyQualifyProduct)?.['display_type'] === 'popup' && r.buyQualifyProduct.eligible
+    ? {
+        key: PromotionsList.BUY_QUALIFY,
+        keys: ['ENROLLEMENT.ADDITIONAL_PRODUCTS.BUY_QUALIFY_PRODUCTS_PROMO'],
+      }
+    : undefined;
+
+const conditionerBlock: CartBlockBuilder = (r) =>
+  conditionerShown(r)
+    ? {
+        key: PromotionsList.CONDITIONER_SHAMPOO,
+        keys: [
+          QUALIFY,
+          CLICK,
+          'ENROLLEMENT.ADDITIONAL_PRODUCTS.CLICK_TO_ADD_CONDITIONER_SHAMPOO_PROMO_PRODUCTS',
+        ],
+      }
+    : undefined;
+
+const cyberMondayBlock =
+  (which: 'promo1' | 'promo2', key: PromotionsList): CartBlockBuilder =>
+  (r) => {
+    const promo = r.cyberMonday[which];
+    if (!promo || promo.eligible_prod_qty === promo.added_promo_prod_qty) return undefined;
+    return { key, text: textOf(promo.message) };
+  };
+
+const knotBlock: CartBlockBuilder = (r) => {
   const knot = r.knotDetanglerPromo;
-  if (isGiven(infoOf(knot)?.['qualifying_taxon']) && knot.segments.length > 0 && !knot.fulfilled) {
-    blocks.push({
-      key: PromotionsList.KNOT_DETANGLER_PROMO_PRODUCTS,
-      text: textOf(infoOf(knot)?.['promo_title']),
-    });
-  }
+  if (!isGiven(infoOf(knot)?.['qualifying_taxon']) || !(knot.segments.length > 0) || knot.fulfilled)
+    return undefined;
+  return { key: PromotionsList.KNOT_DETANGLER_PROMO_PRODUCTS, text: titleOf(knot) };
+};
+
+const buyNBlock: CartBlockBuilder = (r) => {
   const buyN = r.buyNQualifyProductsGetNPromo;
-  if (infoOf(buyN) && buyN.totalEligibleProductQty - buyN.remainingProductQty > 0) {
-    blocks.push({
-      key: PromotionsList.BUY_N_QUALIFY_PRODUCTS_GET_N_PROMO,
-      text: textOf(infoOf(buyN)?.['promo_title']),
-    });
-  }
+  if (!infoOf(buyN) || !(buyN.totalEligibleProductQty - buyN.remainingProductQty > 0)) return undefined;
+  return { key: PromotionsList.BUY_N_QUALIFY_PRODUCTS_GET_N_PROMO, text: titleOf(buyN) };
+};
+
+const spendXBlock: CartBlockBuilder = (r) => {
   const spendX = r.spendXAmountGetNPromo;
   const xi = infoOf(spendX);
-  if (xi && spendX.totalPrice >= numberOf(xi['threshold']) && spendOpen(spendX)) {
-    blocks.push({
-      key: PromotionsList.SPEND_X_AMOUNT_GET_N_PROMO,
-      text: textOf(xi['promo_title']),
-      clickHereKey: 'SPEND_X_AMOUNT_GET_N_PROMO.CLICK_HERE',
-    });
-  }
+  if (!xi || !(spendX.totalPrice >= numberOf(xi['threshold'])) || !spendOpen(spendX)) return undefined;
+  return {
+    key: PromotionsList.SPEND_X_AMOUNT_GET_N_PROMO,
+    text: textOf(xi['promo_title']),
+    clickHereKey: 'SPEND_X_AMOUNT_GET_N_PROMO.CLICK_HERE',
+  };
+};
+
+const hydrationBlock: CartBlockBuilder = (r) => {
   const hydration = r.hydrationPromo;
-  if (infoOf(hydration) && hydration.remainingPromoProdQty > 0) {
-    blocks.push({ key: PromotionsList.HYDRATION_PROMO, text: textOf(infoOf(hydration)?.['promo_title']) });
-  }
+  if (!infoOf(hydration) || !(hydration.remainingPromoProdQty > 0)) return undefined;
+  return { key: PromotionsList.HYDRATION_PROMO, text: titleOf(hydration) };
+};
+
+const spendNBlock: CartBlockBuilder = (r) => {
   const spendN = r.spendNProductsGetNPromo;
   const ni = infoOf(spendN);
-  if (ni && spendN.qualifyingProductsLength > 0 && spendOpen(spendN)) {
-    blocks.push({
-      key: PromotionsList.SPEND_N_PRODUCTS_GET_N_PROMO,
-      text: textOf(ni['promo_title']),
-      clickHereKey: 'SPEND_N_PRODUCTS_GET_N_PROMO.CLICK_HERE',
-    });
-  }
-  return blocks;
+  if (!ni || !(spendN.qualifyingProductsLength > 0) || !spendOpen(spendN)) return undefined;
+  return {
+    key: PromotionsList.SPEND_N_PRODUCTS_GET_N_PROMO,
+    text: textOf(ni['promo_title']),
+    clickHereKey: 'SPEND_N_PRODUCTS_GET_N_PROMO.CLICK_HERE',
+  };
+};
+
+/** The enrollment cart's promotion blocks, in the order they show. */
+const CART_BLOCKS: readonly CartBlockBuilder[] = [
+  flashBlock,
+  hairLossBlock,
+  travelPopupBlock,
+  travelBlock,
+  systemBlock('popup', PromotionsList.SYSTEM_PROMO_POPUP),
+  systemBlock('block', PromotionsList.SYSTEM_PROMO_BLOCK),
+  buyQualifyBlock,
+  conditionerBlock,
+  cyberMondayBlock('promo1', PromotionsList.CYBER_MONDAY_PROMO1),
+  cyberMondayBlock('promo2', PromotionsList.CYBER_MONDAY_PROMO2),
+  knotBlock,
+  buyNBlock,
+  spendXBlock,
+  hydrationBlock,
+  spendNBlock,
+];
+
+export function cartBlocks(r: CartRecords): CartBlock[] {
+  return CART_BLOCKS.map((build) => build(r)).filter((block) => block !== undefined);
 }
 
 export interface PromoButton {
@@ -325,4 +372,75 @@ export function discountProductsRequest(step: EnrollmentStepResponse): QuenzyReq
 /** The cart's Quenzy alert is due. */
 export function quenzyCartAlert(fields: Rec, count: number): boolean {
   return isGiven(fields['taxon_id']) && count > 0 && count < numberOf(fields['products_threshold']);
+}
+
+/** One row of the cart's two sections, in the order they are drawn. */
+export type CartRow =
+  | { kind: 'heading' | 'subheading'; key: string; css: string }
+  | { kind: 'zindle' }
+  | { kind: 'kit' | 'discount'; item: Rec }
+  | { kind: 'line'; line: EnrollmentCartLine }
+  | { kind: 'button'; button: PromoButton; date: string }
+  | { kind: 'summary'; summary: SummaryLine };
+
+/** What the cart's rows are drawn from. */
+export interface CartRowsInput {
+  page: string;
+  zindle: boolean;
+  starterKit: Rec | undefined;
+  initialLines: EnrollmentCartLine[];
+  rotavineLines: EnrollmentCartLine[];
+  discountRows: Rec[];
+  discountItems: Rec[];
+  initialButtons: PromoButton[];
+  rotavineButtons: PromoButton[];
+  initialSummary: SummaryLine[] | undefined;
+  autoShipSummary: SummaryLine[] | undefined;
+  /** "Promotional Items" goes above this line. */
+  promotionalHeading: (line: EnrollmentCartLine) => boolean;
+}
+
+const endDateText = (date: unknown): string => {
+  const value = date instanceof Date || typeof date === 'string' ? dayjs(date) : undefined;
+  return value?.isValid() ? value.format('MMM DD YYYY') : '';
+};
+
+/** Today's order and, on the Rotavine step, the Rotavine order, as the rows the cart draws. */
+export function cartRows(input: CartRowsInput): CartRow[] {
+  const rows: CartRow[] = [];
+  const heading = (key: string, css = '') => rows.push({ kind: 'heading', key, css });
+  const sub = (key: string, css = '') => rows.push({ kind: 'subheading', key, css });
+  const lines = (list: EnrollmentCartLine[]) => {
+    for (const line of list) {
+      if (input.promotionalHeading(line))
+        sub('ENROLLEMENT.ENROLLMENT_CART.PROMOTIONAL_ITEMS', 'promotional-items');
+      rows.push({ kind: 'line', line });
+    }
+  };
+  const buttons = (list: PromoButton[]) =>
+    list.forEach((button) => rows.push({ kind: 'button', button, date: endDateText(button.endDate) }));
+  const summary = (list: SummaryLine[] | undefined, key: string) => {
+    if (!list) return;
+    sub(key);
+    list.forEach((line) => rows.push({ kind: 'summary', summary: line }));
+  };
+  heading('ENROLLEMENT.TODAY_ORDER_SUBTOTAL', 'initial-section');
+  if (input.page === 'today_order' && input.zindle) rows.push({ kind: 'zindle' });
+  if (input.starterKit) rows.push({ kind: 'kit', item: input.starterKit });
+  lines(input.initialLines);
+  input.discountRows.forEach((item) => rows.push({ kind: 'discount', item }));
+  if (input.discountItems.length > 0) {
+    sub('ENROLLEMENT.ENROLLMENT_CART.DISCOUNT_ITEMS');
+    input.discountItems.forEach((item) => rows.push({ kind: 'discount', item }));
+  }
+  buttons(input.initialButtons);
+  summary(input.initialSummary, 'ENROLLEMENT.ENROLLMENT_CART.TODAY_SUMMARY');
+  if (input.page === 'create_rotavine' && input.rotavineLines.length > 0) {
+    heading('ENROLLEMENT.ROTAVINE_SUBTOTAL', 'rotavine-section');
+    if (input.zindle) rows.push({ kind: 'zindle' });
+    lines(input.rotavineLines);
+    buttons(input.rotavineButtons);
+    summary(input.autoShipSummary, 'ENROLLEMENT.ENROLLMENT_CART.ROTAVINE_SUMMARY');
+  }
+  return rows;
 }

@@ -49,6 +49,7 @@ import {
 import { leaveOnce } from '../leave-once';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 type Rec = Record<string, unknown>;
 type Group = 'vat_registration' | 'tmp_main_address';
@@ -247,9 +248,7 @@ export class PersonalInfoPage implements ViewWillEnter {
   }
 
   protected translated(text: string): string {
-    if (!text.includes('.')) return text;
-    const value: unknown = this.translate.instant(text);
-    return typeof value === 'string' ? value : text;
+    return text.includes('.') ? keyOrText(this.translate, text) : text;
   }
 
   /** The date picker's value: the model's point in time as a local date. */

@@ -55,6 +55,7 @@ import { leaveOnce } from '../leave-once';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
 import { NO_IMAGE } from '../../../config/constants';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 type Rec = Record<string, unknown>;
 
@@ -186,8 +187,7 @@ export class RotaVinePage implements ViewWillEnter {
   }
 
   protected text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
+    return keyOrText(this.translate, key);
   }
 
   protected initRotaVine(): void {

@@ -52,7 +52,7 @@ export class TermsCompliancePage implements AfterViewInit, OnDestroy {
 
   readonly compliance_training = input<ComplianceTraining | null | undefined>();
 
-  readonly isVideoWatched = signal(false);
+  protected readonly isVideoWatched = signal(false);
   /** An answer is being recorded: no second tap sends another. */
   readonly busy = signal(false);
   readonly options = computed(() => sortOptions(this.compliance_training()?.options));

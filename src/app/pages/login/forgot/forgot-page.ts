@@ -65,31 +65,31 @@ export class ForgotPage implements OnInit {
   /** The back office's two-factor record, handed over by the login screen. */
   readonly TwoFactorAuthStatus = input<TwoFactorStatus | null | undefined>(null);
 
-  readonly State = ForgotPageState;
-  readonly pageType = signal<ForgotPageState>(ForgotPageState.SHOW_USER_EMAIL_WITH_PHNO);
-  readonly error = signal<string | null>(null);
+  protected readonly State = ForgotPageState;
+  protected readonly pageType = signal<ForgotPageState>(ForgotPageState.SHOW_USER_EMAIL_WITH_PHNO);
+  protected readonly error = signal<string | null>(null);
   /** The server's reason for a forced reset, taken once when the screen opens. */
-  readonly forcedMessage = signal<string | null>(null);
-  readonly forgotData = signal<ForgotPasswordData | null>(null);
-  readonly passwordHint = computed(() => textOf(this.forgotData()?.password_hint));
-  readonly noteLabel = computed(() => textOf(this.forgotData()?.['note_label']));
-  readonly resendLabel = computed(() => textOf(this.forgotData()?.['resend_otp_label']));
-  readonly otpEnabled = computed(() => !!this.TwoFactorAuthStatus()?.otp_enabled);
-  readonly mobileLabel = computed(() => textOf(this.TwoFactorAuthStatus()?.mobile_number_label));
+  protected readonly forcedMessage = signal<string | null>(null);
+  protected readonly forgotData = signal<ForgotPasswordData | null>(null);
+  protected readonly passwordHint = computed(() => textOf(this.forgotData()?.password_hint));
+  protected readonly noteLabel = computed(() => textOf(this.forgotData()?.['note_label']));
+  protected readonly resendLabel = computed(() => textOf(this.forgotData()?.['resend_otp_label']));
+  protected readonly otpEnabled = computed(() => !!this.TwoFactorAuthStatus()?.otp_enabled);
+  protected readonly mobileLabel = computed(() => textOf(this.TwoFactorAuthStatus()?.mobile_number_label));
   /** A request of the screen is running: its buttons wait. */
-  readonly busy = signal(false);
+  protected readonly busy = signal(false);
 
-  readonly identify = this.fb.group({
+  protected readonly identify = this.fb.group({
     mobile_number: [''],
     login: ['', Validators.required],
     email: ['', [Validators.required, Validators.pattern(EMAIL_PATTERN)]],
   });
-  readonly reset = this.fb.group({
+  protected readonly reset = this.fb.group({
     reset_password_token: ['', Validators.required],
     password: ['', Validators.required],
     password_confirmation: ['', Validators.required],
   });
-  readonly otpForm = this.fb.group({ otp: ['', Validators.required] });
+  protected readonly otpForm = this.fb.group({ otp: ['', Validators.required] });
   /** Changes with every value or status change of the forms, so the OnPush view sees their validity. */
   private readonly formVersions = [this.identify, this.reset, this.otpForm].map((form) => watchForm(form));
 
@@ -123,19 +123,19 @@ export class ForgotPage implements OnInit {
   }
 
   /** Whether a field shows its message: it is wrong and the member has been at it. */
-  shows(control: AbstractControl, error?: string): boolean {
+  protected shows(control: AbstractControl, error?: string): boolean {
     this.watchForms();
     if (!(control.touched || control.dirty)) return false;
     // The equality rule reports its failure with the value false, so presence is what counts.
     return error ? !!control.errors && error in control.errors : control.invalid;
   }
 
-  invalid(form: AbstractControl): boolean {
+  protected invalid(form: AbstractControl): boolean {
     this.watchForms();
     return form.invalid;
   }
 
-  clearError(): void {
+  protected clearError(): void {
     this.error.set(null);
   }
 

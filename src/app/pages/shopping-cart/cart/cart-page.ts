@@ -2,7 +2,6 @@ import { ZindleBarComponent } from '../../../components/zindle-bar/zindle-bar-co
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   OnDestroy,
   OnInit,
   computed,
@@ -60,6 +59,7 @@ import {
 } from './cart-view';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { NO_IMAGE } from '../../../config/constants';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 /** The loader of a quantity change stays while the order is read again. */
 const QUANTITY_LOADER_MS = 2000;
@@ -72,7 +72,6 @@ const TOAST_CLOSES = true;
   templateUrl: './cart-page.html',
   styleUrl: './cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     CheckoutHeaderComponent,
     LoadFailed,
@@ -411,8 +410,8 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private async showQuenzy(text: string, taxonId?: number): Promise<void> {
     const yes = await confirmAlert(this.alerts, {
       message: text,
-      cancel: this.text('ALERT_CONTROLS.NO'),
-      confirm: this.text('ALERT_CONTROLS.YES'),
+      cancel: keyOrText(this.translate, 'ALERT_CONTROLS.NO'),
+      confirm: keyOrText(this.translate, 'ALERT_CONTROLS.YES'),
     });
     if (yes) this.openCatalogueOn(taxonId);
   }
@@ -436,10 +435,5 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private handleError(failure: unknown): void {
     if (toApiError(failure).status === 0) this.util.showOfflineMsg();
     else void this.cart.showAlert(failure, '');
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

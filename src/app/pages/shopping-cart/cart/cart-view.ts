@@ -36,135 +36,183 @@ function conditionerShows(records: CartRecords): boolean {
   return one && two && remaining >= 1;
 }
 
-/** The promotion lines in the order they show. */
-export function promotionLinks(order: ShopOrder | null | undefined, records: CartRecords): PromotionLink[] {
-  const links: PromotionLink[] = [];
-  const add = (link: PromotionLink) => links.push(link);
-  const hasLines = listOf(order?.line_items).length > 0;
+/** One promotion line of the cart, or null when its promotion does not show one. */
+type LinkBuilder = (order: ShopOrder | null | undefined, records: CartRecords) => PromotionLink | null;
+
+const hasLines = (order: ShopOrder | null | undefined) => listOf(order?.line_items).length > 0;
+
+const travelPopupLink: LinkBuilder = (order) => {
   const travel = promoEntry(order, 'travel_promo');
-  if (hasLines && travel?.['display_type'] === 'popup')
-    add({
-      kind: PromotionsList.TRAVEL_POPUP,
-      text: 'NATIVE_SHOPPING.CART.CLICK_TO_ADD_TRAVEL_PROMO',
-      raw: false,
-      action: popup,
-    });
+  if (!hasLines(order) || travel?.['display_type'] !== 'popup') return null;
+  return {
+    kind: PromotionsList.TRAVEL_POPUP,
+    text: 'NATIVE_SHOPPING.CART.CLICK_TO_ADD_TRAVEL_PROMO',
+    raw: false,
+    action: popup,
+  };
+};
+
+const travelBlockLink: LinkBuilder = (order) => {
+  const travel = promoEntry(order, 'travel_promo');
   if (
-    hasLines &&
-    travel?.['display_type'] === 'block' &&
-    numberOf(travel['line_items_price_total']) >= numberOf(travel['minimum_threshold_total']) &&
-    numberOf(travel['eligible_products_count']) !== 0
+    !hasLines(order) ||
+    travel?.['display_type'] !== 'block' ||
+    numberOf(travel['line_items_price_total']) < numberOf(travel['minimum_threshold_total']) ||
+    numberOf(travel['eligible_products_count']) === 0
   )
-    add({
-      kind: PromotionsList.TRAVEL_BLOCK,
-      text: 'NATIVE_SHOPPING.CART.CLICK_TO_ADD_TRAVEL_PROMO',
-      raw: false,
-      action: catalogue(travel['mobile_travel_promo_taxons']),
-    });
+    return null;
+  return {
+    kind: PromotionsList.TRAVEL_BLOCK,
+    text: 'NATIVE_SHOPPING.CART.CLICK_TO_ADD_TRAVEL_PROMO',
+    raw: false,
+    action: catalogue(travel['mobile_travel_promo_taxons']),
+  };
+};
+
+const buyQualifyLink: LinkBuilder = (order) => {
   const qualify = promoEntry(order, 'buy_qualify_products_qty_get_one_promo');
-  if (qualify?.['display_type'] === 'popup' && qualify['is_eligible'] === true)
-    add({
-      kind: PromotionsList.BUY_QUALIFY,
-      text: 'NATIVE_SHOPPING.CART.BUY_QUALIFY_PRODUCTS_PROMO',
-      raw: false,
-      action: popup,
-    });
-  const flash = records.marchFlashSalePromo;
-  if (isRecord(flash.info) && numberOf(flash.remainingProdQty) > 0)
-    add({
-      kind: PromotionsList.MARCH_FLASH_SALE,
-      text: nameOf(flash.info),
-      raw: true,
-      action: catalogue(flash.info['taxons']),
-    });
-  const hydration = records.hydrationPromo;
-  if (isRecord(hydration.info) && numberOf(hydration.remainingProdQty) > 0)
-    add({
-      kind: PromotionsList.HYDRATION_PROMO,
-      text: nameOf(hydration.info),
-      raw: true,
-      action: catalogue(hydration.info['promo_taxon']),
-    });
+  if (qualify?.['display_type'] !== 'popup' || qualify['is_eligible'] !== true) return null;
+  return {
+    kind: PromotionsList.BUY_QUALIFY,
+    text: 'NATIVE_SHOPPING.CART.BUY_QUALIFY_PRODUCTS_PROMO',
+    raw: false,
+    action: popup,
+  };
+};
+
+/** A promotion with units still to choose, listed by its name and opening the catalogue on its taxon. */
+const remainingLink =
+  (record: 'marchFlashSalePromo' | 'hydrationPromo', kind: PromotionsList, taxonField: string): LinkBuilder =>
+  (_order, records) => {
+    const { info, remainingProdQty } = records[record];
+    if (!isRecord(info) || numberOf(remainingProdQty) <= 0) return null;
+    return { kind, text: nameOf(info), raw: true, action: catalogue(info[taxonField]) };
+  };
+
+const buyNLink: LinkBuilder = (_order, records) => {
   const buyN = records.buyNQualifyProductsGetNPromo;
   if (
-    isRecord(buyN.info) &&
-    numberOf(buyN.info['eligible_products_count']) > 0 &&
-    numberOf(buyN.remainingProdQty) !== 0
+    !isRecord(buyN.info) ||
+    numberOf(buyN.info['eligible_products_count']) <= 0 ||
+    numberOf(buyN.remainingProdQty) === 0
   )
-    add({
-      kind: PromotionsList.BUY_N_QUALIFY_PRODUCTS_GET_N_PROMO,
-      text: nameOf(buyN.info),
-      raw: true,
-      action: buyN.info['display_type'] === 'block' ? catalogue(buyN.info['promo_taxon']) : popup,
-    });
-  const spendX = records.spendXAmountGetNPromo;
-  if (isRecord(spendX.info) && !spendX.showLink)
-    add({
-      kind: PromotionsList.SPEND_X_AMOUNT_GET_N_PROMO,
-      text: nameOf(spendX.info),
-      raw: true,
-      clickHere: 'SPEND_X_AMOUNT_GET_N_PROMO.CLICK_HERE',
-      action: popup,
-    });
-  const spendN = records.spendNProductsGetNPromo;
-  if (isRecord(spendN.info) && !spendN.showLink)
-    add({
-      kind: PromotionsList.SPEND_N_PRODUCTS_GET_N_PROMO,
-      text: nameOf(spendN.info),
-      raw: true,
-      clickHere: 'SPEND_N_PRODUCTS_GET_N_PROMO.CLICK_HERE',
-      action: popup,
-    });
+    return null;
+  return {
+    kind: PromotionsList.BUY_N_QUALIFY_PRODUCTS_GET_N_PROMO,
+    text: nameOf(buyN.info),
+    raw: true,
+    action: buyN.info['display_type'] === 'block' ? catalogue(buyN.info['promo_taxon']) : popup,
+  };
+};
+
+const spendLink =
+  (
+    record: 'spendXAmountGetNPromo' | 'spendNProductsGetNPromo',
+    kind: PromotionsList,
+    clickHere: string,
+  ): LinkBuilder =>
+  (_order, records) => {
+    const spend = records[record];
+    if (!isRecord(spend.info) || spend.showLink) return null;
+    return { kind, text: nameOf(spend.info), raw: true, clickHere, action: popup };
+  };
+
+const systemPopupLink: LinkBuilder = (_order, records) => {
   const system = records.systemPromo;
-  if (systemPromoPopup(system).showLine)
-    add({ kind: PromotionsList.SYSTEM_PROMO_POPUP, text: nameOf(system.info), raw: true, action: popup });
+  if (!systemPromoPopup(system).showLine) return null;
+  return { kind: PromotionsList.SYSTEM_PROMO_POPUP, text: nameOf(system.info), raw: true, action: popup };
+};
+
+const systemBlockLink: LinkBuilder = (_order, records) => {
+  const system = records.systemPromo;
   const eligible = numberOf(system.eligibleProductQty);
   const remaining = numberOf(system.remainingSystemPromoProdQty);
   if (
-    isRecord(system.info) &&
-    isFilled(system.info['eligible_system_skus']) &&
-    system.info['display_type'] === 'block' &&
-    eligible !== 0 &&
-    remaining !== 0 &&
-    eligible >= remaining
+    !isRecord(system.info) ||
+    !isFilled(system.info['eligible_system_skus']) ||
+    system.info['display_type'] !== 'block' ||
+    eligible === 0 ||
+    remaining === 0 ||
+    eligible < remaining
   )
-    add({
-      kind: PromotionsList.SYSTEM_PROMO_BLOCK,
-      text: nameOf(system.info),
-      raw: true,
-      action: catalogue(system.info['mobile_promo_taxons']),
-    });
+    return null;
+  return {
+    kind: PromotionsList.SYSTEM_PROMO_BLOCK,
+    text: nameOf(system.info),
+    raw: true,
+    action: catalogue(system.info['mobile_promo_taxons']),
+  };
+};
+
+const hairLossLink: LinkBuilder = (_order, records) => {
   const hairLoss = records.hairLossPreventionPromo;
-  if (isRecord(hairLoss.info) && hairLoss.eligibleProductsQty !== hairLoss.totalProductQty)
-    add({
-      kind: PromotionsList.HAIR_LOSS_PREVENTION,
-      text: nameOf(hairLoss.info),
-      raw: true,
-      action: catalogue(hairLoss.info['taxons']),
-    });
-  if (conditionerShows(records))
-    add({
-      kind: PromotionsList.CONDITIONER_SHAMPOO,
-      text: 'NATIVE_SHOPPING.CART.CLICK_TO_ADD_COND_SHAMPOO_PRODUCT',
-      raw: false,
-      action: catalogue(),
-    });
-  for (const [key, kind] of [
-    ['cyber_monday_promo_products1', PromotionsList.CYBER_MONDAY_PROMO1],
-    ['cyber_monday_promo_products2', PromotionsList.CYBER_MONDAY_PROMO2],
-  ] as const) {
+  if (!isRecord(hairLoss.info) || hairLoss.eligibleProductsQty === hairLoss.totalProductQty) return null;
+  return {
+    kind: PromotionsList.HAIR_LOSS_PREVENTION,
+    text: nameOf(hairLoss.info),
+    raw: true,
+    action: catalogue(hairLoss.info['taxons']),
+  };
+};
+
+const conditionerLink: LinkBuilder = (_order, records) =>
+  conditionerShows(records)
+    ? {
+        kind: PromotionsList.CONDITIONER_SHAMPOO,
+        text: 'NATIVE_SHOPPING.CART.CLICK_TO_ADD_COND_SHAMPOO_PRODUCT',
+        raw: false,
+        action: catalogue(),
+      }
+    : null;
+
+const cyberMondayLink =
+  (key: string, kind: PromotionsList): LinkBuilder =>
+  (order) => {
     const entry = promoEntry(order, key);
-    if (entry) add({ kind, text: textOf(entry['message']), raw: true, action: popup });
-  }
+    return entry ? { kind, text: textOf(entry['message']), raw: true, action: popup } : null;
+  };
+
+const knotLink: LinkBuilder = (_order, records) => {
   const knot = records.knotDetanglerPromo;
-  if (isRecord(knot.info) && listOf(knot.segments).length > 0 && !knot.fulfilled)
-    add({
-      kind: PromotionsList.KNOT_DETANGLER_PROMO_PRODUCTS,
-      text: nameOf(knot.info),
-      raw: true,
-      action: catalogue(),
-    });
-  return links;
+  if (!isRecord(knot.info) || listOf(knot.segments).length === 0 || knot.fulfilled) return null;
+  return {
+    kind: PromotionsList.KNOT_DETANGLER_PROMO_PRODUCTS,
+    text: nameOf(knot.info),
+    raw: true,
+    action: catalogue(),
+  };
+};
+
+/** The cart's promotion lines, in the order they show. */
+const PROMOTION_LINKS: readonly LinkBuilder[] = [
+  travelPopupLink,
+  travelBlockLink,
+  buyQualifyLink,
+  remainingLink('marchFlashSalePromo', PromotionsList.MARCH_FLASH_SALE, 'taxons'),
+  remainingLink('hydrationPromo', PromotionsList.HYDRATION_PROMO, 'promo_taxon'),
+  buyNLink,
+  spendLink(
+    'spendXAmountGetNPromo',
+    PromotionsList.SPEND_X_AMOUNT_GET_N_PROMO,
+    'SPEND_X_AMOUNT_GET_N_PROMO.CLICK_HERE',
+  ),
+  spendLink(
+    'spendNProductsGetNPromo',
+    PromotionsList.SPEND_N_PRODUCTS_GET_N_PROMO,
+    'SPEND_N_PRODUCTS_GET_N_PROMO.CLICK_HERE',
+  ),
+  systemPopupLink,
+  systemBlockLink,
+  hairLossLink,
+  conditionerLink,
+  cyberMondayLink('cyber_monday_promo_products1', PromotionsList.CYBER_MONDAY_PROMO1),
+  cyberMondayLink('cyber_monday_promo_products2', PromotionsList.CYBER_MONDAY_PROMO2),
+  knotLink,
+];
+
+/** The promotion lines in the order they show. */
+export function promotionLinks(order: ShopOrder | null | undefined, records: CartRecords): PromotionLink[] {
+  return PROMOTION_LINKS.map((build) => build(order, records)).filter((link) => link !== null);
 }
 
 /** The system-pack line above the order's lines: its message, or '' for none. */

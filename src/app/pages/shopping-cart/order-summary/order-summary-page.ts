@@ -57,6 +57,7 @@ import {
 } from './order-summary-view';
 import { CardBrandPipe } from '../../../components/payment/card-brand-name';
 import { NO_IMAGE } from '../../../config/constants';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 @Component({
   selector: 'page-order-summary',
@@ -154,10 +155,10 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   ionViewWillEnter(): void {
     this.buttonTexts.set({
-      applied: this.text('NATIVE_SHOPPING.ORDER_SUMMARY.BUTTON_TEXT.APPLIED'),
-      apply: this.text('NATIVE_SHOPPING.ORDER_SUMMARY.BUTTON_TEXT.APPLY'),
+      applied: keyOrText(this.translate, 'NATIVE_SHOPPING.ORDER_SUMMARY.BUTTON_TEXT.APPLIED'),
+      apply: keyOrText(this.translate, 'NATIVE_SHOPPING.ORDER_SUMMARY.BUTTON_TEXT.APPLY'),
     });
-    this.cvvLabel.set(this.text('CC_FIELDS.CVV'));
+    this.cvvLabel.set(keyOrText(this.translate, 'CC_FIELDS.CVV'));
   }
 
   ionViewWillLeave(): void {
@@ -321,10 +322,5 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private warnExpiry(order: ShopOrder): void {
     const warning = order?.cc_expiry_warning;
     if (typeof warning === 'string' && warning !== '') void this.util.showAlert('Alert', warning);
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -27,6 +27,7 @@ import { confirmDelete } from '../checkout/confirm';
 import { sendUnderLoader } from '../checkout/loader-request';
 import { addAnswerOutcome, proceedAddress, shipFailureAlert } from './shipping-view';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
+import { keyOrText } from '../../../providers/util/instant-text';
 
 const TOAST_CLOSES = true;
 
@@ -168,8 +169,8 @@ export class ShippingPage implements OnInit, ViewWillEnter {
 
   suggestedAddress(): void {
     this.entry.verify(this.cart.suggestedAddress(this.formRecord()), this.busy, [
-      this.text('COMMON_KEYS.ALERT'),
-      this.text('API_ERROR'),
+      keyOrText(this.translate, 'COMMON_KEYS.ALERT'),
+      keyOrText(this.translate, 'API_ERROR'),
     ]);
   }
 
@@ -236,10 +237,5 @@ export class ShippingPage implements OnInit, ViewWillEnter {
 
   private market(): string {
     return textOf(this.util.user?.market?.name);
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -9,7 +9,7 @@ import {
   carries,
   carriesAny,
   isRecord,
-  isSet,
+  isFilled,
   listOf,
   numberOf,
   recordAt,
@@ -59,7 +59,7 @@ export function checkSYSPromoEligibility(
   return (
     product.taxons !== undefined &&
     isRecord(info) &&
-    isSet(info['system_skus']) &&
+    isFilled(info['system_skus']) &&
     p.eligibleProductQty > 0 &&
     carries(product.taxons, info['promotional_taxon_id']) &&
     !lookups.skus(info, 'promotionalExcludeSkus').has(product.sku) &&
@@ -74,7 +74,7 @@ export function checkForCONDSHPEligibility(r: CartRecords, product: GateProduct)
   if (
     product.taxons === undefined ||
     !isRecord(info) ||
-    !isSet(info['conditioner_skus']) ||
+    !isFilled(info['conditioner_skus']) ||
     !(p.eligibleProdQty > 0)
   ) {
     return false;
@@ -97,7 +97,7 @@ export function checkForKnotDetanglerPromoEligibility(
 ): boolean {
   const p = r.knotDetanglerPromo;
   const info = p.info;
-  if (product?.taxons !== undefined && isRecord(info) && isSet(info['qualifying_taxon'])) {
+  if (product?.taxons !== undefined && isRecord(info) && isFilled(info['qualifying_taxon'])) {
     for (const n of [1, 2, 3] as const) {
       if (
         carries(product.taxons, info[`promo_taxon${n}`]) &&
@@ -122,7 +122,7 @@ export function checkForHydrationPromoEligibility(
     product.taxons === undefined ||
     product.sku === '' ||
     !isRecord(info) ||
-    !isSet(info['qualifying_taxons'])
+    !isFilled(info['qualifying_taxons'])
   ) {
     return false;
   }
@@ -145,7 +145,7 @@ export function checkBuyNQualifyProductsGetNPromo(
   const info = p.info;
   if (!isRecord(info)) return undefined;
   if (
-    isSet(info['qualifying_taxons']) &&
+    isFilled(info['qualifying_taxons']) &&
     carries(product.taxons, info['promo_taxon']) &&
     !lookups.skus(info, 'promoExcludeSkus').has(product.sku) &&
     p.remainingPromoProdQty <= 0
@@ -175,7 +175,7 @@ function spendRefuses(p: SpendState, product: GateProduct, lookups: RunLookups, 
     carriesAny(product.taxons, lookups.taxons(info, taxons)) || lookups.skus(info, skus).has(product.sku);
   const promo = matches('promoTaxons', 'promoSkus');
   const optional = matches('optionalTaxons', 'optionalSkus');
-  if (isSet(info['promo_title']) && tooEarly && (promo || optional)) return true;
+  if (isFilled(info['promo_title']) && tooEarly && (promo || optional)) return true;
   const given = (field: string) => info[field] !== undefined && info[field] !== null;
   if (
     given('promoTaxons') &&
@@ -214,7 +214,7 @@ export function addGateRefusal(
       return serverText(step, 'march_flash_sale2_2019_promo', 'summer_travel_pack_promo_not_enough_total');
     }
   }
-  if (isRecord(flash.info) && isSet(flash.info['free_product_taxon']) && product.sku !== '') {
+  if (isRecord(flash.info) && isFilled(flash.info['free_product_taxon']) && product.sku !== '') {
     const freeTaxon = flash.info['free_product_taxon'];
     const held = listOf(step.selected_products?.initial_products).find(
       (line) =>
@@ -229,7 +229,7 @@ export function addGateRefusal(
   const buyQualify = r.buyQualifyProduct;
   if (
     isRecord(buyQualify.info) &&
-    isSet(buyQualify.info['promo_skus']) &&
+    isFilled(buyQualify.info['promo_skus']) &&
     lookups.skus(buyQualify.info, 'promo_skus').has(product.sku) &&
     buyQualify.eligible !== true
   ) {
@@ -262,7 +262,7 @@ export function addGateRefusal(
     return serverText(step, 'hydration_promo', 'promo_description');
   }
   const buyN = r.buyNQualifyProductsGetNPromo;
-  if (isRecord(buyN.info) && isSet(buyN.info['promo_title'])) {
+  if (isRecord(buyN.info) && isFilled(buyN.info['promo_title'])) {
     const refusal = checkBuyNQualifyProductsGetNPromo(r, step, product, lookups);
     if (refusal) return refusal;
   }

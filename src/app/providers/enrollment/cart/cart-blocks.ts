@@ -9,7 +9,7 @@ import {
   cents,
   isFilledSlot,
   isRecord,
-  isSet,
+  isFilled,
   MAX_SLOTS,
   numberOf,
   padWithPlaceholders,
@@ -45,7 +45,7 @@ function flashSaleBlocks(r: CartRecords): void {
   const threshold = numberOf(info['threshold']);
   if (size === 0 || threshold <= 0 || p.totalPrice < threshold) return;
   const k = wholeBlocks(p.totalPrice, threshold);
-  const withFree = isSet(info['free_product_taxon']);
+  const withFree = isFilled(info['free_product_taxon']);
   p.eligibleProductQty = k * size + (withFree ? k : 0);
   p.remainingPromoProdQty =
     p.eligibleProductQty - (p.qualifyProds.length + (withFree ? p.freeProducts.length : 0));
@@ -99,7 +99,7 @@ function knotDetanglerBlocks(r: CartRecords): void {
   if (!isRecord(info)) return;
   const copies = [new UnitQueue(p.promo1), new UnitQueue(p.promo2), new UnitQueue(p.promo3)];
   const free = new UnitQueue(p.free);
-  const withFree = isSet(info['free_product_sku']);
+  const withFree = isFilled(info['free_product_sku']);
   for (let i = 0; i < blockCap(p.qualifyProds.length, 4); i++) {
     const grid: GridSlot[] = copies.map((copy, n) => ({
       promo_taxon: info[`promo_taxon${n + 1}`],
@@ -139,7 +139,7 @@ function noQualifyingBlocks(r: CartRecords): void {
 
 function hydrationBlocks(r: CartRecords): void {
   const p = r.hydrationPromo;
-  if (!isRecord(p.info) || !isSet(p.info['promo_taxon']) || !(p.eligibleProductQty > 0)) return;
+  if (!isRecord(p.info) || !isFilled(p.info['promo_taxon']) || !(p.eligibleProductQty > 0)) return;
   const size = sizeOf(p.info['minimum_blocks_qty']);
   p.remainingPromoProdQty = p.eligibleProductQty * size - p.qualifyProds.length;
   const products = new UnitQueue(p.qualifyProds);

@@ -14,7 +14,7 @@ import {
   cents,
   commaList,
   isRecord,
-  isSet,
+  isFilled,
   jsonCopy,
   numberOf,
   PromoInfo,
@@ -50,7 +50,7 @@ const ATTACH: [keyof CartRecords, string, string | undefined][] = [
 
 function entryWith(promotions: unknown, key: string, field: string | undefined): PromoInfo | undefined {
   const entry = recordAt(promotions, key);
-  return entry && (field === undefined || isSet(entry[field])) ? entry : undefined;
+  return entry && (field === undefined || isFilled(entry[field])) ? entry : undefined;
 }
 
 /** The tier list sorted in place by discount, lowest first; equal discounts keep their order. */
@@ -128,7 +128,7 @@ function resetAndAttach(
 
 function generalDiscountOf(promotions: PromoInfo | undefined): GeneralDiscount | undefined {
   const info = recordAt(promotions, 'general_discount_promo');
-  if (!info || !isSet(info['discount'])) return undefined;
+  if (!info || !isFilled(info['discount'])) return undefined;
   return {
     info,
     discount: numberOf(info['discount']),

@@ -6,10 +6,7 @@ import { EnrollmentCartLine } from '../../../models/enrollment';
 import { isFilled, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
 import { idNumber, MAX_SLOTS, pushRepeated, sizeOf } from '../../shopping-cart/promotions/promo-fields';
 
-export { isRecord, listOf, MAX_SLOTS, numberOf, sizeOf, textOf };
-
-/** A value given as the back office means it: not absent, null, empty, 0 or false. */
-export const isSet = isFilled;
+export { isFilled, isRecord, listOf, MAX_SLOTS, numberOf, sizeOf, textOf };
 
 /** A taxon id compared by value; an empty or non-numeric value matches nothing. */
 export const taxonId = idNumber;
@@ -100,7 +97,7 @@ export function padWithPlaceholders(list: EnrollmentCartLine[], length: number):
 
 /** A slot counts as filled when its line has a title. */
 export const isFilledSlot = (line: EnrollmentCartLine | undefined): boolean =>
-  isRecord(line) && isSet(line.title);
+  isRecord(line) && isFilled(line.title);
 
 /** The record's field as a record, when it is one. */
 export function recordAt(source: unknown, key: string): PromoInfo | undefined {

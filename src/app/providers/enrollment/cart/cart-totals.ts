@@ -5,7 +5,7 @@
 import { EnrollmentStepResponse, EnrollmentUiTotals, SummaryLine } from '../../../models/enrollment';
 import { EnrollmentUserType } from '../../../models/enums';
 import { drawZindleBar } from '../../shopping-cart/promotions/zindle-bar';
-import { cents, isRecord, isSet, listOf, numberOf, recordAt, textOf } from './cart-fields';
+import { cents, isRecord, isFilled, listOf, numberOf, recordAt, textOf } from './cart-fields';
 import { CartRecords, ZindleState, ZindleStepTier } from './cart-records';
 
 /** The step record's Zindle tiers, in their list order; entries that are not records carry no tier. */
@@ -122,7 +122,7 @@ const newRoleTotals = (): RoleTotals => ({
   srp: 0,
 });
 
-const percentOf = (value: unknown): number => (isSet(value) ? numberOf(value) : 0);
+const percentOf = (value: unknown): number => (isFilled(value) ? numberOf(value) : 0);
 
 /** The two orders' totals; a Zelvar pays the starter kit with the today's order. */
 export function roleTotals(
@@ -249,7 +249,7 @@ export function preorderLiteItems(step: EnrollmentStepResponse): string {
 export function mergePreorderLite(summary: SummaryLine[], answer: unknown, separator: string): boolean {
   const lines = isRecord(answer) ? answer['discount_line_items'] : undefined;
   if (!Array.isArray(lines)) return false;
-  const kept = summary.filter((line) => isSet(line.key));
+  const kept = summary.filter((line) => isFilled(line.key));
   summary.length = 0;
   summary.push(...kept);
   let sum = 0;

@@ -3,13 +3,7 @@
  * of the promotions it counts for. A line that matches a promotion both by taxon and by SKU counts
  * twice on purpose: the back office expects the free lines and totals that this counting gives.
  */
-import {
-  CyberMondayPromo,
-  EnrollmentCartLine,
-  EnrollmentStepResponse,
-  EnrollmentTotals,
-  EnrollmentUiTotals,
-} from '../../../models/enrollment';
+import { EnrollmentCartLine } from '../../../models/enrollment';
 import { EnrollmentUserType, PromoType } from '../../../models/enums';
 import {
   addCents,
@@ -18,7 +12,7 @@ import {
   cents,
   isRecord,
   isRestricted,
-  isSet,
+  isFilled,
   lineTaxons,
   listOf,
   MAX_SLOTS,
@@ -26,40 +20,19 @@ import {
   priceOf,
   PromoInfo,
   recordAt,
-  RunLookups,
   sendUnits,
   skuOf,
   textOf,
   unitsOf,
-  wholeBlocks,
 } from './cart-fields';
-import { CartRecords } from './cart-records';
 
-type Line = EnrollmentCartLine;
+import { attached, CartRun, Line, SpendLists } from './cart-run';
+import { testBySku } from './cart-sku-tests';
+import { placeHeading, remainingLimits, sortByPromoType, typeLine } from './cart-promo-types';
 
-/** The general discount of the run; it has no state record of its own. */
-export interface GeneralDiscount {
-  info: PromoInfo;
-  discount: number;
-  threshold: number;
-  skusEmpty: boolean;
-}
-
-/** What one calculation run shares between its steps. */
-export interface CartRun {
-  step: EnrollmentStepResponse;
-  records: CartRecords;
-  /** The run's deep copy of the step record's promotions (its maximum quantities are used up). */
-  promotions?: PromoInfo;
-  general?: GeneralDiscount;
-  totals: EnrollmentTotals;
-  ui: EnrollmentUiTotals;
-  travelAmount: number;
-  travelExcludedAmount: number;
-  lookups: RunLookups;
-}
-
-const attached = (record: { info?: PromoInfo }): record is { info: PromoInfo } => isRecord(record.info);
+export type { CartRun, GeneralDiscount } from './cart-run';
+export { validateCyberMondayProducts } from './cart-sku-tests';
+export { headingIndex, sortByPromoType } from './cart-promo-types';
 
 /** Sorts taxon ids in place as texts; ids that are neither texts nor numbers sort as empty text. */
 function sortTaxonsAsText(line: Line): void {
@@ -70,11 +43,6 @@ function sortTaxonsAsText(line: Line): void {
     const y = text(b);
     return x < y ? -1 : x > y ? 1 : 0;
   });
-}
-
-/** Containment in `promotional_skus` and the travel `skus`: an entry of the list or the comma text. */
-function contains(run: CartRun, source: unknown, field: string, sku: string): boolean {
-  return sku !== '' && run.lookups.skus(source, field).has(sku);
 }
 
 // ---- A: line totals and the general discount ----
@@ -152,7 +120,7 @@ function classifyByTaxon(run: CartRun, line: Line, sku: string, taxons: Set<numb
   } else if (attached(r.texturizingSprayLaunch)) {
     const p = r.texturizingSprayLaunch;
     const info = p.info!;
-    if (isSet(info['qualify_taxon1']) || isSet(info['qualify_taxon2'])) {
+    if (isFilled(info['qualify_taxon1']) || isFilled(info['qualify_taxon2'])) {
       for (const n of [1, 2] as const) {
         if (
           carries(taxons, info[`qualify_taxon${n}`]) &&
@@ -197,7 +165,7 @@ function classifyByTaxon(run: CartRun, line: Line, sku: string, taxons: Set<numb
     const p = r.buyNQualifyProductsGetNPromo;
     const info = p.info!;
     const freeTaxons = lookups.taxons(info, 'freeTaxons');
-    if (isSet(info['free_product_taxons']) && freeTaxons.size > 0 && carriesAny(taxons, freeTaxons)) {
+    if (isFilled(info['free_product_taxons']) && freeTaxons.size > 0 && carriesAny(taxons, freeTaxons)) {
       sendUnits(p.freeProducts, line, units);
     }
     if (
@@ -218,13 +186,6 @@ function classifyByTaxon(run: CartRun, line: Line, sku: string, taxons: Set<numb
   }
 }
 
-interface SpendLists {
-  qualifyProds: Line[];
-  promoProducts: Line[];
-  optionalProducts: Line[];
-}
-
-/** The three taxon tests of a spend promotion; true when the line qualifies. */
 function spendByTaxon(
   run: CartRun,
   info: PromoInfo,
@@ -242,118 +203,6 @@ function spendByTaxon(
   if (test('promoTaxons', 'promoExcludeSkus')) sendUnits(p.promoProducts, line, units);
   if (test('optionalTaxons', 'optionalExcludeSkus')) sendUnits(p.optionalProducts, line, units);
   return qualifies;
-}
-
-/** The three SKU tests of a spend promotion; true when the line qualifies. */
-function spendBySku(run: CartRun, info: PromoInfo, p: SpendLists, line: Line, sku: string): boolean {
-  const lookups = run.lookups;
-  const units = unitsOf(line);
-  if (lookups.skus(info, 'optionalSkus').has(sku)) sendUnits(p.optionalProducts, line, units);
-  const qualifies = lookups.skus(info, 'qualifyingSkus').has(sku);
-  if (qualifies) sendUnits(p.qualifyProds, line, units);
-  if (lookups.skus(info, 'promoSkus').has(sku)) sendUnits(p.promoProducts, line, units);
-  return qualifies;
-}
-
-// ---- C: SKU tests ----
-
-function testBySku(
-  run: CartRun,
-  line: Line,
-  sku: string,
-  taxons: Set<number> | undefined,
-  walk: TodayWalk,
-): void {
-  const r = run.records;
-  const lookups = run.lookups;
-  const units = unitsOf(line);
-  const amount = cents(priceOf(line) * numberOf(line.qty));
-  const restricted = isRestricted(line.is_restricted);
-  if (attached(r.marchFlashSalePromo) && textOf(r.marchFlashSalePromo.info!['free_product_sku']) === sku) {
-    sendUnits(r.marchFlashSalePromo.freeProducts, line, units);
-  }
-  if (attached(r.hydrationPromo) && textOf(r.hydrationPromo.info!['free_product_sku']) === sku) {
-    sendUnits(r.hydrationPromo.freeProducts, line, units);
-  }
-  if (attached(r.validConditionerShampoo)) {
-    const p = r.validConditionerShampoo;
-    const info = p.info!;
-    if (lookups.skus(info, 'conditioner_skus').has(sku)) {
-      p.qualifyProds.push(line);
-      p.eligibleProdQty += numberOf(line.qty);
-    } else if (carries(taxons, info['shampoos1_taxons'])) sendUnits(p.shampoo1Prods, line, units);
-    else if (carries(taxons, info['shampoos2_taxons'])) sendUnits(p.shampoo2Prods, line, units);
-  }
-  if (attached(r.systemPromo)) {
-    const p = r.systemPromo;
-    const info = p.info!;
-    if (lookups.skus(info, 'system_skus').has(sku)) {
-      p.eligibleProductQty += numberOf(line.qty);
-      p.qualifyProds.push(line);
-    }
-    const promotional =
-      (carries(taxons, info['promotional_taxon_id']) &&
-        !lookups.skus(info, 'promotionalExcludeSkus').has(sku)) ||
-      contains(run, info, 'promotional_skus', sku);
-    if (promotional) sendUnits(p.promoProducts, line, units);
-  }
-  if (attached(r.travelPromo)) {
-    const p = r.travelPromo;
-    if (contains(run, p.info, 'skus', sku) || carries(taxons, p.info!['travel_promo_taxon_id'])) {
-      run.travelAmount = addCents(run.travelAmount, amount);
-      sendUnits(p.promoProducts, line, units);
-    }
-  }
-  if (attached(r.knotDetanglerPromo)) {
-    const p = r.knotDetanglerPromo;
-    const freeSku = textOf(p.info!['free_product_sku']);
-    if (isSet(p.info!['free_product_sku'])) {
-      p.isEligibleForFreeProduct = true;
-      if (freeSku === sku) sendUnits(p.free, line, units);
-    }
-  }
-  if (attached(r.travelPromo) && !restricted && lookups.skus(r.travelPromo.info, 'exclude_skus').has(sku)) {
-    run.travelExcludedAmount = addCents(run.travelExcludedAmount, amount);
-  }
-  if (attached(r.buyQualifyProduct) && isSet(r.buyQualifyProduct.info!['qualifying_skus'])) {
-    walk.validateBuyQualify();
-  }
-  if (r.cyberMonday.promo1)
-    r.cyberMonday.promo1 = validateCyberMondayProducts(r.cyberMonday.promo1, line, lookups);
-  if (r.cyberMonday.promo2)
-    r.cyberMonday.promo2 = validateCyberMondayProducts(r.cyberMonday.promo2, line, lookups);
-  if (attached(r.buyNQualifyProductsGetNPromo)) {
-    const p = r.buyNQualifyProductsGetNPromo;
-    const info = p.info!;
-    if (textOf(info['free_product_sku']) === sku) sendUnits(p.freeProducts, line, units);
-    if (lookups.skus(info, 'qualifyingSkus').has(sku)) sendUnits(p.qualifyProds, line, units);
-    if (lookups.skus(info, 'promoSkus').has(sku)) sendUnits(p.promoProds, line, units);
-  }
-  if (attached(r.spendXAmountGetNPromo)) {
-    const p = r.spendXAmountGetNPromo;
-    if (spendBySku(run, p.info!, p, line, sku)) p.totalPrice = addCents(p.totalPrice, numberOf(line.total));
-  }
-  if (attached(r.spendNProductsGetNPromo)) {
-    spendBySku(run, r.spendNProductsGetNPromo.info!, r.spendNProductsGetNPromo, line, sku);
-  }
-}
-
-/** Counts a line toward a Cyber Monday promotion: its qualifying amount and its promotion units. */
-export function validateCyberMondayProducts(
-  promo: CyberMondayPromo,
-  line: Line,
-  lookups: RunLookups = new RunLookups(),
-): CyberMondayPromo {
-  const sku = skuOf(line);
-  if (sku !== '' && lookups.skus(promo, 'qualifying_skus').has(sku)) {
-    promo.qualify_products_price = addCents(promo.qualify_products_price, priceOf(line) * numberOf(line.qty));
-  }
-  const threshold = numberOf(promo.threshold);
-  promo.eligible_prod_qty = wholeBlocks(promo.qualify_products_price, threshold);
-  if (sku !== '' && lookups.skus(promo, 'promo_skus').has(sku)) {
-    promo.added_promo_prod_qty += numberOf(line.qty);
-  }
-  return promo;
 }
 
 // ---- D: Zindle amounts ----
@@ -382,101 +231,6 @@ function zindleAmounts(
   else z.todaysOrderTotalPrice = addCents(z.todaysOrderTotalPrice, total);
 }
 
-// ---- F: promotion types ----
-
-/** Uses up `maximum_quantity` of a VLS, spring or sample promotion of the run's copy; true when it matched. */
-function countLimited(
-  run: CartRun,
-  key: string,
-  taxons: Set<number> | undefined,
-  qty: number,
-): boolean | undefined {
-  const promo = recordAt(run.promotions, key);
-  if (!promo || !carries(taxons, promo['taxon_id'])) return undefined;
-  promo['maximum_quantity'] = numberOf(promo['maximum_quantity']) - qty;
-  return numberOf(promo['maximum_quantity']) <= 0;
-}
-
-const LIMITED = [
-  { key: 'vls_promo', type: PromoType.VLS, flag: 'isVLSPromo', quantity: 'VLSPromoQuantity' },
-  { key: 'spring_promo', type: PromoType.SPRING, flag: 'isSpringPromo', quantity: 'springPromoQuantity' },
-  { key: 'sample_promo', type: PromoType.SAMPLE, flag: 'isSamplePromo', quantity: 'samplePromoQuantity' },
-] as const;
-
-function typeLine(
-  run: CartRun,
-  line: Line,
-  sku: string,
-  taxons: Set<number> | undefined,
-  rotavine: boolean,
-): void {
-  const qty = numberOf(line.qty);
-  const flags = rotavine ? run.ui.rotavinePromo : run.ui.initalPromo;
-  const travel = recordAt(run.promotions, 'travel_promo_details');
-  if (!rotavine && travel && contains(run, travel, 'skus', sku)) {
-    line.promoType = PromoType.TRAVEL;
-    travel['maximum_quantity'] = numberOf(travel['maximum_quantity']) - qty;
-    return;
-  }
-  for (const limited of LIMITED) {
-    const usedUp = countLimited(run, limited.key, taxons, qty);
-    if (usedUp !== undefined) {
-      line.promoType = limited.type;
-      flags[limited.flag] = usedUp;
-      return;
-    }
-  }
-  line.promoType = PromoType.NONE;
-}
-
-/** The remaining quantities of the VLS, spring and sample promotions after a walk. */
-function remainingLimits(run: CartRun, rotavine: boolean): void {
-  const flags = rotavine ? run.ui.rotavinePromo : run.ui.initalPromo;
-  for (const limited of LIMITED) {
-    flags[limited.quantity] = numberOf(recordAt(run.promotions, limited.key)?.['maximum_quantity']);
-  }
-}
-
-// ---- sorting and the heading ----
-
-function typeText(line: unknown): string {
-  return isRecord(line) && typeof line['promoType'] === 'string' ? line['promoType'] : '';
-}
-
-/**
- * Sorts a line list in place, stably, by promotion type. A line without a type compares equal to every
- * line, so a list without types keeps its order.
- */
-export function sortByPromoType(lines: unknown[]): void {
-  lines.sort((a, b) => {
-    const x = typeText(a);
-    const y = typeText(b);
-    if (!x || !y) return 0;
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
-
-/** Where "Promotional Items" goes above: after the last line of the group before the promotions. */
-export function headingIndex(lines: readonly unknown[], afterTravel: boolean): number | undefined {
-  const types = lines.map(typeText);
-  const promotional = [PromoType.VLS, PromoType.SPRING, PromoType.SAMPLE].some(
-    (type) => types.indexOf(type) > 0,
-  );
-  if (!promotional) return undefined;
-  const lastTravel = afterTravel ? types.lastIndexOf(PromoType.TRAVEL) : -1;
-  const last = lastTravel >= 0 ? lastTravel : types.lastIndexOf(PromoType.NONE);
-  const index = last + 1;
-  return index < lines.length ? index : undefined;
-}
-
-function placeHeading(lines: unknown[], field: string, afterTravel: boolean): void {
-  const index = headingIndex(lines, afterTravel);
-  const line = index === undefined ? undefined : lines[index];
-  if (isRecord(line)) line[field] = true;
-}
-
-// ---- the walks ----
-
 /** The today's-order walk, with the running counts of the buy-qualify check. */
 class TodayWalk {
   private qualifying = 0;
@@ -488,7 +242,7 @@ class TodayWalk {
     private readonly lines: unknown[],
   ) {
     const info = run.records.buyQualifyProduct.info;
-    if (!isRecord(info) || !isSet(info['qualifying_skus'])) return;
+    if (!isRecord(info) || !isFilled(info['qualifying_skus'])) return;
     for (const line of lines) {
       if (!isRecord(line)) continue;
       this.count(line as Line, numberOf(line['qty']));
@@ -518,7 +272,7 @@ class TodayWalk {
     if (short) record.eligible = true;
     const free = recordAt(info, 'free_product_details');
     const freeSku = textOf(free?.['sku']);
-    if (isSet(info['should_we_add_free_promo_product_automatically']) && free && freeSku !== '' && short) {
+    if (isFilled(info['should_we_add_free_promo_product_automatically']) && free && freeSku !== '' && short) {
       const existing = this.bySku.get(freeSku);
       if (existing) {
         existing.qty = numberOf(existing.qty) + 1;
@@ -554,7 +308,7 @@ class TodayWalk {
       if (taxons) {
         classifyByTaxon(run, l, sku, taxons);
         const travel = run.records.travelPromo;
-        if (attached(travel) && isSet(travel.info['exclude_taxons']) && !isRestricted(l.is_restricted)) {
+        if (attached(travel) && isFilled(travel.info['exclude_taxons']) && !isRestricted(l.is_restricted)) {
           if (carriesAny(taxons, run.lookups.taxons(travel.info, 'exclude_taxons'))) {
             run.travelExcludedAmount = addCents(
               run.travelExcludedAmount,
