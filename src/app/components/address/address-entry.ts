@@ -47,7 +47,7 @@ export interface AddressSources {
 export class AddressEntry {
   private readonly util = inject(UtilProvider);
   private readonly translate = inject(TranslateService);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
 
   readonly form: AddressEntryForm = new FormGroup(
     Object.fromEntries(
@@ -120,7 +120,7 @@ export class AddressEntry {
   /** Asks for the verified address and opens the popup; `alertTexts` title a server failure's alert. */
   verify(request: Observable<unknown>, busy: WritableSignal<boolean>, alertTexts: [string, string]): void {
     this.suggest.set({});
-    this.runner.run(request, {
+    this.requests.run(request, {
       busy,
       next: (answer) => this.showSuggestion(suggestionAnswer(answer as AddressSuggestion | null)),
       failed: (error) =>

@@ -38,7 +38,7 @@ import { RoleTile, memberRole, prospectTiles, roleTiles, tileChosenInAdvance } f
 export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly workflow = inject(EnrollmentWorkflow);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -67,7 +67,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
 
   /** The role types; also the failure panel's "Try again". */
   protected loadProfiles(): void {
-    loadStep(this.runner, this.load, this.workflow.profiles().pipe(takeUntilDestroyed(this.destroyRef)), {
+    loadStep(this.requests, this.load, this.workflow.profiles().pipe(takeUntilDestroyed(this.destroyRef)), {
       next: (answer) => this.onProfiles(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
@@ -91,7 +91,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
     this.workflow.enrollUserRole = tile.role;
     this.selectedRole.set(tile.role);
     this.workflow.isNewVIPUser = true;
-    this.runner.run(this.workflow.getMarketPlaces(tile.formType), {
+    this.requests.run(this.workflow.getMarketPlaces(tile.formType), {
       next: (answer) => this.places.set(listOf(answer).filter(isRecord) as EnrollmentMarket[]),
       failed: (error) => void this.workflow.showAlert(error),
     });
@@ -105,7 +105,7 @@ export class EnrollmentPage implements OnInit, OnDestroy, ViewWillEnter {
       this.open(this.workflow.getPreviousPage(textOf(place['initial_mobile_page'])));
       return;
     }
-    this.runner.run(this.workflow.getProductPacksByMarketId(), {
+    this.requests.run(this.workflow.getProductPacksByMarketId(), {
       busy: this.starting,
       next: (answer) => {
         this.workflow.enrollmentId = textOf(answer?.enrollment_id);

@@ -114,6 +114,54 @@ describe('RequestRunner', () => {
   });
 });
 
+describe('RequestRunner: quiet reads and a loader kept up', () => {
+  it.each([
+    { case: 'offline: nothing sent, nothing shown', online: false, source: of(1), outcome: [] },
+    { case: 'an answer: no loader', online: true, source: of(1), outcome: ['next 1'] },
+    { case: 'no answer: no overlay', online: true, source: httpFailure(0, null), outcome: [] },
+    {
+      case: 'a refusal reaches the handler, no alert',
+      online: true,
+      source: httpFailure(422, { message: 'No' }),
+      outcome: ['failed 422'],
+    },
+  ])('quiet, $case', ({ online, source, outcome }) => {
+    const { runner, calls } = setup(online);
+    runner.run<number>(source, {
+      quiet: true,
+      next: (a) => calls.push(`next ${a}`),
+      failed: (e) => calls.push(`failed ${e.status}`),
+    });
+    expect(calls).toEqual(outcome);
+  });
+
+  it('quiet without a handler drops a refusal', () => {
+    const { runner, calls } = setup();
+    runner.run(httpFailure(500, { message: 'Down' }), { quiet: true });
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    { case: 'after an answer the loader stays up', source: of('a'), outcome: ['loader on', 'next a'] },
+    {
+      case: 'after a failure the loader closes',
+      source: httpFailure(422, { message: 'No' }),
+      outcome: ['loader on', 'loader off', 'failed 422'],
+    },
+  ])('keepLoader: $case', ({ source, outcome }) => {
+    const { runner, calls } = setup();
+    const busy = signal(false);
+    runner.run<string>(source, {
+      busy,
+      keepLoader: true,
+      next: (a) => calls.push(`next ${a}`),
+      failed: (e) => calls.push(`failed ${e.status}`),
+    });
+    expect(calls).toEqual(outcome);
+    expect(busy()).toBe(false);
+  });
+});
+
 describe('RequestRunner: one request per tap', () => {
   /** A control whose tap handler asks for `perTap` requests; each request stays open until ended. */
   function control(runner: RequestRunner, sent: Subject<string>[], perTap = 1) {

@@ -14,6 +14,13 @@ export interface RunOptions<T> {
   busy?: WritableSignal<boolean>;
   /** The shared loader over the request; on unless false. */
   loader?: boolean;
+  /**
+   * A background read: no loader, and nothing shown when it cannot go out or fails; a failure other
+   * than "no answer" still reaches `failed`.
+   */
+  quiet?: boolean;
+  /** The loader stays up after an answer, for the request `next` sends on; it closes on a failure. */
+  keepLoader?: boolean;
 }
 
 /** The tap being handled when a request is asked for, if a tap started it. */
@@ -41,16 +48,16 @@ export class RequestRunner {
   private readonly tapped = new WeakMap<EventTarget, { event: Event; running: number }>();
 
   run<T>(source: Observable<T>, options: RunOptions<T> = {}): Subscription | null {
+    const { busy, next, failed, quiet } = options;
     if (!this.util.isOnline) {
-      this.util.showOfflineMsg();
+      if (!quiet) this.util.showOfflineMsg();
       return null;
     }
-    const { busy, next, failed } = options;
     if (busy?.()) return null;
     const tap = currentTap();
     const held = tap ? this.tapped.get(tap.control) : undefined;
     if (tap && held && held.event !== tap.event) return null;
-    const loader = options.loader !== false;
+    const loader = options.loader !== false && !quiet;
     busy?.set(true);
     if (tap) {
       if (held) held.running++;
@@ -60,16 +67,16 @@ export class RequestRunner {
     let settled = false;
     let answered = false;
     // Before the outcome runs, so a request it starts keeps its own loader and flag.
-    const settle = () => {
+    const settle = (keep = false) => {
       if (settled) return;
       settled = true;
-      if (loader) this.util.hideLoader();
+      if (loader && !keep) this.util.hideLoader();
       busy?.set(false);
       if (tap) this.release(tap);
     };
-    return source.pipe(finalize(settle)).subscribe({
+    return source.pipe(finalize(() => settle())).subscribe({
       next: (answer) => {
-        settle();
+        settle(options.keepLoader);
         // A second answer would repeat the navigation the first one led to.
         if (answered) return;
         answered = true;
@@ -77,9 +84,10 @@ export class RequestRunner {
       },
       error: (error: unknown) => {
         settle();
-        this.report(error, failed);
+        if (quiet) this.reportQuietly(error, failed);
+        else this.report(error, failed);
       },
-      complete: settle,
+      complete: () => settle(),
     });
   }
 
@@ -87,6 +95,11 @@ export class RequestRunner {
     const held = this.tapped.get(tap.control);
     if (!held || held.event !== tap.event) return;
     if (--held.running <= 0) this.tapped.delete(tap.control);
+  }
+
+  private reportQuietly(failure: unknown, failed?: (error: ApiError) => void): void {
+    const error = toApiError(failure);
+    if (error.status !== 0) failed?.(error);
   }
 
   /**

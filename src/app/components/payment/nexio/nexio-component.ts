@@ -101,7 +101,7 @@ export class NexioComponent implements OnInit {
   private readonly nexio = inject(NexioProvider);
   private readonly shop = inject(ShoppingCartProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
@@ -205,7 +205,7 @@ export class NexioComponent implements OnInit {
       },
       error: (error: unknown) => {
         this.stopWaiting();
-        this.runner.report(error, (e) => void this.util.showAlert('Alert', failureText(e)));
+        this.requests.report(error, (e) => void this.util.showAlert('Alert', failureText(e)));
       },
     });
   }
@@ -318,7 +318,7 @@ export class NexioComponent implements OnInit {
       last_name: enrolling ? person['last_name'] : user?.tree_user?.last_name,
       last: enrolling ? ['enrollment_id', this.workflow.enrollmentId] : ['distid', user?.consultant_id],
     });
-    this.runner.run(this.nexio.generateNexio3dsUrl(query), {
+    this.requests.run(this.nexio.generateNexio3dsUrl(query), {
       busy: this.busy,
       next: (answer) => this.secureAnswer(answer),
       failed: () => undefined,
@@ -361,7 +361,7 @@ export class NexioComponent implements OnInit {
   private enrollmentSubmit(address: FormAddress): void {
     const token = this.nexioData;
     if (!token) return;
-    this.runner.run(
+    this.requests.run(
       this.nexio.addEnrollmentBillingAddressToZarn(token, this.ship.ship_same_as_bill(), address),
       {
         busy: this.busy,
@@ -392,7 +392,7 @@ export class NexioComponent implements OnInit {
     this.ship.shippingAddress = shipping;
     const given = choice === 'on' ? billing : shipping;
     this.givenAddress.set(given);
-    this.runner.run(this.workflow.addressSuggestion(billing, choice, shipping), {
+    this.requests.run(this.workflow.addressSuggestion(billing, choice, shipping), {
       busy: this.busy,
       next: (answer) => {
         const offer = suggestionFromAnswer(answer, given);
@@ -446,7 +446,7 @@ export class NexioComponent implements OnInit {
     const request = shopping
       ? this.nexio.addShopBillingAddressToZarn(token, methodId)
       : this.nexio.addAutoShipBillingAddressToZarn(token, methodId);
-    sendOrderBilling(this.runner, this.util, request, {
+    sendOrderBilling(this.requests, this.util, request, {
       holdLoader: shopping,
       busy: this.busy,
       saved: () => this.event.emit({ saved: true }),

@@ -42,7 +42,7 @@ export class PaypalComponent implements OnInit {
   private readonly paypal = inject(PayPalProvider);
   private readonly dropIn = inject(DropInService);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Cleared when the form goes, so a payment method delivered afterwards sends nothing. */
@@ -75,7 +75,7 @@ export class PaypalComponent implements OnInit {
       },
       error: (error: unknown) => {
         this.util.hideLoader();
-        this.runner.report(error, (e) => void this.util.showAlert('Alert', failureText(e)));
+        this.requests.report(error, (e) => void this.util.showAlert('Alert', failureText(e)));
       },
     });
   }
@@ -126,7 +126,7 @@ export class PaypalComponent implements OnInit {
     const request = shopping
       ? this.paypal.addShopBillingInfoToZarn(payload, methodId)
       : this.paypal.addAutoShopBillingInfoToZarn(payload, methodId);
-    sendOrderBilling(this.runner, this.util, request, {
+    sendOrderBilling(this.requests, this.util, request, {
       holdLoader: shopping,
       busy: this.busy,
       saved: () => this.PayPalEvent.emit({ saved: true }),

@@ -100,7 +100,7 @@ export class PropayComponent implements OnInit {
   private readonly shop = inject(ShoppingCartProvider);
   private readonly rotavine = inject(RotavineCartProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly translate = inject(TranslateService);
   private readonly enrollment = inject(EnrollmentWorkflow);
 
@@ -368,7 +368,7 @@ export class PropayComponent implements OnInit {
   private verifyEnrollment(): void {
     const billing = this.billingAddress();
     const shipping = this.shippingAddress();
-    this.runner.run(this.enrollment.addressSuggestion(billing, this.shipSameAsBill(), shipping), {
+    this.requests.run(this.enrollment.addressSuggestion(billing, this.shipSameAsBill(), shipping), {
       busy: this.busy,
       next: (answer) => {
         const found = enrollmentSuggestion(answer, this.shipSameAsBill(), billing, shipping, this.states());
@@ -385,7 +385,7 @@ export class PropayComponent implements OnInit {
 
   private verify(): void {
     const entered = this.billingAddress();
-    this.runner.run(this.cards.suggestedBillAddress(this.forShop, entered, this.servedId), {
+    this.requests.run(this.cards.suggestedBillAddress(this.forShop, entered, this.servedId), {
       busy: this.busy,
       next: (answer) => {
         const suggested = isRecord(answer) ? answer.suggested_address : undefined;

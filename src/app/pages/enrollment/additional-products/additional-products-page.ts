@@ -130,7 +130,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   private readonly workflow = inject(EnrollmentWorkflow);
   private readonly provider = inject(EnrollmentProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
@@ -272,7 +272,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   // ---- loading and intake ----
 
   initAdditionalProductsInfo(): void {
-    loadStep(this.runner, this.load, this.workflow.loadAdditionalProducts(), {
+    loadStep(this.requests, this.load, this.workflow.loadAdditionalProducts(), {
       next: (answer) => {
         if (isGiven(answer['fields'])) this.verifyDataAndAssign(answer);
         const field = fieldNamed(answer, 'optional_additional_products_for_rotavine');
@@ -289,7 +289,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   }
 
   initVIPEnrollment(): void {
-    loadStep(this.runner, this.load, this.workflow.getProductPacksByMarketId(), {
+    loadStep(this.requests, this.load, this.workflow.getProductPacksByMarketId(), {
       next: (answer) => {
         this.workflow.enrollmentId = textOf(answer['enrollment_id']);
         this.workflow.getVIPInitialProductsURL = textOf(answer['previous_url']);
@@ -301,14 +301,14 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   }
 
   updateInitialProductsForVIP(): void {
-    loadStep(this.runner, this.load, this.workflow.loadVIPInitialProducts(), {
+    loadStep(this.requests, this.load, this.workflow.loadVIPInitialProducts(), {
       next: (answer) => isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
       failed: (error) => this.report(error),
     });
   }
 
   initRCEnrollment(): void {
-    loadStep(this.runner, this.load, this.workflow.loadAdditionalProducts(), {
+    loadStep(this.requests, this.load, this.workflow.loadAdditionalProducts(), {
       next: (answer) => isGiven(answer['fields']) && this.verifyDataAndAssign(answer),
       failed: (error) => this.report(error),
     });
@@ -762,7 +762,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
       // A Zelvar's step without the opt-in sends "0"; other roles never set it and send nothing.
       isRotaVine: this.isRotaVine(),
     });
-    this.runner.run(this.workflow.updateAdditionalProducts(request), {
+    this.requests.run(this.workflow.updateAdditionalProducts(request), {
       busy: this.sending,
       next: (answer) => {
         this.sent = true;

@@ -69,7 +69,7 @@ type Rec = Record<string, unknown>;
 })
 export class BillingShippingPage implements ViewWillEnter {
   private readonly workflow = inject(EnrollmentWorkflow);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
 
   protected readonly flow = PaymentFlow.ENROLLMENT;
@@ -107,7 +107,7 @@ export class BillingShippingPage implements ViewWillEnter {
   }
 
   initDetails(): void {
-    this.runner.run(this.workflow.loadBillingShippinginfo(), {
+    this.requests.run(this.workflow.loadBillingShippinginfo(), {
       next: (answer) => this.loaded(isRecord(answer) ? answer : {}),
       failed: (error) => this.refused(error),
     });
@@ -151,7 +151,7 @@ export class BillingShippingPage implements ViewWillEnter {
   }
 
   changeCreditCardAddress(card: Rec): void {
-    this.runner.run(this.workflow.changeCreditCardAddress(card['card_id'], this.orderId()), {
+    this.requests.run(this.workflow.changeCreditCardAddress(card['card_id'], this.orderId()), {
       next: (answer) => {
         const chosen = chosenCardOf(isRecord(answer) ? answer['initial'] : undefined);
         if (chosen !== undefined) this.selectedCard.set(chosen);
@@ -166,7 +166,7 @@ export class BillingShippingPage implements ViewWillEnter {
     const field = subscriptionField(this.fields());
     const selected = field ? textOf(field['selected']) || undefined : undefined;
     const request = billingRequest(record, this.workflow.enrollUserRole, selected);
-    this.runner.run(this.workflow.updateBillingShippinginfo(request), {
+    this.requests.run(this.workflow.updateBillingShippinginfo(request), {
       busy: this.busy,
       next: (answer) => {
         const location = textOf(answer?.new_location);

@@ -25,7 +25,7 @@ import { completeRows, inviteMessage } from './complete-view';
 })
 export class CompletePage implements OnInit {
   private readonly workflow = inject(EnrollmentWorkflow);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly util = inject(UtilProvider);
   private readonly translate = inject(TranslateService);
@@ -54,7 +54,7 @@ export class CompletePage implements OnInit {
     // One alert for the refused enrollment: its own text, or else the refusal of the follow-up.
     const text = textOf(body['error']);
     if (text) void this.util.showAlert('Alert', text).catch(() => undefined);
-    this.runner.run(this.workflow.handleErrorResponse(body), {
+    this.requests.run(this.workflow.handleErrorResponse(body), {
       next: (answer) => this.completedMessage.set(textOf(isRecord(answer) ? answer['message'] : undefined)),
       failed: (error) => {
         if (!text) void this.workflow.showAlert(error);

@@ -71,7 +71,7 @@ export class EnrollPromotionsPage implements OnInit {
   private readonly workflow = inject(EnrollmentWorkflow);
   private readonly provider = inject(EnrollmentProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly translate = inject(TranslateService);
   private readonly host = inject(ElementRef<HTMLElement>);
 
@@ -128,7 +128,7 @@ export class EnrollPromotionsPage implements OnInit {
       this.util.showOfflineMsg();
       return;
     }
-    this.runner.run(this.workflow.getProductBySku(this.currentSkus, this.currentCategory), {
+    this.requests.run(this.workflow.getProductBySku(this.currentSkus, this.currentCategory), {
       next: (answer) => {
         const values = listOf(isRecord(answer) ? answer['values'] : undefined).filter(isRecord);
         this.products.set(values.map((product) => ({ product, quantity: 1 })));

@@ -48,7 +48,7 @@ export class EnrollmentProductDetailsPage implements OnInit {
   }
 
   private readonly workflow = inject(EnrollmentWorkflow);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
 
   protected readonly noImage = NO_IMAGE;
@@ -66,7 +66,7 @@ export class EnrollmentProductDetailsPage implements OnInit {
   protected loadProduct(): void {
     const sku = this.workflow.skuId;
     if (!sku) return;
-    loadStep(this.runner, this.load, this.workflow.getProductDetails(sku), {
+    loadStep(this.requests, this.load, this.workflow.getProductDetails(sku), {
       next: (answer) => this.product.set(answer),
       failed: (error) => void this.workflow.showAlert(error, ''),
     });

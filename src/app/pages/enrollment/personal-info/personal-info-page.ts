@@ -88,7 +88,7 @@ const titleCase = (text: string) => text.replace(/\b\w/g, (c) => c.toUpperCase()
 })
 export class PersonalInfoPage implements ViewWillEnter {
   private readonly workflow = inject(EnrollmentWorkflow);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
@@ -162,7 +162,7 @@ export class PersonalInfoPage implements ViewWillEnter {
 
   protected initPersonal(): void {
     this.isNameAvailable.set(null);
-    loadStep(this.runner, this.load, this.workflow.loadPersonalInformation(), {
+    loadStep(this.requests, this.load, this.workflow.loadPersonalInformation(), {
       next: (answer) => this.onRecord(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
@@ -286,7 +286,7 @@ export class PersonalInfoPage implements ViewWillEnter {
   protected verifyName(): void {
     const username = this.value('username');
     if (username.length < 3) return;
-    this.runner.run(this.workflow.isUsernameAvailable(username), {
+    this.requests.run(this.workflow.isUsernameAvailable(username), {
       next: (answer) => {
         const result = isRecord(answer) ? answer['result'] : undefined;
         this.isNameAvailable.set(result === true ? true : result === false ? false : null);
@@ -388,7 +388,7 @@ export class PersonalInfoPage implements ViewWillEnter {
       void this.util.showAlert('', this.translated(key)).catch(() => undefined);
       return;
     }
-    this.runner.run(this.workflow.updatePersonalInfo(request), {
+    this.requests.run(this.workflow.updatePersonalInfo(request), {
       busy: this.busy,
       next: (answer) => {
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));

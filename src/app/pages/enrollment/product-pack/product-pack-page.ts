@@ -56,7 +56,7 @@ type Rec = Record<string, unknown>;
 })
 export class ProductPackPage implements OnInit {
   private readonly workflow = inject(EnrollmentWorkflow);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
 
   protected readonly record = signal<EnrollmentStepResponse | null>(null);
@@ -82,7 +82,7 @@ export class ProductPackPage implements OnInit {
   protected readonly canContinue = computed(() => textOf(this.chosen()['title']) !== '');
 
   ngOnInit(): void {
-    this.runner.run(this.workflow.getProductPacksByMarketId(), {
+    this.requests.run(this.workflow.getProductPacksByMarketId(), {
       next: (answer) => {
         const record = isRecord(answer) ? answer : {};
         this.optIn.set(initialOptIn(record));
@@ -168,7 +168,7 @@ export class ProductPackPage implements OnInit {
       promo: this.promo(),
       optIn: this.optIn(),
     });
-    this.runner.run(this.workflow.productPackSelected(request), {
+    this.requests.run(this.workflow.productPackSelected(request), {
       busy: this.busy,
       next: (answer) => {
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));

@@ -86,7 +86,7 @@ const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
 export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly workflow = inject(EnrollmentWorkflow);
   private readonly enrollment = inject(EnrollmentProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly util = inject(UtilProvider);
   private readonly store = inject(Store);
@@ -205,14 +205,14 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   initDetails(): void {
-    loadStep(this.runner, this.load, this.workflow.loadReviewAndConfirm(), {
+    loadStep(this.requests, this.load, this.workflow.loadReviewAndConfirm(), {
       next: (answer) => this.loaded(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
   }
 
   onShipmentChange(method: Rec, todaysOrder: boolean): void {
-    this.runner.run(this.workflow.updateShippmentType(method, todaysOrder), {
+    this.requests.run(this.workflow.updateShippmentType(method, todaysOrder), {
       next: (answer) => this.loaded(answer),
       failed: (error) => {
         this.methodsDrawn.update((n) => n + 1);
@@ -258,7 +258,7 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
       ticks: this.ticks(),
       cvv: this.cvv(),
     });
-    this.runner.run(this.workflow.submit(request), {
+    this.requests.run(this.workflow.submit(request), {
       busy: this.busy,
       next: (answer) => {
         leaveOnce(this.busy, () =>

@@ -90,7 +90,7 @@ type Rec = Record<string, unknown>;
 export class RotaVinePage implements ViewWillEnter {
   private readonly workflow = inject(EnrollmentWorkflow);
   private readonly provider = inject(EnrollmentProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
@@ -118,7 +118,7 @@ export class RotaVinePage implements ViewWillEnter {
   protected readonly noImage = NO_IMAGE;
 
   protected readonly list = new PagedList<Rec, unknown>(
-    this.runner,
+    this.requests,
     (page) => this.workflow.searchProducts(page, this.taxonId(), this.searchKey(), true),
     (error) => void this.workflow.showAlert(error),
     ENROLLMENT_PRODUCTS,
@@ -191,7 +191,7 @@ export class RotaVinePage implements ViewWillEnter {
   }
 
   protected initRotaVine(): void {
-    loadStep(this.runner, this.load, this.workflow.loadRotaVine(), {
+    loadStep(this.requests, this.load, this.workflow.loadRotaVine(), {
       next: (answer) => this.onRecord(answer),
       failed: (error) => void this.workflow.showAlert(error),
     });
@@ -348,7 +348,7 @@ export class RotaVinePage implements ViewWillEnter {
       taxonId: this.taxonId(),
       today: new Date(),
     });
-    this.runner.run(this.workflow.updateAdditionalProducts(request), {
+    this.requests.run(this.workflow.updateAdditionalProducts(request), {
       busy: this.busy,
       next: (answer) => {
         const page = this.workflow.getNextPage(textOf(answer?.new_location), textOf(record.next_mobile_page));

@@ -70,7 +70,7 @@ export class RotavineBillingPage implements OnInit {
   private readonly rotavine = inject(RotavineCartProvider);
   private readonly propay = inject(PropayProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
   private readonly alerts = inject(AlertController);
@@ -142,7 +142,7 @@ export class RotavineBillingPage implements OnInit {
 
   initCreditCards(): void {
     const source = this.rotavine.getCreditCards(1).pipe(finalize(() => this.cardsDone()));
-    const sent = this.runner.run(source, {
+    const sent = this.requests.run(source, {
       next: (answer) => {
         const cards = listOf(answer?.['credit_cards']) as SavedCard[];
         const accounts = listOf(answer?.['paypal']) as SavedPayPalAccount[];
@@ -170,7 +170,7 @@ export class RotavineBillingPage implements OnInit {
         this.methodsArrived = true;
         this.initRVCardData();
       },
-      error: (error: unknown) => this.runner.report(error, (e) => void this.rotavine.showAlert(e, '')),
+      error: (error: unknown) => this.requests.report(error, (e) => void this.rotavine.showAlert(e, '')),
     });
   }
 
@@ -223,7 +223,7 @@ export class RotavineBillingPage implements OnInit {
   ) {
     sendUnderLoader(
       this.util,
-      this.runner,
+      this.requests,
       request,
       (answer: RotavineAnswer) => {
         this.rotavine.currentRotavineOrder = answer?.autoship;
@@ -245,7 +245,7 @@ export class RotavineBillingPage implements OnInit {
     if (card.id === undefined) return;
     sendUnderLoader(
       this.util,
-      this.runner,
+      this.requests,
       this.rotavine.deleteShippingOrBillingDetails(card.id, 'credit_card'),
       (answer) => this.creditCards.set(listOf(answer) as SavedCard[]),
       (error) => void this.rotavine.showAlert(error, ''),

@@ -84,7 +84,7 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   private readonly rotavine = inject(RotavineCartProvider);
   private readonly shop = inject(ShoppingCartProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
 
@@ -158,13 +158,13 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   initPaymentMethods(): void {
     this.rotavine.getPaymentMethods().subscribe({
       next: (answer) => this.paymentTypes.set(paymentMethodIds(answer?.['payment_methods'])),
-      error: (error: unknown) => this.runner.report(error, (e) => this.handleError(e)),
+      error: (error: unknown) => this.requests.report(error, (e) => this.handleError(e)),
     });
   }
 
   initRotavineOrders(): void {
     this.loadFailed.set(false);
-    this.runner.run(this.rotavine.getCurrentRotavineCartDetails(), {
+    this.requests.run(this.rotavine.getCurrentRotavineCartDetails(), {
       next: (answer) => {
         this.store(answer);
         this.firstRecord.set(this.currentRotavineOrder());
@@ -179,7 +179,7 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   onShipmentChange(rateId: unknown): void {
     const rate = this.rates().find((r) => r.id === rateId);
     if (!rate || rate.selected === true || this.rotavine.alertShown()) return;
-    this.runner.run(this.rotavine.updateShippmentType(rate), {
+    this.requests.run(this.rotavine.updateShippmentType(rate), {
       busy: this.busy,
       next: (answer) => this.store(answer),
       failed: (error) => this.handleError(error),
@@ -188,7 +188,7 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
 
   saveRotavine(): void {
     if (this.proceedToSubmit() || this.rotavine.alertShown()) return;
-    this.runner.run(this.rotavine.saveCurrentRotavineOrder(), {
+    this.requests.run(this.rotavine.saveCurrentRotavineOrder(), {
       busy: this.busy,
       next: (answer) => {
         this.shop.initShopSettings();

@@ -54,7 +54,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   private readonly rotavine = inject(RotavineCartProvider);
   private readonly shop = inject(ShoppingCartProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
@@ -102,7 +102,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   // Saved addresses
 
   initShippingAddress(): void {
-    this.runner.run(this.rotavine.getShippingAddress(1), {
+    this.requests.run(this.rotavine.getShippingAddress(1), {
       next: (answer) => this.rotavineShippingAddresses.set(listOf(answer?.['addresses']) as Address[]),
       failed: (error) => void this.rotavine.showAlert(error, ''),
     });
@@ -110,7 +110,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
 
   shiptoThisAddress(address: Address): void {
     if (address.id === this.shipAddressId || this.rotavine.alertShown()) return;
-    this.runner.run(this.rotavine.updateShippingAddress(address), {
+    this.requests.run(this.rotavine.updateShippingAddress(address), {
       busy: this.busy,
       next: (answer) => {
         this.rotavine.currentRotavineOrder = answer?.autoship;
@@ -128,7 +128,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
     if (address.id === undefined) return;
     sendUnderLoader(
       this.util,
-      this.runner,
+      this.requests,
       this.rotavine.deleteShippingOrBillingDetails(address.id, 'shipping'),
       (answer) => this.rotavineShippingAddresses.set(listOf(answer) as Address[]),
       (error) => void this.rotavine.showAlert(error, ''),
@@ -160,7 +160,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   }
 
   addAddress(address: RotavineAddressInput): void {
-    this.runner.run(this.rotavine.addShippingAddress(address), {
+    this.requests.run(this.rotavine.addShippingAddress(address), {
       busy: this.busy,
       next: (answer) => {
         this.rotavine.currentRotavineOrder = answer?.autoship;

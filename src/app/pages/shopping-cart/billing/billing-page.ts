@@ -75,7 +75,7 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly cart = inject(ShoppingCartProvider);
   private readonly propay = inject(PropayProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
   private readonly alerts = inject(AlertController);
@@ -140,7 +140,7 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   initCreditCards(): void {
-    this.runner.run(this.cart.getCreditCards(), {
+    this.requests.run(this.cart.getCreditCards(), {
       next: (answer) => {
         const cards = listOf(answer?.credit_cards) as SavedCard[];
         const accounts = listOf(answer?.paypal) as SavedPayPalAccount[];
@@ -174,7 +174,7 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
           selectedTab: methods.selectedTab,
         }));
       },
-      error: (error: unknown) => this.runner.report(error, (e) => void this.cart.showAlert(e, '')),
+      error: (error: unknown) => this.requests.report(error, (e) => void this.cart.showAlert(e, '')),
     });
   }
 
@@ -211,7 +211,7 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   private payWith(request: ReturnType<ShoppingCartProvider['updateBillingAddress']>, card?: SavedCard): void {
     sendUnderLoader(
       this.util,
-      this.runner,
+      this.requests,
       request,
       (order) => {
         if (card) this.chooseLocalCard(card);
@@ -238,7 +238,7 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
     if (card.id === undefined) return;
     sendUnderLoader(
       this.util,
-      this.runner,
+      this.requests,
       this.cart.deleteShippingOrBillingDetails(card.id, 'credit_card'),
       (answer) => this.creditCards.set(listOf(answer) as SavedCard[]),
       (e) => void this.cart.showAlert(e, ''),

@@ -93,7 +93,7 @@ const TOAST_CLOSES = true;
 export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly cart = inject(ShoppingCartProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
@@ -265,7 +265,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   confirmEmptyCart(): void {
-    this.runner.run(this.cart.emptyCart(), {
+    this.requests.run(this.cart.emptyCart(), {
       busy: this.busy,
       next: () => {
         const order = this.cartInfo();
@@ -283,7 +283,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   applyCoupon(): void {
     const code = this.couponCode().trim();
     if (code === '') return;
-    this.runner.run(this.cart.applyPromoCode(code), {
+    this.requests.run(this.cart.applyPromoCode(code), {
       busy: this.busy,
       next: (answer) => {
         if (isValidCoupon(answer?.status)) {
@@ -300,7 +300,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   removeCoupon(): void {
-    this.runner.run(this.cart.removePromoCode(), {
+    this.requests.run(this.cart.removePromoCode(), {
       busy: this.busy,
       next: (answer) => {
         this.couponCode.set('');
@@ -312,7 +312,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   checkOut(): void {
-    this.runner.run(this.cart.expressCheckout(this.cart.currentOrder), {
+    this.requests.run(this.cart.expressCheckout(this.cart.currentOrder), {
       busy: this.busy,
       next: (answer) => {
         this.cart.currentOrder = answer;

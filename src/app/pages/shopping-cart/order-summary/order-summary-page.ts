@@ -86,7 +86,7 @@ import { keyOrText } from '../../../providers/util/instant-text';
 export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly cart = inject(ShoppingCartProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
 
@@ -170,7 +170,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   }
 
   initOrders(): void {
-    this.runner.run(this.cart.getCurrentOrder(), {
+    this.requests.run(this.cart.getCurrentOrder(), {
       next: (order) => {
         this.store(order);
         const rateId = order?.shipments?.[0]?.selected_shipping_rate?.id;
@@ -193,7 +193,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         this.methodIds.set(paymentMethodIds(answer?.payment_methods));
       },
       error: (error: unknown) =>
-        this.runner.report(error, (e) => {
+        this.requests.report(error, (e) => {
           // The list is asked for on entry and again after the order loads: one failure, one alert.
           if (this.methodsFailureShown) return;
           this.methodsFailureShown = true;
@@ -215,7 +215,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     const rate = listOf(shipment?.shipping_rates).find((r) => (r as ShippingRate).id === rateId) as
       ShippingRate | undefined;
     if (!rate) return;
-    this.runner.run(this.cart.updateShippmentType(rate), {
+    this.requests.run(this.cart.updateShippmentType(rate), {
       next: (order) => {
         this.store(order);
         this.warnExpiry(order);
@@ -244,7 +244,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     }
     sendUnderLoader(
       this.util,
-      this.runner,
+      this.requests,
       this.cart.expressCheckout(this.order()),
       (order) => {
         this.store(order);
@@ -257,7 +257,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   applyHyperWallet(): void {
     const id = this.paymentTypeId;
     if (id === undefined) return;
-    this.runner.run(this.cart.changePaymentType(id), {
+    this.requests.run(this.cart.changePaymentType(id), {
       next: (order) => {
         this.store(order);
         this.useWallet.set(this.isHyperWallet());
@@ -275,7 +275,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   }
 
   placeOrder(): void {
-    this.runner.run(this.cart.placeOrder(this.showCvv() ? this.cvv() : ''), {
+    this.requests.run(this.cart.placeOrder(this.showCvv() ? this.cvv() : ''), {
       busy: this.busy,
       next: (answer) => {
         this.cart.initShopSettings();

@@ -53,7 +53,7 @@ const TOAST_CLOSES = true;
 export class ShippingPage implements OnInit, ViewWillEnter {
   private readonly cart = inject(ShoppingCartProvider);
   private readonly util = inject(UtilProvider);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
@@ -114,7 +114,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
     const addresses = this.cart
       .getShippingAddress()
       .pipe(tap({ error: () => this.addressesFailed.set(true) }));
-    this.runner.run(addresses, {
+    this.requests.run(addresses, {
       next: (answer) => this.shippingAddresses.set(listOf(answer?.addresses) as Address[]),
       failed: () => undefined,
     });
@@ -123,7 +123,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   /** The tick moves only once the order ships there; on failure the previous address stays ticked. */
   shiptoThisAddress(address: Address): void {
     if (address.id === this.shipAddressId()) return;
-    this.runner.run(this.cart.updateShippingAddress(address), {
+    this.requests.run(this.cart.updateShippingAddress(address), {
       busy: this.busy,
       next: (order) => {
         if (isRecord(order)) this.cart.currentOrder = order;
@@ -141,7 +141,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
     if (address.id === undefined) return;
     sendUnderLoader(
       this.util,
-      this.runner,
+      this.requests,
       this.cart.deleteShippingOrBillingDetails(address.id, 'shipping'),
       (answer) => this.shippingAddresses.set(listOf(answer) as Address[]),
       (e) => void this.cart.showAlert(e, ''),
@@ -188,7 +188,7 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   }
 
   addAddress(address: AddressInputFields): void {
-    this.runner.run(this.cart.addShippingAddress(address), {
+    this.requests.run(this.cart.addShippingAddress(address), {
       busy: this.busy,
       next: (answer) => {
         if (isRecord(answer)) this.cart.currentOrder = answer;

@@ -61,7 +61,7 @@ type TextKey = (typeof TEXT_KEYS)[number];
 })
 export class SponsorsPage implements ViewWillEnter {
   private readonly workflow = inject(EnrollmentWorkflow);
-  private readonly runner = inject(RequestRunner);
+  private readonly requests = inject(RequestRunner);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -143,7 +143,7 @@ export class SponsorsPage implements ViewWillEnter {
     const page = this.startPage;
     if (kind !== 'scroll') this.generation += 1;
     const generation = this.generation;
-    const sent = this.runner.run(this.workflow.sponsors(this.searchParam(), this.searchTerm() || '1', page), {
+    const sent = this.requests.run(this.workflow.sponsors(this.searchParam(), this.searchTerm() || '1', page), {
       loader: kind === 'plain',
       next: (answer) => {
         completeScroll(event);
