@@ -56,6 +56,8 @@ export class FakeUtil {
     (url: string, event?: string) => void this.browsed.push({ url, event, sso: false }),
   );
   openRecognitionBrowserLink = vi.fn();
+  /** The "Do you want to exit?" question, asked and left unanswered. */
+  exitFromApp = vi.fn(async () => undefined);
   inAppBrowserLinksThroughSSO = vi.fn(
     (url: string, event?: string) => void this.browsed.push({ url, event, sso: true }),
   );
