@@ -1,8 +1,8 @@
 import { expect, Locator, Page } from '@playwright/test';
-import { test } from './support/test';
 import { createRotavine, NEW_ROTAVINE_ID } from './support/rotavine';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 /** Whether the point at the middle of the element is covered by the added overlay's backdrop. */
 async function coveredByOverlay(page: Page, element: Locator): Promise<boolean> {

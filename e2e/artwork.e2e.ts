@@ -1,6 +1,6 @@
 import { expect, Locator } from '@playwright/test';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 /** Each picture's own size against the size it is shown at, once loaded. */
 function sizes(pictures: Locator) {

@@ -1,8 +1,8 @@
 import { expect, Page } from '@playwright/test';
 import { closeAlert, fillNewShippingAddress } from './support/checkout';
-import { test } from './support/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
 

@@ -1,6 +1,6 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const GROUPS = '/crm/contact_categories';
 const CONTACTS = '/crm/contacts';

@@ -1,8 +1,8 @@
 import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { test } from './support/test';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const STEP_SEND = /^\/api\/v1\/v2_workflows\/11\/v2_enrollments\/\d+\/step\.json$/;
 

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 test("a today's order that fails to load says so, loads again on Try again, and the back arrow works", async ({
   page,

@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const STEP_SEND = /^\/api\/v1\/v2_workflows\/1[23]\/v2_enrollments\/\d+\/step\.json$/;
 

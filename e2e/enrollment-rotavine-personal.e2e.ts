@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { fillPersonalBasics } from './support/enrollment';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const ROTAVINE_SEND = /^\/api\/v1\/v2_workflows\/13\/v2_enrollments\/\d+\/step\.json$/;
 const PERSONAL_SEND = /^\/kem_core\/v2_workflows\/13\/v2_enrollments\/\d+\/step$/;

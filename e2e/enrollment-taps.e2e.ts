@@ -1,8 +1,8 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { test } from './support/test';
 import { fillPersonalBasics } from './support/enrollment';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const STEP_SCREENS = [
   'page-product-pack',

@@ -1,9 +1,9 @@
 import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { test } from './support/test';
 import { fillPersonalBasics } from './support/enrollment';
 import { chooseState } from './support/propay';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const order = (page: Page) => page.locator('page-additional-products');
 const rotavine = (page: Page) => page.locator('page-rota-vine');

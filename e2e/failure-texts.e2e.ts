@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const APPLY = '/shop/api/v1/checkouts/R100000501/apply_coupon';
 const DEFAULT_TEXT = 'Oops something went wrong. Please try later';

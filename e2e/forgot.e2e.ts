@@ -1,6 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const IDENTIFY = '/users/password.json';
 const RESEND = '/users/password/resend_otp';

@@ -1,6 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const PRO_ZELVAR_GRID = [
   'Desktop Dashboard',

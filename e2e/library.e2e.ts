@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const LIBRARY = '/crm/resource_library';
 

@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { postPush } from './support/push';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const MESSAGES = '/crm/direct_messages';
 

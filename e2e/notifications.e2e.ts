@@ -1,8 +1,8 @@
 import { expect, Locator, Page } from '@playwright/test';
-import { test } from './support/test';
 import { openMenu } from './support/menu';
 import { postPush } from './support/push';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const NOTIFICATIONS = '/kem_core/notifications';
 

@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const LINE_ITEMS = /^\/shop\/api\/v1\/orders\/[^/]+\/line_items$/;
 

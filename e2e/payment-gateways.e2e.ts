@@ -1,9 +1,9 @@
 import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { test } from './support/test';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
 import { openBilling, openOrderSummary } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
 const GATEWAY_PORT = Number(process.env.E2E_BACKOFFICE_PORT ?? 4410) + 1;

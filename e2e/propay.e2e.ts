@@ -1,11 +1,11 @@
 import { createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { openPage } from './support/open-page';
 import { chooseState } from './support/propay';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
 const PROFILE = '/shop/api/v1/payment_profiles/add_creditcard';

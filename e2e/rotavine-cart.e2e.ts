@@ -1,5 +1,4 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import {
   calendarMin,
   createRotavine,
@@ -11,6 +10,7 @@ import {
   WINDOW_EDGE_DAYS,
 } from './support/rotavine';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const API = '/shop/api/v1/autoships';
 

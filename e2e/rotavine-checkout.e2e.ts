@@ -1,7 +1,6 @@
 import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { closeAlert, fillNewShippingAddress } from './support/checkout';
-import { test } from './support/test';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
 import {
   calendarMin,
@@ -12,6 +11,7 @@ import {
   setToday,
 } from './support/rotavine';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const API = '/shop/api/v1/autoships';
 

@@ -1,5 +1,4 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import {
   ROTAVINE_TODAY,
   WINDOW_EDGE_DAYS,
@@ -9,6 +8,7 @@ import {
   setToday,
 } from './support/rotavine';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const API = '/shop/api/v1/autoships';
 

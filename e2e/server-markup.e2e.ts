@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const TRACKER = 'https://tracker.test';
 // A description that lays a red layer over the whole screen and tells another host who read it.

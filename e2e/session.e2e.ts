@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const AUTHORIZATION = 'SimulatedBackOfficeAuthorization';
 const TRANSLATIONS = '/cms/contents/mobile_app_translations';

@@ -1,6 +1,6 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const TRANSLATIONS = '/cms/contents/mobile_app_translations';
 

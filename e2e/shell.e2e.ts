@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { openMenu } from './support/menu';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const GDPR_STATUS = '/api/v1/tokens/update_gdpr_status.json';
 

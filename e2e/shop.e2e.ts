@@ -1,8 +1,8 @@
 import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
-import { test } from './support/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const PRODUCTS = '/shop/api/v1/products';
 const CURRENT = '/shop/api/v1/orders/current';

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
-import { test } from './support/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 for (const { username, query, shop, dashboard } of [
   { username: 'es.zelvar', query: '?market=ES&lang=es&', shop: 'Tienda', dashboard: 'Panel de escritorio' },

@@ -1,8 +1,8 @@
 import { expect, Page } from '@playwright/test';
-import { test } from './support/test';
 import { openMenu } from './support/menu';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const grid = (page: Page) => page.locator('page-wishlist');
 const listScreen = (page: Page) => page.locator('page-mywishlist');
