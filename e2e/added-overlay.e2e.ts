@@ -1,16 +1,8 @@
-import { expect, Locator, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Locator, Page } from '@playwright/test';
 import { createRotavine, NEW_ROTAVINE_ID } from './support/rotavine';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
+import { test } from './support/test';
 
 /** Whether the point at the middle of the element is covered by the added overlay's backdrop. */
 async function coveredByOverlay(page: Page, element: Locator): Promise<boolean> {
@@ -53,6 +45,7 @@ const screens = [
 for (const { screen, host, button, request, open } of screens) {
   test(`${screen}: a double tap adds once, and the added overlay covers header and footer`, async ({
     page,
+    backoffice,
   }) => {
     await open(page);
     const product = page.locator(host);

@@ -1,14 +1,6 @@
-import { expect, Locator, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Locator } from '@playwright/test';
 import { signIn } from './support/sign-in';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
+import { test } from './support/test';
 
 /** Each picture's own size against the size it is shown at, once loaded. */
 function sizes(pictures: Locator) {

@@ -1,17 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
+import { closeAlert, fillNewShippingAddress } from './support/checkout';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const cart = (page: Page) => page.locator('page-cart');
 const shipping = (page: Page) => page.locator('page-shipping');
@@ -27,15 +20,9 @@ async function openCart(page: Page) {
   await expect(cart(page).locator('.cart-line')).toHaveCount(2);
 }
 
-async function closeAlert(page: Page, text: string | RegExp) {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 test('a member checks out with a saved address and a saved card and sees the thank-you text', async ({
   page,
+  backoffice,
 }) => {
   await openCart(page);
   await expect(cart(page).locator('.summary-row').first()).toContainText('Item Total');
@@ -104,21 +91,16 @@ test('a coupon is applied in any letter case and removed again', async ({ page }
   await expect(cart(page).locator('.applied-coupon')).toHaveCount(0);
 });
 
-test('a new address goes through verification and the suggested address is shipped to', async ({ page }) => {
+test('a new address goes through verification and the suggested address is shipped to', async ({
+  page,
+  backoffice,
+}) => {
   await openCart(page);
   await cart(page).getByRole('button', { name: 'Express Checkout' }).click();
   await closeAlert(page, "ship_address can't be blank");
 
   await shipping(page).getByText('Add New Address').click();
-  const field = (name: string) => shipping(page).locator(`ion-input.field-${name} input`);
-  await field('firstname').fill('Bea');
-  await field('lastname').fill('Member');
-  await field('address1').fill('5 Orchard Road');
-  await field('zipcode').fill('97035');
-  await field('city').fill('Lake Oswego');
-  await expect(field('country')).toHaveValue('US');
-  await shipping(page).locator('ion-select.field-state').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Oregon' }).click();
+  await fillNewShippingAddress(page, shipping(page));
 
   await shipping(page).getByRole('button', { name: 'Add shipping address' }).click();
   const popup = shipping(page).locator('.suggestion-popup');

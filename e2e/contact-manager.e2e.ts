@@ -1,17 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const GROUPS = '/crm/contact_categories';
 const CONTACTS = '/crm/contacts';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const home = (page: Page) => page.locator('page-contact-manager');
 const list = (page: Page) => page.locator('page-contact-list');
@@ -42,7 +34,10 @@ async function scrollToEnd(page: Page, screen: string) {
   });
 }
 
-test('the home shows all contacts and every group with its count, and pages on', async ({ page }) => {
+test('the home shows all contacts and every group with its count, and pages on', async ({
+  page,
+  backoffice,
+}) => {
   await openContactManager(page);
   const rows = home(page).locator('.group-row');
   await expect(rows.first()).toHaveText(/All Contacts \(20\)/);
@@ -59,7 +54,10 @@ test('the home shows all contacts and every group with its count, and pages on',
   expect(pages).toEqual(['1', '2']);
 });
 
-test('opened from the side menu, a 403 on the groups replaces the home by the refusal', async ({ page }) => {
+test('opened from the side menu, a 403 on the groups replaces the home by the refusal', async ({
+  page,
+  backoffice,
+}) => {
   await backoffice.fail({
     method: 'GET',
     path: GROUPS,
@@ -76,6 +74,7 @@ test('opened from the side menu, a 403 on the groups replaces the home by the re
 
 test('adds the group "Team & Co", refuses a taken name, and deletes a group from the list', async ({
   page,
+  backoffice,
 }) => {
   await openContactManager(page);
   await home(page).locator('.more-options').click();
@@ -116,6 +115,7 @@ test('adds the group "Team & Co", refuses a taken name, and deletes a group from
 
 test('opens a group, searches it, changes a contact’s type and grouping, and edits it with a new e-mail row', async ({
   page,
+  backoffice,
 }) => {
   await openContactManager(page);
   await home(page).locator('.group-row').filter({ hasText: 'Customers' }).click();
@@ -183,7 +183,7 @@ test('a failed save shows the back office’s e-mail message and keeps the form'
   await expect(form(page)).toBeVisible();
 });
 
-test('a search of a scrolled list stays applied when the next page arrives', async ({ page }) => {
+test('a search of a scrolled list stays applied when the next page arrives', async ({ page, backoffice }) => {
   await openContactManager(page);
   await home(page).locator('.group-row').first().click();
   await expect(list(page).locator('.contact-row')).toHaveCount(15);
@@ -204,6 +204,7 @@ test('a search of a scrolled list stays applied when the next page arrives', asy
 
 test('a contact list that fails to load says so, without an empty alert, and loads on Try again', async ({
   page,
+  backoffice,
 }) => {
   await openContactManager(page);
   await backoffice.fail({ path: CONTACTS, mode: 'error', status: 500, body: {}, times: 1 });

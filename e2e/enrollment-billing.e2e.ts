@@ -1,24 +1,17 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const STEP_SEND = /^\/api\/v1\/v2_workflows\/11\/v2_enrollments\/\d+\/step\.json$/;
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const billing = (page: Page) => page.locator('page-billing-shipping');
 const review = (page: Page) => page.locator('page-review-confirm');
 const complete = (page: Page) => page.locator('page-complete');
 
 /** A Zelvar enrollment whose pack step leads straight to billing. */
-async function openBilling(page: Page, settings: Record<string, unknown> = {}) {
+async function openBilling(backoffice: Backoffice, page: Page, settings: Record<string, unknown> = {}) {
   await backoffice.override('enrollmentBilling', { startAt: 'billing_shipping', ...settings });
   await page.goto('/');
   await signIn(page);
@@ -29,12 +22,15 @@ async function openBilling(page: Page, settings: Record<string, unknown> = {}) {
   await packs.locator('ion-button.continue').click();
 }
 
-async function sentSteps(): Promise<Record<string, unknown>[]> {
+async function sentSteps(backoffice: Backoffice): Promise<Record<string, unknown>[]> {
   return (await backoffice.requests('PATCH', STEP_SEND)).map((r) => r.body as Record<string, unknown>);
 }
 
-test('a pro Zelvar picks a saved card and a plan, reviews, submits and goes home', async ({ page }) => {
-  await openBilling(page);
+test('a pro Zelvar picks a saved card and a plan, reviews, submits and goes home', async ({
+  page,
+  backoffice,
+}) => {
+  await openBilling(backoffice, page);
   await expect(billing(page).locator('.enrollment-title')).toHaveText('Billing & Subscription');
   await expect(billing(page).getByText('Choose the card of the new member.')).toBeVisible();
   await expect(billing(page).locator('.saved-card')).toHaveCount(2);
@@ -66,7 +62,7 @@ test('a pro Zelvar picks a saved card and a plan, reviews, submits and goes home
 
   await billing(page).locator('ion-button.continue').click();
   await expect(review(page).locator('enrollment-header .enrollment-title')).toHaveText('Review & Confirm');
-  expect(await sentSteps()).toEqual([
+  expect(await sentSteps(backoffice)).toEqual([
     {
       step: 'Billing & Subscription',
       kem_core_v2_enrollment: { billing: 'credit', subscription_with_promotion: '32' },
@@ -111,7 +107,7 @@ test('a pro Zelvar picks a saved card and a plan, reviews, submits and goes home
     'Website Plus',
     '100101',
   ]);
-  const submitted = (await sentSteps()).at(-1);
+  const submitted = (await sentSteps(backoffice)).at(-1);
   expect(submitted).toEqual({
     step: 'review & confirm',
     kem_core_v2_enrollment: {
@@ -135,8 +131,9 @@ test('a pro Zelvar picks a saved card and a plan, reviews, submits and goes home
 
 test('an enrollment the back office reports as completed ends on the completion with its message', async ({
   page,
+  backoffice,
 }) => {
-  await openBilling(page, { billing: 'completed' });
+  await openBilling(backoffice, page, { billing: 'completed' });
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('This enrollment has already been completed.');
   await expect(alert.locator('.alert-title')).toHaveText('Alert');
@@ -150,8 +147,8 @@ test('an enrollment the back office reports as completed ends on the completion 
   await expect(page.locator('page-home')).toBeVisible();
 });
 
-test('a submit the back office sends back leads to the first step again', async ({ page }) => {
-  await openBilling(page, { submit: 'first-step' });
+test('a submit the back office sends back leads to the first step again', async ({ page, backoffice }) => {
+  await openBilling(backoffice, page, { submit: 'first-step' });
   await billing(page).locator('.saved-card[data-card="801"]').click();
   await expect(billing(page).locator('.saved-card[data-card="801"]')).toHaveAttribute('aria-checked', 'true');
   await billing(page).locator('ion-button.continue').click();
@@ -168,8 +165,9 @@ test('a submit the back office sends back leads to the first step again', async 
 
 test('without a saved card the step asks for one and "+" opens the ProPay form of the record', async ({
   page,
+  backoffice,
 }) => {
-  await openBilling(page, { gateway: 'Propay', cards: 'none' });
+  await openBilling(backoffice, page, { gateway: 'Propay', cards: 'none' });
   await expect(billing(page).locator('.card-warning')).toHaveText(
     'You must add a credit card to proceed. Click on + button to add.',
   );
@@ -185,8 +183,11 @@ test('without a saved card the step asks for one and "+" opens the ProPay form o
   await expect(billing(page).locator('.card-warning')).toBeVisible();
 });
 
-test('a card added through the Nexio frame is listed chosen and reaches the review', async ({ page }) => {
-  await openBilling(page);
+test('a card added through the Nexio frame is listed chosen and reaches the review', async ({
+  page,
+  backoffice,
+}) => {
+  await openBilling(backoffice, page);
   await expect(billing(page).locator('.saved-card')).toHaveCount(2);
   await billing(page).locator('ion-button.add-card').click();
   await expect(cardFrame(page).getByLabel('Card number')).toBeVisible();

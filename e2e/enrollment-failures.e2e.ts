@@ -1,17 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect } from '@playwright/test';
 import { signIn } from './support/sign-in';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
+import { test } from './support/test';
 
 test("a today's order that fails to load says so, loads again on Try again, and the back arrow works", async ({
   page,
+  backoffice,
 }) => {
   await page.goto('/');
   await signIn(page);

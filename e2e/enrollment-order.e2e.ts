@@ -1,16 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const STEP_SEND = /^\/api\/v1\/v2_workflows\/1[23]\/v2_enrollments\/\d+\/step\.json$/;
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const entry = (page: Page) => page.locator('page-enrollment');
 const order = (page: Page) => page.locator('page-additional-products');
@@ -28,7 +21,7 @@ async function startEnrollment(page: Page, role: 'vip' | 'rc') {
   await expect(order(page)).toBeVisible();
 }
 
-async function sentStep() {
+async function sentStep(backoffice: Backoffice) {
   await expect.poll(async () => (await backoffice.requests('PATCH', STEP_SEND)).length).toBe(1);
   const [sent] = await backoffice.requests('PATCH', STEP_SEND);
   return sent.body;
@@ -36,6 +29,7 @@ async function sentStep() {
 
 test("a VIP enrollment starts on today's order: minimum, buy-N chooser, free line, cart and Continue", async ({
   page,
+  backoffice,
 }) => {
   await startEnrollment(page, 'vip');
   await expect(order(page).locator('.enrollment-title')).toHaveText("Today's Order");
@@ -85,7 +79,7 @@ test("a VIP enrollment starts on today's order: minimum, buy-N chooser, free lin
   await expect(cart(page)).toHaveCount(0);
 
   await continueButton.click();
-  const body = await sentStep();
+  const body = await sentStep(backoffice);
   expect(body.step).toBe("today's order");
   expect(body.taxons_list).toBe(1);
   const payload = body.kem_core_v2_enrollment;
@@ -104,7 +98,10 @@ test("a VIP enrollment starts on today's order: minimum, buy-N chooser, free lin
     .toMatch(/\/api\/v1\/v2_workflows\/12\/v2_enrollments\/\d+\/create_rotavine\.json$/);
 });
 
-test("a retail enrollment opens today's order from its start address and sends it", async ({ page }) => {
+test("a retail enrollment opens today's order from its start address and sends it", async ({
+  page,
+  backoffice,
+}) => {
   await startEnrollment(page, 'rc');
   await expect
     .poll(async () => (await backoffice.requests('GET', /\/v2_enrollments\/\d+\/today_order\.json$/)).length)
@@ -112,13 +109,14 @@ test("a retail enrollment opens today's order from its start address and sends i
   await card(page, 'CO-1').locator('ion-button.add-to-cart').click();
   await expect(order(page).locator('.cart-badge')).toHaveText('1');
   await order(page).locator('ion-button.continue').click();
-  const body = await sentStep();
+  const body = await sentStep(backoffice);
   const products = JSON.parse(body.kem_core_v2_enrollment.products);
   expect(products.initial_products.map((l: { sku: string }) => l.sku)).toEqual(['CO-1']);
 });
 
 test('the product details open read-only from the list, and a second catalogue page loads on scroll', async ({
   page,
+  backoffice,
 }) => {
   await startEnrollment(page, 'vip');
   await expect(order(page).locator('.product-card')).toHaveCount(6);

@@ -1,19 +1,12 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { fillPersonalBasics } from './support/enrollment';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const ROTAVINE_SEND = /^\/api\/v1\/v2_workflows\/13\/v2_enrollments\/\d+\/step\.json$/;
 const PERSONAL_SEND = /^\/kem_core\/v2_workflows\/13\/v2_enrollments\/\d+\/step$/;
 
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => {
-  await backoffice.reset();
+test.beforeEach(async ({ backoffice }) => {
   // The retail enrollment opens at its first Rotavine order.
   await backoffice.override('enrollmentStartAt', 'create_rotavine');
 });
@@ -66,6 +59,7 @@ async function fillPersonal(page: Page, email: string, username: string) {
 
 test('first Rotavine order, personal information and a sponsor from page 2 of the lookup', async ({
   page,
+  backoffice,
 }) => {
   await openRotavineStep(page);
   await expect(rotavine(page).getByText('Build the first Rotavine order of the new member.')).toBeVisible();
@@ -142,7 +136,10 @@ test('first Rotavine order, personal information and a sponsor from page 2 of th
     .toMatch(/\/v2_enrollments\/\d+\/billing_shipping\.json$/);
 });
 
-test('a refused personal-information send shows each message under its field', async ({ page }) => {
+test('a refused personal-information send shows each message under its field', async ({
+  page,
+  backoffice,
+}) => {
   await openRotavineStep(page);
   await fillRotavineAndContinue(page);
   await fillPersonal(page, 'refused@example.com', 'taken');

@@ -1,15 +1,8 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { fillPersonalBasics } from './support/enrollment';
 import { signIn } from './support/sign-in';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
+import { test } from './support/test';
 
 const STEP_SCREENS = [
   'page-product-pack',
@@ -21,7 +14,7 @@ const STEP_SCREENS = [
 ];
 
 /** What the app sent to the enrollment, in order: every request that is not a read. */
-async function enrollmentSends(): Promise<string[]> {
+async function enrollmentSends(backoffice: Backoffice): Promise<string[]> {
   return (await backoffice.log())
     .filter((r) => r.method !== 'GET' && /v2_enrollments|v2_workflows/.test(r.path))
     .map((r) => `${r.method} ${r.path.replace(/\/\d+\//g, '/N/')}`);
@@ -39,6 +32,7 @@ async function expectEachScreenOnce(page: Page): Promise<void> {
 
 test('double taps on the market card and every step send each step once and open each screen once', async ({
   page,
+  backoffice,
 }) => {
   // A fixed day: the Rotavine run-date window is 13 March to 19 April 2027.
   await page.clock.setFixedTime(new Date('2027-03-10T10:00:00'));
@@ -94,7 +88,7 @@ test('double taps on the market card and every step send each step once and open
     'You have successfully enrolled a Zelvar. Below is the information for reference.',
   );
   await expect(page.locator('page-complete')).toHaveCount(1);
-  expect(await enrollmentSends()).toEqual([
+  expect(await enrollmentSends(backoffice)).toEqual([
     'PATCH /api/v1/v2_workflows/N/v2_enrollments/N/step', // product pack
     'PATCH /api/v1/v2_workflows/N/v2_enrollments/N/step.json', // today's order
     'PATCH /api/v1/v2_workflows/N/v2_enrollments/N/step.json', // Rotavine

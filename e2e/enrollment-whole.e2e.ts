@@ -1,16 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { fillPersonalBasics } from './support/enrollment';
 import { chooseState } from './support/propay';
 import { signIn } from './support/sign-in';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
+import { test } from './support/test';
 
 const order = (page: Page) => page.locator('page-additional-products');
 const rotavine = (page: Page) => page.locator('page-rota-vine');
@@ -20,7 +13,7 @@ const review = (page: Page) => page.locator('page-review-confirm');
 const complete = (page: Page) => page.locator('page-complete');
 
 /** Every step's record the app loaded, in order, by the last part of its address. */
-async function loadedSteps(): Promise<string[]> {
+async function loadedSteps(backoffice: Backoffice): Promise<string[]> {
   return (await backoffice.requests('GET', /\/v2_enrollments\/\d+\/[a-z_]+\.json$/)).map(
     (r) => /\/([a-z_]+)\.json$/.exec(r.path)?.[1] ?? '',
   );
@@ -98,6 +91,7 @@ async function backToHome(page: Page) {
 
 test('a pro Zelvar enrolls a Zelvar from "Enroll" through every step and goes back home', async ({
   page,
+  backoffice,
 }) => {
   await startEnrollment(page, 'zv');
   const packs = page.locator('page-product-pack');
@@ -118,7 +112,7 @@ test('a pro Zelvar enrolls a Zelvar from "Enroll" through every step and goes ba
   await expect(complete(page).locator('.message')).toHaveText(
     'You have successfully enrolled a Zelvar. Below is the information for reference.',
   );
-  expect(await loadedSteps()).toEqual([
+  expect(await loadedSteps(backoffice)).toEqual([
     'today_order',
     'create_rotavine',
     'personal_information',
@@ -130,6 +124,7 @@ test('a pro Zelvar enrolls a Zelvar from "Enroll" through every step and goes ba
 
 test('the same pro Zelvar enrolls a VIP customer paying with a new card through the ProPay form', async ({
   page,
+  backoffice,
 }) => {
   // The billing step's record names ProPay as its gateway.
   await backoffice.override('enrollmentBilling', { gateway: 'Propay' });
@@ -166,7 +161,7 @@ test('the same pro Zelvar enrolls a VIP customer paying with a new card through 
     'You have successfully enrolled a VIP Customer. Below is the information for reference.',
   );
   // The start answer is today's order itself; billing loads again once the card is saved.
-  expect(await loadedSteps()).toEqual([
+  expect(await loadedSteps(backoffice)).toEqual([
     'create_rotavine',
     'personal_information',
     'billing_shipping',

@@ -1,17 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const TRANSLATIONS = '/cms/contents/mobile_app_translations';
 const PACK_SEND = /^\/api\/v1\/v2_workflows\/11\/v2_enrollments\/\d+\/step$/;
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const entry = (page: Page) => page.locator('page-enrollment');
 const packs = (page: Page) => page.locator('page-product-pack');
@@ -25,12 +18,13 @@ async function openEnrollment(page: Page) {
   await expect(entry(page)).toBeVisible();
 }
 
-async function translationQueries(): Promise<string[]> {
+async function translationQueries(backoffice: Backoffice): Promise<string[]> {
   return (await backoffice.requests('GET', TRANSLATIONS)).map((r) => r.query.replace(/^\?/, ''));
 }
 
 test("a pro Zelvar enrolls a Zelvar: market, pack, gift and promo pack, then today's order", async ({
   page,
+  backoffice,
 }) => {
   await openEnrollment(page);
   await expect(entry(page).getByText('Join Now!')).toBeVisible();
@@ -46,7 +40,7 @@ test("a pro Zelvar enrolls a Zelvar: market, pack, gift and promo pack, then tod
 
   await entry(page).locator('.market-card[data-market="US"]').click();
   await expect(packs(page)).toBeVisible();
-  await expect.poll(translationQueries).toContain('market=US&lang=en');
+  await expect.poll(() => translationQueries(backoffice)).toContain('market=US&lang=en');
   await expect(packs(page).getByText('Choose the starter kit of the new Zelvar.')).toBeVisible();
   const continueButton = packs(page).locator('ion-button.continue');
   await expect(continueButton).toHaveAttribute('disabled', /.*/);
@@ -89,7 +83,10 @@ test("a pro Zelvar enrolls a Zelvar: market, pack, gift and promo pack, then tod
   await expect(page.locator('page-additional-products')).toBeVisible();
 });
 
-test('a reload in the middle keeps the enrollment, and leaving switches the texts back', async ({ page }) => {
+test('a reload in the middle keeps the enrollment, and leaving switches the texts back', async ({
+  page,
+  backoffice,
+}) => {
   await openEnrollment(page);
   await entry(page).locator('.market-card[data-market="US"]').click();
   await expect(packs(page).locator('.pack-row')).toHaveCount(2);
@@ -113,7 +110,7 @@ test('a reload in the middle keeps the enrollment, and leaving switches the text
   // Into the market's texts, then back past the entry screen to the member's.
   await entry(page).locator('.market-card[data-market="CA"]').click();
   await expect(packs(page)).toBeVisible();
-  await expect.poll(translationQueries).toContain('market=CA&lang=fr');
+  await expect.poll(() => translationQueries(backoffice)).toContain('market=CA&lang=fr');
   await expect(packs(page).getByText('Choix du pack de produits')).toBeVisible();
   await packs(page).locator('enrollment-header ion-button.back').click();
   await expect(entry(page).getByText('Rejoignez-nous !')).toBeVisible();
@@ -121,7 +118,10 @@ test('a reload in the middle keeps the enrollment, and leaving switches the text
   await expect(page.locator('page-home').getByText('Enroll', { exact: true })).toBeVisible();
 });
 
-test("a refused pack send shows the back office's message and stays on the step", async ({ page }) => {
+test("a refused pack send shows the back office's message and stays on the step", async ({
+  page,
+  backoffice,
+}) => {
   await openEnrollment(page);
   await entry(page).locator('.market-card[data-market="US"]').click();
   await packs(page).locator('.pack-row[data-sku="KIT-BASIC"] ion-button.pack-select').click();

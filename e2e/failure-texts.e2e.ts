@@ -1,18 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const APPLY = '/shop/api/v1/checkouts/R100000501/apply_coupon';
 const DEFAULT_TEXT = 'Oops something went wrong. Please try later';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const cart = (page: Page) => page.locator('page-cart');
 
@@ -44,7 +36,7 @@ for (const { name, failure, shown } of [
     shown: 'Coupons are paused.',
   },
 ]) {
-  test(`a coupon refused with ${name} reads "${shown}"`, async ({ page }) => {
+  test(`a coupon refused with ${name} reads "${shown}"`, async ({ page, backoffice }) => {
     await backoffice.fail({ path: APPLY, method: 'PUT', times: 1, ...failure });
     await applyCoupon(page);
     const alert = page.getByRole('alertdialog');
@@ -55,7 +47,10 @@ for (const { name, failure, shown } of [
   });
 }
 
-test('a coupon whose connection drops shows the offline overlay, not an alert', async ({ page }) => {
+test('a coupon whose connection drops shows the offline overlay, not an alert', async ({
+  page,
+  backoffice,
+}) => {
   // Every try: the browser itself sends a request again once when a kept-alive connection drops.
   await backoffice.fail({ path: APPLY, method: 'PUT', mode: 'close' });
   await applyCoupon(page);

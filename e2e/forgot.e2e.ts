@@ -1,6 +1,6 @@
-import { expect, Locator, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Locator, Page } from '@playwright/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const IDENTIFY = '/users/password.json';
 const RESEND = '/users/password/resend_otp';
@@ -10,14 +10,6 @@ const EMAIL = 'pro.zelvar@members.korva.test';
 const RESET_TOKEN = `reset-${LOGIN}`;
 const NEW_PASSWORD = 'newpass123';
 const CHANGED = 'Your password has been changed successfully. Please sign in.';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const heading = (forgot: Locator) => forgot.locator('.forgot-heading');
 const continueButton = (forgot: Locator) => forgot.getByRole('button', { name: 'Continue' });
@@ -46,6 +38,7 @@ async function expectBackOnLogin(page: Page): Promise<void> {
 
 test('a member resets the password with a one-time password and lands on the login screen', async ({
   page,
+  backoffice,
 }) => {
   const forgot = await openForgot(page);
   await forgot.getByLabel('Mobile Number*').fill('5550100101');
@@ -85,6 +78,7 @@ test('a member resets the password with a one-time password and lands on the log
 
 test("without one-time passwords the server's refusal shows on the form, then the new password is set", async ({
   page,
+  backoffice,
 }) => {
   await backoffice.override('twoFactor', { otp_enabled: false });
   const forgot = await openForgot(page);
@@ -108,6 +102,7 @@ test("without one-time passwords the server's refusal shows on the form, then th
 
 test("a sign-in refused with a forced reset opens the forgot screen under the server's message", async ({
   page,
+  backoffice,
 }) => {
   await page.goto('/');
   await signIn(page, 'reset.zelvar');

@@ -1,6 +1,6 @@
-import { expect, Locator, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Locator, Page } from '@playwright/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const PRO_ZELVAR_GRID = [
   'Desktop Dashboard',
@@ -22,14 +22,6 @@ const PRO_ZELVAR_GRID = [
 const SOFT_LAUNCHED = ['My Rotavine', 'Recognition', 'Training & more', 'ZV Academy', 'Hair Quiz'];
 const LIBRARY = '/crm/resource_library';
 
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
-
 const grid = (page: Page) => page.locator('page-home .quick-link');
 const labels = (page: Page) => page.locator('page-home .quick-link-label');
 const cell = (page: Page, label: string): Locator => grid(page).filter({ hasText: label });
@@ -40,7 +32,10 @@ async function openHome(page: Page, username: string) {
   await expect(page.locator('page-home')).toBeVisible();
 }
 
-test('a pro Zelvar sees the quick links in menu order, then the Promo entry', async ({ page }) => {
+test('a pro Zelvar sees the quick links in menu order, then the Promo entry', async ({
+  page,
+  backoffice,
+}) => {
   await openHome(page, 'pro.zelvar');
   await expect(labels(page)).toHaveText([...PRO_ZELVAR_GRID, 'Promo']);
   await expect(cell(page, 'Promo')).toBeEnabled();
@@ -57,7 +52,7 @@ test('three quick links a row on a phone', async ({ page }) => {
   expect(tops.slice(0, 4).map((t) => t === tops[0])).toEqual([true, true, true, false]);
 });
 
-test('a Promo category without resources dims the Promo entry', async ({ page }) => {
+test('a Promo category without resources dims the Promo entry', async ({ page, backoffice }) => {
   await backoffice.override('resourceLibrary', { flashSalesHasResources: false });
   await openHome(page, 'pro.zelvar');
   await expect(labels(page).last()).toHaveText('Promo');

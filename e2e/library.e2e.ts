@@ -1,16 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const LIBRARY = '/crm/resource_library';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const library = (page: Page) => page.locator('page-marketing-library');
 const details = (page: Page) => page.locator('page-marketing-library-details');
@@ -23,7 +16,7 @@ async function enterHome(page: Page) {
 }
 
 /** The query of every request to a path, in order. */
-async function queries(path: string | RegExp): Promise<Record<string, string>[]> {
+async function queries(backoffice: Backoffice, path: string | RegExp): Promise<Record<string, string>[]> {
   return (await backoffice.requests('GET', path)).map((r) =>
     Object.fromEntries(new URLSearchParams(r.query)),
   );
@@ -40,6 +33,7 @@ async function scrollToEnd(page: Page) {
 
 test('a member browses a sub-category, pages on, filters PDFs and likes, favours and opens a file', async ({
   page,
+  backoffice,
 }) => {
   await enterHome(page);
   await page.locator('page-home').getByText('Resource Library', { exact: true }).click();
@@ -66,7 +60,7 @@ test('a member browses a sub-category, pages on, filters PDFs and likes, favours
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await scrollToEnd(page);
   await expect(resourceCards(page)).toHaveCount(20);
-  expect(await queries(`${LIBRARY}/categories/111`)).toEqual([{ page: '1' }, { page: '2' }]);
+  expect(await queries(backoffice, `${LIBRARY}/categories/111`)).toEqual([{ page: '1' }, { page: '2' }]);
 
   // The file-type filter asks the category by id and shows its chip.
   await library(page).getByRole('button', { name: 'Filters' }).click();
@@ -75,7 +69,7 @@ test('a member browses a sub-category, pages on, filters PDFs and likes, favours
   await popover.getByText('PDF', { exact: true }).click();
   await expect(library(page).locator('.filterChip')).toHaveText(['PDF']);
   await expect(resourceCards(page)).toHaveCount(9);
-  expect((await queries(LIBRARY)).at(-1)).toMatchObject({
+  expect((await queries(backoffice, LIBRARY)).at(-1)).toMatchObject({
     page: '1',
     per: '15',
     filter_by: 'PDF',
@@ -115,7 +109,7 @@ test('a member browses a sub-category, pages on, filters PDFs and likes, favours
   await expect(resourceCards(page)).toHaveCount(15);
 });
 
-test("the menu's Promo entry opens the flash-sales category", async ({ page }) => {
+test("the menu's Promo entry opens the flash-sales category", async ({ page, backoffice }) => {
   await enterHome(page);
   await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('ion-menu side-menu');
@@ -125,12 +119,13 @@ test("the menu's Promo entry opens the flash-sales category", async ({ page }) =
   await expect(library(page).locator('.heading-title')).toHaveText('Flash Sales');
   // Promo mode has no back arrow, filters or search.
   await expect(library(page).getByRole('button', { name: 'Filters' })).toHaveCount(0);
-  const promoQueries = (await queries(LIBRARY)).filter((q) => q['page']);
+  const promoQueries = (await queries(backoffice, LIBRARY)).filter((q) => q['page']);
   expect(promoQueries.at(-1)).toMatchObject({ page: '1', category_id: '42', tag: '' });
 });
 
 test('the menu\'s "Downloads" opens the downloads list, and a download in the browser stores nothing', async ({
   page,
+  backoffice,
 }) => {
   await enterHome(page);
   await page.locator('page-home').getByText('Resource Library', { exact: true }).click();
@@ -163,6 +158,7 @@ test('the menu\'s "Downloads" opens the downloads list, and a download in the br
 
 test('a category whose link answers assets opens them at once; back shows the category grid', async ({
   page,
+  backoffice,
 }) => {
   await enterHome(page);
   await page.locator('page-home').getByText('Resource Library', { exact: true }).click();
@@ -190,6 +186,7 @@ test('the home grid Promo cell opens the flash-sales list', async ({ page }) => 
 test('where the browser has no share sheet, "Share" copies the asset link and says so', async ({
   page,
   context,
+  backoffice,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));

@@ -1,17 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { postPush } from './support/push';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const MESSAGES = '/crm/direct_messages';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const list = (page: Page) => page.locator('page-messages');
 const rows = (page: Page) => list(page).locator('.message-row');
@@ -30,6 +22,7 @@ async function openByPush(page: Page) {
 
 test('a "direct_message" push opens the messages, fifteen a page, the next page on scrolling', async ({
   page,
+  backoffice,
 }) => {
   await openByPush(page);
   await expect(list(page).locator('.messages-title')).toHaveText('Upline Notifications');
@@ -51,6 +44,7 @@ test('a "direct_message" push opens the messages, fifteen a page, the next page 
 
 test('the search keeps the loaded messages whose body or sender holds the text, and sends nothing', async ({
   page,
+  backoffice,
 }) => {
   await openByPush(page);
   const before = (await backoffice.log()).length;
@@ -70,7 +64,10 @@ test('the search keeps the loaded messages whose body or sender holds the text, 
   expect((await backoffice.log()).slice(before).filter((r) => r.path.startsWith(MESSAGES))).toEqual([]);
 });
 
-test('a message opens without a request, and its star sends one PUT with the new value', async ({ page }) => {
+test('a message opens without a request, and its star sends one PUT with the new value', async ({
+  page,
+  backoffice,
+}) => {
   await openByPush(page);
   await rows(page).nth(1).click();
   await expect(details(page)).toBeVisible();
@@ -92,7 +89,10 @@ test('a message opens without a request, and its star sends one PUT with the new
   await expect(rows(page)).toHaveCount(15);
 });
 
-test('a favourite the back office refuses turns the star back and shows its message', async ({ page }) => {
+test('a favourite the back office refuses turns the star back and shows its message', async ({
+  page,
+  backoffice,
+}) => {
   await openByPush(page);
   await rows(page).first().click();
   await backoffice.fail({

@@ -1,18 +1,10 @@
-import { expect, Locator, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Locator, Page } from '@playwright/test';
 import { openMenu } from './support/menu';
 import { postPush } from './support/push';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const NOTIFICATIONS = '/kem_core/notifications';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const screen = (page: Page) => page.locator('page-notifications');
 const rows = (page: Page) => screen(page).locator('.notification-row');
@@ -88,6 +80,7 @@ test('"Alerts" shows the corporate alerts newest first, and a relative URL opens
 
 test('clearing row 3 of 30 user alerts leaves 29, none repeated, and "Cleared Alerts" lists it', async ({
   page,
+  backoffice,
 }) => {
   await signedIn(page);
   await openAlerts(page);
@@ -125,7 +118,10 @@ test('clearing row 3 of 30 user alerts leaves 29, none repeated, and "Cleared Al
   expect(cleared.at(-1)?.query).toBe('?page=1&per=15&filter=dismissed&filter_type=predefined');
 });
 
-test('a clear the back office refuses shows the notification error and keeps the list', async ({ page }) => {
+test('a clear the back office refuses shows the notification error and keeps the list', async ({
+  page,
+  backoffice,
+}) => {
   await signedIn(page);
   await openAlerts(page, 'Active Alerts');
   await expect(screen(page).locator('.notifications-title')).toHaveText('Active Alerts');
@@ -158,6 +154,7 @@ test('a push of any other type opens "Active Alerts"', async ({ page }) => {
 
 test('a finger dragged from "Corporate Alerts" to "User Alerts" lists the user alerts, with the bar beside the text', async ({
   page,
+  backoffice,
 }) => {
   await signedIn(page);
   await openAlerts(page);

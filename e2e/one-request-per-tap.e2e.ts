@@ -1,21 +1,13 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const LINE_ITEMS = /^\/shop\/api\/v1\/orders\/[^/]+\/line_items$/;
 
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
-
 const productPage = (page: Page) => page.locator('page-product');
 
-test('a double tap on ADD TO CART adds the product once', async ({ page }) => {
+test('a double tap on ADD TO CART adds the product once', async ({ page, backoffice }) => {
   await page.goto('/');
   await signIn(page);
   await expect(page.locator('page-home')).toBeVisible();

@@ -1,19 +1,12 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
 import { openBilling, openOrderSummary } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
 const GATEWAY_PORT = Number(process.env.E2E_BACKOFFICE_PORT ?? 4410) + 1;
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const nexio = (page: Page) => page.locator('nexio');
 const summary = (page: Page) => page.locator('page-order-summary');
@@ -31,14 +24,14 @@ async function openCardForm(page: Page) {
 
 const addButton = (page: Page) => nexio(page).getByRole('button', { name: 'Add new payment method' });
 
-async function paymentBodies() {
+async function paymentBodies(backoffice: Backoffice) {
   return (await backoffice.requests('PUT', CHECKOUT))
     .map((r) => r.body as Record<string, unknown>)
     .filter((body) => body?.['state'] === 'payment');
 }
 
-async function expectCardBody() {
-  const [body] = await paymentBodies();
+async function expectCardBody(backoffice: Backoffice) {
+  const [body] = await paymentBodies(backoffice);
   expect(body).toMatchObject({
     id: 'R100000501',
     nexiopay_payment_method: '3',
@@ -63,17 +56,23 @@ async function expectCardBody() {
   expect(JSON.stringify(await backoffice.log())).not.toContain(GATEWAY_CARD);
 }
 
-test('a card saved in the gateway frame pays the order; the summary follows', async ({ page }) => {
+test('a card saved in the gateway frame pays the order; the summary follows', async ({
+  page,
+  backoffice,
+}) => {
   await openCardForm(page);
   await expect(addButton(page)).toBeDisabled();
   await typeCard(page);
   await expect(addButton(page)).toBeEnabled();
   await addButton(page).click();
   await expect(summary(page)).toBeVisible();
-  await expectCardBody();
+  await expectCardBody(backoffice);
 });
 
-test('with 3-D Secure the bank page is passed before the card pays the order', async ({ page }) => {
+test('with 3-D Secure the bank page is passed before the card pays the order', async ({
+  page,
+  backoffice,
+}) => {
   await backoffice.override('nexio', { enable_3ds: true });
   await openCardForm(page);
   await typeCard(page);
@@ -101,10 +100,10 @@ test('with 3-D Secure the bank page is passed before the card pays the order', a
   ]);
   expect(query.get('from')).toBe('mobile_shopping');
   expect(query.get('cc_name')).toBe('Ada Member');
-  await expectCardBody();
+  await expectCardBody(backoffice);
 });
 
-test('a refused CVV shows the gateway alert and its Ok closes the form', async ({ page }) => {
+test('a refused CVV shows the gateway alert and its Ok closes the form', async ({ page, backoffice }) => {
   await backoffice.override('nexio', { card: 'cvv' });
   await openCardForm(page);
   await typeCard(page);
@@ -113,10 +112,10 @@ test('a refused CVV shows the gateway alert and its Ok closes the form', async (
   await expect(alert).toContainText('Please verify CVV number and re-attempt your card.');
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(nexio(page)).toHaveCount(0);
-  expect(await paymentBodies()).toEqual([]);
+  expect(await paymentBodies(backoffice)).toEqual([]);
 });
 
-test('messages from a frame on a third origin change nothing', async ({ page }) => {
+test('messages from a frame on a third origin change nothing', async ({ page, backoffice }) => {
   await openCardForm(page);
   await page.evaluate((src) => {
     const rogue = document.createElement('iframe');
@@ -141,12 +140,12 @@ test('messages from a frame on a third origin change nothing', async ({ page }) 
   );
   await expect(addButton(page)).toBeDisabled();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(await paymentBodies()).toEqual([]);
+  expect(await paymentBodies(backoffice)).toEqual([]);
   await typeCard(page);
   await expect(addButton(page)).toBeEnabled();
 });
 
-test('PayPal: the approved account’s nonce pays the order', async ({ page }) => {
+test('PayPal: the approved account’s nonce pays the order', async ({ page, backoffice }) => {
   await backoffice.override('checkout', { paypalAccounts: [] });
   await page.goto('/');
   await signIn(page);
@@ -156,7 +155,7 @@ test('PayPal: the approved account’s nonce pays the order', async ({ page }) =
   await page.locator('page-billing ion-button.link-paypal').click();
   await page.locator('paypal #paypal_dropin_container').getByRole('button', { name: 'PayPal' }).click();
   await expect(summary(page)).toBeVisible();
-  const [body] = await paymentBodies();
+  const [body] = await paymentBodies(backoffice);
   expect(body).toEqual({
     id: 'R100000501',
     state: 'payment',
@@ -175,7 +174,7 @@ test.describe('failed payment methods on the billing screen', () => {
     },
     { name: 'a page in place of JSON', failure: { mode: 'answer', status: 200, text: '<html>oops</html>' } },
   ]) {
-    test(`${name} shows one alert`, async ({ page }) => {
+    test(`${name} shows one alert`, async ({ page, backoffice }) => {
       await page.goto('/');
       await signIn(page);
       await expect(page.locator('page-home')).toBeVisible();

@@ -1,18 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const API = '/shop/api/v1';
 const LINE_ITEMS = /^\/shop\/api\/v1\/orders\/[^/]+\/line_items$/;
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const productPage = (page: Page) => page.locator('page-product');
 
@@ -26,7 +18,10 @@ async function openProduct(page: Page, name: string) {
   await expect(productPage(page).locator('.price-row')).toContainText(name);
 }
 
-test('a product added with quantity 2 shows the added overlay; "Cart" opens the cart', async ({ page }) => {
+test('a product added with quantity 2 shows the added overlay; "Cart" opens the cart', async ({
+  page,
+  backoffice,
+}) => {
   await openProduct(page, 'Hydrating Shampoo 001');
   await expect(productPage(page).locator('.sku')).toContainText('#KV-001');
   await productPage(page).locator('.quantity-chooser').click();
@@ -45,7 +40,10 @@ test('a product added with quantity 2 shows the added overlay; "Cart" opens the 
   await expect(page.locator('page-cart')).toBeVisible();
 });
 
-test('an order completing a system pack is offered the pack; "Yes" posts its kit line', async ({ page }) => {
+test('an order completing a system pack is offered the pack; "Yes" posts its kit line', async ({
+  page,
+  backoffice,
+}) => {
   await backoffice.override('shopSettings', {
     shop_settings: {
       system_packs: [
@@ -77,7 +75,10 @@ test('an order completing a system pack is offered the pack; "Yes" posts its kit
   await expect(productPage(page).locator('.cart-badge')).toHaveText('3');
 });
 
-test('a read-only product opens the waitlist, whose suggestion goes into the cart', async ({ page }) => {
+test('a read-only product opens the waitlist, whose suggestion goes into the cart', async ({
+  page,
+  backoffice,
+}) => {
   await openProduct(page, 'Scalp Serum 005');
   await expect(productPage(page).getByRole('button', { name: 'ADD TO CART' })).toHaveCount(0);
   await productPage(page).getByRole('button', { name: 'Join the waitlist' }).click();
@@ -95,7 +96,7 @@ test('a read-only product opens the waitlist, whose suggestion goes into the car
   await expect(chooser).toHaveCount(0);
 });
 
-test('a review written in the review form is posted with its exact body', async ({ page }) => {
+test('a review written in the review form is posted with its exact body', async ({ page, backoffice }) => {
   await openProduct(page, 'Hydrating Shampoo 001');
   await productPage(page).getByRole('button', { name: 'Write A Review' }).click();
 

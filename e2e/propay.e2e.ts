@@ -1,11 +1,11 @@
 import { createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { openPage } from './support/open-page';
 import { chooseState } from './support/propay';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const CHECKOUT = '/shop/api/v1/checkouts/R100000501/express_checkout_api';
 const PROFILE = '/shop/api/v1/payment_profiles/add_creditcard';
@@ -18,14 +18,7 @@ const decrypt = (text: string) => {
   return Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]).toString('utf8');
 };
 
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => {
-  await backoffice.reset();
+test.beforeEach(async ({ backoffice }) => {
   await backoffice.override('shopSettings', {
     user_settings: { payment_method_type: 'Spree::Gateway::Propay', external_profile_id: 'PA-501' },
     shop_settings: { can_validate_address: true },
@@ -73,7 +66,10 @@ async function fillVisaAndAddress(page: Page) {
   await chooseState(page, propay(page), 'Oregon');
 }
 
-test('a Visa card is stored at ProPay encrypted and attached to the order masked', async ({ page }) => {
+test('a Visa card is stored at ProPay encrypted and attached to the order masked', async ({
+  page,
+  backoffice,
+}) => {
   await openProPayForm(page);
   await fillVisaAndAddress(page);
 
@@ -118,7 +114,10 @@ test('a Visa card is stored at ProPay encrypted and attached to the order masked
   expect(stored).not.toMatch(/4111\d{4,}/);
 });
 
-test('a second tap during the wait before the summary sends no second card or payment', async ({ page }) => {
+test('a second tap during the wait before the summary sends no second card or payment', async ({
+  page,
+  backoffice,
+}) => {
   await openProPayForm(page);
   await fillVisaAndAddress(page);
   const add = propay(page).getByRole('button', { name: 'Add new payment method' });
@@ -162,7 +161,7 @@ test.describe('a payment profile that fails', () => {
       alert: null,
     },
   ]) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, backoffice }) => {
       await backoffice.override('shopSettings', {
         user_settings: { payment_method_type: 'Spree::Gateway::Propay', external_profile_id: 'PA-501' },
         shop_settings: { can_validate_address: false },
@@ -181,7 +180,7 @@ test.describe('a payment profile that fails', () => {
 });
 
 test.describe('a Rotavine', () => {
-  test.beforeEach(async () => {
+  test.beforeEach(async ({ backoffice }) => {
     await backoffice.override('shopSettings', {
       user_settings: {
         payment_method_type: 'Spree::Gateway::Propay',
@@ -196,6 +195,7 @@ test.describe('a Rotavine', () => {
 
   test('gets a new card stored encrypted and attached masked, with the CVV the Rotavine asks', async ({
     page,
+    backoffice,
   }) => {
     const API = '/shop/api/v1/autoships';
     await page.goto('/');

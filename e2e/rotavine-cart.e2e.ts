@@ -1,5 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import {
   calendarMin,
   createRotavine,
@@ -11,16 +10,9 @@ import {
   WINDOW_EDGE_DAYS,
 } from './support/rotavine';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const API = '/shop/api/v1/autoships';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const products = (page: Page) => page.locator('page-rotavine-products');
 const pdp = (page: Page) => page.locator('page-rotavine-pdp');
@@ -44,6 +36,7 @@ async function editSavedRotavine(page: Page) {
 for (const today of [ROTAVINE_TODAY, ...WINDOW_EDGE_DAYS]) {
   test(`on ${today.toDateString()}: a new Rotavine is created once, filled with 2 of a product, changed in the cart and dated`, async ({
     page,
+    backoffice,
   }) => {
     await createRotavine(page, today);
     await expect
@@ -100,6 +93,7 @@ for (const today of [ROTAVINE_TODAY, ...WINDOW_EDGE_DAYS]) {
 
 test('with the threshold reached the blocks are offered; a block lists its promotion taxon alone', async ({
   page,
+  backoffice,
 }) => {
   await createRotavine(page);
   // Product 41 (Hydrating Shampoo) costs $51.00: one unit reaches the $50.00 threshold.
@@ -123,6 +117,7 @@ test('with the threshold reached the blocks are offered; a block lists its promo
 
 test('an edited Rotavine asks the reason survey for a frequency change and sends it with the lines', async ({
   page,
+  backoffice,
 }) => {
   await backoffice.override('rotavineCart', { show_next_run_date_in_cart: true });
   await editSavedRotavine(page);
@@ -165,6 +160,7 @@ test('an edited Rotavine asks the reason survey for a frequency change and sends
 
 test('after an edit, a failed create puts no product into the edited Rotavine; the next visit creates it', async ({
   page,
+  backoffice,
 }) => {
   await backoffice.fail({ path: `${API}/create_new_autoship`, method: 'POST', mode: 'error', times: 1 });
   await editSavedRotavine(page);

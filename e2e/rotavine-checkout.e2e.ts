@@ -1,5 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
+import { closeAlert, fillNewShippingAddress } from './support/checkout';
 import { cardFrame, GATEWAY_CARD, typeCard } from './support/nexio-frame';
 import {
   calendarMin,
@@ -10,16 +11,9 @@ import {
   setToday,
 } from './support/rotavine';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const API = '/shop/api/v1/autoships';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const rotavines = (page: Page) => page.locator('page-rotavine');
 const cart = (page: Page) => page.locator('page-rotavine-cart');
@@ -27,15 +21,8 @@ const shipping = (page: Page) => page.locator('page-rotavine-shipping');
 const billing = (page: Page) => page.locator('page-rotavine-billing');
 const summary = (page: Page) => page.locator('page-rotavine-order-summary');
 
-async function closeAlert(page: Page, text: string) {
-  const alert = page.locator('ion-alert', { hasText: text });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 /** PATCH bodies of the Rotavine by their checkout step. */
-async function patches(id: number, step: string) {
+async function patches(backoffice: Backoffice, id: number, step: string) {
   return (await backoffice.requests('PATCH', `${API}/${id}`))
     .map((r) => r.body as Record<string, unknown>)
     .filter((body) => body?.['state'] === step);
@@ -53,23 +40,18 @@ async function checkoutRotavine(page: Page) {
   await cart(page).locator('ion-button.checkout').click();
 }
 
-test('a new verified address, a saved card and a rate, then "Save Rotavine"', async ({ page }) => {
+test('a new verified address, a saved card and a rate, then "Save Rotavine"', async ({
+  page,
+  backoffice,
+}) => {
   // Without a shipping address the cart's checkout opens the shipping screen, with its alert.
   await checkoutRotavine(page);
-  await closeAlert(page, 'Please Select or Add new Shipping address.');
+  await closeAlert(page, 'Please Select or Add new Shipping address.', { amongOthers: true });
 
   // A new address, verified, and the suggested one taken.
   await expect(shipping(page).locator('.saved-address')).toHaveCount(2);
   await shipping(page).getByText('Add New Address').click();
-  const field = (name: string) => shipping(page).locator(`ion-input.field-${name} input`);
-  await field('firstname').fill('Bea');
-  await field('lastname').fill('Member');
-  await field('address1').fill('5 Orchard Road');
-  await field('zipcode').fill('97035');
-  await field('city').fill('Lake Oswego');
-  await expect(field('country')).toHaveValue('US');
-  await shipping(page).locator('ion-select.field-state').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Oregon' }).click();
+  await fillNewShippingAddress(page, shipping(page));
   await shipping(page).getByRole('button', { name: 'Add shipping address' }).click();
   const panel = shipping(page).locator('.suggestion-popup');
   await expect(panel).toContainText('Address Verification');
@@ -78,8 +60,8 @@ test('a new verified address, a saved card and a rate, then "Save Rotavine"', as
 
   // Without a payment the billing screen follows, with its alert.
   await expect(page.locator('ion-toast')).toContainText('Added New Shipping Address.');
-  await closeAlert(page, 'Please Select or Add new payment details');
-  const [address] = await patches(501, 'address');
+  await closeAlert(page, 'Please Select or Add new payment details', { amongOthers: true });
+  const [address] = await patches(backoffice, 501, 'address');
   expect(address).toMatchObject({
     id: 501,
     autoship: { ship_address_attributes: { address1: '5 ORCHARD ROAD', zipcode: '97035-0001' } },
@@ -89,7 +71,7 @@ test('a new verified address, a saved card and a rate, then "Save Rotavine"', as
   await expect(billing(page).locator('.payment-tab.credit-card-tab')).toHaveClass(/active/);
   await billing(page).getByRole('checkbox', { name: '0005' }).click();
   await expect(summary(page)).toBeVisible();
-  const [payment] = await patches(501, 'payment');
+  const [payment] = await patches(backoffice, 501, 'payment');
   expect(payment).toEqual({
     pci_complaint_payment_method: 3,
     state: 'payment',
@@ -104,8 +86,8 @@ test('a new verified address, a saved card and a rate, then "Save Rotavine"', as
     'Jan 15, 2027',
   );
   await summary(page).locator('ion-radio.shipping-rate', { hasText: 'Express - $18.00' }).click();
-  await expect.poll(async () => (await patches(501, 'delivery')).length).toBe(1);
-  expect((await patches(501, 'delivery'))[0]).toEqual({
+  await expect.poll(async () => (await patches(backoffice, 501, 'delivery')).length).toBe(1);
+  expect((await patches(backoffice, 501, 'delivery'))[0]).toEqual({
     state: 'delivery',
     autoship: { selected_shipping_rate_id: 22 },
   });
@@ -119,6 +101,7 @@ test('a new verified address, a saved card and a rate, then "Save Rotavine"', as
 
 test('a Rotavine on its card on file gets a saved address; a refused save alerts the errors', async ({
   page,
+  backoffice,
 }) => {
   await backoffice.override('rotavineCheckout', {
     record: {
@@ -129,7 +112,7 @@ test('a Rotavine on its card on file gets a saved address; a refused save alerts
     confirm: 'errors',
   });
   await checkoutRotavine(page);
-  await closeAlert(page, 'Please Select or Add new Shipping address.');
+  await closeAlert(page, 'Please Select or Add new Shipping address.', { amongOthers: true });
   // Back from the shipping screen: the summary, with no address yet.
   await shipping(page).getByRole('button', { name: 'Back' }).click();
 
@@ -141,7 +124,7 @@ test('a Rotavine on its card on file gets a saved address; a refused save alerts
   await summary(page).locator('.ship-to').click();
   await shipping(page).getByRole('checkbox', { name: '800 Market Lane' }).click();
   await expect(summary(page).locator('.ship-to')).toContainText('800 Market Lane');
-  expect(await patches(501, 'address')).toEqual([
+  expect(await patches(backoffice, 501, 'address')).toEqual([
     {
       state: 'address',
       autoship_use_existing_shipping_address: 'yes',
@@ -151,12 +134,13 @@ test('a Rotavine on its card on file gets a saved address; a refused save alerts
 
   await expect(save).not.toHaveAttribute('disabled', '');
   await save.click();
-  await closeAlert(page, 'base Card declinedpayment is invalid');
+  await closeAlert(page, 'base Card declinedpayment is invalid', { amongOthers: true });
   await expect(summary(page)).toBeVisible();
 });
 
 test('a Rotavine created and filled in the catalogue is checked out from its cart and saved', async ({
   page,
+  backoffice,
 }) => {
   await createRotavine(page);
   const products = page.locator('page-rotavine-products');
@@ -176,7 +160,7 @@ test('a Rotavine created and filled in the catalogue is checked out from its car
   await checkout.click();
 
   // A saved address leads to the summary; its payment row to billing, where a saved card is ticked.
-  await closeAlert(page, 'Please Select or Add new Shipping address.');
+  await closeAlert(page, 'Please Select or Add new Shipping address.', { amongOthers: true });
   await shipping(page).getByRole('checkbox', { name: '800 Market Lane' }).click();
   await summary(page).locator('.pay-with').click();
   await billing(page).getByRole('checkbox', { name: '0005' }).click();
@@ -184,7 +168,7 @@ test('a Rotavine created and filled in the catalogue is checked out from its car
   await expect(summary(page).locator('.pay-with')).toContainText('0005');
   await expect(summary(page).locator('.summary-line', { hasText: 'Hydrating Shampoo 001' })).toHaveCount(1);
   await summary(page).locator('ion-radio.shipping-rate', { hasText: 'Express - $18.00' }).click();
-  await expect.poll(async () => (await patches(NEW_ROTAVINE_ID, 'delivery')).length).toBe(1);
+  await expect.poll(async () => (await patches(backoffice, NEW_ROTAVINE_ID, 'delivery')).length).toBe(1);
   await summary(page).getByRole('button', { name: 'Save Rotavine' }).click();
 
   await expect(page.locator('ion-toast')).toContainText('Rotavine has been saved successfully');
@@ -195,9 +179,12 @@ test('a Rotavine created and filled in the catalogue is checked out from its car
   expect(confirm.body).toEqual({});
 });
 
-test('a new card through the Nexio frame pays the Rotavine; the summary shows it', async ({ page }) => {
+test('a new card through the Nexio frame pays the Rotavine; the summary shows it', async ({
+  page,
+  backoffice,
+}) => {
   await checkoutRotavine(page);
-  await closeAlert(page, 'Please Select or Add new Shipping address.');
+  await closeAlert(page, 'Please Select or Add new Shipping address.', { amongOthers: true });
   await shipping(page).getByRole('checkbox', { name: '800 Market Lane' }).click();
   await summary(page).locator('.pay-with').click();
 
@@ -210,7 +197,7 @@ test('a new card through the Nexio frame pays the Rotavine; the summary shows it
   await add.click();
 
   await expect(summary(page).locator('.pay-with')).toContainText('4242');
-  const [payment] = await patches(501, 'payment');
+  const [payment] = await patches(backoffice, 501, 'payment');
   expect(payment).toMatchObject({
     state: 'payment',
     use_existing_card: 'no',

@@ -1,5 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import {
   ROTAVINE_TODAY,
   WINDOW_EDGE_DAYS,
@@ -9,16 +8,9 @@ import {
   setToday,
 } from './support/rotavine';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const API = '/shop/api/v1/autoships';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const rotavinePage = (page: Page) => page.locator('page-rotavine');
 const card = (page: Page, order: string) => rotavinePage(page).locator('ion-card', { hasText: order });
@@ -50,6 +42,7 @@ test('the saved Rotavines show their dates, frequency, summary and lines', async
 for (const today of [ROTAVINE_TODAY, ...WINDOW_EDGE_DAYS]) {
   test(`on ${today.toDateString()}: a date and frequency change with a reason is posted and the list read again`, async ({
     page,
+    backoffice,
   }) => {
     await openRotavines(page, today);
     await card(page, '#R100501').getByRole('button', { name: 'Change Date' }).click();
@@ -95,7 +88,7 @@ for (const today of [ROTAVINE_TODAY, ...WINDOW_EDGE_DAYS]) {
   });
 }
 
-test('a confirmed delete sends DELETE and the card goes', async ({ page }) => {
+test('a confirmed delete sends DELETE and the card goes', async ({ page, backoffice }) => {
   await openRotavines(page);
   await card(page, '#R100502').getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this Rotavine?');
@@ -105,7 +98,10 @@ test('a confirmed delete sends DELETE and the card goes', async ({ page }) => {
   expect(await backoffice.requests('DELETE', `${API}/502`)).toHaveLength(1);
 });
 
-test('without the permissions there is no create button and no card offers Delete', async ({ page }) => {
+test('without the permissions there is no create button and no card offers Delete', async ({
+  page,
+  backoffice,
+}) => {
   await backoffice.override('rotavine', { can_delete_autoships: false, can_create_new_autoship: false });
   await openRotavines(page);
   await expect(rotavinePage(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
@@ -113,7 +109,7 @@ test('without the permissions there is no create button and no card offers Delet
   await expect(card(page, '#R100501').getByRole('button', { name: 'Edit' })).toBeVisible();
 });
 
-test('a failed delete alerts the server message and keeps the card', async ({ page }) => {
+test('a failed delete alerts the server message and keeps the card', async ({ page, backoffice }) => {
   await backoffice.fail({
     path: `${API}/501`,
     method: 'DELETE',

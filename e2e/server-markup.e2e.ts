@@ -1,7 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const TRACKER = 'https://tracker.test';
 // A description that lays a red layer over the whole screen and tells another host who read it.
@@ -9,14 +9,6 @@ const HOSTILE =
   `<p>For every hair type.</p><img src="${TRACKER}/pixel.gif" alt="">` +
   '<div class="layer" style="position:relative;top:-1500px;left:-400px;width:2400px;height:4000px;' +
   'margin-bottom:-4000px;background:red">Tap here</div>';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const productPage = (page: Page) => page.locator('page-product');
 
@@ -31,6 +23,7 @@ async function tapLandsOn(page: Page, selector: string): Promise<boolean> {
 
 test("a product description's foreign picture loads nothing and its layer draws only inside its box", async ({
   page,
+  backoffice,
 }) => {
   const foreign: string[] = [];
   page.on('request', (request) => {

@@ -1,22 +1,15 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const AUTHORIZATION = 'SimulatedBackOfficeAuthorization';
 const TRANSLATIONS = '/cms/contents/mobile_app_translations';
 
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
-
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test.describe('login screen texts', () => {
-  test('come from the back office', async ({ page }) => {
+  test('come from the back office', async ({ page, backoffice }) => {
     await backoffice.override('translations', { LOGIN: { SIGNIN: 'Sign In Now' } });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign In Now' })).toBeVisible();
@@ -24,7 +17,10 @@ test.describe('login screen texts', () => {
     expect(request.query).toBe('?lang=en&');
   });
 
-  test("fall back to the app's own texts when the back office does not answer", async ({ page }) => {
+  test("fall back to the app's own texts when the back office does not answer", async ({
+    page,
+    backoffice,
+  }) => {
     await backoffice.fail({ path: TRANSLATIONS, mode: 'close' });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
@@ -32,7 +28,10 @@ test.describe('login screen texts', () => {
   });
 });
 
-test('a pro Zelvar signs in, is refreshed by token and stays signed in across a reload', async ({ page }) => {
+test('a pro Zelvar signs in, is refreshed by token and stays signed in across a reload', async ({
+  page,
+  backoffice,
+}) => {
   await page.goto('/');
   await signIn(page, 'pro.zelvar');
   await expect(page.locator('page-home')).toBeVisible();
@@ -58,6 +57,7 @@ test.describe('refused accounts', () => {
   ]) {
     test(`${username} sees "${text}", nothing is stored and the issued token is deleted`, async ({
       page,
+      backoffice,
     }) => {
       await page.goto('/');
       await signIn(page, username);
@@ -76,7 +76,7 @@ test.describe('refused accounts', () => {
   }
 });
 
-test('an unreachable back office at sign-in says so', async ({ page }) => {
+test('an unreachable back office at sign-in says so', async ({ page, backoffice }) => {
   await page.goto('/');
   await backoffice.fail({ method: 'POST', path: '/api/v1/tokens', mode: 'close' });
   await signIn(page, 'pro.zelvar');
@@ -85,7 +85,7 @@ test('an unreachable back office at sign-in says so', async ({ page }) => {
   );
 });
 
-test('requests carry the back-office headers before and after sign-in', async ({ page }) => {
+test('requests carry the back-office headers before and after sign-in', async ({ page, backoffice }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   const [signedOut] = await backoffice.requests('GET', TRANSLATIONS);
@@ -115,7 +115,10 @@ test('requests carry the back-office headers before and after sign-in', async ({
   });
 });
 
-test('a 401 to a signed-in request signs the member out and leaves no secret behind', async ({ page }) => {
+test('a 401 to a signed-in request signs the member out and leaves no secret behind', async ({
+  page,
+  backoffice,
+}) => {
   await page.goto('/');
   await signIn(page, 'pro.zelvar');
   await expect(page.locator('page-home')).toBeVisible();
@@ -134,7 +137,7 @@ test('a 401 to a signed-in request signs the member out and leaves no secret beh
 const SESSION_KEYS = ['token', 'currentLoggedInUser', 'provision', 'ContactsSortBasedOnCategoryId'];
 const storedSessionKeys = (page: Page) =>
   page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), SESSION_KEYS);
-const deletions = () => backoffice.requests('DELETE', /^\/api\/v1\/tokens\/.+/);
+const deletions = (backoffice: Backoffice) => backoffice.requests('DELETE', /^\/api\/v1\/tokens\/.+/);
 
 /** Signs pro.zelvar in and waits for the refreshed session (provision and contact group stored). */
 async function signedIn(page: Page): Promise<string> {
@@ -154,7 +157,7 @@ test.describe('every sign-out ends on the login screen with the session removed 
       body: { user: { authentication_token: 5, username: 'pro.zelvar' } },
     },
   ]) {
-    test(`a refresh answer of the wrong shape: ${name}`, async ({ page }) => {
+    test(`a refresh answer of the wrong shape: ${name}`, async ({ page, backoffice }) => {
       const token = await signedIn(page);
       await backoffice.fail({ method: 'GET', path: `/api/v1/tokens/${token}`, mode: 'answer', body });
       await page.reload();
@@ -162,7 +165,7 @@ test.describe('every sign-out ends on the login screen with the session removed 
       await expect(page.locator('page-home')).toHaveCount(0);
       await expect.poll(() => storedSessionKeys(page)).toEqual([]);
       await page.waitForLoadState('networkidle');
-      expect((await deletions()).map((r) => [r.path, r.headers['auth-token']])).toEqual([
+      expect((await deletions(backoffice)).map((r) => [r.path, r.headers['auth-token']])).toEqual([
         [`/api/v1/tokens/${token}`, token],
       ]);
     });
@@ -172,7 +175,7 @@ test.describe('every sign-out ends on the login screen with the session removed 
     { name: 'answered', deletion: undefined },
     { name: 'whose answer is lost', deletion: 'lose-answer' as const },
   ]) {
-    test(`a 401 at a reload, with a deletion ${name}`, async ({ page }) => {
+    test(`a 401 at a reload, with a deletion ${name}`, async ({ page, backoffice }) => {
       const token = await signedIn(page);
       await backoffice.fail({ method: 'GET', path: '/shop/api/v1/users/account_settings', mode: '401' });
       if (deletion)
@@ -181,13 +184,13 @@ test.describe('every sign-out ends on the login screen with the session removed 
       await expect(page.locator('page-login')).toBeVisible();
       await expect.poll(() => storedSessionKeys(page)).toEqual([]);
       await page.waitForLoadState('networkidle');
-      expect((await deletions()).map((r) => r.path)).toEqual([`/api/v1/tokens/${token}`]);
+      expect((await deletions(backoffice)).map((r) => r.path)).toEqual([`/api/v1/tokens/${token}`]);
     });
   }
 });
 
 test.describe('a sign-in whose connection drops while its answer is on its way', () => {
-  test('the answer is lost: nothing is stored and the error line says why', async ({ page }) => {
+  test('the answer is lost: nothing is stored and the error line says why', async ({ page, backoffice }) => {
     await page.goto('/');
     await backoffice.fail({ method: 'POST', path: '/api/v1/tokens', mode: 'lose-answer', times: 1 });
     await signIn(page, 'pro.zelvar');
@@ -241,7 +244,7 @@ test.describe('broken answers get the try-again text', () => {
     { name: 'a null user', failure: { body: { user: null } } },
   ];
   for (const { name, failure } of broken) {
-    test(`a sign-in answer without a user record: ${name}`, async ({ page }) => {
+    test(`a sign-in answer without a user record: ${name}`, async ({ page, backoffice }) => {
       await page.goto('/');
       await backoffice.fail({ method: 'POST', path: '/api/v1/tokens', mode: 'answer', ...failure });
       await signIn(page, 'pro.zelvar');
@@ -251,7 +254,7 @@ test.describe('broken answers get the try-again text', () => {
   }
 
   for (const { name, failure } of broken.slice(0, 2).concat(broken[3])) {
-    test(`a two-factor status that is no record: ${name}`, async ({ page }) => {
+    test(`a two-factor status that is no record: ${name}`, async ({ page, backoffice }) => {
       await page.goto('/');
       await backoffice.fail({ path: '/kem_core/two_factor_auth_status', mode: 'answer', ...failure });
       await page.getByRole('button', { name: 'Forgot Password?' }).click();

@@ -1,16 +1,8 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const TRANSLATIONS = '/cms/contents/mobile_app_translations';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const offlineOverlay = (page: Page) => page.locator('internet-status .internet-status-box');
 
@@ -27,7 +19,10 @@ const BROKEN_TRANSLATIONS = [
 ];
 
 for (const { case: label, ...failure } of BROKEN_TRANSLATIONS) {
-  test(`translations answered with ${label} show the app's own texts, never bare keys`, async ({ page }) => {
+  test(`translations answered with ${label} show the app's own texts, never bare keys`, async ({
+    page,
+    backoffice,
+  }) => {
     await backoffice.fail({ method: 'GET', path: TRANSLATIONS, ...failure });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
@@ -36,7 +31,7 @@ for (const { case: label, ...failure } of BROKEN_TRANSLATIONS) {
   });
 }
 
-test("a text the back office's answer lacks shows the app's English text", async ({ page }) => {
+test("a text the back office's answer lacks shows the app's English text", async ({ page, backoffice }) => {
   // Not a text: left out of the installed texts, so the key is missing from the current language.
   await backoffice.override('translations', { LOGIN: { SIGNIN: 5 } });
   await page.goto('/');
@@ -46,6 +41,7 @@ test("a text the back office's answer lacks shows the app's English text", async
 
 test('server markup in the compliance training cannot cover the app, fetch, post or navigate the app away', async ({
   page,
+  backoffice,
 }) => {
   const evil = `${backoffice.url}/evil.gif`;
   await backoffice.overrideUser('compliance.zelvar', {

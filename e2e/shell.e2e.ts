@@ -1,17 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { openMenu } from './support/menu';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const GDPR_STATUS = '/api/v1/tokens/update_gdpr_status.json';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -39,7 +31,10 @@ test.describe('signed in as pro.zelvar', () => {
     await expect(menu.getByText('Cleared Alerts')).toBeVisible();
   });
 
-  test('"Logout" sends one sign-out request and leaves no session or secret behind', async ({ page }) => {
+  test('"Logout" sends one sign-out request and leaves no session or secret behind', async ({
+    page,
+    backoffice,
+  }) => {
     const token = await stored(page, 'token');
     expect(token).toBeTruthy();
     const menu = await openMenu(page);
@@ -67,6 +62,7 @@ test.describe('signed in as pro.zelvar', () => {
 
 test('gdpr.zelvar answers the GDPR question over the home screen before the session is refreshed', async ({
   page,
+  backoffice,
 }) => {
   await page.goto('/');
   await signIn(page, 'gdpr.zelvar');

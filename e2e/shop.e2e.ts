@@ -1,24 +1,21 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 import { Backoffice } from './support/backoffice';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
+import { test } from './support/test';
 
 const PRODUCTS = '/shop/api/v1/products';
 const CURRENT = '/shop/api/v1/orders/current';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
 
 const catalogue = (page: Page) => page.locator('page-shopping-cart');
 const cells = (page: Page) => catalogue(page).locator('.product-cell');
 const badge = (page: Page) => catalogue(page).locator('.cart-badge');
 
-async function enterShop(page: Page, order?: 'plain' | 'promotions' | 'complete' | 'none') {
+async function enterShop(
+  backoffice: Backoffice,
+  page: Page,
+  order?: 'plain' | 'promotions' | 'complete' | 'none',
+) {
   if (order) await backoffice.override('shop', { current: order });
   await page.goto('/');
   await signIn(page);
@@ -27,7 +24,7 @@ async function enterShop(page: Page, order?: 'plain' | 'promotions' | 'complete'
 }
 
 /** The query parameters of every product list request, in order. */
-async function productQueries(): Promise<Record<string, string>[]> {
+async function productQueries(backoffice: Backoffice): Promise<Record<string, string>[]> {
   return (await backoffice.requests('GET', PRODUCTS)).map((r) =>
     Object.fromEntries(new URLSearchParams(r.query)),
   );
@@ -44,8 +41,9 @@ async function scrollToEnd(page: Page) {
 
 test('the catalogue shows banners, the first fifteen products and the cart count, and pages on', async ({
   page,
+  backoffice,
 }) => {
-  await enterShop(page);
+  await enterShop(backoffice, page);
 
   await expect(catalogue(page).locator('swiper-slide')).not.toHaveCount(0);
   const banner = catalogue(page).locator('img.banner').first();
@@ -56,7 +54,7 @@ test('the catalogue shows banners, the first fifteen products and the cart count
   await expect(badge(page)).toHaveText('3');
   // The "All" category is chosen: no request names a category.
   await expect(catalogue(page).locator('.category-chooser')).toContainText('All');
-  expect((await productQueries()).every((q) => !('taxons' in q))).toBe(true);
+  expect((await productQueries(backoffice)).every((q) => !('taxons' in q))).toBe(true);
 
   await backoffice.fail({
     method: 'GET',
@@ -73,15 +71,15 @@ test('the catalogue shows banners, the first fifteen products and the cart count
 
   await scrollToEnd(page);
   await expect(cells(page)).toHaveCount(30);
-  const pages = (await productQueries()).map((q) => q['page']);
+  const pages = (await productQueries(backoffice)).map((q) => q['page']);
   expect(pages.slice(-2)).toEqual(['2', '2']);
 });
 
-test('search, category and sort shape every request of the list', async ({ page }) => {
-  await enterShop(page);
+test('search, category and sort shape every request of the list', async ({ page, backoffice }) => {
+  await enterShop(backoffice, page);
   await expect(cells(page)).toHaveCount(15);
   // The categories' "All" entry reloads page 1 once under a loader, which takes the keyboard while it shows.
-  await expect.poll(async () => (await productQueries()).length).toBe(2);
+  await expect.poll(async () => (await productQueries(backoffice)).length).toBe(2);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   const searchbar = catalogue(page).locator('ion-searchbar input');
@@ -89,7 +87,7 @@ test('search, category and sort shape every request of the list', async ({ page 
   await searchbar.press('Enter');
   await expect(cells(page)).toHaveCount(9);
   for (const text of await cells(page).allTextContents()) expect(text).toContain('Scalp Serum');
-  expect((await productQueries()).at(-1)).toMatchObject({ keywords: 'serum', page: '1' });
+  expect((await productQueries(backoffice)).at(-1)).toMatchObject({ keywords: 'serum', page: '1' });
 
   await catalogue(page).locator('ion-searchbar').getByRole('button', { name: 'Cancel' }).click();
   await expect(cells(page)).toHaveCount(15);
@@ -98,18 +96,18 @@ test('search, category and sort shape every request of the list', async ({ page 
   await catalogue(page).locator('.category-chooser').click();
   await page.locator('ion-popover').getByText('Shampoo', { exact: true }).click();
   await expect(cells(page)).toHaveCount(9);
-  expect((await productQueries()).at(-1)).toMatchObject({ taxons: '2', page: '1' });
+  expect((await productQueries(backoffice)).at(-1)).toMatchObject({ taxons: '2', page: '1' });
 
   await catalogue(page).locator('.sort-chooser').click();
   await page.locator('ion-popover').getByText('Price: High to Low').click();
   await expect(cells(page).first()).toContainText('Hydrating Shampoo 041');
-  const last = (await productQueries()).at(-1)!;
+  const last = (await productQueries(backoffice)).at(-1)!;
   expect(last).toMatchObject({ taxons: '2', sort_scope: 'descend_by_master_price', page: '1' });
   expect(last['keywords']).toBeUndefined();
 });
 
-test('category names read their entities as characters', async ({ page }) => {
-  await enterShop(page);
+test('category names read their entities as characters', async ({ page, backoffice }) => {
+  await enterShop(backoffice, page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await catalogue(page).locator('.category-chooser').click();
   const popover = page.locator('ion-popover');
@@ -137,8 +135,8 @@ test.describe('an order with several promotions', () => {
     'cyber_monday_promo2',
   ];
 
-  test('shows its promotion blocks in order', async ({ page }) => {
-    await enterShop(page, 'promotions');
+  test('shows its promotion blocks in order', async ({ page, backoffice }) => {
+    await enterShop(backoffice, page, 'promotions');
     await expect(badge(page)).toHaveText('5');
     const blocks = catalogue(page).locator('.promo-block');
     await expect(blocks).toHaveCount(BLOCKS.length);
@@ -163,8 +161,9 @@ test.describe('an order with several promotions', () => {
 
   test('a block laid out for a number of slots splits its row into that many equal slots', async ({
     page,
+    backoffice,
   }) => {
-    await enterShop(page, 'promotions');
+    await enterShop(backoffice, page, 'promotions');
     for (const [id, slots] of [
       ['hair-loss', 4],
       ['no-qualifying', 3],
@@ -181,8 +180,8 @@ test.describe('an order with several promotions', () => {
     }
   });
 
-  test('trash on a filled slot sends every line with the changed quantity', async ({ page }) => {
-    await enterShop(page, 'promotions');
+  test('trash on a filled slot sends every line with the changed quantity', async ({ page, backoffice }) => {
+    await enterShop(backoffice, page, 'promotions');
     const flash = catalogue(page).locator('[data-block="march-flash-sale"]');
     await flash.getByRole('button', { name: 'Remove one' }).first().click();
     await expect.poll(async () => (await backoffice.requests('PUT', /update_line_items$/)).length).toBe(1);
@@ -204,8 +203,9 @@ test.describe('an order with several promotions', () => {
 
   test("a tap on an open slot reads the order and lists the slot's category from page 1", async ({
     page,
+    backoffice,
   }) => {
-    await enterShop(page, 'promotions');
+    await enterShop(backoffice, page, 'promotions');
     await expect(cells(page)).toHaveCount(15);
     const reads = (await backoffice.requests('GET', CURRENT)).length;
     await catalogue(page)
@@ -213,14 +213,16 @@ test.describe('an order with several promotions', () => {
       .getByRole('button', { name: 'Open category' })
       .click();
     await expect.poll(async () => (await backoffice.requests('GET', CURRENT)).length).toBe(reads + 1);
-    await expect.poll(async () => (await productQueries()).at(-1)).toMatchObject({ taxons: '2', page: '1' });
+    await expect
+      .poll(async () => (await productQueries(backoffice)).at(-1))
+      .toMatchObject({ taxons: '2', page: '1' });
     await expect(cells(page)).toHaveCount(9);
     await expect(catalogue(page).locator('.category-chooser')).toContainText('Shampoo');
   });
 });
 
-test('a placed order makes the catalogue create a new one', async ({ page }) => {
-  await enterShop(page, 'complete');
+test('a placed order makes the catalogue create a new one', async ({ page, backoffice }) => {
+  await enterShop(backoffice, page, 'complete');
   await expect.poll(async () => (await backoffice.requests('POST', '/shop/api/v1/orders')).length).toBe(1);
   const [creation] = await backoffice.requests('POST', '/shop/api/v1/orders');
   expect(creation.body ?? '').toBe('');
@@ -228,7 +230,10 @@ test('a placed order makes the catalogue create a new one', async ({ page }) => 
 });
 
 test.describe('broken answers of the product list', () => {
-  test('a failing list on entering shows one alert, though the categories ask it again', async ({ page }) => {
+  test('a failing list on entering shows one alert, though the categories ask it again', async ({
+    page,
+    backoffice,
+  }) => {
     await backoffice.fail({
       method: 'GET',
       path: PRODUCTS,
@@ -236,14 +241,14 @@ test.describe('broken answers of the product list', () => {
       status: 500,
       body: { message: 'Products are resting' },
     });
-    await enterShop(page);
+    await enterShop(backoffice, page);
     await expect(page.getByRole('alertdialog')).toContainText('Products are resting');
-    await expect.poll(async () => (await productQueries()).length).toBe(2);
+    await expect.poll(async () => (await productQueries(backoffice)).length).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
   });
 
-  test('products with empty fields are all drawn', async ({ page }) => {
+  test('products with empty fields are all drawn', async ({ page, backoffice }) => {
     const broken = [
       { id: 1, name: null, display_price: null, master: null },
       { id: 2, name: 'Second', display_price: null, master: { images: null } },
@@ -256,15 +261,18 @@ test.describe('broken answers of the product list', () => {
       status: 200,
       body: { products: broken, total_count: 3 },
     });
-    await enterShop(page);
+    await enterShop(backoffice, page);
     await expect(cells(page)).toHaveCount(3);
     await expect(cells(page).nth(1)).toContainText('Second');
     await expect(cells(page).nth(2)).toContainText('$3.00');
   });
 
-  test('an answer that is no product list is a failure, not "No Products found"', async ({ page }) => {
+  test('an answer that is no product list is a failure, not "No Products found"', async ({
+    page,
+    backoffice,
+  }) => {
     await backoffice.fail({ method: 'GET', path: PRODUCTS, mode: 'error', status: 200, body: null });
-    await enterShop(page);
+    await enterShop(backoffice, page);
     await expect(page.getByRole('alertdialog')).toContainText('Oops something went wrong. Please try later');
     await expect(catalogue(page).getByText('No Products found')).toHaveCount(0);
   });
@@ -272,6 +280,7 @@ test.describe('broken answers of the product list', () => {
   test('a first page lost with the connection loads when the connection returns', async ({
     page,
     context,
+    backoffice,
   }) => {
     // The list's requests die as a dropped connection would, until the connection returns.
     let lost = 0;
@@ -279,7 +288,7 @@ test.describe('broken answers of the product list', () => {
       lost += 1;
       return route.abort('internetdisconnected');
     });
-    await enterShop(page);
+    await enterShop(backoffice, page);
     // The opening load and the categories' reload both went.
     await expect.poll(() => lost).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);

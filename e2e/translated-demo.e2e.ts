@@ -1,20 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect } from '@playwright/test';
 import { signIn } from './support/sign-in';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
+import { test } from './support/test';
 
 for (const { username, query, shop, dashboard } of [
   { username: 'es.zelvar', query: '?market=ES&lang=es&', shop: 'Tienda', dashboard: 'Panel de escritorio' },
   { username: 'ca.zelvar', query: '?market=CA&lang=fr&', shop: 'Boutique', dashboard: 'Tableau de bord' },
 ]) {
-  test(`${username} signs in to the home grid in the texts of its market and language`, async ({ page }) => {
+  test(`${username} signs in to the home grid in the texts of its market and language`, async ({
+    page,
+    backoffice,
+  }) => {
     await page.goto('/');
     await signIn(page, username);
     const labels = page.locator('page-home .quick-link-label');

@@ -1,16 +1,8 @@
-import { expect, Page, test } from '@playwright/test';
-import { Backoffice } from './support/backoffice';
+import { expect, Page } from '@playwright/test';
 import { openMenu } from './support/menu';
 import { openShop } from './support/shop';
 import { signIn } from './support/sign-in';
-
-let backoffice: Backoffice;
-
-test.beforeAll(async () => {
-  backoffice = await Backoffice.connect();
-});
-test.afterAll(async () => backoffice.dispose());
-test.beforeEach(async () => backoffice.reset());
+import { test } from './support/test';
 
 const grid = (page: Page) => page.locator('page-wishlist');
 const listScreen = (page: Page) => page.locator('page-mywishlist');
@@ -29,7 +21,10 @@ async function openWishlists(page: Page) {
   await expect(grid(page).locator('.wishlist-row')).toHaveCount(2);
 }
 
-test('"ADD TO WISHLIST" on the product page opens the default list holding the product', async ({ page }) => {
+test('"ADD TO WISHLIST" on the product page opens the default list holding the product', async ({
+  page,
+  backoffice,
+}) => {
   await signedIn(page);
   await expect(page.locator('page-home')).toBeVisible();
   await openShop(page);
@@ -47,7 +42,7 @@ test('"ADD TO WISHLIST" on the product page opens the default list holding the p
   expect(added.body).toEqual({ wished_product: { variant_id: 1003 } });
 });
 
-test('a list is created, renamed, made the default and deleted', async ({ page }) => {
+test('a list is created, renamed, made the default and deleted', async ({ page, backoffice }) => {
   await openWishlists(page);
   await grid(page).getByRole('button', { name: 'Create New Wishlist' }).click();
   await popup(page).getByLabel('Name').fill('Summer');
@@ -71,7 +66,10 @@ test('a list is created, renamed, made the default and deleted', async ({ page }
   await expect(grid(page).locator('.wishlist-name')).toHaveText(['My Favourites', 'Gift Ideas']);
 });
 
-test('a list is e-mailed with a chosen recipient, a signature and an attachment', async ({ page }) => {
+test('a list is e-mailed with a chosen recipient, a signature and an attachment', async ({
+  page,
+  backoffice,
+}) => {
   await openWishlists(page);
   await grid(page).locator('.wishlist-name').first().click();
   await listScreen(page).getByRole('button', { name: 'Email This List' }).click();
@@ -119,6 +117,7 @@ test('a list is e-mailed with a chosen recipient, a signature and an attachment'
 
 test('the app opened at a shared list shows it in shared mode; "Add Items To Cart" fills the cart', async ({
   page,
+  backoffice,
 }) => {
   await signedIn(page, '/shop/wishlists/shared-ann-42');
   await expect(listScreen(page).locator('.list-name')).toHaveText("Ann's Picks");

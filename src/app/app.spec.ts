@@ -1,18 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideEffects } from '@ngrx/effects';
-import { Store, provideStore } from '@ngrx/store';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
 import { removeOverlays, shown, until } from '../testing/overlays';
-import {
-  FakeAppInfo,
-  FakeInAppBrowser,
-  FakePlatformInfo,
-  FakeVideoPlayer,
-  kitFakes,
-} from '../testing/platform-fakes';
+import { pageFakes, providePageTest } from '../testing/page-test';
 import { RootComponent } from './app';
 // Loaded before any test: modules are shared between spec files, and a page first loaded halfway
 // through another file's module graph can resolve before its class is defined.
@@ -21,14 +13,10 @@ import './pages/login/login-page';
 import { ENDPOINTS } from './config/constants';
 import { User } from './models/auth';
 import { NavigationService, PageLoadError } from './navigation-service';
-import { AppInfoService } from './platform/app-info-service';
-import { InAppBrowserService } from './platform/in-app-browser-service';
-import { VideoPlayerService } from './platform/video-player-service';
 import { InternetProvider } from './providers/internet/internet-provider';
 import { UtilProvider } from './providers/util/util-provider';
 import { AuthActions } from './store/auth/auth.actions';
 import * as authEffects from './store/auth/auth.effects';
-import { authFeature, readInitialAuthState } from './store/auth/auth.reducer';
 
 const TRAINING = {
   title: 'Training',
@@ -85,30 +73,19 @@ async function start(options: Options = {}) {
     localStorage.setItem('token', options.stored.authentication_token ?? '');
     localStorage.setItem('provision', JSON.stringify({ provision: { app: {} } }));
   }
-  const fakes = kitFakes(new FakePlatformInfo(options.platform ?? 'desktop'));
-  const appInfo = new FakeAppInfo(options.version ?? null);
-  const browser = new FakeInAppBrowser();
-  const player = new FakeVideoPlayer();
   TestBed.configureTestingModule({
     imports: [RootComponent],
     providers: [
-      provideIonicAngular({ animated: false, useSetInputAPI: true }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideStore(
-        { [authFeature.name]: authFeature.reducer },
-        { initialState: () => ({ [authFeature.name]: readInitialAuthState() }) },
-      ),
+      providePageTest({ platform: options.platform ?? 'desktop', store: 'real' }),
       provideEffects(authEffects),
-      provideTranslateService(),
-      ...fakes.providers,
-      { provide: AppInfoService, useValue: appInfo },
-      { provide: InAppBrowserService, useValue: browser },
-      { provide: VideoPlayerService, useValue: player },
+      // The root drives the real navigation over its own ion-nav.
+      { provide: NavigationService, useClass: NavigationService },
     ],
   });
   await TestBed.compileComponents();
-  const http = TestBed.inject(HttpTestingController);
+  const fakes = pageFakes();
+  fakes.appInfo.appVersion = options.version ?? null;
+  const http = fakes.http;
   const util = TestBed.inject(UtilProvider);
   const translate = TestBed.inject(TranslateService);
   const navigation = TestBed.inject(NavigationService);
@@ -124,9 +101,7 @@ async function start(options: Options = {}) {
   const tokenUrl = (token = MEMBER.authentication_token) => `${ENDPOINTS.TOKEN_URI}/${token}`;
   return {
     ...fakes,
-    appInfo,
-    browser,
-    player,
+    player: fakes.video,
     http,
     util,
     translate,

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavHost, NavigationService, PageLoadError, UnknownPageError } from './navigation-service';
 import { PAGES } from './pages';
 import { LoginPage } from './pages/login/login-page';
-import { UtilProvider } from './providers/util/util-provider';
+import { FakeUtil } from '../testing/fake-util';
 import { eventually } from '../testing/overlays';
+import { pageFakes, providePageTest } from '../testing/page-test';
 
 function fakeNav() {
   const stack: unknown[] = [];
@@ -23,18 +23,17 @@ function fakeNav() {
 describe('NavigationService', () => {
   let service: NavigationService;
   let nav: ReturnType<typeof fakeNav>;
-  const util = {
-    isOnline: true,
-    showOfflineMsg: vi.fn(),
-    showAlert: vi.fn(() => Promise.resolve()),
-  };
+  let util: FakeUtil;
 
   beforeEach(() => {
-    util.showOfflineMsg.mockClear();
-    util.showAlert.mockClear();
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: UtilProvider, useValue: util }],
+      // The service under test, not the kit's navigation fake.
+      providers: [
+        providePageTest({ util: 'fake' }),
+        { provide: NavigationService, useClass: NavigationService },
+      ],
     });
+    util = TestBed.inject(FakeUtil);
     service = TestBed.inject(NavigationService);
     nav = fakeNav();
     service.attach(nav);
@@ -91,7 +90,7 @@ describe('NavigationService', () => {
   ])(
     'a page whose code cannot be fetched while $case says so and changes nothing',
     async ({ online, offline, alerts }) => {
-      util.isOnline = online;
+      pageFakes().network.online = online;
       await service.setRoot('LoginPage');
       const load = vi
         .spyOn(PAGES, 'ShoppingCartPage')

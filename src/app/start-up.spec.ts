@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { pageFakes, providePageTest } from '../testing/page-test';
 import { TEST_SETTINGS } from '../testing/settings';
-import { NavigationService } from './navigation-service';
 import { preconnect, preloadFirstScreen, startUp } from './start-up';
 
 const TEXTS_URL = `${TEST_SETTINGS.SERVER_URL}/cms/contents/mobile_app_translations`;
@@ -36,15 +33,10 @@ describe('startUp', () => {
     },
   ])('starts at once after the settings, $case', async ({ session, texts, preloaded }) => {
     if (session) storeSession();
-    const preload = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavigationService, useValue: { preload, activePage: signal<string | null>(null) } },
-      ],
-    });
-    const http = TestBed.inject(HttpTestingController);
+    TestBed.configureTestingModule({ providers: providePageTest() });
+    const { navigation, http } = pageFakes();
+    // Which screens' code is asked for, without loading it.
+    const preload = vi.spyOn(navigation, 'preload').mockImplementation(() => undefined);
     const started = TestBed.runInInjectionContext(startUp);
     expect(preload).not.toHaveBeenCalled();
     http.expectOne('assets/config.json').flush(TEST_SETTINGS);

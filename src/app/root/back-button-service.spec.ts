@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { FakeUtil } from '../../testing/fake-util';
 import { removeOverlays } from '../../testing/overlays';
-import { FakeAppInfo } from '../../testing/platform-fakes';
+import { pageFakes, providePageTest } from '../../testing/page-test';
 import { User } from '../models/auth';
-import { NavigationService } from '../navigation-service';
-import { AppInfoService } from '../platform/app-info-service';
-import { UtilProvider } from '../providers/util/util-provider';
 import { BACK_BUTTON_PRIORITY, BackButtonService } from './back-button-service';
 
 interface Situation {
@@ -24,23 +22,14 @@ const COMPLIANCE_PENDING: User = {
 };
 
 function setup(s: Situation) {
-  const appInfo = new FakeAppInfo();
-  const util = { hideLoader: vi.fn(), exitFromApp: vi.fn(async () => undefined) };
   const menu = { isOpen: vi.fn(async () => !!s.menuOpen), close: vi.fn(async () => true) };
-  const navigation = {
-    activePageName: vi.fn(async () => s.page ?? 'HomePage'),
-    canGoBack: vi.fn(async () => !!s.canGoBack),
-    pop: vi.fn(async () => true),
-    setRoot: vi.fn(async () => true),
-  };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: AppInfoService, useValue: appInfo },
-      { provide: UtilProvider, useValue: util },
-      { provide: MenuController, useValue: menu },
-      { provide: NavigationService, useValue: navigation },
-    ],
+    providers: [providePageTest({ util: 'fake' }), { provide: MenuController, useValue: menu }],
   });
+  const { appInfo, navigation } = pageFakes();
+  // The screen the press comes on, with one below it when the stack can go back.
+  navigation.stack = [...(s.canGoBack ? ['PreviousPage'] : []), s.page ?? 'HomePage'];
+  const util = TestBed.inject(FakeUtil);
   const overlay = s.overlay ? document.createElement(s.overlay) : null;
   const dismiss = vi.fn(async () => true);
   if (overlay) {
@@ -61,12 +50,12 @@ async function outcomeOf(s: Situation): Promise<Outcome> {
   const { util, menu, navigation, dismiss, press } = setup(s);
   await press();
   expect(util.hideLoader).toHaveBeenCalledTimes(1);
-  const roots = navigation.setRoot.mock.calls as unknown as [string][];
+  const roots = navigation.callsOf('setRoot').map((call) => call.page);
   const happened: Outcome[] = [
     ...(menu.close.mock.calls.length ? (['menu closed'] as const) : []),
     ...(dismiss.mock.calls.length ? (['overlay closed'] as const) : []),
-    ...(navigation.pop.mock.calls.length ? (['popped'] as const) : []),
-    ...roots.map(([name]) => `root ${name}` as const),
+    ...(navigation.callsOf('pop').length ? (['popped'] as const) : []),
+    ...roots.map((name) => `root ${name}` as const),
     ...(util.exitFromApp.mock.calls.length ? (['exit'] as const) : []),
   ];
   // Every press does one thing at most.

@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { RequestRunner } from '../../providers/requests/request-runner';
-import { UtilProvider } from '../../providers/util/util-provider';
+import { providePageTest } from '../../../testing/page-test';
 import { AddressEntry } from './address-entry';
 
 const entryWith = (countries: () => Observable<unknown>) => {
   const states = vi.fn(() => of({ states: [{ id: 3601, abbr: 'OR' }] }));
   TestBed.configureTestingModule({
     providers: [
-      { provide: UtilProvider, useValue: { user: null, showAlert: vi.fn() } },
+      providePageTest({ util: 'fake' }),
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: RequestRunner, useValue: { run: vi.fn() } },
     ],

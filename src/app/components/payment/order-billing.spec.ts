@@ -3,22 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, defer, throwError } from 'rxjs';
 import { RequestRunner } from '../../providers/requests/request-runner';
 import { UtilProvider } from '../../providers/util/util-provider';
+import { FakeUtil } from '../../../testing/fake-util';
+import { providePageTest } from '../../../testing/page-test';
 import { sendOrderBilling } from './order-billing';
 
 function setup() {
-  const steps: string[] = [];
-  const util = {
-    isOnline: true,
-    showLoader: vi.fn(async () => void steps.push('loader shown')),
-    hideLoader: vi.fn(() => void steps.push('loader hidden')),
-    showOfflineMsg: vi.fn(() => void steps.push('offline')),
-    showAlert: vi.fn(async () => undefined),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: UtilProvider, useValue: util }] });
+  TestBed.configureTestingModule({ providers: providePageTest({ util: 'fake' }) });
+  // The overlays and the outcome, in one order.
+  const steps = TestBed.inject(FakeUtil).log;
+  const util = TestBed.inject(UtilProvider);
   const runner = TestBed.inject(RequestRunner);
   const busy = signal(false);
   const send = (request: Parameters<typeof sendOrderBilling>[2], holdLoader = true) =>
-    sendOrderBilling(runner, util as unknown as UtilProvider, request, {
+    sendOrderBilling(runner, util, request, {
       holdLoader,
       busy,
       saved: () => steps.push('saved'),
@@ -47,7 +44,7 @@ describe('sendOrderBilling', () => {
     const request = new Subject<unknown>();
     ctx.send(request);
     request.next(answer);
-    expect(ctx.steps).toEqual(['loader shown', 'loader hidden', refusal]);
+    expect(ctx.steps).toEqual(['loader on', 'loader off', refusal]);
     expect(ctx.busy()).toBe(false);
   });
 
@@ -55,7 +52,7 @@ describe('sendOrderBilling', () => {
     {
       case: 'a failure with only the client text',
       failure: { status: 500, error: null, clientMessage: 'Http failure during parsing for https://bo/x' },
-      steps: ['loader shown', 'loader hidden', 'refused: Oops something went wrong. Please try later'],
+      steps: ['loader on', 'loader off', 'refused: Oops something went wrong. Please try later'],
     },
     {
       case: 'a dropped connection',
@@ -64,7 +61,7 @@ describe('sendOrderBilling', () => {
         error: null,
         clientMessage: 'Http failure response for https://bo/x: 0 Unknown Error',
       },
-      steps: ['loader shown', 'loader hidden', 'offline'],
+      steps: ['loader on', 'loader off', 'offline'],
     },
   ])('$case: $steps', ({ failure, steps }) => {
     const ctx = setup();
@@ -88,7 +85,7 @@ describe('sendOrderBilling', () => {
     );
     expect(sentAgain).toBe(false);
     vi.advanceTimersByTime(2000);
-    expect(ctx.steps).toEqual(['loader shown', 'saved', 'loader hidden']);
+    expect(ctx.steps).toEqual(['loader on', 'saved', 'loader off']);
     expect(ctx.busy()).toBe(true);
   });
 });

@@ -1,18 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ecb } from '@noble/ciphers/aes.js';
-import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { EnrollmentStepResponse } from '../../models/enrollment';
 import { EnrollmentWorkflow } from '../enrollment/enrollment-workflow';
 import { TmpCreditCard } from '../../models/payment';
 import { ShopSettings } from '../shopping-cart/shop-records';
-import { UtilProvider } from '../util/util-provider';
 import { PropayAddress } from './propay-bodies';
 import { PropayCardProvider } from './propay-card-provider';
 import { PropayProvider } from './propay-provider';
+import { FakeUtil } from '../../../testing/fake-util';
 import { eventually } from '../../../testing/overlays';
+import { providePageTest } from '../../../testing/page-test';
 
 const API = 'https://backoffice.test/shop/api/v1';
 const KEY = 'TestProfileEncryptionKey01234567';
@@ -20,24 +19,10 @@ const KEY = 'TestProfileEncryptionKey01234567';
 function setup(
   settings: ShopSettings = { user_settings: { external_profile_id: 'PA-9', require_cvv: true } },
 ) {
-  const util = {
-    showLoader: vi.fn(async () => undefined),
-    hideLoader: vi.fn(),
-    showOfflineMsg: vi.fn(),
-    showAlert: vi.fn(async (_title: string, _text: string) => undefined),
-    showToastMessage: vi.fn(async (_text: string, _auto?: unknown) => undefined),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      { provide: UtilProvider, useValue: util },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: providePageTest({ util: 'fake' }) });
   TestBed.inject(PropayProvider).initShopSettings(settings);
   const propay = TestBed.inject(PropayCardProvider);
-  return { propay, util, http: TestBed.inject(HttpTestingController) };
+  return { propay, util: TestBed.inject(FakeUtil), http: TestBed.inject(HttpTestingController) };
 }
 
 const card = (over: Partial<TmpCreditCard> = {}): TmpCreditCard =>

@@ -2,20 +2,15 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { UtilProvider } from '../util/util-provider';
+import { FakeUtil } from '../../../testing/fake-util';
+import { providePageTest } from '../../../testing/page-test';
 import { RequestRunner } from './request-runner';
 
 function setup(online = true) {
-  const calls: string[] = [];
-  const util = {
-    isOnline: online,
-    showOfflineMsg: vi.fn(() => calls.push('offline')),
-    showLoader: vi.fn(async () => void calls.push('loader on')),
-    hideLoader: vi.fn(() => calls.push('loader off')),
-    showAlert: vi.fn(async (title: string, text: string) => void calls.push(`alert ${title}: ${text}`)),
-  };
-  TestBed.configureTestingModule({ providers: [{ provide: UtilProvider, useValue: util }] });
-  return { runner: TestBed.inject(RequestRunner), util, calls };
+  TestBed.configureTestingModule({ providers: providePageTest({ util: 'fake', online }) });
+  const util = TestBed.inject(FakeUtil);
+  // The runner's overlays and the test's own steps, in one order.
+  return { runner: TestBed.inject(RequestRunner), util, calls: util.log };
 }
 
 const httpFailure = (status: number, body: unknown) =>

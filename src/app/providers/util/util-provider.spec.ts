@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { FakePlatformInfo, KitFakes, kitFakes } from '../../../testing/platform-fakes';
+import { MockStore } from '@ngrx/store/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { pageFakes, providePageTest } from '../../../testing/page-test';
+import { FakePlatformInfo } from '../../../testing/platform-fakes';
 import { User } from '../../models/auth';
 import { readInitialAuthState } from '../../store/auth/auth.reducer';
 import { InternetProvider } from '../internet/internet-provider';
@@ -37,22 +36,9 @@ const LABELS = {
 };
 
 function setup(platform?: FakePlatformInfo, online = true) {
-  const fakes: KitFakes = kitFakes(platform);
-  fakes.network.online = online;
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideMockStore({ initialState: { auth: readInitialAuthState() } }),
-      provideTranslateService(),
-      ...fakes.providers,
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation(LANG, EN);
-  translate.use(LANG);
-  return { util: TestBed.inject(UtilProvider), translate, ...fakes };
+  // The real provider over the kit's fakes.
+  TestBed.configureTestingModule({ providers: providePageTest({ platform, online, texts: EN, lang: LANG }) });
+  return { util: TestBed.inject(UtilProvider), translate: TestBed.inject(TranslateService), ...pageFakes() };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
