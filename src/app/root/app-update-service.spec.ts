@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { removeOverlays, shown, until } from '../../testing/overlays';
 import { pageFakes, providePageTest } from '../../testing/page-test';
 import { ENDPOINTS } from '../config/constants';
+import { UtilProvider } from '../providers/util/util-provider';
 import { AppUpdateService } from './app-update-service';
 
 const RECORD = {
@@ -15,9 +16,22 @@ const RECORD = {
   android_current_version: '2.4.0',
 };
 
-function setup(platform: 'ios' | 'android') {
-  TestBed.configureTestingModule({ providers: providePageTest({ platform }) });
+function setup(platform: 'ios' | 'android', online = true) {
+  TestBed.configureTestingModule({ providers: providePageTest({ platform, online }) });
   return { ...pageFakes(), service: TestBed.inject(AppUpdateService) };
+}
+
+/** Every way the shared overlays could show: the check runs in the background and shows none of them. */
+function overlaySpies() {
+  const util = TestBed.inject(UtilProvider);
+  return {
+    util,
+    spies: [
+      vi.spyOn(util, 'showLoader'),
+      vi.spyOn(util, 'showAlert'),
+      vi.spyOn(util, 'showOfflineMsg').mockImplementation(() => undefined),
+    ],
+  };
 }
 
 const presented = () => shown('ion-alert') as HTMLIonAlertElement[];
@@ -73,5 +87,30 @@ describe('AppUpdateService forced update', () => {
     const first = await shownAlert();
     await first.dismiss();
     await until(() => presented().filter((a) => a !== first).length === 1);
+  });
+});
+
+describe('AppUpdateService check in the background', () => {
+  it.each([
+    { case: 'a refusal', fail: { status: 500, statusText: 'Server Error' } },
+    { case: 'no answer', fail: null },
+  ])('$case: no loader, alert or offline overlay', ({ fail }) => {
+    const { service, http } = setup('android');
+    const { spies } = overlaySpies();
+    service.checkForAppUpdate('2.3.1');
+    const req = http.expectOne(ENDPOINTS.APP_UPDATE_URI);
+    if (fail) req.flush({ message: 'Down' }, fail);
+    else req.error(new ProgressEvent('error'));
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    expect(presented()).toEqual([]);
+  });
+
+  it('offline: asks nothing and shows nothing', async () => {
+    const { service, http } = setup('android', false);
+    const { util, spies } = overlaySpies();
+    await until(() => !util.isOnline);
+    service.checkForAppUpdate('2.3.1');
+    http.expectNone(ENDPOINTS.APP_UPDATE_URI);
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 });

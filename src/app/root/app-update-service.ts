@@ -3,6 +3,7 @@ import { injectAlertController } from '../overlay-controllers';
 import { DeviceChrome } from '../platform/device-chrome';
 import { PlatformInfo } from '../platform/platform-info';
 import { MobileVersionInfo, updateDecision } from '../providers/app-update/version-compare';
+import { RequestRunner } from '../providers/requests/request-runner';
 import { UtilProvider } from '../providers/util/util-provider';
 
 const TITLE = 'New update available!';
@@ -25,6 +26,7 @@ export class AppUpdateService {
   private readonly platform = inject(PlatformInfo);
   private readonly alertCtrl = injectAlertController();
   private readonly chrome = inject(DeviceChrome);
+  private readonly requests = inject(RequestRunner);
   /** Set when the app is torn down: a forced alert is then not brought back. */
   private stopped = false;
 
@@ -35,13 +37,13 @@ export class AppUpdateService {
   checkForAppUpdate(appVersion: string): void {
     const platform = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
     if (!platform) return;
-    this.util.checkForUpdates().subscribe({
+    this.requests.run(this.util.checkForUpdates(), {
+      quiet: true,
       next: (answer) => {
         const record = answer as MobileVersionInfo | null;
         const decision = updateDecision(appVersion, record, platform);
         if (decision !== 'none' && record) this.show(decision === 'forced', record, platform);
       },
-      error: () => undefined,
     });
   }
 

@@ -125,7 +125,7 @@ export class BrowserLinksService {
     handle.show();
   }
 
-  resetInappEvents(eventName: EventName): void {
+  private resetInappEvents(eventName: EventName): void {
     if (eventName) this.events.publish(eventName);
   }
 }

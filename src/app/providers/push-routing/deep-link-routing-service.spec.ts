@@ -9,11 +9,11 @@ import { eventually } from '../../../testing/overlays';
 
 const LISTS = 'https://backoffice.test/shop/wishlists';
 
-function setup({ loggedIn = true } = {}) {
+function setup({ loggedIn = true, online = true } = {}) {
   const shop = { showAlert: vi.fn(() => Promise.resolve()), softLaunchObservable: of(false) };
   TestBed.configureTestingModule({
     providers: [
-      ...providePageTest({ auth: { loggedIn } }),
+      ...providePageTest({ auth: { loggedIn }, online }),
       { provide: ShoppingCartProvider, useValue: shop },
     ],
   });
@@ -32,6 +32,7 @@ function setup({ loggedIn = true } = {}) {
     navigation,
     shop,
     offline,
+    util,
   };
 }
 
@@ -98,6 +99,17 @@ describe('DeepLinkRoutingService', () => {
     http.expectOne(LISTS).error(new ProgressEvent('error'));
     await settle();
     expect(offline).toHaveBeenCalledTimes(1);
+    expect(shop.showAlert).not.toHaveBeenCalled();
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('offline, shows the overlay without asking for the lists, and opens nothing', async () => {
+    const { service, http, links, navigation, offline, shop, util } = setup({ online: false });
+    await eventually(() => expect(util.isOnline).toBe(false));
+    service.start();
+    links.links.next('https://x.test/shop/wishlists/h');
+    expect(offline).toHaveBeenCalledTimes(1);
+    http.expectNone(LISTS);
     expect(shop.showAlert).not.toHaveBeenCalled();
     expect(navigation.setRoot).not.toHaveBeenCalled();
   });

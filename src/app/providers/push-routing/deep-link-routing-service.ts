@@ -4,7 +4,7 @@ import { ApiError } from '../../models/auth';
 import { NavigationService } from '../../navigation-service';
 import { DeepLinksService, matchWishlistLink } from '../../platform/deep-links-service';
 import { authFeature } from '../../store/auth/auth.reducer';
-import { UtilProvider } from '../util/util-provider';
+import { RequestRunner } from '../requests/request-runner';
 import { WishlistProvider } from '../wishlist/wishlist-provider';
 
 /** Answers the links the app is opened with: a shared wishlist, else the home screen. */
@@ -12,7 +12,7 @@ import { WishlistProvider } from '../wishlist/wishlist-provider';
 export class DeepLinkRoutingService {
   private readonly links = inject(DeepLinksService);
   private readonly wishlist = inject(WishlistProvider);
-  private readonly util = inject(UtilProvider);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly injector = inject(Injector);
   private readonly loggedIn = inject(Store).selectSignal(authFeature.selectLoggedIn);
@@ -34,22 +34,19 @@ export class DeepLinkRoutingService {
       this.navigation.ensureRoot('HomePage').catch(() => undefined);
       return;
     }
-    this.wishlist.getWishlists().subscribe({
+    this.requests.run(this.wishlist.getWishlists(), {
+      loader: false,
       next: (answer) => {
         const lists = answer && typeof answer === 'object' ? answer.wishlists : undefined;
         this.navigation
           .setRoot('MywishlistPage', { wishhashdata: hashId, totalwishdata: lists, deeplink: 'access_hash' })
           .catch(() => undefined);
       },
-      error: (error: ApiError) => void this.reportFailure(error),
+      failed: (error) => void this.showShopAlert(error),
     });
   }
 
-  private async reportFailure(error: ApiError): Promise<void> {
-    if (error?.status === 0) {
-      this.util.showOfflineMsg();
-      return;
-    }
+  private async showShopAlert(error: ApiError): Promise<void> {
     // The shop's alert comes with the shop's code, which the start bundle does not carry.
     const { ShoppingCartProvider } = await import('../shopping-cart/shopping-cart-provider');
     await this.injector

@@ -12,8 +12,10 @@ import { eventually } from '../../../testing/overlays';
 
 const TOKENS = 'https://backoffice.test/api/v1/tokens';
 
-function setup({ loggedIn = true } = {}) {
-  TestBed.configureTestingModule({ providers: providePageTest({ platform: 'android', auth: { loggedIn } }) });
+function setup({ loggedIn = true, online = true } = {}) {
+  TestBed.configureTestingModule({
+    providers: providePageTest({ platform: 'android', auth: { loggedIn }, online }),
+  });
   const fakes = pageFakes();
   const push = fakes.push;
   const navigation = { setRoot: vi.spyOn(fakes.navigation, 'setRoot') };
@@ -28,6 +30,7 @@ function setup({ loggedIn = true } = {}) {
     navigation,
     sso,
     signIn,
+    util,
   };
 }
 
@@ -104,6 +107,31 @@ describe('PushRoutingService registration', () => {
     expect(service.deviceToken()).toBe('abc');
     push.tokens.next('def');
     http.expectOne(`${TOKENS}?variant=android&device_token=def`);
+  });
+
+  it.each([
+    { case: 'refused', fail: { status: 500, statusText: 'E' } },
+    { case: 'unanswered', fail: null },
+  ])('a $case token request shows no alert or offline overlay', ({ fail }) => {
+    const { service, http, push, util } = setup();
+    const shown = [vi.spyOn(util, 'showAlert'), vi.spyOn(util, 'showOfflineMsg')];
+    service.setup();
+    push.tokens.next('abc');
+    const req = http.expectOne(`${TOKENS}?variant=android&device_token=abc`);
+    if (fail) req.flush({ message: 'No' }, fail);
+    else req.error(new ProgressEvent('error'));
+    for (const spy of shown) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('offline, a token is kept but neither sent nor reported', async () => {
+    const { service, http, push, util } = setup({ online: false });
+    const offline = vi.spyOn(util, 'showOfflineMsg');
+    await eventually(() => expect(util.isOnline).toBe(false));
+    service.setup();
+    push.tokens.next('abc');
+    expect(service.deviceToken()).toBe('abc');
+    http.expectNone(() => true);
+    expect(offline).not.toHaveBeenCalled();
   });
 });
 

@@ -5,6 +5,7 @@ import { NavigationService } from '../../navigation-service';
 import { injectAlertController } from '../../overlay-controllers';
 import { PushNotice, PushService } from '../../platform/push-service';
 import { authFeature } from '../../store/auth/auth.reducer';
+import { RequestRunner } from '../requests/request-runner';
 import { UtilProvider } from '../util/util-provider';
 
 /** Time the app gets to come to the front before a notification opens its screen. */
@@ -17,6 +18,7 @@ export const BROWSER_CLOSED_EVENT = 'appPage:onBrowserClosed';
 export class PushRoutingService {
   private readonly push = inject(PushService);
   private readonly util = inject(UtilProvider);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly alertCtrl = injectAlertController();
   private readonly loggedIn = inject(Store).selectSignal(authFeature.selectLoggedIn);
@@ -69,7 +71,7 @@ export class PushRoutingService {
     if (typeof token !== 'string' || !token) return;
     this.deviceToken.set(token);
     // The back office's answer, or its failure, changes nothing here.
-    this.util.pushNotifications(token).subscribe({ error: () => undefined });
+    this.requests.run(this.util.pushNotifications(token), { quiet: true });
   }
 
   private async onNotification(notice: PushNotice): Promise<void> {

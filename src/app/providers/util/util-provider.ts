@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
-import { AUTH_CONSTANTS, ENDPOINTS } from '../../config/constants';
+import { ENDPOINTS } from '../../config/constants';
 import { ApiClient, enc } from '../../http/api-client';
 import { Provision, User } from '../../models/auth';
 import { MenuPage } from '../../models/menu';
@@ -17,7 +17,7 @@ import { NetworkService } from '../../platform/network-service';
 import { PlatformInfo } from '../../platform/platform-info';
 import { authFeature } from '../../store/auth/auth.reducer';
 import { BrowserLinksService } from '../browser-links/browser-links-service';
-import { addParameterToURL, checkForBaseUrl, getSSOUserHashToken } from '../browser-links/sso-links';
+import { checkForBaseUrl } from '../browser-links/sso-links';
 import { InternetProvider } from '../internet/internet-provider';
 import { isNoAnswerDescription, memberAlertText, showAlertTitle } from '../requests/show-alert-message';
 import { MenuService } from '../menu/menu-service';
@@ -329,23 +329,6 @@ export class UtilProvider {
 
   openRecognitionBrowserLink(eventName?: string): void {
     this.links.openRecognitionBrowserLink(eventName, this.user);
-  }
-
-  getSSOUserHashToken(): string {
-    return getSSOUserHashToken(this.user?.consultant_id ?? '', AUTH_CONSTANTS.COMMONPASSPHRASE, new Date());
-  }
-
-  addParameterToURL(url: string | null | undefined, params: string): string | undefined {
-    return addParameterToURL(url, params);
-  }
-
-  resetInappEvents(eventName?: string): void {
-    this.links.resetInappEvents(eventName);
-  }
-
-  /** Builds the member's menu, makes it the current `pages` and returns it (publishing is separate). */
-  initPages(): MenuPage[] {
-    return this.menu.initPages();
   }
 
   /** Re-evaluates the Promo menu entry against the flash-sales category; a failed lookup changes nothing. */

@@ -107,12 +107,15 @@ export class TermsCompliancePage implements AfterViewInit, OnDestroy {
   agreedToTerms(option: OptionEntry): void {
     this.requests.run(this.auth.agreedToTerms(option.value), {
       busy: this.busy,
+      // The loader stays up for the root's next step, which hides it.
+      keepLoader: true,
       next: (answer) => {
-        if (!isGiven(answer?.compliance_acknowledgement_status) || !isGiven(answer?.message)) return;
-        // No second answer while the modal closes; the loader stays up for the root's next step,
-        // which hides it.
+        if (!isGiven(answer?.compliance_acknowledgement_status) || !isGiven(answer?.message)) {
+          this.util.hideLoader();
+          return;
+        }
+        // No second answer while the modal closes.
         this.busy.set(true);
-        void this.util.showLoader();
         void this.close(option);
       },
     });
