@@ -19,17 +19,22 @@ const reading: PageReading<string, Answer> = {
   more: (answer, shown) => typeof answer.total === 'number' && shown.length < answer.total,
 };
 
-function setup() {
+function setup(
+  options: PageOptions<Answer> = {},
+  through = runner,
+  failed: (error: ApiError, kind: PageKind) => void = () => undefined,
+) {
   const pages: { page: number; answer: Subject<Answer> }[] = [];
   const list = new PagedList<string, Answer>(
-    runner,
+    through,
     (page) => {
       const answer = new Subject<Answer>();
       pages.push({ page, answer });
       return answer;
     },
-    () => undefined,
+    failed,
     reading,
+    options,
   );
   return { list, pages };
 }
@@ -91,7 +96,6 @@ describe('PagedList reading an answer', () => {
 
 describe('PagedList with what a screen adds', () => {
   function withOptions(options: PageOptions<Answer>) {
-    const pages: { page: number; answer: Subject<Answer> }[] = [];
     const loaders: (boolean | undefined)[] = [];
     const failures: { error: ApiError; kind: PageKind }[] = [];
     const spying = {
@@ -100,17 +104,7 @@ describe('PagedList with what a screen adds', () => {
         return runner.run(source, run);
       },
     } as unknown as RequestRunner;
-    const list = new PagedList<string, Answer>(
-      spying,
-      (page) => {
-        const answer = new Subject<Answer>();
-        pages.push({ page, answer });
-        return answer;
-      },
-      (error, kind) => failures.push({ error, kind }),
-      reading,
-      options,
-    );
+    const { list, pages } = setup(options, spying, (error, kind) => failures.push({ error, kind }));
     return { list, pages, loaders, failures };
   }
 
