@@ -27,7 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, funnelOutline, searchOutline } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, defer } from 'rxjs';
 import { EventsService } from '../../events-service';
 import {
   Resource,
@@ -42,7 +42,9 @@ import { LimitToPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import { hasCategoryLink } from '../../providers/marketing/library-links';
 import { LibraryAnswer, MarketingProvider } from '../../providers/marketing/marketing-provider';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { ScrollEvent, completeScroll } from '../../providers/paging/scroll';
+import { PageKind, PagedList } from '../../providers/paging/paged-list';
+import { ScrollEvent } from '../../providers/paging/scroll';
+import { RequestRunner } from '../../providers/requests/request-runner';
 import { reportLibraryFailure } from './library-errors';
 import { LIBRARY_EVENTS, LibraryView } from './library-events';
 import {
@@ -66,10 +68,6 @@ import {
 } from './library-view';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 
-/** A fresh load shows the loader; a scroll or a pull carries its own spinner. */
-type LoadKind = 'fresh' | 'scroll' | 'pull';
-
-/** The infinite scroll's or the refresher's event, whose target is completed on every outcome. */
 @Component({
   selector: 'page-marketing-library',
   templateUrl: './marketing-library-page.html',
@@ -100,6 +98,7 @@ type LoadKind = 'fresh' | 'scroll' | 'pull';
 export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly marketing = inject(MarketingProvider);
   private readonly util = inject(UtilProvider);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
 
@@ -127,16 +126,21 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Category id of requests by id; 0 after a tag choice. */
   selectedCategoryId: number | string | undefined;
   tag = '';
-  startPage = 1;
   basedOncategoryLink = false;
 
-  private generation = 0;
+  /** The request of the list shown; a fresh load sets it, and its further pages keep its kind. */
+  private source: LoadSource = 'id';
+  private readonly list = new PagedList<Resource, LibraryAnswer>(
+    this.requests,
+    (page) => this.request(this.source, page),
+    (error) => this.report(error, this.source),
+    { map: resourcesOf },
+    { accept: (answer, kind) => this.accept(answer, kind), shown: (answer, kind) => this.keep(answer, kind) },
+  );
   private subscriptions: Subscription | null = null;
 
   protected readonly loadingMore = signal('');
-  protected readonly shown = computed(() =>
-    narrowByTitle(resourcesOf(this.resourceLibrary()), this.titleFilter()),
-  );
+  protected readonly shown = computed(() => narrowByTitle(this.list.items(), this.titleFilter()));
   protected readonly chips = computed<Chip[]>(() =>
     chipsOf(this.filterOptions(), this.resourceLibraryViewedOrPopular()),
   );
@@ -176,7 +180,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   ngOnDestroy(): void {
     this.subscriptions?.unsubscribe();
     this.subscriptions = null;
-    this.generation++;
+    this.list.drop();
   }
 
   // Modes
@@ -207,6 +211,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     this.tags.set(m.tags);
     this.showSubCategories.set(m.showSubCategories);
     this.resourceLibrary.set(m.resourceLibrary);
+    this.list.show(resourcesOf(m.resourceLibrary));
     this.showFlashSales.set(m.showFlashSales);
     if (m.filterOptions) this.filterOptions.set(filtersOf(m.filterOptions));
     if (m.isFavorite) {
@@ -298,7 +303,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
 
   goBack(): void {
     this.showResources.set(false);
-    this.startPage = 1;
+    this.list.startPage = 1;
     this.resourceLibraryViewedOrPopular.set('');
     this.marketingLibraryGridListClass.set('libraryGridView');
     this.filterOptions.set({ ...EMPTY_FILTERS });
@@ -307,7 +312,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     this.showSubCategories.set(withChildren);
     this.marketing.showSubCategories = withChildren;
     // Answers still on their way belong to the list just left.
-    this.generation++;
+    this.list.drop();
   }
 
   /** The sub-category grid's back arrow: the category grid, the service's flag left alone. */
@@ -361,13 +366,13 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   doInfinite(event: Event | ScrollEvent): void {
-    this.startPage += 1;
-    this.load(sourceAfter('scroll', this.loadState()), 'scroll', event as ScrollEvent);
+    this.source = sourceAfter('scroll', this.loadState());
+    this.list.more(event as ScrollEvent);
   }
 
   doRefresh(event: Event | ScrollEvent): void {
-    this.startPage = 1;
-    this.load(sourceAfter('pull', this.loadState()), 'pull', event as ScrollEvent);
+    this.source = sourceAfter('pull', this.loadState());
+    this.list.refresh(event as ScrollEvent);
   }
 
   // Popover answers
@@ -442,8 +447,8 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Page 1 of a list. */
   private reload(source: LoadSource): void {
     if (source !== 'activity') this.resourceLibraryViewedOrPopular.set('');
-    this.startPage = 1;
-    this.load(source, 'fresh');
+    this.source = source;
+    this.list.load();
   }
 
   /** The category whose link further pages follow. */
@@ -451,70 +456,48 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     return this.showSubCategories() ? this.marketing.subCategory : this.marketing.category;
   }
 
-  private request(source: LoadSource): Observable<LibraryAnswer> {
-    switch (source) {
-      case 'link':
-        return this.marketing.getResourceLibraryByLink(this.linkCategory()?.url, this.startPage);
-      case 'activity':
-        return this.marketing.getResourceLibraryByActivity(
-          this.resourceLibraryViewedOrPopular(),
-          this.startPage,
-        );
-      default:
-        return this.marketing.getResourceLibrary(
-          this.startPage,
-          this.selectedCategoryId,
-          this.tag,
-          this.filterOptions(),
-        );
-    }
+  /** One page; sent (and so taken as the list's kind) only when the runner lets it go out. */
+  private request(source: LoadSource, page: number): Observable<LibraryAnswer> {
+    return defer(() => {
+      if (source !== 'activity') this.basedOncategoryLink = source === 'link';
+      switch (source) {
+        case 'link':
+          return this.marketing.getResourceLibraryByLink(this.linkCategory()?.url, page);
+        case 'activity':
+          return this.marketing.getResourceLibraryByActivity(this.resourceLibraryViewedOrPopular(), page);
+        default:
+          return this.marketing.getResourceLibrary(
+            page,
+            this.selectedCategoryId,
+            this.tag,
+            this.filterOptions(),
+          );
+      }
+    });
   }
 
-  /**
-   * One page of the list. A fresh load or a pull starts a new generation, so answers of a list left
-   * behind are dropped; a page not loaded is counted back, so the next scroll asks for it again.
-   */
-  private load(source: LoadSource, kind: LoadKind, event?: ScrollEvent): void {
+  /** A category link that answers with assets opens them as the favourites instead of a list. */
+  private accept(answer: LibraryAnswer, kind: PageKind): boolean {
+    const assets = this.source === 'link' ? assetsAnswerOf(answer, kind === 'scroll') : null;
+    if (assets) this.openFavorites(assets);
+    return !assets;
+  }
+
+  /** The list's record, kept for the way back from the details. */
+  private keep(answer: LibraryAnswer, kind: PageKind): void {
     const scroll = kind === 'scroll';
-    if (!this.online()) {
-      this.util.showOfflineMsg();
-      if (scroll) this.startPage -= 1;
-      completeScroll(event);
-      return;
-    }
-    if (!scroll) this.generation++;
-    const generation = this.generation;
-    if (source !== 'activity') this.basedOncategoryLink = source === 'link';
-    if (kind === 'fresh') void this.util.showLoader();
-    const finish = () => (kind === 'fresh' ? this.util.hideLoader() : completeScroll(event));
-    this.request(source).subscribe({
-      next: (answer) => {
-        finish();
-        if (generation !== this.generation) return;
-        const assets = source === 'link' ? assetsAnswerOf(answer, scroll) : null;
-        if (assets) {
-          this.openFavorites(assets);
-          return;
-        }
-        const list = scroll ? appendPage(this.resourceLibrary(), answer ?? {}) : (answer ?? {});
-        this.resourceLibrary.set(list);
-        if (source !== 'activity') this.marketing.resourceLibrary = list;
-        // A further page joins the list the member is narrowing; a fresh list is shown whole.
-        if (!scroll) this.titleFilter.set('');
-      },
-      error: (error: unknown) => {
-        finish();
-        if (generation !== this.generation) return;
-        if (scroll) this.startPage -= 1;
-        this.report(error, source);
-      },
-    });
+    const list = scroll ? appendPage(this.resourceLibrary(), answer ?? {}) : (answer ?? {});
+    this.resourceLibrary.set(list);
+    if (this.source !== 'activity') this.marketing.resourceLibrary = list;
+    // A further page joins the list the member is narrowing; a fresh list is shown whole.
+    if (!scroll) this.titleFilter.set('');
   }
 
   private openFavorites(assets: ResourceAsset[]): void {
     const resource: Resource = favouritesResource(this.linkCategory(), assets);
     const library = { resources: [resource] };
     this.resourceLibrary.set(library);
+    this.list.show(library.resources);
     this.marketing.resourceLibrary = library;
     this.marketing.isFavorite = true;
     this.navigation
