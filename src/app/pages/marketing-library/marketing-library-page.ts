@@ -27,45 +27,31 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, funnelOutline, searchOutline } from 'ionicons/icons';
-import { Observable, Subscription, defer } from 'rxjs';
+import { Subscription, catchError, map, of } from 'rxjs';
 import { EventsService } from '../../events-service';
-import {
-  Resource,
-  ResourceAsset,
-  ResourceCategory,
-  ResourceFilterOptions,
-  ResourceTag,
-} from '../../models/resources';
+import { ResourceCategory, ResourceFilterOptions, ResourceTag } from '../../models/resources';
 import { isRecord, listOf } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { LimitToPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import { hasCategoryLink } from '../../providers/marketing/library-links';
-import { LibraryAnswer, MarketingProvider } from '../../providers/marketing/marketing-provider';
+import { MarketingProvider } from '../../providers/marketing/marketing-provider';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { PageKind, PagedList } from '../../providers/paging/paged-list';
 import { ScrollEvent } from '../../providers/paging/scroll';
 import { RequestRunner } from '../../providers/requests/request-runner';
-import { reportLibraryFailure } from './library-errors';
 import { LIBRARY_EVENTS, LibraryView } from './library-events';
 import {
   Activity,
   Chip,
   EMPTY_FILTERS,
   LoadSource,
-  appendPage,
-  assetsAnswerOf,
   attachmentsText,
   categoriesOf,
   chipsOf,
-  favouritesResource,
   filtersOf,
   hasChildren,
-  hasMore,
-  narrowByTitle,
   resourceThumb,
-  resourcesOf,
-  sourceAfter,
 } from './library-view';
+import { LibraryList } from './library-list';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 
 @Component({
@@ -116,38 +102,34 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly category = signal<ResourceCategory | undefined>(undefined);
   readonly filterOptions = signal<ResourceFilterOptions>({ ...EMPTY_FILTERS });
   readonly resourceLibraryViewedOrPopular = signal<Activity>('');
-  readonly resourceLibrary = signal<LibraryAnswer | undefined>(undefined);
   readonly marketingLibraryTitle = signal('');
   readonly marketingLibraryGridListClass = signal<LibraryView>('libraryGridView');
   readonly searchByCategoryOrTag = signal<'categories' | 'tags'>('categories');
-  /** The title search's narrowing; a fresh list shows whole again, a further page stays narrowed. */
-  private readonly titleFilter = signal('');
 
   /** Category id of requests by id; 0 after a tag choice. */
   selectedCategoryId: number | string | undefined;
   tag = '';
-  basedOncategoryLink = false;
 
-  /** The request of the list shown; a fresh load sets it, and its further pages keep its kind. */
-  private source: LoadSource = 'id';
-  private readonly list = new PagedList<Resource, LibraryAnswer>(
-    this.requests,
-    (page) => this.request(this.source, page),
-    (error) => this.report(error, this.source),
-    { map: resourcesOf },
-    { accept: (answer, kind) => this.accept(answer, kind), shown: (answer, kind) => this.keep(answer, kind) },
-  );
+  private readonly list = new LibraryList({
+    categoryId: () => this.selectedCategoryId,
+    tag: () => this.tag,
+    filters: () => this.filterOptions(),
+    activity: () => this.resourceLibraryViewedOrPopular(),
+    linkCategory: () => this.linkCategory(),
+  });
+  /** The list's record, kept for the way back from the details. */
+  readonly resourceLibrary = this.list.record;
   private subscriptions: Subscription | null = null;
 
   protected readonly loadingMore = signal('');
-  protected readonly shown = computed(() => narrowByTitle(this.list.items(), this.titleFilter()));
+  protected readonly shown = this.list.shown;
   protected readonly chips = computed<Chip[]>(() =>
     chipsOf(this.filterOptions(), this.resourceLibraryViewedOrPopular()),
   );
   protected readonly subCategories = computed(() => categoriesOf(this.category()?.children));
   /** The category grid could not be read: the screen says so and offers to ask again. */
   protected readonly categoriesFailed = signal(false);
-  protected readonly canScroll = computed(() => this.showResources() && hasMore(this.resourceLibrary()));
+  protected readonly canScroll = computed(() => this.showResources() && this.list.hasMore());
   protected readonly canRefresh = computed(() => this.showResources() && this.shown().length > 0);
   protected readonly serviceCategoryTitle = computed(() => this.category()?.title ?? '');
   protected readonly attachments = attachmentsText;
@@ -180,7 +162,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   ngOnDestroy(): void {
     this.subscriptions?.unsubscribe();
     this.subscriptions = null;
-    this.list.drop();
+    this.list.leave();
   }
 
   // Modes
@@ -210,8 +192,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     this.categories.set(m.categories);
     this.tags.set(m.tags);
     this.showSubCategories.set(m.showSubCategories);
-    this.resourceLibrary.set(m.resourceLibrary);
-    this.list.show(resourcesOf(m.resourceLibrary));
+    this.list.show(m.resourceLibrary);
     this.showFlashSales.set(m.showFlashSales);
     if (m.filterOptions) this.filterOptions.set(filtersOf(m.filterOptions));
     if (m.isFavorite) {
@@ -238,42 +219,42 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
 
   // Categories and tags
 
+  /** The category grid; the Promo list reads it without the loader. */
   private readCategories(then?: () => void): void {
-    const promo = this.showFlashSales();
-    if (!promo) void this.util.showLoader();
     this.categoriesFailed.set(false);
-    this.marketing.getCategories().subscribe({
-      next: (answer) => {
-        if (!promo) this.util.hideLoader();
-        const list = categoriesOf(answer?.resource_categories);
+    // Any failure, also one without an answer, shows in place of the grid instead of an overlay.
+    const read = this.marketing.getCategories().pipe(
+      map((answer) => ({ answer })),
+      catchError(() => of(null)),
+    );
+    this.requests.run(read, {
+      loader: !this.showFlashSales(),
+      next: (outcome) => {
+        if (!outcome) {
+          this.categoriesFailed.set(true);
+          return;
+        }
+        const list = categoriesOf(outcome.answer?.resource_categories);
         this.categories.set(list);
         this.marketing.categories = list;
         then?.();
-      },
-      error: () => {
-        if (!promo) this.util.hideLoader();
-        this.categoriesFailed.set(true);
       },
     });
   }
 
   /** The category grid again, after it failed. */
   protected retryCategories(): void {
-    if (!this.online()) {
-      this.util.showOfflineMsg();
-      return;
-    }
     this.readCategories();
   }
 
   private readTags(): void {
-    this.marketing.getTags().subscribe({
+    this.requests.run(this.marketing.getTags(), {
+      quiet: true,
       next: (answer) => {
         const list = listOf(answer?.tags).filter(isRecord) as ResourceTag[];
         this.tags.set(list);
         this.marketing.tags = list;
       },
-      error: () => undefined,
     });
   }
 
@@ -303,7 +284,6 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
 
   goBack(): void {
     this.showResources.set(false);
-    this.list.startPage = 1;
     this.resourceLibraryViewedOrPopular.set('');
     this.marketingLibraryGridListClass.set('libraryGridView');
     this.filterOptions.set({ ...EMPTY_FILTERS });
@@ -312,7 +292,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     this.showSubCategories.set(withChildren);
     this.marketing.showSubCategories = withChildren;
     // Answers still on their way belong to the list just left.
-    this.list.drop();
+    this.list.leave();
   }
 
   /** The sub-category grid's back arrow: the category grid, the service's flag left alone. */
@@ -340,7 +320,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   getMarketingLibraryBySearch(value: string | null | undefined): void {
     const term = value ?? '';
     this.filterOptions.update((f) => ({ ...f, searchTerm: term }));
-    this.titleFilter.set(term);
+    this.list.narrow(term);
   }
 
   onCancel(): void {
@@ -354,7 +334,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
       return;
     }
     this.filterOptions.update((f) => ({ ...f, fileType: '', sortBy: '' }));
-    this.reload(sourceAfter('chip', this.loadState()));
+    this.reload(this.list.sourceAfter('chip'));
   }
 
   openMarketingLibraryDetails(index: number): void {
@@ -366,12 +346,10 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   doInfinite(event: Event | ScrollEvent): void {
-    this.source = sourceAfter('scroll', this.loadState());
     this.list.more(event as ScrollEvent);
   }
 
   doRefresh(event: Event | ScrollEvent): void {
-    this.source = sourceAfter('pull', this.loadState());
     this.list.refresh(event as ScrollEvent);
   }
 
@@ -435,10 +413,6 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
 
   // Loading
 
-  private loadState() {
-    return { activity: this.resourceLibraryViewedOrPopular(), byLink: this.basedOncategoryLink };
-  }
-
   private loadCategory(category: ResourceCategory | undefined): void {
     this.resourceLibraryViewedOrPopular.set('');
     this.reload(hasCategoryLink(category) ? 'link' : 'id');
@@ -447,8 +421,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Page 1 of a list. */
   private reload(source: LoadSource): void {
     if (source !== 'activity') this.resourceLibraryViewedOrPopular.set('');
-    this.source = source;
-    this.list.load();
+    this.list.load(source);
   }
 
   /** The category whose link further pages follow. */
@@ -456,63 +429,10 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     return this.showSubCategories() ? this.marketing.subCategory : this.marketing.category;
   }
 
-  /** One page; sent (and so taken as the list's kind) only when the runner lets it go out. */
-  private request(source: LoadSource, page: number): Observable<LibraryAnswer> {
-    return defer(() => {
-      if (source !== 'activity') this.basedOncategoryLink = source === 'link';
-      switch (source) {
-        case 'link':
-          return this.marketing.getResourceLibraryByLink(this.linkCategory()?.url, page);
-        case 'activity':
-          return this.marketing.getResourceLibraryByActivity(this.resourceLibraryViewedOrPopular(), page);
-        default:
-          return this.marketing.getResourceLibrary(
-            page,
-            this.selectedCategoryId,
-            this.tag,
-            this.filterOptions(),
-          );
-      }
-    });
-  }
-
-  /** A category link that answers with assets opens them as the favourites instead of a list. */
-  private accept(answer: LibraryAnswer, kind: PageKind): boolean {
-    const assets = this.source === 'link' ? assetsAnswerOf(answer, kind === 'scroll') : null;
-    if (assets) this.openFavorites(assets);
-    return !assets;
-  }
-
-  /** The list's record, kept for the way back from the details. */
-  private keep(answer: LibraryAnswer, kind: PageKind): void {
-    const scroll = kind === 'scroll';
-    const list = scroll ? appendPage(this.resourceLibrary(), answer ?? {}) : (answer ?? {});
-    this.resourceLibrary.set(list);
-    if (this.source !== 'activity') this.marketing.resourceLibrary = list;
-    // A further page joins the list the member is narrowing; a fresh list is shown whole.
-    if (!scroll) this.titleFilter.set('');
-  }
-
-  private openFavorites(assets: ResourceAsset[]): void {
-    const resource: Resource = favouritesResource(this.linkCategory(), assets);
-    const library = { resources: [resource] };
-    this.resourceLibrary.set(library);
-    this.list.show(library.resources);
-    this.marketing.resourceLibrary = library;
-    this.marketing.isFavorite = true;
-    this.navigation
-      .setRoot('MarketingLibraryDetailsPage', { resourceLibraries: [resource], index: 0 })
-      .catch(() => undefined);
-  }
-
-  private report(error: unknown, source: LoadSource): void {
-    reportLibraryFailure(this.util, error, source === 'activity');
-  }
-
   private closeSearch(): void {
     this.searchFlag.set(false);
     this.filterOptions.update((f) => ({ ...f, searchTerm: '' }));
-    this.titleFilter.set('');
+    this.list.narrow('');
   }
 
   private online(): boolean {
