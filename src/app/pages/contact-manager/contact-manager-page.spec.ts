@@ -80,6 +80,17 @@ describe('ContactManagerPage', () => {
     expect(page.texts('.group-row ion-label')).toEqual(['All Contacts (1)']);
   });
 
+  it('reads the groups and the count without the shared loader', async () => {
+    const { http, page, loader } = await opened();
+    http.expectOne(GROUPS_PAGE(1)).flush({ contact_categories: GROUPS, pagination: { has_more: true } });
+    http.expectOne(COUNT).flush({ total_count: 5 });
+    await page.stable();
+    await page.scrollToEnd();
+    http.expectOne(GROUPS_PAGE(2)).flush({ contact_categories: [] });
+    await page.stable();
+    expect(loader).not.toHaveBeenCalled();
+  });
+
   it('opened offline reads nothing and shows no list', async () => {
     const { http, page } = await opened({ online: false });
     http.expectNone(() => true);

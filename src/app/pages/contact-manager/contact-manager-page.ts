@@ -20,7 +20,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { ENDPOINTS } from '../../config/constants';
 import { TextAvatarComponent } from '../../directives';
 import { EventsService } from '../../events-service';
-import { ContactCategory, CrmPagination } from '../../models/crm';
+import { ContactCategoriesAnswer, ContactCategory } from '../../models/crm';
 import { NavigationService } from '../../navigation-service';
 import { CategoryProvider } from '../../providers/category/category-provider';
 import { ContactProvider } from '../../providers/contact/contact-provider';
@@ -33,8 +33,9 @@ import { UtilProvider } from '../../providers/util/util-provider';
 import { CrmHeader } from './crm-header';
 import { CrmMore } from './crm-more';
 import { BROWSER_CLOSED_EVENT, MORE_OPTIONS_EVENT } from './crm-events';
-import { ScrollEvent, runPage } from '../../providers/paging/scroll';
-import { allContactsLabel, groupRows, groupsOf, hasMore } from './group-rows';
+import { PagedList } from '../../providers/paging/paged-list';
+import { ScrollEvent } from '../../providers/paging/scroll';
+import { GROUP_PAGES, allContactsLabel, groupRows } from './group-rows';
 import { crmErrorText } from './crm-errors';
 
 export const NOT_AUTHORIZED = "You're not authorized to view this content.";
@@ -68,10 +69,22 @@ export class ContactManagerPage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly categories = signal<ContactCategory[]>([]);
-  readonly pagination = signal<CrmPagination | undefined>(undefined);
-  /** The last group page asked for. */
-  startPage = 1;
+  /** The groups, without the loader: the screen draws its cards meanwhile. */
+  private readonly list = new PagedList<ContactCategory, ContactCategoriesAnswer>(
+    this.requests,
+    (page) => this.groups.getCategories(page),
+    (error) => {
+      if (error.status === 403) {
+        this.forbiddenState.set(true);
+        void this.util.showAlert('Error', NOT_AUTHORIZED);
+      } else {
+        void this.util.showAlert('Error', crmErrorText(error));
+      }
+    },
+    GROUP_PAGES,
+    { loader: false },
+  );
+  readonly categories = this.list.items;
   readonly allContacisinZarn = signal(0);
   readonly forbiddenState = signal(false);
   readonly isContactsExportCompleted = signal(false);
@@ -87,7 +100,9 @@ export class ContactManagerPage implements OnInit {
   protected readonly online = computed(() => this.util.isOnline);
   protected readonly rows = computed(() => groupRows(this.categories()));
   protected readonly allLabel = computed(() => allContactsLabel(this.allContacisinZarn()));
-  protected readonly showMore = computed(() => !this.forbiddenState() && hasMore(this.pagination()));
+  protected readonly showMore = computed(
+    () => !this.forbiddenState() && this.list.answered() && this.list.hasMore(),
+  );
   protected readonly notAuthorized = NOT_AUTHORIZED;
 
   constructor() {
@@ -109,30 +124,13 @@ export class ContactManagerPage implements OnInit {
     this.drawcanvasImportedtoZarn();
   }
 
-  /** Reads group page `startPage`: appended for a scroll, else in place of the shown groups. */
-  initCategories(event?: ScrollEvent): void {
-    runPage(this.requests, this.groups.getCategories(this.startPage), event, () => (this.startPage -= 1), {
-      loader: false,
-      next: (answer) => {
-        const groups = groupsOf(answer);
-        if (event) this.categories.update((shown) => [...shown, ...groups]);
-        else this.categories.set(groups);
-        this.pagination.set(answer?.pagination);
-      },
-      failed: (error) => {
-        if (error.status === 403) {
-          this.forbiddenState.set(true);
-          void this.util.showAlert('Error', NOT_AUTHORIZED);
-        } else {
-          void this.util.showAlert('Error', crmErrorText(error));
-        }
-      },
-    });
+  /** Reads the last group page asked for again, in place of the shown groups. */
+  initCategories(): void {
+    this.list.load(this.list.startPage);
   }
 
   protected doInfinite(event: ScrollEvent): void {
-    this.startPage += 1;
-    this.initCategories(event);
+    this.list.more(event);
   }
 
   initContactsLength(): void {

@@ -1,5 +1,6 @@
 import { ContactCategory, ContactCategoriesAnswer, CrmPagination } from '../../models/crm';
 import { capitalizeWords } from '../../providers/contact/contact-records';
+import { PageReading } from '../../providers/paging/paged-list';
 
 /** One shown group: avatar text, label, and whether the member may rename and delete it. */
 export interface GroupRow {
@@ -36,6 +37,12 @@ export function groupsOf(answer: ContactCategoriesAnswer | null | undefined): Co
 export function hasMore(pagination: CrmPagination | null | undefined): boolean {
   return pagination?.has_more === true;
 }
+
+/** A page of groups: its groups, and whether its paging tells of a further one. */
+export const GROUP_PAGES = {
+  map: groupsOf,
+  more: (answer: ContactCategoriesAnswer | null | undefined) => hasMore(answer?.pagination),
+} satisfies PageReading<ContactCategory, ContactCategoriesAnswer>;
 
 /** The text of "All Contacts" with its count, shown only when there are contacts. */
 export function allContactsLabel(total: number): string {

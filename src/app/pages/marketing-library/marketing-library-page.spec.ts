@@ -118,6 +118,29 @@ describe('MarketingLibraryPage, normal mode', () => {
     expect(textsOf(s.fixture, '.load-failed-text')).toEqual([]);
   });
 
+  it.each([
+    {
+      case: 'the category read gets no answer',
+      fail: 'categories',
+      failed: ['LOAD_FAILED.MESSAGE'],
+      cards: 0,
+    },
+    { case: 'the tag read fails', fail: 'tags', failed: [], cards: 3 },
+  ])('when $case the screen shows no overlay and no alert', async ({ fail, failed, cards }) => {
+    const s = await open();
+    const [tags] = s.open(`${LIBRARY}/get_tags`);
+    const [categories] = s.open(LIBRARY);
+    const noAnswer = () => new ProgressEvent('error');
+    if (fail === 'tags') tags.error(noAnswer(), { status: 500, statusText: 'E' });
+    else tags.flush({ tags: [] });
+    if (fail === 'categories') categories.error(noAnswer(), { status: 0, statusText: '' });
+    else categories.flush({ resource_categories: CATEGORIES });
+    await s.stable();
+    expect(textsOf(s.fixture, '.load-failed-text')).toEqual(failed);
+    expect(textsOf(s.fixture, '.category-card .card-title')).toHaveLength(cards);
+    expect([s.util.offline, s.util.alerts]).toEqual([0, []]);
+  });
+
   it('reads nothing offline and shows no offline overlay', async () => {
     const s = await open({}, (t) => (t.fakes.network.online = false));
     s.http.expectNone(() => true);

@@ -27,49 +27,33 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, funnelOutline, searchOutline } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Subscription, catchError, map, of } from 'rxjs';
 import { EventsService } from '../../events-service';
-import {
-  Resource,
-  ResourceAsset,
-  ResourceCategory,
-  ResourceFilterOptions,
-  ResourceTag,
-} from '../../models/resources';
+import { ResourceCategory, ResourceFilterOptions, ResourceTag } from '../../models/resources';
 import { isRecord, listOf } from '../../models/presence';
 import { NavigationService } from '../../navigation-service';
 import { LimitToPipe, TrimImageBaseUrlPipe } from '../../pipes';
 import { hasCategoryLink } from '../../providers/marketing/library-links';
-import { LibraryAnswer, MarketingProvider } from '../../providers/marketing/marketing-provider';
+import { MarketingProvider } from '../../providers/marketing/marketing-provider';
 import { UtilProvider } from '../../providers/util/util-provider';
-import { ScrollEvent, completeScroll } from '../../providers/paging/scroll';
-import { reportLibraryFailure } from './library-errors';
+import { ScrollEvent } from '../../providers/paging/scroll';
+import { RequestRunner } from '../../providers/requests/request-runner';
 import { LIBRARY_EVENTS, LibraryView } from './library-events';
 import {
   Activity,
   Chip,
   EMPTY_FILTERS,
   LoadSource,
-  appendPage,
-  assetsAnswerOf,
   attachmentsText,
   categoriesOf,
   chipsOf,
-  favouritesResource,
   filtersOf,
   hasChildren,
-  hasMore,
-  narrowByTitle,
   resourceThumb,
-  resourcesOf,
-  sourceAfter,
 } from './library-view';
+import { LibraryList } from './library-list';
 import { LoadFailed } from '../../components/load-failed/load-failed';
 
-/** A fresh load shows the loader; a scroll or a pull carries its own spinner. */
-type LoadKind = 'fresh' | 'scroll' | 'pull';
-
-/** The infinite scroll's or the refresher's event, whose target is completed on every outcome. */
 @Component({
   selector: 'page-marketing-library',
   templateUrl: './marketing-library-page.html',
@@ -100,6 +84,7 @@ type LoadKind = 'fresh' | 'scroll' | 'pull';
 export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly marketing = inject(MarketingProvider);
   private readonly util = inject(UtilProvider);
+  private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
 
@@ -117,33 +102,34 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly category = signal<ResourceCategory | undefined>(undefined);
   readonly filterOptions = signal<ResourceFilterOptions>({ ...EMPTY_FILTERS });
   readonly resourceLibraryViewedOrPopular = signal<Activity>('');
-  readonly resourceLibrary = signal<LibraryAnswer | undefined>(undefined);
   readonly marketingLibraryTitle = signal('');
   readonly marketingLibraryGridListClass = signal<LibraryView>('libraryGridView');
   readonly searchByCategoryOrTag = signal<'categories' | 'tags'>('categories');
-  /** The title search's narrowing; a fresh list shows whole again, a further page stays narrowed. */
-  private readonly titleFilter = signal('');
 
   /** Category id of requests by id; 0 after a tag choice. */
   selectedCategoryId: number | string | undefined;
   tag = '';
-  startPage = 1;
-  basedOncategoryLink = false;
 
-  private generation = 0;
+  private readonly list = new LibraryList({
+    categoryId: () => this.selectedCategoryId,
+    tag: () => this.tag,
+    filters: () => this.filterOptions(),
+    activity: () => this.resourceLibraryViewedOrPopular(),
+    linkCategory: () => this.linkCategory(),
+  });
+  /** The list's record, kept for the way back from the details. */
+  readonly resourceLibrary = this.list.record;
   private subscriptions: Subscription | null = null;
 
   protected readonly loadingMore = signal('');
-  protected readonly shown = computed(() =>
-    narrowByTitle(resourcesOf(this.resourceLibrary()), this.titleFilter()),
-  );
+  protected readonly shown = this.list.shown;
   protected readonly chips = computed<Chip[]>(() =>
     chipsOf(this.filterOptions(), this.resourceLibraryViewedOrPopular()),
   );
   protected readonly subCategories = computed(() => categoriesOf(this.category()?.children));
   /** The category grid could not be read: the screen says so and offers to ask again. */
   protected readonly categoriesFailed = signal(false);
-  protected readonly canScroll = computed(() => this.showResources() && hasMore(this.resourceLibrary()));
+  protected readonly canScroll = computed(() => this.showResources() && this.list.hasMore());
   protected readonly canRefresh = computed(() => this.showResources() && this.shown().length > 0);
   protected readonly serviceCategoryTitle = computed(() => this.category()?.title ?? '');
   protected readonly attachments = attachmentsText;
@@ -176,7 +162,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   ngOnDestroy(): void {
     this.subscriptions?.unsubscribe();
     this.subscriptions = null;
-    this.generation++;
+    this.list.leave();
   }
 
   // Modes
@@ -206,7 +192,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     this.categories.set(m.categories);
     this.tags.set(m.tags);
     this.showSubCategories.set(m.showSubCategories);
-    this.resourceLibrary.set(m.resourceLibrary);
+    this.list.show(m.resourceLibrary);
     this.showFlashSales.set(m.showFlashSales);
     if (m.filterOptions) this.filterOptions.set(filtersOf(m.filterOptions));
     if (m.isFavorite) {
@@ -233,42 +219,42 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
 
   // Categories and tags
 
+  /** The category grid; the Promo list reads it without the loader. */
   private readCategories(then?: () => void): void {
-    const promo = this.showFlashSales();
-    if (!promo) void this.util.showLoader();
     this.categoriesFailed.set(false);
-    this.marketing.getCategories().subscribe({
-      next: (answer) => {
-        if (!promo) this.util.hideLoader();
-        const list = categoriesOf(answer?.resource_categories);
+    // Any failure, also one without an answer, shows in place of the grid instead of an overlay.
+    const read = this.marketing.getCategories().pipe(
+      map((answer) => ({ answer })),
+      catchError(() => of(null)),
+    );
+    this.requests.run(read, {
+      loader: !this.showFlashSales(),
+      next: (outcome) => {
+        if (!outcome) {
+          this.categoriesFailed.set(true);
+          return;
+        }
+        const list = categoriesOf(outcome.answer?.resource_categories);
         this.categories.set(list);
         this.marketing.categories = list;
         then?.();
-      },
-      error: () => {
-        if (!promo) this.util.hideLoader();
-        this.categoriesFailed.set(true);
       },
     });
   }
 
   /** The category grid again, after it failed. */
   protected retryCategories(): void {
-    if (!this.online()) {
-      this.util.showOfflineMsg();
-      return;
-    }
     this.readCategories();
   }
 
   private readTags(): void {
-    this.marketing.getTags().subscribe({
+    this.requests.run(this.marketing.getTags(), {
+      quiet: true,
       next: (answer) => {
         const list = listOf(answer?.tags).filter(isRecord) as ResourceTag[];
         this.tags.set(list);
         this.marketing.tags = list;
       },
-      error: () => undefined,
     });
   }
 
@@ -298,7 +284,6 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
 
   goBack(): void {
     this.showResources.set(false);
-    this.startPage = 1;
     this.resourceLibraryViewedOrPopular.set('');
     this.marketingLibraryGridListClass.set('libraryGridView');
     this.filterOptions.set({ ...EMPTY_FILTERS });
@@ -307,7 +292,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     this.showSubCategories.set(withChildren);
     this.marketing.showSubCategories = withChildren;
     // Answers still on their way belong to the list just left.
-    this.generation++;
+    this.list.leave();
   }
 
   /** The sub-category grid's back arrow: the category grid, the service's flag left alone. */
@@ -335,7 +320,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   getMarketingLibraryBySearch(value: string | null | undefined): void {
     const term = value ?? '';
     this.filterOptions.update((f) => ({ ...f, searchTerm: term }));
-    this.titleFilter.set(term);
+    this.list.narrow(term);
   }
 
   onCancel(): void {
@@ -349,7 +334,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
       return;
     }
     this.filterOptions.update((f) => ({ ...f, fileType: '', sortBy: '' }));
-    this.reload(sourceAfter('chip', this.loadState()));
+    this.reload(this.list.sourceAfter('chip'));
   }
 
   openMarketingLibraryDetails(index: number): void {
@@ -361,13 +346,11 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   doInfinite(event: Event | ScrollEvent): void {
-    this.startPage += 1;
-    this.load(sourceAfter('scroll', this.loadState()), 'scroll', event as ScrollEvent);
+    this.list.more(event as ScrollEvent);
   }
 
   doRefresh(event: Event | ScrollEvent): void {
-    this.startPage = 1;
-    this.load(sourceAfter('pull', this.loadState()), 'pull', event as ScrollEvent);
+    this.list.refresh(event as ScrollEvent);
   }
 
   // Popover answers
@@ -430,10 +413,6 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
 
   // Loading
 
-  private loadState() {
-    return { activity: this.resourceLibraryViewedOrPopular(), byLink: this.basedOncategoryLink };
-  }
-
   private loadCategory(category: ResourceCategory | undefined): void {
     this.resourceLibraryViewedOrPopular.set('');
     this.reload(hasCategoryLink(category) ? 'link' : 'id');
@@ -442,8 +421,7 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
   /** Page 1 of a list. */
   private reload(source: LoadSource): void {
     if (source !== 'activity') this.resourceLibraryViewedOrPopular.set('');
-    this.startPage = 1;
-    this.load(source, 'fresh');
+    this.list.load(source);
   }
 
   /** The category whose link further pages follow. */
@@ -451,85 +429,10 @@ export class MarketingLibraryPage implements OnInit, OnDestroy, ViewWillEnter {
     return this.showSubCategories() ? this.marketing.subCategory : this.marketing.category;
   }
 
-  private request(source: LoadSource): Observable<LibraryAnswer> {
-    switch (source) {
-      case 'link':
-        return this.marketing.getResourceLibraryByLink(this.linkCategory()?.url, this.startPage);
-      case 'activity':
-        return this.marketing.getResourceLibraryByActivity(
-          this.resourceLibraryViewedOrPopular(),
-          this.startPage,
-        );
-      default:
-        return this.marketing.getResourceLibrary(
-          this.startPage,
-          this.selectedCategoryId,
-          this.tag,
-          this.filterOptions(),
-        );
-    }
-  }
-
-  /**
-   * One page of the list. A fresh load or a pull starts a new generation, so answers of a list left
-   * behind are dropped; a page not loaded is counted back, so the next scroll asks for it again.
-   */
-  private load(source: LoadSource, kind: LoadKind, event?: ScrollEvent): void {
-    const scroll = kind === 'scroll';
-    if (!this.online()) {
-      this.util.showOfflineMsg();
-      if (scroll) this.startPage -= 1;
-      completeScroll(event);
-      return;
-    }
-    if (!scroll) this.generation++;
-    const generation = this.generation;
-    if (source !== 'activity') this.basedOncategoryLink = source === 'link';
-    if (kind === 'fresh') void this.util.showLoader();
-    const finish = () => (kind === 'fresh' ? this.util.hideLoader() : completeScroll(event));
-    this.request(source).subscribe({
-      next: (answer) => {
-        finish();
-        if (generation !== this.generation) return;
-        const assets = source === 'link' ? assetsAnswerOf(answer, scroll) : null;
-        if (assets) {
-          this.openFavorites(assets);
-          return;
-        }
-        const list = scroll ? appendPage(this.resourceLibrary(), answer ?? {}) : (answer ?? {});
-        this.resourceLibrary.set(list);
-        if (source !== 'activity') this.marketing.resourceLibrary = list;
-        // A further page joins the list the member is narrowing; a fresh list is shown whole.
-        if (!scroll) this.titleFilter.set('');
-      },
-      error: (error: unknown) => {
-        finish();
-        if (generation !== this.generation) return;
-        if (scroll) this.startPage -= 1;
-        this.report(error, source);
-      },
-    });
-  }
-
-  private openFavorites(assets: ResourceAsset[]): void {
-    const resource: Resource = favouritesResource(this.linkCategory(), assets);
-    const library = { resources: [resource] };
-    this.resourceLibrary.set(library);
-    this.marketing.resourceLibrary = library;
-    this.marketing.isFavorite = true;
-    this.navigation
-      .setRoot('MarketingLibraryDetailsPage', { resourceLibraries: [resource], index: 0 })
-      .catch(() => undefined);
-  }
-
-  private report(error: unknown, source: LoadSource): void {
-    reportLibraryFailure(this.util, error, source === 'activity');
-  }
-
   private closeSearch(): void {
     this.searchFlag.set(false);
     this.filterOptions.update((f) => ({ ...f, searchTerm: '' }));
-    this.titleFilter.set('');
+    this.list.narrow('');
   }
 
   private online(): boolean {

@@ -10,7 +10,8 @@ import { ApiError } from '../../models/auth';
 import { ScrollEvent, runPage } from './scroll';
 import { RequestRunner } from '../requests/request-runner';
 
-type Kind = 'first' | 'refresh' | 'scroll';
+/** The load a page belongs to: the first one (or a load asked for again), a pull, a scroll. */
+export type PageKind = 'first' | 'refresh' | 'scroll';
 
 /** How a list reads the back office's answer to one page. */
 export interface PageReading<T, A> {
@@ -18,6 +19,16 @@ export interface PageReading<T, A> {
   map?: (answer: A) => T[];
   /** Whether a scroll may bring more, after an answer; without it paging never stops. */
   more?: (answer: A, shown: readonly T[]) => boolean;
+}
+
+/** What a screen adds around the paging; each part is optional. */
+export interface PageOptions<A> {
+  /** The shared loader over a `load`; on unless false. */
+  loader?: boolean;
+  /** Whether a current answer's rows show; false when the screen took the answer another way. */
+  accept?: (answer: A, kind: PageKind) => boolean;
+  /** After a current answer's rows show. */
+  shown?: (answer: A, kind: PageKind) => void;
 }
 
 export class PagedList<T, A = T[]> {
@@ -36,8 +47,9 @@ export class PagedList<T, A = T[]> {
     private readonly runner: RequestRunner,
     private readonly page: (page: number) => Observable<A>,
     /** A failure other than "no answer" of the rows shown now. */
-    private readonly failed: (error: ApiError) => void,
+    private readonly failed: (error: ApiError, kind: PageKind) => void,
     private readonly reading: PageReading<T, A> = {},
+    private readonly options: PageOptions<A> = {},
   ) {}
 
   /** Rows that came without a request (with a record), in place of any load still running. */
@@ -46,9 +58,9 @@ export class PagedList<T, A = T[]> {
     this.items.set(items);
   }
 
-  /** Page 1 under the shared loader. */
-  load(): void {
-    this.startPage = 1;
+  /** Page 1 (or `page`) in place of the rows, under the shared loader. */
+  load(page = 1): void {
+    this.startPage = page;
     this.send('first');
   }
 
@@ -64,6 +76,11 @@ export class PagedList<T, A = T[]> {
     this.send('scroll', event);
   }
 
+  /** Answers still on their way are dropped, for a list the member left; the rows stay. */
+  drop(): void {
+    this.generation += 1;
+  }
+
   /** The generation of the rows shown now; `replace` takes rows made for it only. */
   stamp(): number {
     return this.generation;
@@ -74,7 +91,7 @@ export class PagedList<T, A = T[]> {
     if (stamp === this.generation) this.items.set(items);
   }
 
-  private send(kind: Kind, event?: ScrollEvent | null): void {
+  private send(kind: PageKind, event?: ScrollEvent | null): void {
     const scroll = kind === 'scroll';
     if (!scroll) this.generation += 1;
     const generation = this.generation;
@@ -100,15 +117,18 @@ export class PagedList<T, A = T[]> {
         if (scroll && current()) this.startPage -= 1;
       },
       {
+        loader: kind === 'first' ? this.options.loader : undefined,
         next: (answer) => {
           if (!current()) return;
+          if (this.options.accept && !this.options.accept(answer, kind)) return;
           const rows = this.reading.map ? this.reading.map(answer) : (answer as unknown as T[]);
           this.items.update((shown) => (scroll ? [...shown, ...rows] : rows));
           if (fresh) this.answered.set(true);
           if (this.reading.more) this.hasMore.set(this.reading.more(answer, this.items()));
+          this.options.shown?.(answer, kind);
         },
         failed: (error) => {
-          if (current()) this.failed(error);
+          if (current()) this.failed(error, kind);
         },
       },
     );

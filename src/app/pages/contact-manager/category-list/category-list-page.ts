@@ -11,16 +11,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { TextAvatarComponent } from '../../../directives';
-import { ContactCategory, CrmPagination } from '../../../models/crm';
+import { ContactCategoriesAnswer, ContactCategory } from '../../../models/crm';
 import { NavigationService } from '../../../navigation-service';
 import { CategoryProvider } from '../../../providers/category/category-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { CrmHeader } from '../crm-header';
 import { CrmMore } from '../crm-more';
-import { ScrollEvent, runPage } from '../../../providers/paging/scroll';
+import { PagedList } from '../../../providers/paging/paged-list';
+import { ScrollEvent } from '../../../providers/paging/scroll';
 import { confirmGroupDelete } from '../group-delete';
-import { groupErrorText, groupRows, groupsOf, hasMore, pageOfRow } from '../group-rows';
+import { GROUP_PAGES, groupErrorText, groupRows, groupsOf, pageOfRow } from '../group-rows';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { ApiError } from '../../../models/auth';
 import { crmErrorText } from '../crm-errors';
@@ -53,45 +54,35 @@ export class CategoryListPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertController);
 
-  readonly categories = signal<ContactCategory[]>([]);
-  readonly pagination = signal<CrmPagination | undefined>(undefined);
-  startPage = 1;
+  private readonly list = new PagedList<ContactCategory, ContactCategoriesAnswer>(
+    this.requests,
+    (page) => this.groups.getCategories(page),
+    (error, kind) => {
+      if (kind === 'first') this.loadFailed.set(true);
+      this.showError(error);
+    },
+    GROUP_PAGES,
+  );
+  readonly categories = this.list.items;
   categoryIndex = -1;
-  protected readonly loaded = signal(false);
-  /** The first page failed: the screen says so and offers to ask again. */
+  protected readonly loaded = this.list.answered;
+  /** The first page failed (with an answer): the screen says so and offers to ask again. */
   protected readonly loadFailed = signal(false);
   protected readonly rows = computed(() => groupRows(this.categories()));
-  protected readonly showMore = computed(() => hasMore(this.pagination()));
+  /** Until the first page answers, nothing tells of a further one. */
+  protected readonly showMore = computed(() => this.list.answered() && this.list.hasMore());
 
   constructor() {
     addIcons({ createOutline, trashOutline });
   }
 
   ngOnInit(): void {
-    this.startPage = 1;
     this.loadFailed.set(false);
-    this.requests.run(this.groups.getCategories(1), {
-      next: (answer) => {
-        this.categories.set(groupsOf(answer));
-        this.pagination.set(answer?.pagination);
-        this.loaded.set(true);
-      },
-      failed: (error) => {
-        this.loadFailed.set(true);
-        this.showError(error);
-      },
-    });
+    this.list.load();
   }
 
   protected doInfinite(event: ScrollEvent): void {
-    this.startPage += 1;
-    runPage(this.requests, this.groups.getCategories(this.startPage), event, () => (this.startPage -= 1), {
-      next: (answer) => {
-        this.categories.update((shown) => [...shown, ...groupsOf(answer)]);
-        this.pagination.set(answer?.pagination);
-      },
-      failed: (error) => this.showError(error),
-    });
+    this.list.more(event);
   }
 
   protected openContactManager(): void {
@@ -135,8 +126,8 @@ export class CategoryListPage implements OnInit {
       next: (answer) => {
         const before = this.categories().slice(0, (page - 1) * this.groups.perpage);
         this.categories.set([...before, ...groupsOf(answer)]);
-        this.pagination.set(answer?.pagination);
-        this.startPage = page;
+        this.list.hasMore.set(GROUP_PAGES.more(answer));
+        this.list.startPage = page;
       },
       failed: (error) => this.showError(error),
     });

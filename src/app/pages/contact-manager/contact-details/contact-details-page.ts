@@ -51,19 +51,15 @@ export class ContactDetailsPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly composer = inject(MessageComposerService);
 
-  /** The shown contact; the very record the contact service holds, so typed info travels with it. */
+  /** The shown contact: the record the contact service holds, then a new record after each change. */
   readonly contact = signal<Contact>({});
   readonly title = signal('');
   private provision: Provision | '' | null | undefined;
-  /** Bumped when the shown record changes in place (type, info). */
-  private readonly edits = signal(0);
   protected readonly busy = signal(false);
   protected readonly typeButtons = TYPE_BUTTONS;
   protected readonly avatar = `${SERVER_URL}/assets/missing_avatar_small.png`;
-  protected readonly card = computed(() => (this.edits(), contactCard(this.contact())));
-  protected readonly groupings = computed(
-    () => (this.edits(), groupingItems(this.contact(), this.provision)),
-  );
+  protected readonly card = computed(() => contactCard(this.contact()));
+  protected readonly groupings = computed(() => groupingItems(this.contact(), this.provision));
 
   constructor() {
     addIcons({ pencil });
@@ -85,12 +81,20 @@ export class ContactDetailsPage implements OnInit {
 
   /** Only the shown record changes; the next update sends it. */
   protected chooseType(type: string): void {
-    this.contact().contact_type = type;
-    this.edits.update((n) => n + 1);
+    this.edit({ contact_type: type });
   }
 
   protected onInfo(value: unknown): void {
-    this.contact().info = typeof value === 'string' ? value : '';
+    this.edit({ info: typeof value === 'string' ? value : '' });
+  }
+
+  /**
+   * Shows a new record with the change. The record the contact service handed over takes the change too:
+   * the edit screen and the other screens that hold it read the typed type and info from it.
+   */
+  private edit(change: Partial<Contact>): void {
+    if (this.contacts.contact) Object.assign(this.contacts.contact, change);
+    this.contact.set({ ...this.contact(), ...change });
   }
 
   /** Puts the contact into the grouping, then saves the contact as shown (type and info included). */

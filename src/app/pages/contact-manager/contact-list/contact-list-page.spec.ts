@@ -137,6 +137,17 @@ describe('ContactListPage', () => {
     expect(ctx.page.text()).not.toContain('This list could not be loaded.');
   });
 
+  it('a first page that gets no answer shows the offline overlay, not the failed list', async () => {
+    const ctx = await setup(ContactListPage, {
+      before: () => (TestBed.inject(ContactProvider).categoryId = 103),
+    });
+    ctx.http.expectOne(PAGE(1)).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    await ctx.page.stable();
+    expect(ctx.offline).toHaveBeenCalled();
+    expect(ctx.alert).not.toHaveBeenCalled();
+    expect(ctx.page.text()).not.toContain('This list could not be loaded.');
+  });
+
   it.each([
     {
       case: 'a search',

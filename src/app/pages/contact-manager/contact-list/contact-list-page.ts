@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { EventsService } from '../../../events-service';
-import { Contact } from '../../../models/crm';
+import { Contact, ContactsAnswer } from '../../../models/crm';
 import { NavigationService } from '../../../navigation-service';
 import { TrimImageBaseUrlPipe } from '../../../pipes';
 import { ContactProvider } from '../../../providers/contact/contact-provider';
@@ -36,7 +36,8 @@ import { CrmHeader } from '../crm-header';
 import { CrmMore } from '../crm-more';
 import { crmErrorText } from '../crm-errors';
 import { CONTACT_FILTER_EVENT } from '../crm-events';
-import { ScrollEvent, runPage } from '../../../providers/paging/scroll';
+import { PagedList } from '../../../providers/paging/paged-list';
+import { ScrollEvent } from '../../../providers/paging/scroll';
 import { PLACEHOLDER_AVATAR, contactRows, contactsOf } from './contact-rows';
 
 /** The contacts of one group, or of all, page by page, with a search by name on the device. */
@@ -69,9 +70,18 @@ export class ContactListPage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** Paging never stops: every scroll to the end asks for the next page. */
+  private readonly list = new PagedList<Contact, ContactsAnswer>(
+    this.requests,
+    (page) => this.contacts.getContacts(this.categoryId, page),
+    (error, kind) => {
+      if (kind === 'first') this.loadFailed.set(true);
+      void this.util.showAlert('Error', crmErrorText(error));
+    },
+    { map: contactsOf },
+  );
   /** Every loaded contact, in the order received. */
-  readonly loaded = signal<Contact[]>([]);
-  page = 1;
+  readonly loaded = this.list.items;
   readonly searching = signal(false);
   readonly searchText = signal('');
   readonly activeFilter = signal<string | null>(null);
@@ -84,8 +94,8 @@ export class ContactListPage implements OnInit {
     if (narrowing?.by === 'filter') return filterByInterest(loaded, narrowing.value);
     return [...loaded];
   });
-  readonly firstLoad = signal(true);
-  /** The first page failed: the screen says so and offers to ask again. */
+  readonly firstLoad = computed(() => !this.list.answered());
+  /** The first page failed (with an answer): the screen says so and offers to ask again. */
   protected readonly loadFailed = signal(false);
   protected readonly title = signal('');
   protected readonly rows = computed(() => contactRows(this.shown()));
@@ -101,40 +111,17 @@ export class ContactListPage implements OnInit {
     this.title.set(capitalizeWords(this.contacts.categoryTitle));
     this.categoryId = this.contacts.categoryId;
     this.initContactFilter();
-    this.initContacts();
-  }
-
-  /** Page `page` of the group: the first page with the loader, a further one with the scroll. */
-  initContacts(event?: ScrollEvent): void {
-    const request = this.contacts.getContacts(this.categoryId, this.page);
-    runPage(this.requests, request, event, () => (this.page -= 1), {
-      next: (answer) => {
-        const contacts = contactsOf(answer);
-        if (event) {
-          this.loaded.update((all) => [...all, ...contacts]);
-        } else {
-          this.loaded.set(contacts);
-          this.firstLoad.set(false);
-        }
-      },
-      failed: (error) => {
-        if (!event) this.loadFailed.set(true);
-        void this.util.showAlert('Error', crmErrorText(error));
-      },
-    });
+    this.list.load();
   }
 
   /** The first page again, after it failed. */
   protected retry(): void {
     this.loadFailed.set(false);
-    this.page = 1;
-    this.initContacts();
+    this.list.load();
   }
 
-  /** Paging never stops: every scroll to the end asks for the next page. */
   doInfinite(event: ScrollEvent): void {
-    this.page += 1;
-    this.initContacts(event);
+    this.list.more(event);
   }
 
   protected openSearch(): void {
