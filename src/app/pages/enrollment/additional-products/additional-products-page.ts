@@ -142,8 +142,6 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   readonly eventName = 'additionalProductsPage:onSystemPacks';
   protected readonly noImage = NO_IMAGE;
   protected readonly record = signal<EnrollmentStepResponse | null>(null);
-  /** Bumped after every change of the step record, which is changed in place. */
-  private readonly version = signal(0);
   protected readonly role = signal(this.workflow.enrollUserRole);
   protected readonly searchFlag = signal(false);
   protected readonly searchKey = signal('');
@@ -177,14 +175,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   });
   protected readonly drawnProducts = new DrawnWindow(this.list.products);
 
-  /** The step record, changed in place: every bump counts as a new value. */
-  private readonly view = computed(
-    () => {
-      this.version();
-      return this.record();
-    },
-    { equal: () => false },
-  );
+  /** The step record as the service last published it. */
+  private readonly view = computed(() => this.provider.drawnStep(this.record()));
   protected readonly title = computed(
     () =>
       textOf(this.view()?.current_step)
@@ -201,10 +193,10 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     const step = this.view();
     return step ? creditBanner(step, this.role(), this.provider.thousandsSeparator) : undefined;
   });
-  protected readonly banners = computed<Banner[]>(() => (this.version(), todaysOrderBanners(this.provider)));
-  protected readonly blocks = computed(() => (this.version(), todaysOrderBlocks(this.provider)));
+  protected readonly banners = computed<Banner[]>(() => (this.view(), todaysOrderBanners(this.provider)));
+  protected readonly blocks = computed(() => (this.view(), todaysOrderBlocks(this.provider)));
   protected readonly zindleMessage = computed(() => {
-    this.version();
+    this.view();
     const zindle = this.provider.zindle;
     const tiers = isRecord(zindle.info?.['zindle'])
       ? listOf(zindle.info['zindle']['threshold_and_discount_list'])
@@ -368,7 +360,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
       },
       'today',
     );
-    this.version.update((v) => v + 1);
+    this.provider.publish();
   }
 
   checkForVIPMinimumThreshold(): void {
@@ -562,7 +554,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     if (!isRecord(data)) return;
     if (isRecord(data['enrollmentResponse'])) {
       this.record.set(data['enrollmentResponse'] as EnrollmentStepResponse);
-      this.version.update((v) => v + 1);
+      this.provider.publish();
     }
     if (isRecord(data['product'])) this.checkForVariousPromos(data['product'] as EnrollmentCartLine);
   }
@@ -645,7 +637,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
         void modal.onWillDismiss().then(({ data }) => {
           if (isGiven(data) && data !== this.workflow.searchObj.taxonId) this.openCategory(data);
           this.record.set(this.workflow.enrollMentGenericResponse);
-          this.version.update((v) => v + 1);
+          this.provider.publish();
           this.checkForBuyQualifyProducts();
           this.later(() => this.initCal(), RECALC_MS);
         });

@@ -143,21 +143,24 @@ export class SponsorsPage implements ViewWillEnter {
     const page = this.startPage;
     if (kind !== 'scroll') this.generation += 1;
     const generation = this.generation;
-    const sent = this.requests.run(this.workflow.sponsors(this.searchParam(), this.searchTerm() || '1', page), {
-      loader: kind === 'plain',
-      next: (answer) => {
-        completeScroll(event);
-        if (generation !== this.generation) return;
-        this.isSponsorsAvailable.set(lookupLines(answer).length > 0);
-        if (kind === 'scroll') this.lookup.update((shown) => appendPage(shown, answer));
-        else this.lookup.set(isRecord(answer) ? answer : {});
+    const sent = this.requests.run(
+      this.workflow.sponsors(this.searchParam(), this.searchTerm() || '1', page),
+      {
+        loader: kind === 'plain',
+        next: (answer) => {
+          completeScroll(event);
+          if (generation !== this.generation) return;
+          this.isSponsorsAvailable.set(lookupLines(answer).length > 0);
+          if (kind === 'scroll') this.lookup.update((shown) => appendPage(shown, answer));
+          else this.lookup.set(isRecord(answer) ? answer : {});
+        },
+        failed: (error) => {
+          completeScroll(event);
+          if (kind === 'scroll' && generation === this.generation) this.startPage = Math.max(1, page - 1);
+          void this.workflow.showAlert(error);
+        },
       },
-      failed: (error) => {
-        completeScroll(event);
-        if (kind === 'scroll' && generation === this.generation) this.startPage = Math.max(1, page - 1);
-        void this.workflow.showAlert(error);
-      },
-    });
+    );
     if (sent === null && kind === 'scroll') {
       completeScroll(event);
       this.startPage = Math.max(1, page - 1);
