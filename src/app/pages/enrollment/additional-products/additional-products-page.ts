@@ -32,7 +32,7 @@ import { Subscription } from 'rxjs';
 import { EventsService } from '../../../events-service';
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../../models/enrollment';
 import { PaymentFlow } from '../../../models/enums';
-import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
+import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
@@ -40,7 +40,7 @@ import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-pro
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { freeLineOf, reconcileFreeLines } from '../free-lines';
+import { reconcileFreeLines } from '../free-lines';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
 import {
@@ -51,10 +51,11 @@ import {
   todaysOrderBanners,
   todaysOrderBlocks,
 } from './todays-order-blocks';
-import { ukLimitExceeded, vipContinueDisabled, vipMinimumThreshold } from './todays-order-checks';
+import { vipContinueDisabled, vipMinimumThreshold } from './todays-order-checks';
 import { TodaysOrderCatalogue } from './todays-order-catalogue';
 import { TodaysOrderChooser, promotionOf } from './todays-order-chooser';
 import { TodaysOrderContinue } from './todays-order-continue';
+import { TodaysOrderAdding } from './todays-order-adding';
 import {
   categoriesOf,
   fieldNamed,
@@ -69,9 +70,6 @@ import { NO_IMAGE } from '../../../config/constants';
 type Rec = Record<string, unknown>;
 
 const RECALC_MS = 2000;
-const UK_ALERT =
-  'Please remove one or more items from your cart. Due to UK regulations, you are limited to £LIMIT in purchases during your first seven days of enrolment.';
-
 /** The enrollment step "today_order": the new member's first order. */
 @Component({
   selector: 'page-additional-products',
@@ -141,6 +139,16 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     takeRecord: (step) => this.record.set(step),
     initCal: () => this.initCal(),
     openCategory: (taxonId) => this.catalogue.openCategory(taxonId),
+  });
+  protected readonly adding = new TodaysOrderAdding({
+    record: () => this.record(),
+    role: () => this.role(),
+    eventName: this.eventName,
+    chooser: this.chooser,
+    initCal: () => this.initCal(),
+    recalculateLater: () => this.later(() => this.initCal(), RECALC_MS),
+    added: () =>
+      this.initialPromoQualifyMessage.set(this.text('ENROLLEMENT.ADDITIONAL_PRODUCTS.PROMO_QUALIFY_MESSAGE')),
   });
   protected readonly next = new TodaysOrderContinue({
     record: () => this.record(),
@@ -365,43 +373,9 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
 
   // ---- adding and deleting ----
 
-  addProductToCart(product: Rec): void {
-    const step = this.record();
-    if (!step) return;
-    const sku = textOf(product['sku']);
-    const lines = this.todaysLines(step);
-    let line = lines.find((l) => textOf(l.sku) === sku);
-    const refused = this.provider.canAddProductToCart(sku, product['taxon_ids']);
-    if (!refused) {
-      if (line) line.qty = numberOf(line.qty) + 1;
-      else {
-        line = freeLineOf(product, 1);
-        lines.push(line);
-        this.workflow.enrollMentGenericResponse = step;
-        this.provider.smartCartingPromotions(true, this.eventName);
-      }
-    }
-    this.initCal();
-    const qualifying = listOf(this.provider.buyQualifyProduct.info?.['qualifying_skus']);
-    const qualifyingText = textOf(this.provider.buyQualifyProduct.info?.['qualifying_skus']).split(',');
-    if (qualifying.map(textOf).includes(sku) || qualifyingText.includes(sku))
-      this.chooser.checkForBuyQualifyProducts();
-    if (!refused) void this.util.showToastMessage(this.util.getProdAddToCartMsg(), true);
-    this.postAddChecks(line);
-    this.initialPromoQualifyMessage.set(this.text('ENROLLEMENT.ADDITIONAL_PRODUCTS.PROMO_QUALIFY_MESSAGE'));
-    this.later(() => this.initCal(), RECALC_MS);
-  }
-
+  /** One unit of the line fewer. */
   deleteProduct(line: EnrollmentCartLine | undefined): void {
-    const step = this.record();
-    if (!step || !line) return;
-    const lines = this.todaysLines(step);
-    const at = lines.findIndex((l) => textOf(l.sku) === textOf(line.sku));
-    if (at < 0) return;
-    if (numberOf(lines[at].qty) > 1) lines[at].qty = numberOf(lines[at].qty) - 1;
-    else lines.splice(at, 1);
-    this.initCal();
-    this.later(() => this.initCal(), RECALC_MS);
+    this.adding.remove(line);
   }
 
   protected tapSlot(slot: Slot): void {
@@ -410,24 +384,6 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
 
   protected tapPlaceholder(slot: Slot): void {
     if (!slot.line && isGiven(slot.category)) this.catalogue.openCategory(slot.category);
-  }
-
-  private todaysLines(step: EnrollmentStepResponse): EnrollmentCartLine[] {
-    step.selected_products ??= {};
-    if (!Array.isArray(step.selected_products.initial_products)) step.selected_products.initial_products = [];
-    return step.selected_products.initial_products;
-  }
-
-  /** The UK first-week limit, then the system-promotion chooser. */
-  private postAddChecks(line: EnrollmentCartLine | undefined): void {
-    const step = this.record();
-    if (!step) return;
-    const limit = ukLimitExceeded(step, this.role());
-    if (limit !== undefined) {
-      void this.workflow.showCustomAlert('Alert', UK_ALERT.replace('LIMIT', String(limit)));
-      return;
-    }
-    this.chooser.checkForVariousPromos(line);
   }
 
   private onSystemPacks(data: unknown): void {
