@@ -99,9 +99,9 @@ export class WaitlistPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     const suggested = listOf(this.waitList()['suggested_products']).filter(isRecord) as SuggestedProduct[];
+    for (const product of suggested) product.quantity = 1;
     this.products.set(suggested);
-    this.quantities.set(new Map());
-    for (const product of suggested) this.setQuantity(product, 1);
+    this.quantities.set(new Map(suggested.map((product) => [product, 1])));
   }
 
   protected addQuantity(product: SuggestedProduct): void {
