@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -125,5 +126,37 @@ describe('EnrollmentProvider cart', () => {
     enrollment.smartCartingPromotions(true);
     expect(step.selected_products!.initial_products![0].total).toBe(5);
     expect(alertController.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('EnrollmentProvider published step record', () => {
+  type Change = (enrollment: EnrollmentProvider, step: ReturnType<typeof stepOf>) => void;
+  // Each change edits the record in place and must reach a computed that drew it before.
+  it.each<[string, Change]>([
+    ['a calculation', (enrollment) => void enrollment.initCal()],
+    ['a published in-place change', (enrollment) => enrollment.publish()],
+    ['a new record', (enrollment, step) => (enrollment.enrollMentGenericResponse = step)],
+  ])('draws the record again after %s', (_, change) => {
+    const { enrollment } = setup();
+    enrollment.enrollUserRole = 'vip';
+    const step = stepOf({ today: [line('A', 1, 10)], rotavine: [] });
+    enrollment.initCal(step);
+    const quantity = computed(() => enrollment.step().selected_products?.initial_products?.[0]?.qty);
+    expect(quantity()).toBe(1);
+    step.selected_products!.initial_products![0].qty = 3;
+    change(enrollment, step);
+    expect(quantity()).toBe(3);
+  });
+
+  it('draws its own record for a screen whose record is no longer the current one', () => {
+    const { enrollment } = setup();
+    const mine = stepOf({ today: [], rotavine: [] });
+    enrollment.enrollMentGenericResponse = mine;
+    expect(enrollment.drawnStep(mine)).not.toBe(mine);
+    expect(enrollment.drawnStep(mine)?.selected_products).toBe(mine.selected_products);
+    const other = stepOf({ today: [], rotavine: [] });
+    enrollment.enrollMentGenericResponse = other;
+    expect(enrollment.drawnStep(mine)).toBe(mine);
+    expect(enrollment.drawnStep(null)).toBeNull();
   });
 });

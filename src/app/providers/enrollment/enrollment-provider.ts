@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CyberMondayPromo, EnrollmentCartLine, EnrollmentStepResponse } from '../../models/enrollment';
@@ -36,7 +36,34 @@ export class EnrollmentProvider implements cart.CartRecords {
   private readonly alertCtrl = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventsService);
-  enrollMentGenericResponse: EnrollmentStepResponse = new EnrollmentStepResponse();
+  private current = new EnrollmentStepResponse();
+  private readonly drawn = signal<EnrollmentStepResponse>(this.current);
+  /**
+   * The step record as screens draw it: a new copy after every calculation or change, so a `computed`
+   * over it runs again. Changes go to `enrollMentGenericResponse`, the record itself.
+   */
+  readonly step: Signal<EnrollmentStepResponse> = this.drawn.asReadonly();
+
+  /** The step record, changed in place by the cart calculation and the screens. */
+  get enrollMentGenericResponse(): EnrollmentStepResponse {
+    return this.current;
+  }
+  set enrollMentGenericResponse(step: EnrollmentStepResponse) {
+    this.current = step;
+    this.publish();
+  }
+
+  /** Announces a change made to the record in place. */
+  publish(): void {
+    const copy = Object.create(Object.getPrototypeOf(this.current) as object) as EnrollmentStepResponse;
+    this.drawn.set(Object.assign(copy, this.current));
+  }
+
+  /** What a screen that took `record` draws: the published copy while it is the current record. */
+  drawnStep(record: EnrollmentStepResponse | null): EnrollmentStepResponse | null {
+    const drawn = this.drawn();
+    return record === this.current ? drawn : record;
+  }
   enrollUserRole = '';
   /** "You are only BALANCE_AMOUNT away from qualifying for a promotions." in the current language. */
   promoMessage = '';
@@ -67,8 +94,10 @@ export class EnrollmentProvider implements cart.CartRecords {
 
   /** Recomputes the enrollment cart; a given step record becomes the current one first. */
   initCal(step?: EnrollmentStepResponse): EnrollmentStepResponse {
-    if (step !== undefined) this.enrollMentGenericResponse = step;
-    return calculateCart(this, this.enrollMentGenericResponse, this.enrollUserRole);
+    if (step !== undefined) this.current = step;
+    const result = calculateCart(this, this.current, this.enrollUserRole);
+    this.publish();
+    return result;
   }
 
   getPromoQuaalifyMessageForInitial(): string | undefined {

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, throwError } from 'rxjs';
 import { ENDPOINTS } from '../../config/constants';
@@ -326,8 +326,6 @@ export class EnrollmentWorkflow {
   sendPreorderCallsInProducts_step: unknown = undefined;
   /** The last today's-order summary with its preorder-lite rows. */
   initialSummary: SummaryLine[] = [];
-  /** Bumped when an answer changes the current record's summary after it was drawn. */
-  readonly summaryMerged = signal(0);
   vipRegistrationPrice = 0;
 
   searchProducts(
@@ -415,7 +413,7 @@ export class EnrollmentWorkflow {
         const summary = step.ui?.initialSummary;
         if (!summary || !mergePreorderLite(summary, answer, separatorOf(step))) return;
         if (isFilled(step['send_preorder_calls_in_products_step'])) this.initialSummary = summary;
-        this.summaryMerged.update((v) => v + 1);
+        this.provider.publish();
       },
       error: () => undefined,
     });

@@ -74,8 +74,8 @@ export class WaitlistPage implements ViewWillEnter {
 
   /** The caller's own suggested-product records; the chosen quantities are written into them. */
   private readonly products = signal<SuggestedProduct[]>([]);
-  /** Bumped when a quantity changes, so the rows redraw. */
-  private readonly version = signal(0);
+  /** The quantity each product's row shows, set with the one written into the product. */
+  private readonly quantities = signal<ReadonlyMap<SuggestedProduct, number>>(new Map());
 
   private readonly waitList = computed(() => {
     const list = this.waitListProducts()?.['wait_list'];
@@ -88,31 +88,34 @@ export class WaitlistPage implements ViewWillEnter {
     return label !== '' && url !== '' ? { label, url } : null;
   });
   protected readonly rows = computed(() => {
-    this.version();
     const from = this.from() ?? '';
-    return this.products().map((product) => waitlistRow(product, from));
+    const quantities = this.quantities();
+    return this.products().map((product) => ({
+      ...waitlistRow(product, from),
+      quantity: quantities.get(product) ?? chosenQuantity(product),
+    }));
   });
-  protected readonly addKey = computed(() => {
-    this.version();
-    return addButtonKey(this.from() ?? '', this.enrollment.enrollMentGenericResponse);
-  });
+  protected readonly addKey = computed(() => addButtonKey(this.from() ?? '', this.enrollment.step()));
 
   ionViewWillEnter(): void {
     const suggested = listOf(this.waitList()['suggested_products']).filter(isRecord) as SuggestedProduct[];
     for (const product of suggested) product.quantity = 1;
     this.products.set(suggested);
-    this.version.update((v) => v + 1);
+    this.quantities.set(new Map(suggested.map((product) => [product, 1])));
   }
 
   protected addQuantity(product: SuggestedProduct): void {
-    product.quantity = chosenQuantity(product) + 1;
-    this.version.update((v) => v + 1);
+    this.setQuantity(product, chosenQuantity(product) + 1);
   }
 
   protected subQuantity(product: SuggestedProduct): void {
     const quantity = chosenQuantity(product);
-    if (quantity > 1) product.quantity = quantity - 1;
-    this.version.update((v) => v + 1);
+    if (quantity > 1) this.setQuantity(product, quantity - 1);
+  }
+
+  private setQuantity(product: SuggestedProduct, quantity: number): void {
+    product.quantity = quantity;
+    this.quantities.update((shown) => new Map(shown).set(product, quantity));
   }
 
   addToCart(product: SuggestedProduct): void {

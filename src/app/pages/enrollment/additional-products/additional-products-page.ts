@@ -31,8 +31,8 @@ import { arrowBack, cart, closeCircle, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { EventsService } from '../../../events-service';
 import { EnrollmentCartLine, EnrollmentStepResponse } from '../../../models/enrollment';
-import { PaymentFlow, PromoType } from '../../../models/enums';
-import { isGiven, isRecord, listOf, numberOf, textOf } from '../../../models/presence';
+import { PaymentFlow } from '../../../models/enums';
+import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
 import { InnerHtmlStylesPipe } from '../../../pipes/inner-html-styles-pipe';
 import { TrimImageBaseUrlPipe } from '../../../pipes/trim-image-base-url-pipe';
@@ -40,23 +40,9 @@ import { EnrollmentProvider } from '../../../providers/enrollment/enrollment-pro
 import { EnrollmentWorkflow } from '../../../providers/enrollment/enrollment-workflow';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { EnrollmentProductList } from '../enrollment-product-list';
-import { freeLineOf, reconcileFreeLines } from '../free-lines';
-import { leaveOnce } from '../leave-once';
+import { reconcileFreeLines } from '../free-lines';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { LoadState, loadStep } from '../load-failed/load-step';
-import {
-  ChooserInputs,
-  Opening,
-  buyNOpening,
-  buyQualifyOpening,
-  cyberMondayOpening,
-  holidayOpening,
-  spendOpening,
-  systemOpening,
-  systemSkuOpening,
-  travelOpening,
-} from '../promotion-openers';
 import {
   Banner,
   Slot,
@@ -65,38 +51,25 @@ import {
   todaysOrderBanners,
   todaysOrderBlocks,
 } from './todays-order-blocks';
-import {
-  confirmStep,
-  continueCheck,
-  creditMessage,
-  pageNameOf,
-  promotionCheckMessage,
-  quenzyDecision,
-  todaysOrderRequest,
-  ukLimitExceeded,
-  vipContinueDisabled,
-  vipMinimumThreshold,
-} from './todays-order-checks';
+import { vipContinueDisabled, vipMinimumThreshold } from './todays-order-checks';
+import { TodaysOrderCatalogue } from './todays-order-catalogue';
+import { TodaysOrderChooser, promotionOf } from './todays-order-chooser';
+import { TodaysOrderContinue } from './todays-order-continue';
+import { TodaysOrderAdding } from './todays-order-adding';
 import {
   categoriesOf,
   fieldNamed,
   keepHeldLines,
   parseEndDates,
   preparePromotionLists,
-  stepProducts,
   vipRegistrationPrice,
 } from './todays-order-intake';
 import { DrawnMore } from '../../../components/drawn-more/drawn-more';
-import { DrawnWindow } from '../../../providers/paging/drawn-window';
 import { NO_IMAGE } from '../../../config/constants';
-import { keyOrText } from '../../../providers/util/instant-text';
 
 type Rec = Record<string, unknown>;
 
 const RECALC_MS = 2000;
-const UK_ALERT =
-  'Please remove one or more items from your cart. Due to UK regulations, you are limited to £LIMIT in purchases during your first seven days of enrolment.';
-
 /** The enrollment step "today_order": the new member's first order. */
 @Component({
   selector: 'page-additional-products',
@@ -142,12 +115,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   readonly eventName = 'additionalProductsPage:onSystemPacks';
   protected readonly noImage = NO_IMAGE;
   protected readonly record = signal<EnrollmentStepResponse | null>(null);
-  /** Bumped after every change of the step record, which is changed in place. */
-  private readonly version = signal(0);
   protected readonly role = signal(this.workflow.enrollUserRole);
-  protected readonly searchFlag = signal(false);
-  protected readonly searchKey = signal('');
-  protected readonly taxonId = signal<number | string | null>(null);
   protected readonly isRotaVine = signal<boolean | undefined>(undefined);
   protected readonly rotavineField = signal<Rec | undefined>(undefined);
   private readonly vipMinimum = signal<number | undefined>(undefined);
@@ -156,35 +124,43 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   protected readonly yetToQualifyInitialPromoMessage = signal<string | undefined>(undefined);
   protected readonly infinityLoadMessage = signal('');
   protected readonly searchInSelectedCategory = signal('');
-  private categoryId: number | string | null = null;
   private giftSku: string | undefined;
   private loadedOnce = false;
-  private sent = false;
-  /** Set from Continue's request until the next screen is open. */
-  protected readonly sending = signal(false);
   protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private systemPacks?: Subscription;
 
-  protected readonly list = new EnrollmentProductList({
-    isOnline: () => this.util.isOnline,
-    showOfflineMsg: () => this.util.showOfflineMsg(),
-    showLoader: () => void this.util.showLoader(),
-    hideLoader: () => this.util.hideLoader(),
-    report: (error) => this.report(error),
-    page: (page) =>
-      this.workflow.searchProducts(page, this.workflow.searchObj.taxonId, this.workflow.searchObj.key, false),
-  });
-  protected readonly drawnProducts = new DrawnWindow(this.list.products);
-
-  /** The step record, changed in place: every bump counts as a new value. */
-  private readonly view = computed(
-    () => {
-      this.version();
-      return this.record();
-    },
-    { equal: () => false },
+  protected readonly catalogue = new TodaysOrderCatalogue(
+    () => this.record(),
+    (error) => this.report(error),
   );
+  protected readonly chooser = new TodaysOrderChooser({
+    record: () => this.record(),
+    takeRecord: (step) => this.record.set(step),
+    initCal: () => this.initCal(),
+    openCategory: (taxonId) => this.catalogue.openCategory(taxonId),
+  });
+  protected readonly adding = new TodaysOrderAdding({
+    record: () => this.record(),
+    role: () => this.role(),
+    eventName: this.eventName,
+    chooser: this.chooser,
+    initCal: () => this.initCal(),
+    recalculateLater: () => this.later(() => this.initCal(), RECALC_MS),
+    added: () =>
+      this.initialPromoQualifyMessage.set(this.text('ENROLLEMENT.ADDITIONAL_PRODUCTS.PROMO_QUALIFY_MESSAGE')),
+  });
+  protected readonly next = new TodaysOrderContinue({
+    record: () => this.record(),
+    rotavineField: this.rotavineField,
+    isRotaVine: this.isRotaVine,
+    giftSku: () => this.giftSku,
+    openHoliday: () => this.chooser.openHoliday(),
+    openCategory: (taxonId) => this.catalogue.openCategory(taxonId),
+  });
+
+  /** The step record as the service last published it. */
+  private readonly view = computed(() => this.provider.drawnStep(this.record()));
   protected readonly title = computed(
     () =>
       textOf(this.view()?.current_step)
@@ -201,10 +177,10 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     const step = this.view();
     return step ? creditBanner(step, this.role(), this.provider.thousandsSeparator) : undefined;
   });
-  protected readonly banners = computed<Banner[]>(() => (this.version(), todaysOrderBanners(this.provider)));
-  protected readonly blocks = computed(() => (this.version(), todaysOrderBlocks(this.provider)));
+  protected readonly banners = computed<Banner[]>(() => (this.view(), todaysOrderBanners(this.provider)));
+  protected readonly blocks = computed(() => (this.view(), todaysOrderBlocks(this.provider)));
   protected readonly zindleMessage = computed(() => {
-    this.version();
+    this.view();
     const zindle = this.provider.zindle;
     const tiers = isRecord(zindle.info?.['zindle'])
       ? listOf(zindle.info['zindle']['threshold_and_discount_list'])
@@ -232,8 +208,8 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   }
 
   ionViewWillEnter(): void {
-    this.list.hasMoreProducts.set(true);
-    this.list.startPage = 1;
+    this.catalogue.list.hasMoreProducts.set(true);
+    this.catalogue.list.startPage = 1;
     this.infinityLoadMessage.set(this.util.getDynamicInfinityLoaderMessage());
     this.searchInSelectedCategory.set(this.text('SEARCH_IN_SELECTED_CATEGORY'));
     this.role.set(this.workflow.enrollUserRole);
@@ -319,13 +295,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
       this.text('ENROLLEMENT.ADDITIONAL_PRODUCTS.CLICK_TO_ADD_QUALIFYING_PRODUCTS'),
     );
     const search = this.workflow.searchObj;
-    const products = stepProducts(step);
-    if (products) this.list.show(products);
-    const { options, all } = categoriesOf(step);
-    this.categoryId = all;
-    const before = search.taxonId;
-    if (options.length > 0) search.taxonId = options[0].id;
-    const reload = (this.loadedOnce && before !== search.taxonId) || search.dataChanged;
+    const reload = this.catalogue.take(step, this.loadedOnce);
     if (this.role() === 'vip') {
       const price = vipRegistrationPrice(step);
       if (price !== undefined) this.workflow.vipRegistrationPrice = price;
@@ -333,20 +303,20 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     parseEndDates(step.promotions);
     preparePromotionLists(step.promotions);
     // Until this step is sent, the lines the member changed here are the ones that count.
-    keepHeldLines(this.workflow.enrollMentGenericResponse, step, this.loadedOnce && !this.sent);
+    keepHeldLines(this.workflow.enrollMentGenericResponse, step, this.loadedOnce && !this.next.sent);
     this.record.set(step);
     this.workflow.enrollMentGenericResponse = step;
     search.defaultSearchCategoryId =
       (step['default_search_category_id'] as number | string | undefined) ?? null;
-    this.syncSearch();
+    this.catalogue.sync();
     this.loadedOnce = true;
     this.initCal();
-    if (isGiven(this.promotion('buy_qualify_products_qty_get_one_promo')?.['promo_skus'])) {
-      this.checkForBuyQualifyProducts();
+    if (isGiven(promotionOf(this.record(), 'buy_qualify_products_qty_get_one_promo')?.['promo_skus'])) {
+      this.chooser.checkForBuyQualifyProducts();
     }
     if (reload) {
       search.dataChanged = false;
-      this.list.reload();
+      this.catalogue.list.reload();
     }
   }
 
@@ -357,7 +327,10 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     if (!step) return;
     this.provider.initCal(step);
     this.yetToQualifyInitialPromoMessage.set(this.provider.getPromoQuaalifyMessageForInitial());
-    if (this.role() === 'vip' && isGiven(this.promotion('vip_enrollment_promo')?.['enrollment_promo_skus'])) {
+    if (
+      this.role() === 'vip' &&
+      isGiven(promotionOf(this.record(), 'vip_enrollment_promo')?.['enrollment_promo_skus'])
+    ) {
       this.checkForVIPMinimumThreshold();
     }
     reconcileFreeLines(
@@ -368,7 +341,7 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
       },
       'today',
     );
-    this.version.update((v) => v + 1);
+    this.provider.publish();
   }
 
   checkForVIPMinimumThreshold(): void {
@@ -389,85 +362,6 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     this.timers.clear();
   }
 
-  // ---- the product list, search and categories ----
-
-  protected showSearchbar(): void {
-    this.workflow.searchObj.flag = !this.workflow.searchObj.flag;
-    this.syncSearch();
-  }
-
-  protected typed(value: unknown): void {
-    this.workflow.searchObj.key = textOf(value);
-    this.searchKey.set(textOf(value));
-  }
-
-  protected search(): void {
-    if (!this.util.isOnline) {
-      this.util.showOfflineMsg();
-      return;
-    }
-    if (!textOf(this.workflow.searchObj.key)) return;
-    this.list.reload();
-  }
-
-  /** The cancel arrow also clears a typed text, and the bar then reports both: one reload, bar closed. */
-  protected onCancel(): void {
-    const search = this.workflow.searchObj;
-    if (!search.flag && search.key === null) return;
-    search.flag = false;
-    search.key = null;
-    this.syncSearch();
-    this.list.reload();
-  }
-
-  protected chooseCategory(value: unknown): void {
-    if (value === null || value === undefined || value === this.workflow.searchObj.taxonId) return;
-    this.workflow.searchObj.taxonId = value as number | string;
-    this.syncSearch();
-    this.initCategoryProducts();
-  }
-
-  initCategoryProducts(): void {
-    this.util.hideLoader();
-    this.list.reload();
-  }
-
-  protected doInfinite(event: Event): void {
-    this.list.more(event.target as unknown as { complete?: () => unknown });
-  }
-
-  openCategory(taxonId: unknown): void {
-    if (!isGiven(taxonId)) return;
-    const step = this.record();
-    const known = categoriesOf(step).options.find((o) => String(o.id) === String(taxonId));
-    this.chooseCategory(known ? known.id : (taxonId as number | string));
-  }
-
-  private syncSearch(): void {
-    const s = this.workflow.searchObj;
-    this.searchFlag.set(s.flag);
-    this.searchKey.set(textOf(s.key));
-    this.taxonId.set(s.taxonId);
-  }
-
-  protected productDetails(product: Rec): void {
-    const s = this.workflow.searchObj;
-    this.workflow.skuId = textOf(product['sku']);
-    s.dataChanged = textOf(s.key) !== '' || s.taxonId !== this.categoryId;
-    this.navigation.push('EnrollmentProductDetailsPage').catch(() => undefined);
-  }
-
-  protected image(product: Rec): string | null {
-    const first = listOf(product['images'])[0];
-    return isRecord(first) && isGiven(first['small']) ? textOf(first['small']) : null;
-  }
-
-  /** A picture that does not load shows the no-image picture instead. */
-  protected imageFailed(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(NO_IMAGE)) img.src = NO_IMAGE;
-  }
-
   protected text(key: string): string {
     const value: unknown = this.translate.instant(key);
     return typeof value === 'string' && value !== key ? value : '';
@@ -477,50 +371,11 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
     return textOf(item?.[name]);
   }
 
-  protected hasWaitlist(product: Rec): boolean {
-    const wait = isRecord(product['wait_list']) ? product['wait_list'] : {};
-    return textOf(wait['microsite_url']) !== '' || listOf(wait['suggested_products']).length > 0;
-  }
-
   // ---- adding and deleting ----
 
-  addProductToCart(product: Rec): void {
-    const step = this.record();
-    if (!step) return;
-    const sku = textOf(product['sku']);
-    const lines = this.todaysLines(step);
-    let line = lines.find((l) => textOf(l.sku) === sku);
-    const refused = this.provider.canAddProductToCart(sku, product['taxon_ids']);
-    if (!refused) {
-      if (line) line.qty = numberOf(line.qty) + 1;
-      else {
-        line = freeLineOf(product, 1);
-        lines.push(line);
-        this.workflow.enrollMentGenericResponse = step;
-        this.provider.smartCartingPromotions(true, this.eventName);
-      }
-    }
-    this.initCal();
-    const qualifying = listOf(this.provider.buyQualifyProduct.info?.['qualifying_skus']);
-    const qualifyingText = textOf(this.provider.buyQualifyProduct.info?.['qualifying_skus']).split(',');
-    if (qualifying.map(textOf).includes(sku) || qualifyingText.includes(sku))
-      this.checkForBuyQualifyProducts();
-    if (!refused) void this.util.showToastMessage(this.util.getProdAddToCartMsg(), true);
-    this.postAddChecks(line);
-    this.initialPromoQualifyMessage.set(this.text('ENROLLEMENT.ADDITIONAL_PRODUCTS.PROMO_QUALIFY_MESSAGE'));
-    this.later(() => this.initCal(), RECALC_MS);
-  }
-
+  /** One unit of the line fewer. */
   deleteProduct(line: EnrollmentCartLine | undefined): void {
-    const step = this.record();
-    if (!step || !line) return;
-    const lines = this.todaysLines(step);
-    const at = lines.findIndex((l) => textOf(l.sku) === textOf(line.sku));
-    if (at < 0) return;
-    if (numberOf(lines[at].qty) > 1) lines[at].qty = numberOf(lines[at].qty) - 1;
-    else lines.splice(at, 1);
-    this.initCal();
-    this.later(() => this.initCal(), RECALC_MS);
+    this.adding.remove(line);
   }
 
   protected tapSlot(slot: Slot): void {
@@ -528,112 +383,16 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
   }
 
   protected tapPlaceholder(slot: Slot): void {
-    if (!slot.line && isGiven(slot.category)) this.openCategory(slot.category);
-  }
-
-  private todaysLines(step: EnrollmentStepResponse): EnrollmentCartLine[] {
-    step.selected_products ??= {};
-    if (!Array.isArray(step.selected_products.initial_products)) step.selected_products.initial_products = [];
-    return step.selected_products.initial_products;
-  }
-
-  /** The UK first-week limit, then the system-promotion chooser. */
-  private postAddChecks(line: EnrollmentCartLine | undefined): void {
-    const step = this.record();
-    if (!step) return;
-    const limit = ukLimitExceeded(step, this.role());
-    if (limit !== undefined) {
-      void this.workflow.showCustomAlert('Alert', UK_ALERT.replace('LIMIT', String(limit)));
-      return;
-    }
-    this.checkForVariousPromos(line);
-  }
-
-  checkForVariousPromos(line: EnrollmentCartLine | undefined): void {
-    const step = this.record();
-    if (!step || !line) return;
-    const opening = systemSkuOpening(step, line.sku);
-    const promo = this.promotion('system_and_promotional_promo');
-    if (promo && opening) this.provider.systemPromo.info = promo;
-    if (opening) this.open(opening);
+    if (!slot.line && isGiven(slot.category)) this.catalogue.openCategory(slot.category);
   }
 
   private onSystemPacks(data: unknown): void {
     if (!isRecord(data)) return;
     if (isRecord(data['enrollmentResponse'])) {
       this.record.set(data['enrollmentResponse'] as EnrollmentStepResponse);
-      this.version.update((v) => v + 1);
+      this.provider.publish();
     }
-    if (isRecord(data['product'])) this.checkForVariousPromos(data['product'] as EnrollmentCartLine);
-  }
-
-  // ---- the promotion chooser ----
-
-  protected openBanner(banner: Banner): void {
-    const step = this.record();
-    if (!step) return;
-    const r = this.provider;
-    const openings: Record<Banner['kind'], () => Opening | null> = {
-      buyQualify: () => buyQualifyOpening('today', step, r),
-      travel: () => travelOpening('today', step, r),
-      system: () => systemOpening(r),
-      buyN: () => buyNOpening('today', step, r),
-      spendX: () => spendOpening('today', 'x', r),
-      spendN: () => spendOpening('today', 'n', r),
-      cyberMonday1: () => cyberMondayOpening(r.cyberMonday.promo1),
-      cyberMonday2: () => cyberMondayOpening(r.cyberMonday.promo2),
-    };
-    const opening = openings[banner.kind]();
-    if (opening) this.open(opening);
-  }
-
-  private open(opening: Opening): void {
-    if (opening.kind === 'category') {
-      this.openCategory(opening.id);
-      return;
-    }
-    if (opening.kind !== 'chooser') return;
-    if (opening.defaultCategory !== undefined) {
-      this.workflow.searchObj.defaultSearchCategoryId = opening.defaultCategory as number | string;
-    }
-    this.openEnrollPromotionsPage(opening.inputs);
-  }
-
-  openEnrollPromotionsPage(inputs: ChooserInputs): void {
-    if (textOf(inputs.displayType).toLowerCase() !== 'popup') {
-      this.checkForPromotionStatus(inputs.promoType);
-      return;
-    }
-    this.navigation
-      .createModal('EnrollPromotionsPage', { ...inputs }, { backdropDismiss: false })
-      .then((modal) => {
-        void modal.onWillDismiss().then(({ data }) => {
-          this.record.set(this.workflow.enrollMentGenericResponse);
-          this.checkForPromotionStatus(inputs.promoType, data);
-        });
-        return modal.present();
-      })
-      .catch(() => undefined);
-  }
-
-  checkForPromotionStatus(type: string, answer?: unknown): void {
-    this.initCal();
-    if (type === PromoType.BUYQUALIFYPRODUCTS) {
-      this.provider.buyQualifyProduct.isSkipped = true;
-      this.checkForBuyQualifyProducts();
-    } else if (type === PromoType.HOLIDAY_PRODUCTS_PROMO && answer === true) {
-      this.provider.holidayProductsPromo.isSkipped = true;
-    }
-  }
-
-  checkForBuyQualifyProducts(): void {
-    const step = this.record();
-    if (!step || !isGiven(this.promotion('buy_qualify_products_qty_get_one_promo')?.['qualifying_skus']))
-      return;
-    const bq = this.provider.buyQualifyProduct;
-    if (bq.isSkipped || !bq.addProductManually) return;
-    const opening = buyQualifyOpening('today', step, this.provider);
-    if (opening) this.open(opening);
+    if (isRecord(data['product'])) this.chooser.checkForVariousPromos(data['product'] as EnrollmentCartLine);
   }
 
   // ---- the enrollment cart, the waitlist and the opt-in text ----
@@ -643,10 +402,10 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
       .createModal('EnrollmentCartPage')
       .then((modal) => {
         void modal.onWillDismiss().then(({ data }) => {
-          if (isGiven(data) && data !== this.workflow.searchObj.taxonId) this.openCategory(data);
+          if (isGiven(data) && data !== this.workflow.searchObj.taxonId) this.catalogue.openCategory(data);
           this.record.set(this.workflow.enrollMentGenericResponse);
-          this.version.update((v) => v + 1);
-          this.checkForBuyQualifyProducts();
+          this.provider.publish();
+          this.chooser.checkForBuyQualifyProducts();
           this.later(() => this.initCal(), RECALC_MS);
         });
         return modal.present();
@@ -686,121 +445,6 @@ export class AdditionalProductsPage implements OnInit, ViewWillEnter, ViewWillLe
 
   protected setOptIn(value: boolean): void {
     this.isRotaVine.set(value);
-  }
-
-  // ---- Continue ----
-
-  confirmAlert(): void {
-    const step = this.record();
-    if (!step || this.sending()) return;
-    if (step['send_preorder_calls_in_products_step']) this.workflow.preOrderLiteCall();
-    const next = confirmStep({
-      step,
-      records: this.provider,
-      knotOpen: () => this.provider.checkForKnotDetanglerPromoEligibility(),
-      noQualifyingOpen: () => this.workflow.checkNoQualifyingPromo(),
-    });
-    switch (next.kind) {
-      case 'credit':
-        void this.promoAlert(creditMessage(step, next.remaining), [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Confirm', handler: () => this.continue() },
-        ]);
-        return;
-      case 'alert':
-        void this.promoAlert(next.key ? keyOrText(this.translate, next.key) : textOf(next.message), ['Okay']);
-        return;
-      case 'holiday':
-        this.open(holidayOpening(this.provider));
-        return;
-      default:
-        this.continue();
-    }
-  }
-
-  continue(): void {
-    const step = this.record();
-    if (!step) return;
-    const check = continueCheck(step, this.provider);
-    if (check === 'submit') return this.submitData();
-    if (check === 'quenzy') return this.checkForQuenzyPromo();
-    const message = promotionCheckMessage(check, step, this.provider);
-    if (message === undefined) this.submitData();
-    else void this.promoAlert(message, ['Ok'], false);
-  }
-
-  checkForQuenzyPromo(): void {
-    const step = this.record();
-    if (!step) return;
-    const fields = this.promotion('quenzy_promo_fields') ?? {};
-    const yes = keyOrText(this.translate, 'ALERT_CONTROLS.YES');
-    const no = keyOrText(this.translate, 'ALERT_CONTROLS.NO');
-    const decision = quenzyDecision(step);
-    if (decision === 'submit') return this.submitData();
-    const taxon = numberOf(fields['taxon_id']);
-    void this.promoAlert(
-      textOf(decision === 'title' ? fields['promo_title'] : fields['quenzo_warning_message']),
-      [
-        { text: no, handler: () => this.submitData() },
-        {
-          text: yes,
-          handler: () => {
-            if (decision === 'title' && this.workflow.searchObj.taxonId !== taxon) this.openCategory(taxon);
-          },
-        },
-      ],
-      false,
-    );
-  }
-
-  submitData(): void {
-    const step = this.record();
-    if (!step) return;
-    const request = todaysOrderRequest(step, {
-      taxonId: this.workflow.searchObj.taxonId,
-      giftSku: this.giftSku,
-      // A Zelvar's step without the opt-in sends "0"; other roles never set it and send nothing.
-      isRotaVine: this.isRotaVine(),
-    });
-    this.requests.run(this.workflow.updateAdditionalProducts(request), {
-      busy: this.sending,
-      next: (answer) => {
-        this.sent = true;
-        if (step['send_preorder_calls_in_products_step']) {
-          this.workflow.sendPreorderCallsInProducts_step = step['send_preorder_calls_in_products_step'];
-        }
-        const page = this.workflow.getNextPage(textOf(answer?.new_location), this.getPageName());
-        leaveOnce(this.sending, () => this.navigation.push(page, { gift_pack: this.giftSku }));
-      },
-      failed: (error) => void this.workflow.showAlert(error),
-    });
-  }
-
-  getPageName(): string {
-    const step = this.record();
-    return step ? pageNameOf(step, this.rotavineField(), this.isRotaVine()) : '';
-  }
-
-  // ---- helpers ----
-
-  private promotion(key: string): Rec | undefined {
-    const promotions = this.record()?.promotions;
-    const value = isRecord(promotions) ? promotions[key] : undefined;
-    return isRecord(value) ? value : undefined;
-  }
-
-  private async promoAlert(
-    message: string,
-    buttons: (string | { text: string; role?: string; handler?: () => void })[],
-    backdropDismiss = true,
-  ): Promise<void> {
-    const alert = await this.alerts.create({
-      message,
-      cssClass: 'GDPCustomAlertStyle',
-      backdropDismiss,
-      buttons,
-    });
-    await alert.present();
   }
 
   private report(error: unknown): void {

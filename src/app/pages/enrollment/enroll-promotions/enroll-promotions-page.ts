@@ -90,20 +90,19 @@ export class EnrollPromotionsPage implements OnInit {
   protected readonly products = signal<ChooserProduct[]>([]);
   /** Spend promotions: true while their promotion products are listed. */
   protected readonly promoList = signal(true);
-  private readonly version = signal(0);
   private currentSkus: unknown;
   private currentCategory: unknown;
 
   protected readonly spend = computed<SpendKind | undefined>(() => spendKindOf(this.promoType()));
   protected readonly spendInfo = computed(() => {
-    this.version();
+    this.provider.step();
     const kind = this.spend();
     const info = kind ? spendRecord(this.provider, kind).info : undefined;
     return isRecord(info) ? info : undefined;
   });
   protected readonly spendOptional = computed(() => hasOptional(this.spendInfo()));
   protected readonly nextDisabled = computed(() => {
-    this.version();
+    this.provider.step();
     const kind = this.spend();
     return kind ? spendNextDisabled(this.provider, kind) : true;
   });
@@ -180,7 +179,7 @@ export class EnrollPromotionsPage implements OnInit {
       void this.util.showToastMessage(this.util.getProdAddToCartMsg(), true);
     }
     const decision = afterAdd(this.promoType(), this.provider, () => this.provider.initCal());
-    this.version.update((v) => v + 1);
+    this.provider.publish();
     if (decision === 'close') void this.dismiss(true);
   }
 

@@ -91,18 +91,14 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly host = inject(ElementRef<HTMLElement>);
 
   protected readonly noImage = NO_IMAGE;
-  private readonly version = signal(0);
   protected readonly disableInitialOrderItems = signal(false);
   protected readonly thousandsSeparator = signal(',');
   protected readonly showhelpText = signal(false);
   protected promotions: Rec | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** The shared step record, changed in place: every bump counts as a new value. */
-  private readonly step = computed(
-    () => (this.version(), this.workflow.summaryMerged(), this.provider.enrollMentGenericResponse),
-    { equal: () => false },
-  );
+  /** The shared step record as last published. */
+  private readonly step = this.provider.step;
   protected readonly empty = computed(() => isCartEmpty(this.step()));
   protected readonly symbol = computed(() => textOf(this.step().currency_data?.symbol));
   protected readonly role = computed(() => this.workflow.enrollUserRole);
@@ -113,7 +109,7 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
   });
   protected readonly initialLines = computed(() => this.linesOf('initial_products'));
   protected readonly rotavineLines = computed(() => this.linesOf('auto_ship_products'));
-  protected readonly blocks = computed<CartBlock[]>(() => (this.version(), cartBlocks(this.provider)));
+  protected readonly blocks = computed<CartBlock[]>(() => (this.step(), cartBlocks(this.provider)));
   protected readonly initialButtons = computed<PromoButton[]>(() => promotionButtons(this.step(), false));
   protected readonly rotavineButtons = computed<PromoButton[]>(() => promotionButtons(this.step(), true));
   protected readonly discountRows = computed(() => this.discounts('discount_additional_products'));
@@ -137,7 +133,7 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
     }),
   );
   protected readonly zindle = computed(() => {
-    this.version();
+    this.step();
     const z = this.provider.zindle;
     const tiers = isRecord(z.info?.['zindle']) ? listOf(z.info['zindle']['threshold_and_discount_list']) : [];
     return tiers.length > 0 ? { state: z, tiers: tiers.filter(isRecord) } : undefined;
@@ -186,7 +182,7 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
     ) {
       if (step.ui) step.ui.initialSummary = this.workflow.initialSummary;
     }
-    this.version.update((v) => v + 1);
+    this.provider.publish();
   }
 
   checkForAdditionalDiscountProducts(): void {
@@ -199,7 +195,7 @@ export class EnrollmentCartPage implements OnInit, ViewWillEnter, OnDestroy {
       next: (answer) => {
         if (step.selected_products) step.selected_products['promotionProducts'] = answer;
         this.util.hideLoader();
-        this.version.update((v) => v + 1);
+        this.provider.publish();
         this.checkQuenzy(request.fields, request.count);
       },
       error: () => {

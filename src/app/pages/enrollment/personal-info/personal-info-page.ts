@@ -148,15 +148,15 @@ export class PersonalInfoPage implements ViewWillEnter {
       this.util.showOfflineMsg();
       return;
     }
-    this.workflow.getStates().subscribe({
+    // A background read: without states the state choices stay empty.
+    this.requests.run(this.workflow.getStates(), {
+      quiet: true,
       next: (answer) =>
         this.states.set(
           listOf(answer)
             .filter(isRecord)
             .map((state) => ({ code: textOf(state['code']), name: textOf(state['name']) })),
         ),
-      // Without states the state choices stay empty.
-      error: () => undefined,
     });
   }
 

@@ -101,7 +101,8 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly cvvTouched = signal(false);
   private readonly busy = signal(false);
   protected readonly load: LoadState = { loading: signal(false), failed: signal(false) };
-  protected readonly methodsDrawn = signal(0);
+  /** The method tapped while its change is asked: a refusal marks the record's method again. */
+  private readonly asked = signal<{ today: boolean; id: string } | null>(null);
   private errorWatch?: Subscription;
 
   protected readonly noImage = NO_IMAGE;
@@ -212,13 +213,25 @@ export class ReviewConfirmPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   onShipmentChange(method: Rec, todaysOrder: boolean): void {
-    this.requests.run(this.workflow.updateShippmentType(method, todaysOrder), {
-      next: (answer) => this.loaded(answer),
+    this.asked.set({ today: todaysOrder, id: textOf(method['id']) });
+    const sent = this.requests.run(this.workflow.updateShippmentType(method, todaysOrder), {
+      next: (answer) => {
+        this.asked.set(null);
+        this.loaded(answer);
+      },
       failed: (error) => {
-        this.methodsDrawn.update((n) => n + 1);
+        this.asked.set(null);
         void this.workflow.showAlert(error);
       },
     });
+    // Not sent: the tap stays marked, as the radio group shows it.
+    if (!sent) this.asked.set(null);
+  }
+
+  /** The method a list shows as chosen. */
+  protected marked(list: { selected: string }, today: boolean): string {
+    const asked = this.asked();
+    return asked?.today === today ? asked.id : list.selected;
   }
 
   protected typeCvv(value: unknown): void {

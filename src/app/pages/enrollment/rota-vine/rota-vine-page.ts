@@ -99,8 +99,6 @@ export class RotaVinePage implements ViewWillEnter {
   readonly gift_pack = input<string | null | undefined>();
 
   protected readonly record = signal<EnrollmentStepResponse | null>(null);
-  /** Bumped after every change made to the record in place (lines, totals). */
-  private readonly version = signal(0);
   protected readonly runDate = signal<string | null>(null);
   protected readonly pickerOpen = signal(false);
   protected readonly window = signal<RunDateWindow | undefined>(undefined);
@@ -124,14 +122,8 @@ export class RotaVinePage implements ViewWillEnter {
     ENROLLMENT_PRODUCTS,
   );
 
-  /** The record, announced again after each change made to it in place. */
-  private readonly current = computed(
-    () => {
-      this.version();
-      return this.record();
-    },
-    { equal: () => false },
-  );
+  /** The record as the service last published it. */
+  private readonly current = computed(() => this.provider.drawnStep(this.record()));
 
   protected readonly title = computed(() => textOf(this.current()?.current_step) || ' ');
   protected readonly badge = computed(() => cartBadge(this.current(), this.workflow.enrollUserRole));
@@ -228,7 +220,6 @@ export class RotaVinePage implements ViewWillEnter {
     this.provider.initCal(record);
     const zindle = this.provider.zindle;
     this.zindleMessage.set(zindle && zindleTiersOf(zindle).length > 0 ? textOf(zindle.message) : '');
-    this.version.update((v) => v + 1);
   }
 
   private takeMessages(): void {
