@@ -10,8 +10,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
@@ -35,8 +33,9 @@ class SilentErrorHandler implements ErrorHandler {
 }
 
 /**
- * Ionic's own set-up, less the binding of router data to inputs: the app navigates with ion-nav and
- * has no router, and that binding alone would bring Angular's router into the start bundle.
+ * Ionic's own set-up, less two pieces that would weigh on the start bundle: the binding of router data
+ * to inputs (the app navigates with ion-nav and has no router) and the modal and popover controllers,
+ * which the navigation service provides itself on first use.
  */
 function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -47,8 +46,6 @@ function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): Envir
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }
 
