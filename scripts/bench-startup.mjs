@@ -3,9 +3,11 @@
 // A benchmark, not a test: nothing here fails on a time.
 //
 //   BENCH_RUNS (5), BENCH_APP_PORT (4340), BENCH_BACKOFFICE_PORT (4350, and the next port for its gateway),
-//   --no-build reuses dist/korva/browser as it is.
+//   --no-build reuses dist/korva/browser as it is; BENCH_DIST=<dir> benches that build instead (implies
+//   --no-build), e.g. a copy of another branch's build to compare with; BENCH_REPORTS=<dir> keeps each
+//   run's Lighthouse report there (run-1.json, ...) for its breakdown.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { startBackoffice } from '../e2e/backoffice/server.mjs';
 import { findChromium } from './chromium.mjs';
@@ -14,7 +16,8 @@ import { startStaticServer } from './static-server.mjs';
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4340);
 const backofficePort = Number(process.env.BENCH_BACKOFFICE_PORT ?? 4350);
-const root = 'dist/korva/browser';
+const root = process.env.BENCH_DIST ?? 'dist/korva/browser';
+const reports = process.env.BENCH_REPORTS;
 
 const chrome = process.env.CHROME_PATH ?? findChromium();
 if (!chrome) {
@@ -22,7 +25,7 @@ if (!chrome) {
   process.exit(1);
 }
 
-if (!process.argv.includes('--no-build')) {
+if (!process.argv.includes('--no-build') && !process.env.BENCH_DIST) {
   if (spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 } else if (!existsSync(`${root}/index.html`)) {
   process.stderr.write(`--no-build: ${root} holds no build; run npm run build first.\n`);
@@ -112,7 +115,12 @@ const median = (values) => {
 const rows = [];
 try {
   for (let i = 1; i <= runs; i++) {
-    const row = figures(await lighthouse(`http://127.0.0.1:${appPort}/`));
+    const report = await lighthouse(`http://127.0.0.1:${appPort}/`);
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      writeFileSync(`${reports}/run-${i}.json`, JSON.stringify(report));
+    }
+    const row = figures(report);
     rows.push(row);
     process.stdout.write(
       `run ${i}/${runs}: performance ${row.performance}, LCP ${(row.lcp / 1000).toFixed(2)} s, ` +

@@ -1,11 +1,16 @@
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  DOCUMENT,
+  EnvironmentProviders,
   ErrorHandler,
+  inject,
+  makeEnvironmentProviders,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import {
@@ -27,12 +32,29 @@ class SilentErrorHandler implements ErrorHandler {
   }
 }
 
+/**
+ * Ionic's own set-up, less two pieces that would weigh on the start bundle: the binding of router data
+ * to inputs (the app navigates with ion-nav and has no router) and the modal and popover controllers,
+ * which the navigation service provides itself on first use.
+ */
+function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The custom-elements build has no hydration step to wait for.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideAppInitializer(startUp),
     provideHttpClient(withInterceptors([tokenInterceptor])),
-    provideIonicAngular({ useSetInputAPI: true, scrollAssist: true }),
+    provideIonic({ useSetInputAPI: true, scrollAssist: true }),
     { provide: ErrorHandler, useClass: SilentErrorHandler },
     provideStore(
       { [authFeature.name]: authFeature.reducer },

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { NavHost, NavigationService, PageLoadError, UnknownPageError } from './navigation-service';
 import { PAGES } from './pages';
 import { LoginPage } from './pages/login/login-page';
 import { FakeUtil } from '../testing/fake-util';
-import { eventually } from '../testing/overlays';
+import { eventually, removeOverlays, shown, until } from '../testing/overlays';
 import { pageFakes, providePageTest } from '../testing/page-test';
 
 function fakeNav() {
@@ -110,4 +111,19 @@ describe('NavigationService', () => {
       expect(service.activePage()).toBe('HomePage');
     },
   );
+});
+
+describe('NavigationService overlays', () => {
+  afterEach(() => removeOverlays());
+
+  it('opens a popover screen without a controller at the root, and the screen closes itself through it', async () => {
+    TestBed.configureTestingModule({ providers: [AngularDelegate, { provide: ConfigToken, useValue: {} }] });
+    const service = TestBed.inject(NavigationService);
+    const popover = await service.createPopover('MoreOptionsPage');
+    await popover.present();
+    const close = await until(() => popover.querySelector<HTMLElement>('ion-button.close'));
+    close.click();
+    await popover.onDidDismiss();
+    await eventually(() => expect(shown('ion-popover')).toEqual([]));
+  });
 });

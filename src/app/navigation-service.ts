@@ -1,4 +1,12 @@
-import { Injector, Injectable, Type, inject, signal } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injector,
+  Injectable,
+  Type,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { throwError } from 'rxjs';
 import { E2E_HOOKS } from './config/constants';
@@ -119,14 +127,34 @@ export class NavigationService {
     const component = await this.resolve(name);
     // Loaded on first use, so the start bundle carries no modal code.
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injector.get(ModalController).create({ ...options, component, componentProps: params });
+    return this.overlayController(ModalController).create({ ...options, component, componentProps: params });
   }
 
   async createPopover(name: string, params?: Params, options: Omit<PopoverOptions, 'component'> = {}) {
     const component = await this.resolve(name);
     const { PopoverController } = await import('@ionic/angular/popover-controller');
-    return this.injector.get(PopoverController).create({ ...options, component, componentProps: params });
+    return this.overlayController(PopoverController).create({
+      ...options,
+      component,
+      componentProps: params,
+    });
   }
+
+  /**
+   * The controller from an injector of its own, made on first use: provided at the root, it would put
+   * its overlay's code into the start bundle. The screens it shows are made in that injector, so they
+   * find the same controller to close themselves with.
+   */
+  private overlayController<C>(type: Type<C>): C {
+    let injector = this.overlayInjectors.get(type);
+    if (!injector) {
+      injector = createEnvironmentInjector([type], this.injector.get(EnvironmentInjector));
+      this.overlayInjectors.set(type, injector);
+    }
+    return injector.get(type);
+  }
+
+  private readonly overlayInjectors = new Map<Type<unknown>, EnvironmentInjector>();
 
   /**
    * A tap that opens nothing says why, as a failed request does: the offline overlay when offline,

@@ -17,11 +17,12 @@ export function startUp(): Promise<void> {
   const navigation = inject(NavigationService);
   const texts = inject(TranslationLoaderProvider);
   const settings = loadSettings();
-  // Once the first screen has painted, not before: the overlays' code would compete with it.
+  // Once the first screen has settled and painted, and the browser is idle: before that the overlays'
+  // code would compete with the screen for the connection and the main thread.
   const overlays = effect(() => {
     if (navigation.activePage() === null) return;
     overlays.destroy();
-    requestAnimationFrame(() => setTimeout(preloadOverlayControllers));
+    void navigation.settled().then(() => afterPaintWhenIdle(preloadOverlayControllers));
   });
   return settings.then(() => {
     preconnect(document, SERVER_URL);
@@ -30,6 +31,13 @@ export function startUp(): Promise<void> {
     if (readInitialAuthState().loggedIn) navigation.preload('HomePage');
     else texts.prefetch(languageKey(undefined, APP_CONSTANTS.PREFERRED_LANGUAGE));
   });
+}
+
+/** Runs `task` after the next paint, once the browser has nothing more urgent to do. */
+function afterPaintWhenIdle(task: () => void): void {
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run);
+  requestAnimationFrame(() => setTimeout(() => whenIdle(task)));
 }
 
 /**
