@@ -263,10 +263,10 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   /** Reads the order (creating one when none is open) and lays it out against its promotions. */
   initOrder(type?: PromoType | string): void {
-    this.cart.getCurrentOrder().subscribe({
+    // The screen works without an order; the cart button stays hidden.
+    this.requests.run(this.cart.getCurrentOrder(), {
+      quiet: true,
       next: (answer) => this.applyOrder(answer, type),
-      // The screen works without an order; the cart button stays hidden.
-      error: () => undefined,
     });
   }
 
@@ -311,6 +311,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     const target = order?.line_items?.find((l) => l === line || (line.id !== undefined && l.id === line.id));
     const kept = target?.quantity;
     if (target) target.quantity = trash.quantity;
+    // Sent by hand: each tap takes its own unit, so a second tap may not wait for the first.
     void this.util.showLoader();
     this.cart.updateProductQuantity(trash.lineItems.map((pair) => ({ ...pair }))).subscribe({
       next: () => {
