@@ -145,7 +145,8 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   readonly taxons = signal<Taxon[]>([]);
   readonly sliderData = signal<string[]>([]);
   readonly showSlider = signal(false);
-  readonly cartInfo = signal<ShopOrder | null>(null);
+  /** The shop service's open order. */
+  readonly cartInfo = computed(() => this.cart.order());
   readonly searchLabel = signal('');
   readonly dynamicLoadingMore = signal('');
   readonly records = signal(initialCatalogueRecords());
@@ -276,11 +277,9 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     this.records.set(run.records);
     if (!run.needsNewOrder && isOpenOrder(answer)) {
       this.cart.currentOrder = answer;
-      this.cartInfo.set(answer);
       return;
     }
     this.cart.currentOrder = null;
-    this.cartInfo.set(null);
     this.createOrder();
   }
 
@@ -292,7 +291,6 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         if (this.destroyed || !isOpenOrder(answer)) return;
         const order = answer;
         this.cart.currentOrder = order;
-        this.cartInfo.set(order);
         this.records.update((records) => checkForPromotions(order, records));
       },
       failed: (error) => this.alertOnce(error),

@@ -82,7 +82,13 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   protected readonly sortOptions = ROTAVINE_SORTS;
   protected readonly bannerUrl = ROTAVINE_BANNER_URL;
 
-  readonly rotavineCartInfo = signal<RotavineOrder | undefined>(undefined);
+  /** A Rotavine being created starts with no lines, whatever record the service still holds. */
+  private readonly opensNew = signal(false);
+  private readonly newRecord = new RotavineOrder();
+  /** The Rotavine service's order record. */
+  readonly rotavineCartInfo = computed(() =>
+    this.opensNew() ? this.newRecord : this.rotavine.rotavineOrderRecord(),
+  );
   readonly taxons = signal<Taxon[]>([]);
   /** Listing mode: true lists the whole catalogue, false the chosen promotion's taxon. */
   readonly reqFromCart = signal(true);
@@ -143,10 +149,8 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
 
   ngOnInit(): void {
     if (this.rotavine.isNewRotaVine === true) {
-      this.rotavineCartInfo.set(new RotavineOrder());
+      this.opensNew.set(true);
       this.createRotavine();
-    } else {
-      this.rotavineCartInfo.set(this.rotavine.currentRotavineOrder);
     }
     this.init();
   }

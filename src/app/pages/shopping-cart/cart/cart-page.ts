@@ -102,7 +102,8 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private left = false;
 
   protected readonly noImage = NO_IMAGE;
-  readonly cartInfo = signal<ShopOrder | null>(null);
+  /** The shop service's open order. */
+  readonly cartInfo = computed(() => this.cart.order());
   readonly records = signal<CartRecords>(initialCartRecords());
   readonly couponCode = signal('');
   protected readonly busy = signal(false);
@@ -252,8 +253,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private setLineQuantity(line: LineItem, quantity: number | undefined): void {
     line.quantity = quantity;
     const order = this.cartInfo();
-    if (order) this.cartInfo.set({ ...order, line_items: [...(order.line_items ?? [])] });
-    this.cart.currentOrder = this.cartInfo();
+    if (order) this.cart.currentOrder = { ...order, line_items: [...(order.line_items ?? [])] };
   }
 
   // Cart actions
@@ -423,7 +423,6 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   // Helpers
 
   private store(order: ShopOrder): void {
-    this.cartInfo.set(order);
     this.cart.currentOrder = order;
   }
 
