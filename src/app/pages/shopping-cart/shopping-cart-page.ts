@@ -1,4 +1,6 @@
 import { CatalogueGrid } from './catalogue-grid';
+import { CatalogueChooser, taxonChoices } from './catalogue-chooser';
+import { CatalogueSearchbar } from './catalogue-searchbar';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,11 +18,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -81,6 +78,8 @@ const TRASH_LOADER_MS = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CatalogueGrid,
+    CatalogueChooser,
+    CatalogueSearchbar,
     TranslatePipe,
     BannerSlides,
     CataloguePromoBlocks,
@@ -93,11 +92,6 @@ const TRASH_LOADER_MS = 2000;
     IonBadge,
     IonIcon,
     IonContent,
-    IonSearchbar,
-    IonSelect,
-    IonSelectOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
 })
 export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -143,6 +137,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   protected readonly cells = computed(() => productCells(this.products()));
 
   readonly taxons = signal<Taxon[]>([]);
+  protected readonly taxonOptions = computed(() => taxonChoices(this.taxons()));
   readonly sliderData = signal<string[]>([]);
   readonly showSlider = signal(false);
   /** The shop service's open order. */

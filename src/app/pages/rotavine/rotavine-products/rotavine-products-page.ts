@@ -1,16 +1,13 @@
 import { ROTAVINE_BANNER_URL } from '../../../config/constants';
 import { RotavineHeaderComponent } from '../rotavine-header';
 import { CatalogueGrid } from '../../shopping-cart/catalogue-grid';
+import { CatalogueChooser, taxonChoices } from '../../shopping-cart/catalogue-chooser';
+import { CatalogueSearchbar } from '../../shopping-cart/catalogue-searchbar';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -58,17 +55,14 @@ const emptyRotavineSearch = (): RotavineSearch => ({ flag: false, key: null, ord
   imports: [
     RotavineHeaderComponent,
     CatalogueGrid,
+    CatalogueChooser,
+    CatalogueSearchbar,
     TranslatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonButton,
-    IonSearchbar,
-    IonSelect,
-    IonSelectOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
 })
 export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeave {
@@ -90,6 +84,7 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
     this.opensNew() ? this.newRecord : this.rotavine.rotavineOrderRecord(),
   );
   readonly taxons = signal<Taxon[]>([]);
+  protected readonly taxonOptions = computed(() => taxonChoices(this.taxons()));
   /** Listing mode: true lists the whole catalogue, false the chosen promotion's taxon. */
   readonly reqFromCart = signal(true);
   promotions?: RotavinePromotions;
