@@ -11,6 +11,13 @@ export interface ChooserOption {
   text?: string;
 }
 
+/** Which chooser, its label's translation key and its entries. */
+export interface Chooser {
+  kind: 'category' | 'sort';
+  label: string;
+  options: readonly ChooserOption[];
+}
+
 /** A catalogue's category or sort chooser, a popover; the choice is handed on as the value. */
 @Component({
   selector: 'catalogue-chooser',
@@ -20,11 +27,8 @@ export interface ChooserOption {
   styleUrl: './catalogue-chooser.scss',
 })
 export class CatalogueChooser {
-  readonly kind = input.required<'category' | 'sort'>();
-  /** The label's translation key. */
-  readonly label = input.required<string>();
+  readonly chooser = input.required<Chooser>();
   readonly value = input<unknown>(null);
-  readonly options = input.required<readonly ChooserOption[]>();
   readonly chosen = output<unknown>();
 }
 

@@ -1,5 +1,5 @@
-import { CatalogueGrid } from './catalogue-grid';
-import { CatalogueChooser, taxonChoices } from './catalogue-chooser';
+import { CatalogueGrid, catalogueGridView } from './catalogue-grid';
+import { CatalogueChooser, Chooser, taxonChoices } from './catalogue-chooser';
 import { CatalogueSearchbar } from './catalogue-searchbar';
 import {
   ChangeDetectionStrategy,
@@ -50,7 +50,7 @@ import { ScrollEvent } from '../../providers/paging/scroll';
 import { CatalogueList } from './catalogue-list';
 import { promotionPopupParams } from './catalogue-popups';
 import { CataloguePromoBlocks } from './catalogue-promo-blocks';
-import { bannerUrls, cleanTaxons, productCells } from './catalogue-records';
+import { bannerUrls, cleanTaxons } from './catalogue-records';
 import { CatalogueSearch } from './catalogue-search';
 
 /** The sort scopes of the sort chooser, in order. */
@@ -108,7 +108,11 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private taxonomiesAnswered = false;
   private bannersAnswered = false;
 
-  protected readonly sortOptions = SORT_OPTIONS;
+  protected readonly sorts: Chooser = {
+    kind: 'sort',
+    label: 'NATIVE_SHOPPING.SORT_BY',
+    options: SORT_OPTIONS,
+  };
 
   private readonly criteria = new CatalogueSearch();
   /** What the search field and the choosers show. */
@@ -134,16 +138,27 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   );
   readonly products = this.list.products;
   readonly isProductsAvailable = this.list.isProductsAvailable;
-  protected readonly cells = computed(() => productCells(this.products()));
 
   readonly taxons = signal<Taxon[]>([]);
-  protected readonly taxonOptions = computed(() => taxonChoices(this.taxons()));
+  protected readonly categories = computed((): Chooser => ({
+    kind: 'category',
+    label: 'NATIVE_SHOPPING.CATEGORIES',
+    options: taxonChoices(this.taxons()),
+  }));
   readonly sliderData = signal<string[]>([]);
   readonly showSlider = signal(false);
   /** The shop service's open order. */
   readonly cartInfo = computed(() => this.cart.order());
   readonly searchLabel = signal('');
   readonly dynamicLoadingMore = signal('');
+  protected readonly grid = computed(() =>
+    catalogueGridView(this.products(), {
+      answered: !this.isProductsAvailable(),
+      hasMore: this.list.hasMore(),
+      emptyText: 'NATIVE_SHOPPING.NO_PRODUCTS',
+      loadingText: this.dynamicLoadingMore(),
+    }),
+  );
   readonly records = signal(initialCatalogueRecords());
   protected readonly blocks = computed(() => catalogueBlocks(this.cartInfo(), this.records()));
 

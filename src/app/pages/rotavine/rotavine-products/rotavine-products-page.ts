@@ -1,7 +1,7 @@
 import { ROTAVINE_BANNER_URL } from '../../../config/constants';
 import { RotavineHeaderComponent } from '../rotavine-header';
-import { CatalogueGrid } from '../../shopping-cart/catalogue-grid';
-import { CatalogueChooser, taxonChoices } from '../../shopping-cart/catalogue-chooser';
+import { CatalogueGrid, catalogueGridView } from '../../shopping-cart/catalogue-grid';
+import { CatalogueChooser, Chooser, taxonChoices } from '../../shopping-cart/catalogue-chooser';
 import { CatalogueSearchbar } from '../../shopping-cart/catalogue-searchbar';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -28,7 +28,7 @@ import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { ScrollEvent } from '../../../providers/paging/scroll';
 import { CatalogueList } from '../../shopping-cart/catalogue-list';
-import { cleanTaxons, productCells } from '../../shopping-cart/catalogue-records';
+import { cleanTaxons } from '../../shopping-cart/catalogue-records';
 import { CatalogueSearch } from '../../shopping-cart/catalogue-search';
 import { Product } from '../../../providers/shopping-cart/shop-records';
 import { RotavinePromotions, balanceText, promoThreshold, rotavinePromotions } from '../rotavine-promotions';
@@ -73,7 +73,11 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
 
-  protected readonly sortOptions = ROTAVINE_SORTS;
+  protected readonly sorts: Chooser = {
+    kind: 'sort',
+    label: 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.SORT_BY',
+    options: ROTAVINE_SORTS,
+  };
   protected readonly bannerUrl = ROTAVINE_BANNER_URL;
 
   /** A Rotavine being created starts with no lines, whatever record the service still holds. */
@@ -84,7 +88,11 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
     this.opensNew() ? this.newRecord : this.rotavine.rotavineOrderRecord(),
   );
   readonly taxons = signal<Taxon[]>([]);
-  protected readonly taxonOptions = computed(() => taxonChoices(this.taxons()));
+  protected readonly categories = computed((): Chooser => ({
+    kind: 'category',
+    label: 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.CATEGORIES',
+    options: taxonChoices(this.taxons()),
+  }));
   /** Listing mode: true lists the whole catalogue, false the chosen promotion's taxon. */
   readonly reqFromCart = signal(true);
   promotions?: RotavinePromotions;
@@ -92,6 +100,15 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   readonly zindle = signal<RotavineZindle>(emptyZindle());
   readonly searchPlaceholder = signal('');
   readonly dynamicLoadingMore = signal('');
+  protected readonly grid = computed(() =>
+    catalogueGridView(this.products(), {
+      answered: !this.isProductsAvailable(),
+      // The promotion taxon comes whole: no next page.
+      hasMore: this.reqFromCart() && this.list.hasMore(),
+      emptyText: 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.NO_PRODUCTS',
+      loadingText: this.dynamicLoadingMore(),
+    }),
+  );
 
   private readonly criteria = new CatalogueSearch<RotavineSearch>(emptyRotavineSearch);
   protected readonly searchState = this.criteria.value;
@@ -123,8 +140,6 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   );
   readonly products = this.list.products;
   readonly isProductsAvailable = this.list.isProductsAvailable;
-  protected readonly cells = computed(() => productCells(this.products() as Product[]));
-  protected readonly hasMore = computed(() => this.reqFromCart() && this.list.hasMore());
   protected readonly chosenTaxonId = computed(() => {
     const taxon = this.searchState().taxon;
     return isRecord(taxon) ? taxon['id'] : null;
