@@ -1,4 +1,4 @@
-import { AddedOverlayComponent } from './added-overlay';
+import { AddedOverlayComponent, AddedTexts } from './added-overlay';
 import { openProductModal, reviewFormParams, reviewListParams } from './product-modals';
 import {
   ChangeDetectionStrategy,
@@ -30,7 +30,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
 import { Subscription, map, switchMap, tap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
-import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from './product-info';
+import { ProductInfoComponent, ReviewItemComponent } from './product-info';
+import { ProductHeadComponent } from './product-head';
 import { VideoFrameDirective } from './video-frame';
 import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
 import { PaymentFlow, PromoType } from '../../../models/enums';
@@ -49,7 +50,6 @@ import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider'
 import {
   matchingSystemPack,
   productFooter,
-  productImage,
   quantityChoices,
   systemPackMessage,
   systemPromotionPopup,
@@ -89,7 +89,7 @@ interface SwiperHost extends HTMLElement {
     VideoFrameDirective,
     ProductInfoComponent,
     ReviewItemComponent,
-    RatingBlockComponent,
+    ProductHeadComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -126,6 +126,11 @@ export class ProductPage implements OnInit, OnDestroy {
   private leaveTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly noImage = NO_IMAGE;
+  protected readonly addedTexts: AddedTexts = {
+    heading: 'NATIVE_SHOPPING.PRODUCT.PRDOUCT_ADDED_TO_CART',
+    continue: 'NATIVE_SHOPPING.PRODUCT.CONTINUE_SHOP',
+    cart: 'NATIVE_SHOPPING.PRODUCT.CART',
+  };
   readonly product = signal<Product | null>(null);
   readonly quantity = signal(1);
   readonly cartCount = signal(0);
@@ -140,7 +145,6 @@ export class ProductPage implements OnInit, OnDestroy {
   protected readonly loadFailed = signal(false);
 
   protected readonly choices = computed(() => quantityChoices(this.product()?.master?.max_allowed_quantity));
-  protected readonly image = computed(() => productImage(this.product()));
   protected readonly footer = computed(() => productFooter(this.product()));
   protected readonly topReviews = computed(() => {
     const product = this.product();
