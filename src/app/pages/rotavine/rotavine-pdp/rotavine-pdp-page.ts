@@ -32,7 +32,7 @@ import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-
 import { Product } from '../../../providers/shopping-cart/shop-records';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { ReviewItemComponent } from '../../shopping-cart/product/product-info';
+import { ProductReviewsComponent } from '../../shopping-cart/product/product-reviews';
 import { ProductHeadComponent } from '../../shopping-cart/product/product-head';
 import { productFooter, systemPackMessage, volumeRows } from '../../shopping-cart/product/product-view';
 import { RotavinePromotions, rotavinePromotions } from '../rotavine-promotions';
@@ -58,7 +58,7 @@ import {
     TranslatePipe,
     InnerHtmlStylesPipe,
     ProductHeadComponent,
-    ReviewItemComponent,
+    ProductReviewsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -81,6 +81,7 @@ export class RotavinePdpPage implements OnInit {
   private readonly translate = inject(TranslateService);
 
   protected readonly addedTexts: AddedTexts = {
+    label: 'Added to the Rotavine',
     heading: 'NATIVE_ROTAVINE.ROTAVINE_PDP.PRODUCT_ADDED_TO_CART',
     continue: 'NATIVE_ROTAVINE.ROTAVINE_PDP.CONTINUE_ROTAVINE',
     cart: 'NATIVE_ROTAVINE.ROTAVINE_PDP.CART',

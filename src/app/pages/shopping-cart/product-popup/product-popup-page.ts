@@ -40,6 +40,7 @@ import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
 import { ProductInfoComponent, ReviewItemComponent } from '../product/product-info';
+import { ProductReviewsComponent } from '../product/product-reviews';
 import { ProductHeadComponent } from '../product/product-head';
 import { hasWaitlistOffer, productImage } from '../product/product-view';
 import {
@@ -81,6 +82,7 @@ const REVIEW_MAX = 1000;
     StarRatingComponent,
     ProductInfoComponent,
     ReviewItemComponent,
+    ProductReviewsComponent,
     ProductHeadComponent,
     IonHeader,
     IonToolbar,

@@ -4,6 +4,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** The translation keys of the overlay's heading and of its two buttons. */
 export interface AddedTexts {
+  /** The dialog's accessible name, as it is. */
+  label: string;
   heading: string;
   continue: string;
   cart: string;
@@ -20,7 +22,7 @@ export interface AddedTexts {
   imports: [TranslatePipe, IonButton],
   template: `
     <div class="shop-modal-backdrop">
-      <div class="shop-modal" role="dialog" aria-modal="true" [attr.aria-label]="label()">
+      <div class="shop-modal" role="dialog" aria-modal="true" [attr.aria-label]="texts().label">
         <h2>{{ texts().heading | translate }}</h2>
         <ion-button expand="block" class="continue" (click)="keepShopping.emit()">{{
           texts().continue | translate
@@ -52,7 +54,6 @@ export interface AddedTexts {
   `,
 })
 export class AddedOverlayComponent {
-  readonly label = input('');
   readonly texts = input.required<AddedTexts>();
   readonly keepShopping = output<void>();
   readonly cart = output<void>();

@@ -30,7 +30,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
 import { Subscription, map, switchMap, tap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
-import { ProductInfoComponent, ReviewItemComponent } from './product-info';
+import { ProductInfoComponent } from './product-info';
+import { ProductReviewsComponent } from './product-reviews';
 import { ProductHeadComponent } from './product-head';
 import { VideoFrameDirective } from './video-frame';
 import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
@@ -56,7 +57,6 @@ import {
   systemPromotionSkus,
   travelMessage,
 } from './product-view';
-import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { NO_IMAGE } from '../../../config/constants';
@@ -80,7 +80,6 @@ interface SwiperHost extends HTMLElement {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    DrawnMore,
     LoadFailed,
     AddedOverlayComponent,
     TranslatePipe,
@@ -88,7 +87,7 @@ interface SwiperHost extends HTMLElement {
     TrimImageBaseUrlPipe,
     VideoFrameDirective,
     ProductInfoComponent,
-    ReviewItemComponent,
+    ProductReviewsComponent,
     ProductHeadComponent,
     IonHeader,
     IonToolbar,
@@ -127,6 +126,7 @@ export class ProductPage implements OnInit, OnDestroy {
 
   protected readonly noImage = NO_IMAGE;
   protected readonly addedTexts: AddedTexts = {
+    label: 'Added to cart',
     heading: 'NATIVE_SHOPPING.PRODUCT.PRDOUCT_ADDED_TO_CART',
     continue: 'NATIVE_SHOPPING.PRODUCT.CONTINUE_SHOP',
     cart: 'NATIVE_SHOPPING.PRODUCT.CART',
