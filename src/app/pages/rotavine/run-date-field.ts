@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { TranslatePipe } from '@ngx-translate/core';
 import { RunDateWindow, runDateDisplay } from '../../providers/rotavine-cart/next-run-date-window';
 import { dateInWindow, offeredBounds } from './rotavine-cards';
 
@@ -10,7 +11,7 @@ import { dateInWindow, offeredBounds } from './rotavine-cards';
 @Component({
   selector: 'run-date-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonDatetime],
+  imports: [IonDatetime, TranslatePipe],
   templateUrl: './run-date-field.html',
   styleUrl: './run-date-field.scss',
 })
@@ -22,7 +23,8 @@ export class RunDateFieldComponent {
   readonly displayFormat = input<string | undefined>(undefined);
   /** A dayjs locale already loaded, and the calendar's language. */
   readonly locale = input('en');
-  readonly placeholder = input('');
+  /** The translation key shown while no date is chosen. */
+  readonly placeholder = input('RV_CART.SELECT_NEXT_RUN_DATE');
   readonly label = input('');
   /** A day chosen in the calendar, "YYYY-MM-DD". */
   readonly dateChange = output<string>();

@@ -1,4 +1,4 @@
-import { AddedOverlayComponent, AddedTexts } from '../../shopping-cart/product/added-overlay';
+import { ADDED_TEXTS, AddedOverlayComponent } from '../../shopping-cart/product/added-overlay';
 import {
   openProductModal,
   reviewFormParams,
@@ -80,12 +80,7 @@ export class RotavinePdpPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
-  protected readonly addedTexts: AddedTexts = {
-    label: 'Added to the Rotavine',
-    heading: 'NATIVE_ROTAVINE.ROTAVINE_PDP.PRODUCT_ADDED_TO_CART',
-    continue: 'NATIVE_ROTAVINE.ROTAVINE_PDP.CONTINUE_ROTAVINE',
-    cart: 'NATIVE_ROTAVINE.ROTAVINE_PDP.CART',
-  };
+  protected readonly addedTexts = ADDED_TEXTS.rotavine;
   readonly product = signal<Product | null>(null);
   /** The chosen quantity of the add request. */
   readonly quantity = signal(1);

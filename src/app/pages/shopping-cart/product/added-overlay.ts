@@ -11,6 +11,22 @@ export interface AddedTexts {
   cart: string;
 }
 
+/** The overlay's texts after an add to the shop order, and to a Rotavine. */
+export const ADDED_TEXTS = {
+  shop: {
+    label: 'Added to cart',
+    heading: 'NATIVE_SHOPPING.PRODUCT.PRDOUCT_ADDED_TO_CART',
+    continue: 'NATIVE_SHOPPING.PRODUCT.CONTINUE_SHOP',
+    cart: 'NATIVE_SHOPPING.PRODUCT.CART',
+  },
+  rotavine: {
+    label: 'Added to the Rotavine',
+    heading: 'NATIVE_ROTAVINE.ROTAVINE_PDP.PRODUCT_ADDED_TO_CART',
+    continue: 'NATIVE_ROTAVINE.ROTAVINE_PDP.CONTINUE_ROTAVINE',
+    cart: 'NATIVE_ROTAVINE.ROTAVINE_PDP.CART',
+  },
+} satisfies Record<string, AddedTexts>;
+
 /**
  * The overlay a product screen shows after an add: a heading, "continue" and "to the cart", then any
  * buttons of the screen's own. The screen places it outside its ion-content, so the fixed backdrop

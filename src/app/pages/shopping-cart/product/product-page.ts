@@ -1,4 +1,4 @@
-import { AddedOverlayComponent, AddedTexts } from './added-overlay';
+import { ADDED_TEXTS, AddedOverlayComponent } from './added-overlay';
 import { openProductModal, reviewFormParams, reviewListParams } from './product-modals';
 import {
   ChangeDetectionStrategy,
@@ -125,12 +125,7 @@ export class ProductPage implements OnInit, OnDestroy {
   private leaveTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly noImage = NO_IMAGE;
-  protected readonly addedTexts: AddedTexts = {
-    label: 'Added to cart',
-    heading: 'NATIVE_SHOPPING.PRODUCT.PRDOUCT_ADDED_TO_CART',
-    continue: 'NATIVE_SHOPPING.PRODUCT.CONTINUE_SHOP',
-    cart: 'NATIVE_SHOPPING.PRODUCT.CART',
-  };
+  protected readonly addedTexts = ADDED_TEXTS.shop;
   readonly product = signal<Product | null>(null);
   readonly quantity = signal(1);
   readonly cartCount = signal(0);
