@@ -4,6 +4,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { RunDateWindow, runDateDisplay } from '../../providers/rotavine-cart/next-run-date-window';
 import { dateInWindow, offeredBounds } from './rotavine-cards';
 
+/** The warning under the field: a date the window does not offer, else a date still to be chosen. */
+export function runDateMessage(notOffered: boolean, needed = false): string | null {
+  if (notOffered) return 'NATIVE_ROTAVINE.ROTAVINE_CART.CHOOSE_NEW_DATE';
+  return needed ? 'NATIVE_ROTAVINE.ROTAVINE_CART.CHOOSE_DATE_FIRST' : null;
+}
+
 /**
  * The next run date of a Rotavine: the chosen day in the back office's picker format, and a calendar
  * that offers only the days the window allows.
@@ -26,6 +32,8 @@ export class RunDateFieldComponent {
   /** The translation key shown while no date is chosen. */
   readonly placeholder = input('RV_CART.SELECT_NEXT_RUN_DATE');
   readonly label = input('');
+  /** The translation key of the warning under the field; null shows none. */
+  readonly message = input<string | null>(null);
   /** A day chosen in the calendar, "YYYY-MM-DD". */
   readonly dateChange = output<string>();
 

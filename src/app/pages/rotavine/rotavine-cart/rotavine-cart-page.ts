@@ -48,7 +48,7 @@ import { autoshipSettings } from '../../../providers/rotavine-cart/next-run-date
 import { loadDateLocale } from '../../../providers/rotavine-cart/date-locale';
 import { dateInWindow, surveyOf } from '../rotavine-cards';
 import { OneQuestion } from '../one-question';
-import { RunDateFieldComponent } from '../run-date-field';
+import { RunDateFieldComponent, runDateMessage } from '../run-date-field';
 import {
   RotavinePromotions,
   balanceText,
@@ -176,6 +176,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   protected readonly dateNotOffered = computed(
     () => this.nextRunDate() !== '' && !dateInWindow(this.nextRunDate(), this.window()),
   );
+  protected readonly dateMessage = computed(() => runDateMessage(this.dateNotOffered(), this.dateNeeded()));
   protected readonly canCheckout = computed(
     () =>
       dateInWindow(this.nextRunDate(), this.window()) &&
