@@ -1,4 +1,5 @@
 /* The e-mail composer of a wishlist popup, opened on a list, with the answers its requests get. */
+import { expect } from 'vitest';
 import { WishlistPopupPage } from './wishlist-popup-page';
 import { BASE, setup } from '../wishlist.testing';
 
