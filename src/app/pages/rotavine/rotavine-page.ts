@@ -55,7 +55,7 @@ import {
   surveyOf,
 } from './rotavine-cards';
 import { OneQuestion } from './one-question';
-import { RunDateFieldComponent } from './run-date-field';
+import { RunDateFieldComponent, runDateMessage } from './run-date-field';
 import { DrawnMore } from '../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../providers/paging/drawn-window';
 import { NO_IMAGE } from '../../config/constants';
@@ -126,6 +126,7 @@ export class RotavinePage implements OnInit {
   protected readonly dateNotOffered = computed(
     () => this.nextRunDate() !== '' && !dateInWindow(this.nextRunDate(), this.autoshipDateFilter()),
   );
+  protected readonly dateMessage = computed(() => runDateMessage(this.dateNotOffered()));
   protected readonly autoshipDateFilter = signal<RunDateWindow | undefined>(undefined);
   protected readonly nextRunDateFrequency = signal<FrequencyChoice[]>([]);
   protected readonly cards = computed(() => rotavineCards(this.userRotavines()));

@@ -1,7 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { TranslatePipe } from '@ngx-translate/core';
 import { RunDateWindow, runDateDisplay } from '../../providers/rotavine-cart/next-run-date-window';
 import { dateInWindow, offeredBounds } from './rotavine-cards';
+
+/** The warning under the field: a date the window does not offer, else a date still to be chosen. */
+export function runDateMessage(notOffered: boolean, needed = false): string | null {
+  if (notOffered) return 'NATIVE_ROTAVINE.ROTAVINE_CART.CHOOSE_NEW_DATE';
+  return needed ? 'NATIVE_ROTAVINE.ROTAVINE_CART.CHOOSE_DATE_FIRST' : null;
+}
 
 /**
  * The next run date of a Rotavine: the chosen day in the back office's picker format, and a calendar
@@ -10,7 +17,7 @@ import { dateInWindow, offeredBounds } from './rotavine-cards';
 @Component({
   selector: 'run-date-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonDatetime],
+  imports: [IonDatetime, TranslatePipe],
   templateUrl: './run-date-field.html',
   styleUrl: './run-date-field.scss',
 })
@@ -22,8 +29,11 @@ export class RunDateFieldComponent {
   readonly displayFormat = input<string | undefined>(undefined);
   /** A dayjs locale already loaded, and the calendar's language. */
   readonly locale = input('en');
-  readonly placeholder = input('');
+  /** The translation key shown while no date is chosen. */
+  readonly placeholder = input('RV_CART.SELECT_NEXT_RUN_DATE');
   readonly label = input('');
+  /** The translation key of the warning under the field; null shows none. */
+  readonly message = input<string | null>(null);
   /** A day chosen in the calendar, "YYYY-MM-DD". */
   readonly dateChange = output<string>();
 

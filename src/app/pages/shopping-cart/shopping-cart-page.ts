@@ -1,4 +1,6 @@
-import { CatalogueGrid } from './catalogue-grid';
+import { CatalogueGrid, catalogueGridView } from './catalogue-grid';
+import { CatalogueChooser, Chooser, taxonChoices } from './catalogue-chooser';
+import { CatalogueSearchbar } from './catalogue-searchbar';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,11 +18,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -53,7 +50,7 @@ import { ScrollEvent } from '../../providers/paging/scroll';
 import { CatalogueList } from './catalogue-list';
 import { promotionPopupParams } from './catalogue-popups';
 import { CataloguePromoBlocks } from './catalogue-promo-blocks';
-import { bannerUrls, cleanTaxons, productCells } from './catalogue-records';
+import { bannerUrls, cleanTaxons } from './catalogue-records';
 import { CatalogueSearch } from './catalogue-search';
 
 /** The sort scopes of the sort chooser, in order. */
@@ -81,6 +78,8 @@ const TRASH_LOADER_MS = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CatalogueGrid,
+    CatalogueChooser,
+    CatalogueSearchbar,
     TranslatePipe,
     BannerSlides,
     CataloguePromoBlocks,
@@ -93,11 +92,6 @@ const TRASH_LOADER_MS = 2000;
     IonBadge,
     IonIcon,
     IonContent,
-    IonSearchbar,
-    IonSelect,
-    IonSelectOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
 })
 export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -114,7 +108,11 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private taxonomiesAnswered = false;
   private bannersAnswered = false;
 
-  protected readonly sortOptions = SORT_OPTIONS;
+  protected readonly sorts: Chooser = {
+    kind: 'sort',
+    label: 'NATIVE_SHOPPING.SORT_BY',
+    options: SORT_OPTIONS,
+  };
 
   private readonly criteria = new CatalogueSearch();
   /** What the search field and the choosers show. */
@@ -140,14 +138,27 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   );
   readonly products = this.list.products;
   readonly isProductsAvailable = this.list.isProductsAvailable;
-  protected readonly cells = computed(() => productCells(this.products()));
 
   readonly taxons = signal<Taxon[]>([]);
+  protected readonly categories = computed((): Chooser => ({
+    kind: 'category',
+    label: 'NATIVE_SHOPPING.CATEGORIES',
+    options: taxonChoices(this.taxons()),
+  }));
   readonly sliderData = signal<string[]>([]);
   readonly showSlider = signal(false);
-  readonly cartInfo = signal<ShopOrder | null>(null);
+  /** The shop service's open order. */
+  readonly cartInfo = computed(() => this.cart.order());
   readonly searchLabel = signal('');
   readonly dynamicLoadingMore = signal('');
+  protected readonly grid = computed(() =>
+    catalogueGridView(this.products(), {
+      answered: !this.isProductsAvailable(),
+      hasMore: this.list.hasMore(),
+      emptyText: 'NATIVE_SHOPPING.NO_PRODUCTS',
+      loadingText: this.dynamicLoadingMore(),
+    }),
+  );
   readonly records = signal(initialCatalogueRecords());
   protected readonly blocks = computed(() => catalogueBlocks(this.cartInfo(), this.records()));
 
@@ -263,10 +274,10 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
 
   /** Reads the order (creating one when none is open) and lays it out against its promotions. */
   initOrder(type?: PromoType | string): void {
-    this.cart.getCurrentOrder().subscribe({
+    // The screen works without an order; the cart button stays hidden.
+    this.requests.run(this.cart.getCurrentOrder(), {
+      quiet: true,
       next: (answer) => this.applyOrder(answer, type),
-      // The screen works without an order; the cart button stays hidden.
-      error: () => undefined,
     });
   }
 
@@ -276,11 +287,9 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     this.records.set(run.records);
     if (!run.needsNewOrder && isOpenOrder(answer)) {
       this.cart.currentOrder = answer;
-      this.cartInfo.set(answer);
       return;
     }
     this.cart.currentOrder = null;
-    this.cartInfo.set(null);
     this.createOrder();
   }
 
@@ -292,7 +301,6 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
         if (this.destroyed || !isOpenOrder(answer)) return;
         const order = answer;
         this.cart.currentOrder = order;
-        this.cartInfo.set(order);
         this.records.update((records) => checkForPromotions(order, records));
       },
       failed: (error) => this.alertOnce(error),
@@ -311,6 +319,7 @@ export class ShoppingCartPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     const target = order?.line_items?.find((l) => l === line || (line.id !== undefined && l.id === line.id));
     const kept = target?.quantity;
     if (target) target.quantity = trash.quantity;
+    // Sent by hand: each tap takes its own unit, so a second tap may not wait for the first.
     void this.util.showLoader();
     this.cart.updateProductQuantity(trash.lineItems.map((pair) => ({ ...pair }))).subscribe({
       next: () => {

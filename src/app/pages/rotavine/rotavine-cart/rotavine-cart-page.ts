@@ -48,7 +48,7 @@ import { autoshipSettings } from '../../../providers/rotavine-cart/next-run-date
 import { loadDateLocale } from '../../../providers/rotavine-cart/date-locale';
 import { dateInWindow, surveyOf } from '../rotavine-cards';
 import { OneQuestion } from '../one-question';
-import { RunDateFieldComponent } from '../run-date-field';
+import { RunDateFieldComponent, runDateMessage } from '../run-date-field';
 import {
   RotavinePromotions,
   balanceText,
@@ -121,7 +121,10 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   private readonly translate = inject(TranslateService);
 
   protected readonly noImage = NO_IMAGE;
-  readonly rotavineCartInfo = signal<RotavineOrder>(new RotavineOrder());
+  /** Shown while the Rotavine service holds no order record. */
+  private readonly noRecord = new RotavineOrder();
+  /** The Rotavine service's order record. */
+  readonly rotavineCartInfo = computed(() => this.rotavine.rotavineOrderRecord() ?? this.noRecord);
   readonly promotions = signal<RotavinePromotions | undefined>(undefined);
   readonly display_promo_message = signal('');
   readonly zindle = signal<RotavineZindle>(emptyZindle());
@@ -173,6 +176,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   protected readonly dateNotOffered = computed(
     () => this.nextRunDate() !== '' && !dateInWindow(this.nextRunDate(), this.window()),
   );
+  protected readonly dateMessage = computed(() => runDateMessage(this.dateNotOffered(), this.dateNeeded()));
   protected readonly canCheckout = computed(
     () =>
       dateInWindow(this.nextRunDate(), this.window()) &&
@@ -188,8 +192,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
       this.dateLocale.set(locale);
       this.setHelp(new Date());
     });
-    const record = this.rotavine.currentRotavineOrder ?? new RotavineOrder();
-    this.rotavineCartInfo.set(record);
+    const record = this.rotavineCartInfo();
     const date = runDateIso(record['next_run_date']);
     if (this.rotavine.dateFormat && date !== '') this.datePreviousSet = true;
     if (this.rotavine.isNewRotaVine !== true && date !== '') {
@@ -251,7 +254,6 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
   private apply(answer: RotavineAnswer | null | undefined): void {
     const autoship = answer?.autoship;
     if (!isRecord(autoship)) return;
-    this.rotavineCartInfo.set(autoship);
     this.rotavine.currentRotavineOrder = autoship;
     this.init();
   }
@@ -303,7 +305,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
     const body = quantityBody(record, index, quantity);
     this.showLineQuantity(record, index, quantity);
     const restore = () => {
-      if (this.rotavineCartInfo() !== record) this.rotavineCartInfo.set(record);
+      if (this.rotavineCartInfo() !== record) this.rotavine.currentRotavineOrder = record;
     };
     this.requests.run(this.rotavine.updateRotavineProductQuantity(body).pipe(tap({ error: restore })), {
       busy: this.busy,
@@ -314,7 +316,7 @@ export class RotavineCartPage implements OnInit, ViewWillEnter {
 
   private showLineQuantity(record: RotavineOrder, index: number, quantity: number): void {
     const lines = recordLines(record).map((l, i) => (i === index ? { ...l, quantity } : l));
-    this.rotavineCartInfo.set({ ...record, line_items: lines } as RotavineOrder);
+    this.rotavine.currentRotavineOrder = { ...record, line_items: lines } as RotavineOrder;
   }
 
   protected async emptyRotavineCart(): Promise<void> {

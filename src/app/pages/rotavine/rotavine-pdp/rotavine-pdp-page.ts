@@ -1,4 +1,4 @@
-import { AddedOverlayComponent } from '../../shopping-cart/product/added-overlay';
+import { ADDED_TEXTS, AddedOverlayComponent } from '../../shopping-cart/product/added-overlay';
 import {
   openProductModal,
   reviewFormParams,
@@ -26,19 +26,15 @@ import { PaymentFlow } from '../../../models/enums';
 import { isRecord, numberOf, textOf } from '../../../models/presence';
 import { LineItemInput, LineItemWrapper } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
-import { InnerHtmlStylesPipe, TrimImageBaseUrlPipe } from '../../../pipes';
+import { InnerHtmlStylesPipe } from '../../../pipes';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { Product } from '../../../providers/shopping-cart/shop-records';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
-import { RatingBlockComponent, ReviewItemComponent } from '../../shopping-cart/product/product-info';
-import {
-  productFooter,
-  productImage,
-  systemPackMessage,
-  volumeRows,
-} from '../../shopping-cart/product/product-view';
+import { ProductReviewsComponent } from '../../shopping-cart/product/product-reviews';
+import { ProductHeadComponent } from '../../shopping-cart/product/product-head';
+import { productFooter, systemPackMessage, volumeRows } from '../../shopping-cart/product/product-view';
 import { RotavinePromotions, rotavinePromotions } from '../rotavine-promotions';
 import {
   PackOffer,
@@ -48,7 +44,6 @@ import {
   promotionLimit,
   systemPackOffer,
 } from './rotavine-pdp-view';
-import { NO_IMAGE } from '../../../config/constants';
 
 /** One product of the autoship catalogue, added to the Rotavine with a chosen quantity. */
 @Component({
@@ -62,9 +57,8 @@ import { NO_IMAGE } from '../../../config/constants';
     LoadFailed,
     TranslatePipe,
     InnerHtmlStylesPipe,
-    TrimImageBaseUrlPipe,
-    RatingBlockComponent,
-    ReviewItemComponent,
+    ProductHeadComponent,
+    ProductReviewsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -86,7 +80,7 @@ export class RotavinePdpPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
-  protected readonly noImage = NO_IMAGE;
+  protected readonly addedTexts = ADDED_TEXTS.rotavine;
   readonly product = signal<Product | null>(null);
   /** The chosen quantity of the add request. */
   readonly quantity = signal(1);
@@ -105,7 +99,6 @@ export class RotavinePdpPage implements OnInit {
   protected readonly canAdd = computed(() => canAddProduct(this.product(), this.limit()));
   /** A buyable product whose promotion allows no more units: the screen says why nothing is offered. */
   protected readonly usedUp = computed(() => this.product()?.is_read_only !== true && !this.canAdd());
-  protected readonly image = computed(() => productImage(this.product()));
   protected readonly footer = computed(() => productFooter(this.product()));
   protected readonly volumes = computed(() => volumeRows(this.product()));
   protected readonly topReviews = computed(() => {

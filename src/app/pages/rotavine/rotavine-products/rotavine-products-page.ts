@@ -1,16 +1,13 @@
 import { ROTAVINE_BANNER_URL } from '../../../config/constants';
 import { RotavineHeaderComponent } from '../rotavine-header';
-import { CatalogueGrid } from '../../shopping-cart/catalogue-grid';
+import { CatalogueGrid, catalogueGridView } from '../../shopping-cart/catalogue-grid';
+import { CatalogueChooser, Chooser, taxonChoices } from '../../shopping-cart/catalogue-chooser';
+import { CatalogueSearchbar } from '../../shopping-cart/catalogue-searchbar';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -31,7 +28,7 @@ import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { ScrollEvent } from '../../../providers/paging/scroll';
 import { CatalogueList } from '../../shopping-cart/catalogue-list';
-import { cleanTaxons, productCells } from '../../shopping-cart/catalogue-records';
+import { cleanTaxons } from '../../shopping-cart/catalogue-records';
 import { CatalogueSearch } from '../../shopping-cart/catalogue-search';
 import { Product } from '../../../providers/shopping-cart/shop-records';
 import { RotavinePromotions, balanceText, promoThreshold, rotavinePromotions } from '../rotavine-promotions';
@@ -58,17 +55,14 @@ const emptyRotavineSearch = (): RotavineSearch => ({ flag: false, key: null, ord
   imports: [
     RotavineHeaderComponent,
     CatalogueGrid,
+    CatalogueChooser,
+    CatalogueSearchbar,
     TranslatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonButton,
-    IonSearchbar,
-    IonSelect,
-    IonSelectOption,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
 })
 export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeave {
@@ -79,11 +73,26 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
 
-  protected readonly sortOptions = ROTAVINE_SORTS;
+  protected readonly sorts: Chooser = {
+    kind: 'sort',
+    label: 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.SORT_BY',
+    options: ROTAVINE_SORTS,
+  };
   protected readonly bannerUrl = ROTAVINE_BANNER_URL;
 
-  readonly rotavineCartInfo = signal<RotavineOrder | undefined>(undefined);
+  /** A Rotavine being created starts with no lines, whatever record the service still holds. */
+  private readonly opensNew = signal(false);
+  private readonly newRecord = new RotavineOrder();
+  /** The Rotavine service's order record. */
+  readonly rotavineCartInfo = computed(() =>
+    this.opensNew() ? this.newRecord : this.rotavine.rotavineOrderRecord(),
+  );
   readonly taxons = signal<Taxon[]>([]);
+  protected readonly categories = computed((): Chooser => ({
+    kind: 'category',
+    label: 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.CATEGORIES',
+    options: taxonChoices(this.taxons()),
+  }));
   /** Listing mode: true lists the whole catalogue, false the chosen promotion's taxon. */
   readonly reqFromCart = signal(true);
   promotions?: RotavinePromotions;
@@ -91,6 +100,15 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   readonly zindle = signal<RotavineZindle>(emptyZindle());
   readonly searchPlaceholder = signal('');
   readonly dynamicLoadingMore = signal('');
+  protected readonly grid = computed(() =>
+    catalogueGridView(this.products(), {
+      answered: !this.isProductsAvailable(),
+      // The promotion taxon comes whole: no next page.
+      hasMore: this.reqFromCart() && this.list.hasMore(),
+      emptyText: 'NATIVE_ROTAVINE.ROTAVINE_PRODUCTS.NO_PRODUCTS',
+      loadingText: this.dynamicLoadingMore(),
+    }),
+  );
 
   private readonly criteria = new CatalogueSearch<RotavineSearch>(emptyRotavineSearch);
   protected readonly searchState = this.criteria.value;
@@ -122,8 +140,6 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
   );
   readonly products = this.list.products;
   readonly isProductsAvailable = this.list.isProductsAvailable;
-  protected readonly cells = computed(() => productCells(this.products() as Product[]));
-  protected readonly hasMore = computed(() => this.reqFromCart() && this.list.hasMore());
   protected readonly chosenTaxonId = computed(() => {
     const taxon = this.searchState().taxon;
     return isRecord(taxon) ? taxon['id'] : null;
@@ -143,10 +159,8 @@ export class RotavineProductsPage implements OnInit, ViewWillEnter, ViewWillLeav
 
   ngOnInit(): void {
     if (this.rotavine.isNewRotaVine === true) {
-      this.rotavineCartInfo.set(new RotavineOrder());
+      this.opensNew.set(true);
       this.createRotavine();
-    } else {
-      this.rotavineCartInfo.set(this.rotavine.currentRotavineOrder);
     }
     this.init();
   }

@@ -23,7 +23,8 @@ import { CheckoutHeaderComponent } from '../checkout/checkout-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, cartOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
-import { toApiError } from '../../../http/api-error';
+import { tap } from 'rxjs';
+import { ApiError } from '../../../models/auth';
 import { PromoType, PromotionsList } from '../../../models/enums';
 import { isGiven, isRecord, numberOf, recordsOf, textOf } from '../../../models/presence';
 import { LineItem, ShopOrder } from '../../../models/shop';
@@ -101,7 +102,8 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private left = false;
 
   protected readonly noImage = NO_IMAGE;
-  readonly cartInfo = signal<ShopOrder | null>(null);
+  /** The shop service's open order. */
+  readonly cartInfo = computed(() => this.cart.order());
   readonly records = signal<CartRecords>(initialCartRecords());
   readonly couponCode = signal('');
   protected readonly busy = signal(false);
@@ -152,28 +154,30 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   // Order
 
   initCartDetails(): void {
+    if (!this.online()) {
+      // Not sent: the screen offers to try again, as after a read that got no answer.
+      this.loadFailed.set(true);
+      return this.util.showOfflineMsg();
+    }
     this.loadFailed.set(false);
-    void this.util.showLoader();
-    this.cart.getCartDetails().subscribe({
+    // A read without answer offers to try again as well as one refused.
+    const details = this.cart.getCartDetails().pipe(tap({ error: () => this.loadFailed.set(true) }));
+    this.requests.run(details, {
       next: (order) => {
         this.store(order);
         const base = isRecord(order?.errors) ? order.errors['base'] : undefined;
         if (isGiven(base)) void this.util.showAlert('Alert', textOf(base));
         this.initOrder();
         if (this.hasLines() && shouldOfferHoliday(order)) this.openPopup(holidayPopupParams(order));
-        this.util.hideLoader();
       },
-      error: (error: unknown) => {
-        this.util.hideLoader();
-        this.loadFailed.set(true);
-        this.handleError(error);
-      },
+      failed: (error) => this.alert(error),
     });
   }
 
   /** Reads the order again and lays it out against its promotions. */
   initOrder(quantityChanged = false, type?: PromoType | string): void {
-    this.cart.getCurrentOrder().subscribe({
+    this.requests.run(this.cart.getCurrentOrder(), {
+      loader: false,
       next: (order) => {
         this.store(order);
         this.runPromotions(order);
@@ -188,7 +192,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
         if (type === PromoType.SYSTEM)
           this.records.update((r) => ({ ...r, systemPromo: checkWhetherSystemPromoAddedOrNot(order) }));
       },
-      error: (error: unknown) => this.handleError(error),
+      failed: (error) => this.alert(error),
     });
   }
 
@@ -228,6 +232,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     const previous = line.quantity;
     this.setLineQuantity(line, changedQuantity(line.quantity, action));
     const pairs = (this.cartInfo()?.line_items ?? []).map((l) => ({ id: l.id, quantity: l.quantity }));
+    // Sent by hand: each tap changes the line by one from what the last tap left, without waiting.
     void this.util.showLoader();
     this.cart.updateProductQuantity(pairs).subscribe({
       next: (answer) => {
@@ -239,7 +244,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       error: (error: unknown) => {
         this.setLineQuantity(line, previous);
         this.util.hideLoader();
-        this.handleError(error);
+        this.requests.report(error, (failure) => this.alert(failure));
       },
     });
   }
@@ -248,8 +253,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private setLineQuantity(line: LineItem, quantity: number | undefined): void {
     line.quantity = quantity;
     const order = this.cartInfo();
-    if (order) this.cartInfo.set({ ...order, line_items: [...(order.line_items ?? [])] });
-    this.cart.currentOrder = this.cartInfo();
+    if (order) this.cart.currentOrder = { ...order, line_items: [...(order.line_items ?? [])] };
   }
 
   // Cart actions
@@ -419,7 +423,6 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   // Helpers
 
   private store(order: ShopOrder): void {
-    this.cartInfo.set(order);
     this.cart.currentOrder = order;
   }
 
@@ -432,8 +435,7 @@ export class CartPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     return this.util.isOnline !== false;
   }
 
-  private handleError(failure: unknown): void {
-    if (toApiError(failure).status === 0) this.util.showOfflineMsg();
-    else void this.cart.showAlert(failure, '');
+  private alert(error: ApiError): void {
+    void this.cart.showAlert(error, '');
   }
 }

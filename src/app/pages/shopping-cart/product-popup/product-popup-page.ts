@@ -39,7 +39,9 @@ import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider';
-import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from '../product/product-info';
+import { ProductInfoComponent, ReviewItemComponent } from '../product/product-info';
+import { ProductReviewsComponent } from '../product/product-reviews';
+import { ProductHeadComponent } from '../product/product-head';
 import { hasWaitlistOffer, productImage } from '../product/product-view';
 import {
   SpendStep,
@@ -80,7 +82,8 @@ const REVIEW_MAX = 1000;
     StarRatingComponent,
     ProductInfoComponent,
     ReviewItemComponent,
-    RatingBlockComponent,
+    ProductReviewsComponent,
+    ProductHeadComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -165,7 +168,6 @@ export class ProductPopupPage implements OnInit, ViewWillEnter {
     return listOf(product?.reviews_top3).filter(isRecord);
   });
   protected readonly drawnProductReviews = new DrawnWindow(this.productReviews);
-  protected readonly productImage = computed(() => productImage(this.product()));
   protected readonly productFooter = computed(() => {
     const product = this.product();
     if (!product) return 'none';

@@ -1,4 +1,4 @@
-import { AddedOverlayComponent } from './added-overlay';
+import { ADDED_TEXTS, AddedOverlayComponent } from './added-overlay';
 import { openProductModal, reviewFormParams, reviewListParams } from './product-modals';
 import {
   ChangeDetectionStrategy,
@@ -30,7 +30,9 @@ import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
 import { Subscription, map, switchMap, tap } from 'rxjs';
 import { register } from 'swiper/element/bundle';
-import { ProductInfoComponent, RatingBlockComponent, ReviewItemComponent } from './product-info';
+import { ProductInfoComponent } from './product-info';
+import { ProductReviewsComponent } from './product-reviews';
+import { ProductHeadComponent } from './product-head';
 import { VideoFrameDirective } from './video-frame';
 import { NO_WISHLIST_ROTAVINE_MARKETS } from '../../../config/constants';
 import { PaymentFlow, PromoType } from '../../../models/enums';
@@ -49,14 +51,12 @@ import { WishlistProvider } from '../../../providers/wishlist/wishlist-provider'
 import {
   matchingSystemPack,
   productFooter,
-  productImage,
   quantityChoices,
   systemPackMessage,
   systemPromotionPopup,
   systemPromotionSkus,
   travelMessage,
 } from './product-view';
-import { DrawnMore } from '../../../components/drawn-more/drawn-more';
 import { DrawnWindow } from '../../../providers/paging/drawn-window';
 import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { NO_IMAGE } from '../../../config/constants';
@@ -80,7 +80,6 @@ interface SwiperHost extends HTMLElement {
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    DrawnMore,
     LoadFailed,
     AddedOverlayComponent,
     TranslatePipe,
@@ -88,8 +87,8 @@ interface SwiperHost extends HTMLElement {
     TrimImageBaseUrlPipe,
     VideoFrameDirective,
     ProductInfoComponent,
-    ReviewItemComponent,
-    RatingBlockComponent,
+    ProductReviewsComponent,
+    ProductHeadComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -126,6 +125,7 @@ export class ProductPage implements OnInit, OnDestroy {
   private leaveTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly noImage = NO_IMAGE;
+  protected readonly addedTexts = ADDED_TEXTS.shop;
   readonly product = signal<Product | null>(null);
   readonly quantity = signal(1);
   readonly cartCount = signal(0);
@@ -140,7 +140,6 @@ export class ProductPage implements OnInit, OnDestroy {
   protected readonly loadFailed = signal(false);
 
   protected readonly choices = computed(() => quantityChoices(this.product()?.master?.max_allowed_quantity));
-  protected readonly image = computed(() => productImage(this.product()));
   protected readonly footer = computed(() => productFooter(this.product()));
   protected readonly topReviews = computed(() => {
     const product = this.product();
