@@ -6,8 +6,23 @@
 //   --no-build reuses dist/korva/browser as it is; BENCH_DIST=<dir> benches that build instead (implies
 //   --no-build), e.g. a copy of another branch's build to compare with; BENCH_REPORTS=<dir> keeps each
 //   run's Lighthouse report there (run-1.json, ...) for its breakdown.
+//
+// The start overlay (the logo the page draws before any script runs) is the largest paint of the page
+// as it is, so each run also measures a copy of the build whose overlay is hidden: its largest paint is
+// the login form's own, which says when the member can sign in. The app's port + 1 serves that copy.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import http from 'node:http';
 import { startBackoffice } from '../e2e/backoffice/server.mjs';
 import { findChromium } from './chromium.mjs';
@@ -36,23 +51,35 @@ const config = JSON.parse(readFileSync(`${root}/assets/config.json`, 'utf8'));
 config.SERVER_URL = `http://127.0.0.1:${backofficePort}`;
 const backoffice = await startBackoffice(backofficePort);
 const app = await startStaticServer({ root, port: appPort, config, compress: true });
+const formRoot = mkdtempSync(join(tmpdir(), 'bench-form-'));
+cpSync(root, formRoot, { recursive: true });
+const formPage = `${formRoot}/index.html`;
+writeFileSync(
+  formPage,
+  readFileSync(formPage, 'utf8').replace(
+    '</head>',
+    '<style>.app-splash{display:none!important}</style></head>',
+  ),
+);
+const formApp = await startStaticServer({ root: formRoot, port: appPort + 1, config, compress: true });
 
 /** Each text file compressed once before the runs, so that no run waits for the compression. */
-async function warmUp() {
+async function warmUp(port) {
   const files = readdirSync(root, { recursive: true }).filter((file) =>
     /\.(html|js|css|json|svg)$/.test(file),
   );
   const fetchOnce = (file, encoding) =>
     new Promise((resolve, reject) =>
       http
-        .get(`http://127.0.0.1:${appPort}/${file}`, { headers: { 'Accept-Encoding': encoding } }, (answer) =>
+        .get(`http://127.0.0.1:${port}/${file}`, { headers: { 'Accept-Encoding': encoding } }, (answer) =>
           answer.resume().on('end', resolve),
         )
         .on('error', reject),
     );
   for (const encoding of ['br', 'gzip']) for (const file of files) await fetchOnce(file, encoding);
 }
-await warmUp();
+await warmUp(appPort);
+await warmUp(appPort + 1);
 
 /** One Lighthouse run in its own process (it launches its own Chromium), its report as JSON. */
 function lighthouse(url) {
@@ -83,7 +110,7 @@ function lighthouse(url) {
   });
 }
 
-/** The figures of one report; requests "before the form" are those sent before its largest paint. */
+/** The figures of one report; requests "before" are those sent before its largest paint. */
 function figures(report) {
   const audit = (id) => report.audits[id];
   const observed = audit('metrics')?.details?.items?.[0] ?? {};
@@ -116,25 +143,32 @@ const rows = [];
 try {
   for (let i = 1; i <= runs; i++) {
     const report = await lighthouse(`http://127.0.0.1:${appPort}/`);
+    const formReport = await lighthouse(`http://127.0.0.1:${appPort + 1}/`);
     if (reports) {
       mkdirSync(reports, { recursive: true });
       writeFileSync(`${reports}/run-${i}.json`, JSON.stringify(report));
+      writeFileSync(`${reports}/form-${i}.json`, JSON.stringify(formReport));
     }
-    const row = figures(report);
+    const form = figures(formReport);
+    const row = { ...figures(report), form: form.lcp, formElement: form.lcpElement, formRequests: form };
     rows.push(row);
     process.stdout.write(
       `run ${i}/${runs}: performance ${row.performance}, LCP ${(row.lcp / 1000).toFixed(2)} s, ` +
-        `${row.requests} requests before the form\n`,
+        `login form drawn ${(form.lcp / 1000).toFixed(2)} s, ${form.requests} requests before it\n`,
     );
   }
 } finally {
-  app.closeAllConnections();
-  app.close();
+  for (const server of [app, formApp]) {
+    server.closeAllConnections();
+    server.close();
+  }
+  rmSync(formRoot, { recursive: true, force: true });
   backoffice.server.closeAllConnections();
   backoffice.server.close();
 }
 
 const m = (key) => median(rows.map((r) => r[key]));
+const f = (key) => median(rows.map((r) => r.formRequests[key]));
 const lines = [
   '',
   `Login screen, Lighthouse default mobile mode, median of ${runs} runs:`,
@@ -144,8 +178,9 @@ const lines = [
   `  First Contentful Paint   ${(m('fcp') / 1000).toFixed(2)} s`,
   `  Largest Contentful Paint ${(m('lcp') / 1000).toFixed(2)} s`,
   `  Total Blocking Time      ${Math.round(m('tbt'))} ms`,
-  `  largest paint             ${[...new Set(rows.map((r) => r.lcpElement))].join(' | ')}`,
-  `  requests before the form ${m('requests')} (${m('jsRequests')} scripts), ${m('transferKb').toFixed(0)} kB transferred`,
+  `  largest paint            ${[...new Set(rows.map((r) => r.lcpElement))].join(' | ')}`,
+  `  login form drawn         ${(m('form') / 1000).toFixed(2)} s (largest paint with the start overlay hidden: ${[...new Set(rows.map((r) => r.formElement))].join(' | ')})`,
+  `  requests before the form ${f('requests')} (${f('jsRequests')} scripts), ${f('transferKb').toFixed(0)} kB transferred`,
   '',
 ];
 process.stdout.write(lines.join('\n'));
