@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { removeOverlays, until } from '../../../../testing/overlays';
 import { NexioComponent } from '../../../components/payment/nexio/nexio-component';
+import { PaymentFormsComponent } from '../../../components/payment/payment-forms-component';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../../../components/payment/payment-results';
 import { PaypalComponent } from '../../../components/payment/paypal/paypal-component';
 import { PropayComponent } from '../../../components/payment/propay/propay-component';
@@ -79,7 +80,7 @@ interface Setup {
 
 async function setup(options: Setup = {}) {
   TestBed.configureTestingModule({ providers: providePageTest({ platform: options.platform ?? 'android' }) });
-  TestBed.overrideComponent(RotavineBillingPage, {
+  TestBed.overrideComponent(PaymentFormsComponent, {
     remove: { imports: [NexioComponent, PropayComponent, PaypalComponent] },
     add: { imports: [NexioStub, PropayStub, PaypalStub] },
   });
