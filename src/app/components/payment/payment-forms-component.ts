@@ -14,12 +14,12 @@ export type PaymentFormKind = 'propay' | 'nexio' | 'paypal' | null;
   template: `
     @switch (form()) {
       @case ('propay') {
-        <propay [from]="flow()" [dynamicClass]="style()" (event)="saved.emit($event)"></propay>
+        <propay [from]="flow()" [dynamicClass]="layout()" (event)="saved.emit($event)"></propay>
       }
       @case ('nexio') {
         <nexio
           [from]="flow()"
-          [dynamicClass]="style()"
+          [dynamicClass]="layout()"
           [currency]="currency()"
           [market_id]="marketId()"
           (event)="saved.emit($event)"
@@ -29,7 +29,7 @@ export type PaymentFormKind = 'propay' | 'nexio' | 'paypal' | null;
       @case ('paypal') {
         <paypal
           [from]="flow()"
-          [dynamicClass]="style()"
+          [dynamicClass]="layout()"
           [currency]="currency()"
           [market_id]="marketId()"
           [paymentMethodId]="paymentMethodId()"
@@ -46,7 +46,7 @@ export class PaymentFormsComponent {
   readonly form = input<PaymentFormKind>(null);
   readonly flow = input.required<PaymentFlow>();
   /** The form's layout class. */
-  readonly style = input('');
+  readonly layout = input('');
   readonly currency = input<string | undefined>(undefined);
   readonly marketId = input<number | undefined>(undefined);
   readonly paymentMethodId = input<number | undefined>(undefined);

@@ -1,21 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  OnInit,
-  Signal,
-  inject,
-  input,
-  runInInjectionContext,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { watchForm } from '../../../forms/watch-form';
 import { Country } from '../../../models/address';
 import { textOf } from '../../../models/presence';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
@@ -65,7 +54,7 @@ export function addressOf(form: AddressForm, country: Country | undefined): Prop
   imports: [ReactiveFormsModule, TranslatePipe, IonInput, IonItem, IonList, IonText, PropayStateChooser],
   styleUrl: './propay-address-fields.scss',
 })
-export class PropayAddressFields implements OnInit {
+export class PropayAddressFields {
   readonly group = input.required<AddressForm>();
   /** Put before each field's name, so two addresses on one screen keep apart. */
   readonly prefix = input('');
@@ -74,16 +63,11 @@ export class PropayAddressFields implements OnInit {
   readonly showCounty = input(true);
   readonly showState = input(true);
   readonly states = input<PropayState[]>([]);
-  private readonly injector = inject(Injector);
-  /** Changes with the group's values and statuses once the group is known. */
-  private readonly version = signal<Signal<number> | null>(null);
-
-  ngOnInit(): void {
-    this.version.set(runInInjectionContext(this.injector, () => watchForm(this.group())));
-  }
+  /** The host's `watchForm` of the group, so the hints follow its values and statuses. */
+  readonly version = input(0);
 
   protected shows(name: keyof AddressForm['controls']): boolean {
-    this.version()?.();
+    this.version();
     const control = this.group().controls[name];
     return control.invalid && (control.dirty || control.touched);
   }

@@ -127,8 +127,8 @@ export class PropayComponent implements OnInit {
   /** The enrollment's separate shipping address, used while ship-same-as-bill is "off". */
   protected readonly shipForm = addressForm();
   private readonly shipCountry = signal<Country | undefined>(undefined);
-  private readonly version = watchForm(this.form);
-  private readonly shipVersion = watchForm(this.shipForm);
+  protected readonly version = watchForm(this.form);
+  protected readonly shipVersion = watchForm(this.shipForm);
   protected readonly enrolling = signal(false);
 
   protected readonly months = computed(() => {
