@@ -1,5 +1,5 @@
 // Drives a checkout shipping screen (shop or Rotavine) through its DOM, as a member would.
-import { ComponentFixture } from '@angular/core/testing';
+import { CheckoutDriver } from './checkout-driver.testing';
 
 /** The fields of the new-address form a test fills; `state_id` is chosen from the state list. */
 export interface TypedAddress {
@@ -11,40 +11,20 @@ export interface TypedAddress {
   state_id?: number;
 }
 
-export class AddressBookDriver {
-  constructor(private readonly fixture: ComponentFixture<unknown>) {}
-
-  private get root(): HTMLElement {
-    return this.fixture.nativeElement as HTMLElement;
-  }
-
-  private async tap(find: () => Element | null | undefined, what: string): Promise<void> {
-    await this.shown();
-    const element = find();
-    if (!(element instanceof HTMLElement)) throw new Error(`no ${what} on the screen`);
-    element.click();
-    this.fixture.detectChanges();
-    await this.fixture.whenStable();
-  }
-
-  private async shown(): Promise<void> {
-    this.fixture.detectChanges();
-    await this.fixture.whenStable();
-  }
-
+export class AddressBookDriver extends CheckoutDriver {
   /** The tick box of the saved address whose first line is `address1`. */
   async chooseAddress(address1: string): Promise<void> {
-    await this.tap(() => this.root.querySelector(`.saved-address .tick[aria-label="${address1}"]`), address1);
+    await this.tap(`.saved-address .tick[aria-label="${address1}"]`, address1);
   }
 
   /** The row that opens the form of a new address. */
   async addNew(): Promise<void> {
-    await this.tap(() => this.root.querySelector('.add-row'), 'add row');
+    await this.tap('.add-row', 'add row');
   }
 
   /** Types each field into its input; the state is picked as the state list reports a choice. */
   async fill(address: TypedAddress): Promise<void> {
-    await this.shown();
+    await this.settle();
     for (const [name, value] of Object.entries(address)) {
       if (name === 'state_id') {
         const select = this.root.querySelector('ion-select.field-state');
@@ -58,27 +38,27 @@ export class AddressBookDriver {
       input.value = String(value);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    await this.shown();
+    await this.settle();
   }
 
   /** The footer's button that adds the typed address. */
   async send(): Promise<void> {
-    await this.tap(() => this.root.querySelector('ion-footer .add-address'), 'add button');
+    await this.tap('ion-footer .add-address', 'add button');
   }
 
   /** The verification popup's "Proceed". */
   async proceed(): Promise<void> {
-    await this.tap(() => this.root.querySelector('.suggestion-popup .proceed'), 'proceed button');
+    await this.tap('.suggestion-popup .proceed', 'proceed button');
   }
 
   /** The verification popup's close icon. */
   async closePopup(): Promise<void> {
-    await this.tap(() => this.root.querySelector('.suggestion-popup .close-suggestion'), 'close icon');
+    await this.tap('.suggestion-popup .close-suggestion', 'close icon');
   }
 
   /** The back arrow of the header. */
   async back(): Promise<void> {
-    await this.tap(() => this.root.querySelector('checkout-header .back-button'), 'back arrow');
+    await this.tap('checkout-header .back-button', 'back arrow');
   }
 
   /** The trash icon of the saved address whose first line is `address1`. */

@@ -1,10 +1,10 @@
 // Drives a checkout billing screen (shop or Rotavine) through its DOM, as a member would.
-import { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { PaymentFormsComponent } from '../../../components/payment/payment-forms-component';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../../../components/payment/payment-results';
 import { PaymentTab } from '../../../models/enums';
 import { shown, until } from '../../../../testing/overlays';
+import { CheckoutDriver } from './checkout-driver.testing';
 
 /** The Rotavine screen's tab buttons; the shop's tabs are a segment. */
 const TAB_BUTTONS: Record<PaymentTab, string> = {
@@ -14,26 +14,7 @@ const TAB_BUTTONS: Record<PaymentTab, string> = {
   [PaymentTab.PAYPAL]: '.paypal-tab',
 };
 
-export class BillingDriver {
-  constructor(private readonly fixture: ComponentFixture<unknown>) {}
-
-  private get root(): HTMLElement {
-    return this.fixture.nativeElement as HTMLElement;
-  }
-
-  private async settle(): Promise<void> {
-    this.fixture.detectChanges();
-    await this.fixture.whenStable();
-  }
-
-  private async tap(selector: string): Promise<void> {
-    await this.settle();
-    const element = this.root.querySelector(selector);
-    if (!(element instanceof HTMLElement)) throw new Error(`no ${selector} on the screen`);
-    element.click();
-    await this.settle();
-  }
-
+export class BillingDriver extends CheckoutDriver {
   /** The tick box of the saved card that ends in `lastDigits`. */
   chooseCard = (lastDigits: string) => this.tap(`.card-tick[aria-label="${lastDigits}"]`);
   /** The tick box of the first linked PayPal account. */
@@ -62,13 +43,11 @@ export class BillingDriver {
 
   /** The trash icon of the card that ends in `lastDigits`, then "Yes" in the confirmation. */
   async removeCard(lastDigits: string): Promise<void> {
-    await this.settle();
-    const row = [...this.root.querySelectorAll('.saved-card')].find(
-      (r) => r.querySelector('.card-tick')?.getAttribute('aria-label') === lastDigits,
-    );
-    const trash = row?.querySelector('.delete-card');
-    if (!(trash instanceof HTMLElement)) throw new Error(`no trash icon of ${lastDigits}`);
-    trash.click();
+    const row = () =>
+      [...this.root.querySelectorAll('.saved-card')].find(
+        (r) => r.querySelector('.card-tick')?.getAttribute('aria-label') === lastDigits,
+      );
+    (await this.find(() => row()?.querySelector('.delete-card'), `trash icon of ${lastDigits}`)).click();
     const yes = await until(() => shown('ion-alert')[0]?.querySelector('.alert-button-role-confirm'));
     (yes as HTMLElement).click();
   }

@@ -1,30 +1,7 @@
 // Drives a checkout summary screen (shop or Rotavine) through its DOM, as a member would.
-import { ComponentFixture } from '@angular/core/testing';
+import { CheckoutDriver } from './checkout-driver.testing';
 
-export class SummaryDriver {
-  constructor(private readonly fixture: ComponentFixture<unknown>) {}
-
-  private get root(): HTMLElement {
-    return this.fixture.nativeElement as HTMLElement;
-  }
-
-  private async settle(): Promise<void> {
-    this.fixture.detectChanges();
-    await this.fixture.whenStable();
-  }
-
-  private async find(selector: string): Promise<HTMLElement> {
-    await this.settle();
-    const element = this.root.querySelector(selector);
-    if (!(element instanceof HTMLElement)) throw new Error(`no ${selector} on the screen`);
-    return element;
-  }
-
-  private async tap(selector: string): Promise<void> {
-    (await this.find(selector)).click();
-    await this.settle();
-  }
-
+export class SummaryDriver extends CheckoutDriver {
   private async change(selector: string, detail: Record<string, unknown>): Promise<void> {
     (await this.find(selector)).dispatchEvent(new CustomEvent('ionChange', { detail }));
     await this.settle();
