@@ -1,3 +1,4 @@
+import { tap } from 'rxjs';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -181,10 +182,8 @@ export class NexioComponent implements OnInit {
       this.util.showOfflineMsg();
       return;
     }
-    this.workflow.getStates().subscribe({
-      next: (answer) => this.ship.setStates(statesOf(answer)),
-      error: () => undefined,
-    });
+    const next = (answer: unknown) => this.ship.setStates(statesOf(answer));
+    this.requests.run(this.workflow.getStates(), { quiet: true, next });
   }
 
   /** Shop and Rotavine orders: the frame settings come from the back office. */
@@ -197,16 +196,15 @@ export class NexioComponent implements OnInit {
     }
     // The loader stays until the card page reports "loaded".
     this.showLoaderUntilAnswer();
-    this.nexio.getNexioIframeURL(this.flow === PaymentFlow.SHOPPING).subscribe({
+    const frameUrl = this.nexio.getNexioIframeURL(this.flow === PaymentFlow.SHOPPING);
+    this.requests.run(frameUrl.pipe(tap({ error: () => this.stopWaiting() })), {
+      loader: false,
       next: (answer) => {
         const frame = isRecord(answer) ? answer : {};
         if (settings?.hide_bill_address) this.customIFrameHeight.set('without_billing_address');
         this.showCardFrame(frame['base_uri'], frame['iframeUrl'], frame['enable_3ds']);
       },
-      error: (error: unknown) => {
-        this.stopWaiting();
-        this.requests.report(error, (e) => void this.util.showAlert('Alert', failureText(e)));
-      },
+      failed: (e) => void this.util.showAlert('Alert', failureText(e)),
     });
   }
 

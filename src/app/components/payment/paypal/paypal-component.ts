@@ -61,22 +61,16 @@ export class PaypalComponent implements OnInit {
     this.contentClass.set(textOf(this.dynamicClass()));
     this.flow = textOf(this.from());
     if (this.flow !== PaymentFlow.SHOPPING && this.flow !== PaymentFlow.AUTOSHIP) return;
-    if (!this.util.isOnline) {
-      this.util.showOfflineMsg();
-      return;
-    }
-    void this.util.showLoader();
-    this.paypal.getPayPalConfigForShopAndAutoship(this.flow === PaymentFlow.SHOPPING).subscribe({
+    // The loader stays up while the drop-in loads.
+    this.requests.run(this.paypal.getPayPalConfigForShopAndAutoship(this.flow === PaymentFlow.SHOPPING), {
+      keepLoader: true,
       next: (answer) => {
         this.payPalFrame.paypal_auth_token = textOf(
           isRecord(answer) ? answer['paypal_auth_token'] : undefined,
         );
         this.initBrainTree();
       },
-      error: (error: unknown) => {
-        this.util.hideLoader();
-        this.requests.report(error, (e) => void this.util.showAlert('Alert', failureText(e)));
-      },
+      failed: (e) => void this.util.showAlert('Alert', failureText(e)),
     });
   }
 

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { merge } from 'rxjs';
 import { Country } from '../../../models/address';
 import { textOf } from '../../../models/presence';
 import { PropayAddress, PropayState } from '../../../providers/propay/propay-bodies';
@@ -64,17 +63,8 @@ export class PropayAddressFields {
   readonly showCounty = input(true);
   readonly showState = input(true);
   readonly states = input<PropayState[]>([]);
-  private readonly version = signal(0);
-
-  constructor() {
-    effect((onCleanup) => {
-      const group = this.group();
-      const changes = merge(group.valueChanges, group.statusChanges).subscribe(() =>
-        this.version.update((n) => n + 1),
-      );
-      onCleanup(() => changes.unsubscribe());
-    });
-  }
+  /** The host's `watchForm` of the group, so the hints follow its values and statuses. */
+  readonly version = input(0);
 
   protected shows(name: keyof AddressForm['controls']): boolean {
     this.version();

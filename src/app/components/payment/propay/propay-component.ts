@@ -127,8 +127,8 @@ export class PropayComponent implements OnInit {
   /** The enrollment's separate shipping address, used while ship-same-as-bill is "off". */
   protected readonly shipForm = addressForm();
   private readonly shipCountry = signal<Country | undefined>(undefined);
-  private readonly version = watchForm(this.form);
-  private readonly shipVersion = watchForm(this.shipForm);
+  protected readonly version = watchForm(this.form);
+  protected readonly shipVersion = watchForm(this.shipForm);
   protected readonly enrolling = signal(false);
 
   protected readonly months = computed(() => {
@@ -218,28 +218,26 @@ export class PropayComponent implements OnInit {
     this.form.controls.address.controls.country_name.setValue(textOf(country.iso));
     this.shipForm.controls.country_name.setValue(textOf(country.iso));
     if (country.iso3)
-      this.cards.getEnrollmentStates(country.iso3).subscribe({
+      this.requests.run(this.cards.getEnrollmentStates(country.iso3), {
+        quiet: true,
         next: (states) => {
           this.states.set(states);
           this.applyRules();
         },
-        error: () => undefined,
       });
     this.cipherReady.set(false);
     const personal = isRecord(step['personal_info']) ? step['personal_info'] : {};
     const currency = step.currency_data;
-    this.cards
-      .initProtectPayCreateCipher(market?.profile_id, step.enrollment_id ?? this.enrollment.enrollmentId, {
-        CurrencyCode: textOf(currency?.iso_code),
-        user_id: textOf(personal['username']),
-      })
-      .subscribe({
-        next: () => this.cipherReady.set(true),
-        error: (e: ApiError) => {
-          if (e.status === 0) this.util.showOfflineMsg();
-          else void this.enrollment.showAlert(e, 'Error');
-        },
-      });
+    const cipher = this.cards.initProtectPayCreateCipher(
+      market?.profile_id,
+      step.enrollment_id ?? this.enrollment.enrollmentId,
+      { CurrencyCode: textOf(currency?.iso_code), user_id: textOf(personal['username']) },
+    );
+    this.requests.run(cipher, {
+      loader: false,
+      next: () => this.cipherReady.set(true),
+      failed: (e) => void this.enrollment.showAlert(e, 'Error'),
+    });
   }
 
   /** Validators that follow the market, the CVV setting and the card type. */
@@ -268,21 +266,22 @@ export class PropayComponent implements OnInit {
       this.util.showOfflineMsg();
       return;
     }
-    this.shop.getCountries('billing', 1).subscribe({
+    // Offline is said above; after that the countries and states are background reads.
+    this.requests.run(this.shop.getCountries('billing', 1), {
+      quiet: true,
       next: (answer) => {
         const country = firstCountry(answer);
         if (!country) return;
         this.country.set(country);
         this.form.controls.address.controls.country_name.setValue(textOf(country.iso));
-        this.cards.getStates(country.id).subscribe({
+        this.requests.run(this.cards.getStates(country.id), {
+          quiet: true,
           next: (states) => {
             this.states.set(states);
             this.applyRules();
           },
-          error: () => undefined,
         });
       },
-      error: () => undefined,
     });
   }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { removeOverlays, until } from '../../../../testing/overlays';
 import { NexioComponent } from '../../../components/payment/nexio/nexio-component';
+import { PaymentFormsComponent } from '../../../components/payment/payment-forms-component';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../../../components/payment/payment-results';
 import { PaypalComponent } from '../../../components/payment/paypal/paypal-component';
 import { PropayComponent } from '../../../components/payment/propay/propay-component';
@@ -10,6 +11,7 @@ import { PaymentTab } from '../../../models/enums';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { BillingDriver } from '../../shopping-cart/checkout/billing-screen.testing';
 import { RotavineBillingPage } from './rotavine-billing-page';
 
 @Component({ selector: 'nexio', template: '' })
@@ -79,7 +81,7 @@ interface Setup {
 
 async function setup(options: Setup = {}) {
   TestBed.configureTestingModule({ providers: providePageTest({ platform: options.platform ?? 'android' }) });
-  TestBed.overrideComponent(RotavineBillingPage, {
+  TestBed.overrideComponent(PaymentFormsComponent, {
     remove: { imports: [NexioComponent, PropayComponent, PaypalComponent] },
     add: { imports: [NexioStub, PropayStub, PaypalStub] },
   });
@@ -128,6 +130,7 @@ async function setup(options: Setup = {}) {
     alert,
     serviceAlert,
     element,
+    screen: new BillingDriver(fixture),
   };
 }
 
@@ -141,7 +144,7 @@ describe('RotavineBillingPage', () => {
     'a saved card under $name is written with method $methodId and opens the summary',
     async ({ gateway, methods, methodId }) => {
       const ctx = await setup({ gateway, methods });
-      ctx.page.billtoThisAddress(SAVED_CARDS[1]);
+      await ctx.screen.chooseCard(SAVED_CARDS[1].last_digits);
       const request = ctx.http.expectOne(ROTAVINE);
       expect(request.request.method).toBe('PATCH');
       expect(request.request.body).toEqual({
@@ -168,7 +171,8 @@ describe('RotavineBillingPage', () => {
         payment: { id: 9, payment_method_id: 3, payment_source: { id: 501 } },
       },
     });
-    ctx.page.billtoCardOnFile(ctx.page.creditCardOnFile()[0]);
+    await ctx.screen.tab(PaymentTab.ROTA_CARD);
+    await ctx.screen.chooseCardOnFile();
     expect(ctx.http.expectOne(ROTAVINE).request.body).toEqual({
       pci_complaint_payment_method: 7,
       state: 'payment',
@@ -179,8 +183,8 @@ describe('RotavineBillingPage', () => {
 
   it('a linked PayPal account is written with its token; a refusal alerts the body error', async () => {
     const ctx = await setup();
-    ctx.page.switchBetweenGrids(PaymentTab.PAYPAL);
-    ctx.page.billtoPayPal(ACCOUNTS[0]);
+    await ctx.screen.tab(PaymentTab.PAYPAL);
+    await ctx.screen.choosePayPal();
     const request = ctx.http.expectOne(ROTAVINE);
     expect(request.request.body).toMatchObject({
       use_existing_card: '',
@@ -251,8 +255,7 @@ describe('RotavineBillingPage', () => {
     },
   ])('$name', async ({ gateway, methods, tab, form }) => {
     const ctx = await setup({ gateway, methods, accounts: [], record: {} });
-    ctx.page.switchBetweenGrids(tab);
-    ctx.fixture.detectChanges();
+    await ctx.screen.tab(tab);
     const button = ctx.element.querySelector(tab === PaymentTab.PAYPAL ? '.link-paypal' : '.add-credit-card');
     (button as HTMLElement).click();
     await ctx.fixture.whenStable();
@@ -262,9 +265,8 @@ describe('RotavineBillingPage', () => {
 
   it('the PayPal form gets the Rotavine currency and the PayPal method', async () => {
     const ctx = await setup({ accounts: [], record: {} });
-    ctx.page.switchBetweenGrids(PaymentTab.PAYPAL);
-    ctx.page.addNewCreditCard(PaymentTab.PAYPAL);
-    ctx.fixture.detectChanges();
+    await ctx.screen.tab(PaymentTab.PAYPAL);
+    await ctx.screen.linkPayPal();
     const { componentInstance } = ctx.fixture.debugElement.query((d) => d.name === 'paypal');
     const stub = componentInstance as PaypalStub;
     expect([stub.from(), stub.currency(), stub.paymentMethodId(), stub.dynamicClass()]).toEqual([
@@ -284,10 +286,9 @@ describe('RotavineBillingPage', () => {
         payment: { id: 9, payment_method_id: 3, payment_source: { id: 501 } },
       },
     });
-    ctx.page.addNewCreditCard(PaymentTab.EDIT_CARD);
-    ctx.fixture.detectChanges();
+    await ctx.screen.addCard();
     expect(ctx.element.querySelector('nexio')).not.toBeNull();
-    ctx.page.cvvErrorOnCardSave({ cvvError: true });
+    ctx.screen.formCvvError({ cvvError: true });
     ctx.fixture.detectChanges();
     expect(ctx.element.querySelector('nexio')).toBeNull();
     expect(ctx.element.querySelector('.rota-card-tab')).toBeNull();
@@ -299,7 +300,7 @@ describe('RotavineBillingPage', () => {
     { platform: 'android' as const, pages: ['RotavineOrderSummaryPage'] },
   ])('a saved form on $platform leads at once to $pages', async ({ platform, pages }) => {
     const ctx = await setup({ platform });
-    ctx.page.cardSaved({ saved: true });
+    ctx.screen.formSaved({ saved: true });
     await until(() => ctx.navigation.callsOf('setRoot').length === pages.length);
     expect(ctx.navigation.callsOf('setRoot').map((c) => c.page)).toEqual(pages);
   });
@@ -333,10 +334,11 @@ describe('RotavineBillingPage', () => {
 
   it('a confirmed delete shows the card list the back office returns', async () => {
     const ctx = await setup();
-    ctx.page.confirmDeleteCreditCard(SAVED_CARDS[1]);
-    ctx.http
-      .expectOne('https://backoffice.test/kem_shop/my_accounts/502?from=credit_card')
-      .flush([SAVED_CARDS[0]]);
+    await ctx.screen.removeCard(SAVED_CARDS[1].last_digits);
+    const request = await until(
+      () => ctx.http.match('https://backoffice.test/kem_shop/my_accounts/502?from=credit_card')[0],
+    );
+    request.flush([SAVED_CARDS[0]]);
     expect(ctx.page.creditCards()).toEqual([SAVED_CARDS[0]]);
   });
 });

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,15 +10,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { finalize } from 'rxjs';
 import { addCircleOutline, arrowBack, locationOutline, trashOutline } from 'ionicons/icons';
-import { NexioComponent } from '../../../components/payment/nexio/nexio-component';
+import { PaymentFormsComponent } from '../../../components/payment/payment-forms-component';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../../../components/payment/payment-results';
-import { PaypalComponent } from '../../../components/payment/paypal/paypal-component';
-import { PropayComponent } from '../../../components/payment/propay/propay-component';
 import { ApiError } from '../../../models/auth';
 import { PaymentFlow, PaymentTab } from '../../../models/enums';
 import { SavedCard, SavedPayPalAccount } from '../../../models/payment';
-import { isRecord, listOf, textOf } from '../../../models/presence';
-import { RotavineOrder } from '../../../models/rotavine';
+import { isRecord, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
@@ -31,8 +27,7 @@ import {
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { FormStyle, openForm, usesProPay } from '../../shopping-cart/billing/billing-view';
 import { isCaMarket, PAYPAL_LOGO, PaymentMethodIds } from '../../shopping-cart/checkout/checkout-rules';
-import { confirmDelete } from '../../shopping-cart/checkout/confirm';
-import { sendUnderLoader } from '../../shopping-cart/checkout/loader-request';
+import { CardBook } from '../../shopping-cart/checkout/card-book';
 import {
   CardOnFileTexts,
   LabelledCardOnFile,
@@ -57,9 +52,7 @@ import {
     SavedCardsComponent,
     NgTemplateOutlet,
     TranslatePipe,
-    NexioComponent,
-    PropayComponent,
-    PaypalComponent,
+    PaymentFormsComponent,
     IonHeader,
     IonButton,
     IonIcon,
@@ -73,7 +66,6 @@ export class RotavineBillingPage implements OnInit {
   private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
-  private readonly alerts = inject(AlertController);
 
   readonly isNew = input<boolean>(false);
   readonly shipBillError = input<string | undefined>(undefined);
@@ -81,15 +73,18 @@ export class RotavineBillingPage implements OnInit {
   protected readonly flow = PaymentFlow.AUTOSHIP;
   protected readonly tabs = PaymentTab;
   protected readonly paypalLogo = PAYPAL_LOGO;
-  /** The Rotavine as it was when the screen opened. */
-  readonly currentOrder: RotavineOrder | undefined = this.rotavine.currentRotavineOrder;
+  /** The Rotavine being edited. */
+  readonly currentOrder = computed(() => this.rotavine.rotavineOrderRecord());
   /** Decided once, when the screen is created. */
   readonly showProPayForm = usesProPay(this.propay.shopSettings);
-  readonly creditCards = signal<SavedCard[]>([]);
-  readonly savedPayPalCards = signal<SavedPayPalAccount[]>([]);
-  protected readonly noCardsAvailable = signal(false);
-  protected readonly noPayPalCardsAvailable = signal(false);
-  protected readonly contentLoaded = signal(false);
+  private readonly book = new CardBook({
+    remove: (id) => this.rotavine.deleteShippingOrBillingDetails(id, 'credit_card'),
+  });
+  readonly creditCards = this.book.cards;
+  readonly savedPayPalCards = this.book.accounts;
+  protected readonly noCardsAvailable = this.book.noCards;
+  protected readonly noPayPalCardsAvailable = this.book.noAccounts;
+  protected readonly contentLoaded = this.book.loaded;
   readonly paymentTypes = signal<PaymentMethodIds>({});
   readonly rotaVinePaymentMethodID = signal<number | undefined>(undefined);
   readonly payPal = signal({ show: false, loadFrame: false, selectedTab: PaymentTab.EDIT_CARD });
@@ -102,16 +97,16 @@ export class RotavineBillingPage implements OnInit {
 
   protected readonly caMarket = isCaMarket(this.util.user?.market?.name);
   protected readonly marketId = this.util.user?.market?.id;
-  protected readonly currency = textOf(this.currentOrder?.currency) || undefined;
-  protected readonly cards = computed(() => rotavineCardRows(this.creditCards(), this.currentOrder));
+  protected readonly currency = computed(() => textOf(this.currentOrder()?.currency) || undefined);
+  protected readonly cards = computed(() => rotavineCardRows(this.creditCards(), this.currentOrder()));
   protected readonly paypalAccounts = computed(() =>
-    rotavinePayPalRows(this.savedPayPalCards(), this.currentOrder, this.forcePayPal()),
+    rotavinePayPalRows(this.savedPayPalCards(), this.currentOrder(), this.forcePayPal()),
   );
   protected readonly cardOnFileLocked = computed(() =>
-    cardOnFileInUse(this.currentOrder, this.paymentTypes()),
+    cardOnFileInUse(this.currentOrder(), this.paymentTypes()),
   );
   protected readonly form = computed(() =>
-    openForm(this.formOpen(), this.showProPayForm, this.currency, this.payPal().loadFrame),
+    openForm(this.formOpen(), this.showProPayForm, this.currency(), this.payPal().loadFrame),
   );
   /** Which method the shown tabs and buttons stand for; two absent ids count as equal. */
   protected readonly method = computed(() => {
@@ -143,15 +138,7 @@ export class RotavineBillingPage implements OnInit {
   initCreditCards(): void {
     const source = this.rotavine.getCreditCards(1).pipe(finalize(() => this.cardsDone()));
     const sent = this.requests.run(source, {
-      next: (answer) => {
-        const cards = listOf(answer?.['credit_cards']) as SavedCard[];
-        const accounts = listOf(answer?.['paypal']) as SavedPayPalAccount[];
-        this.creditCards.set(cards);
-        this.savedPayPalCards.set(accounts);
-        this.noCardsAvailable.set(cards.length === 0);
-        this.noPayPalCardsAvailable.set(accounts.length === 0);
-        this.contentLoaded.set(true);
-      },
+      next: (answer) => this.book.show(answer),
       failed: (error) => {
         if (error.message) void this.util.showAlert('Alert', error.message);
       },
@@ -161,7 +148,8 @@ export class RotavineBillingPage implements OnInit {
   }
 
   initPaymentMethods(): void {
-    this.rotavine.getPaymentMethods().subscribe({
+    this.requests.run(this.rotavine.getPaymentMethods(), {
+      loader: false,
       next: (answer) => {
         const methods = rotavineMethods(answer?.['payment_methods'], this.dynamicClassBasedOnPayment());
         this.paymentTypes.set(methods.ids);
@@ -170,7 +158,7 @@ export class RotavineBillingPage implements OnInit {
         this.methodsArrived = true;
         this.initRVCardData();
       },
-      error: (error: unknown) => this.requests.report(error, (e) => void this.rotavine.showAlert(e, '')),
+      failed: (e) => void this.rotavine.showAlert(e, ''),
     });
   }
 
@@ -182,7 +170,7 @@ export class RotavineBillingPage implements OnInit {
   /** Layout and preselection, once the methods and the saved accounts are known. */
   private initRVCardData(): void {
     if (!this.methodsArrived || !this.cardsSettled) return;
-    const data = rotavineCardData(this.currentOrder, this.paymentTypes(), this.savedPayPalCards());
+    const data = rotavineCardData(this.currentOrder(), this.paymentTypes(), this.savedPayPalCards());
     this.showRotavineAndEditCardGrids.set(data.grids);
     this.ccOnFileCms.set(data.cms);
     this.creditCardOnFile.set(data.cardOnFile ? [data.cardOnFile] : []);
@@ -221,16 +209,13 @@ export class RotavineBillingPage implements OnInit {
     request: ReturnType<RotavineCartProvider['updateBillingAddress']>,
     failed: (e: ApiError) => void,
   ) {
-    sendUnderLoader(
-      this.util,
-      this.requests,
-      request,
-      (answer: RotavineAnswer) => {
+    this.requests.run(request, {
+      next: (answer: RotavineAnswer) => {
         this.rotavine.currentRotavineOrder = answer?.autoship;
         this.showOrderInfo();
       },
       failed,
-    );
+    });
   }
 
   private alertMessage(error: ApiError): void {
@@ -238,18 +223,11 @@ export class RotavineBillingPage implements OnInit {
   }
 
   async deleteCreditCard(card: SavedCard): Promise<void> {
-    if (await confirmDelete(this.alerts, 'Delete Credit Card')) this.confirmDeleteCreditCard(card);
+    if (await this.book.confirmRemove()) this.confirmDeleteCreditCard(card);
   }
 
   confirmDeleteCreditCard(card: SavedCard): void {
-    if (card.id === undefined) return;
-    sendUnderLoader(
-      this.util,
-      this.requests,
-      this.rotavine.deleteShippingOrBillingDetails(card.id, 'credit_card'),
-      (answer) => this.creditCards.set(listOf(answer) as SavedCard[]),
-      (error) => void this.rotavine.showAlert(error, ''),
-    );
+    this.book.remove(card, (error) => void this.rotavine.showAlert(error, ''));
   }
 
   // A new card or account
@@ -270,11 +248,8 @@ export class RotavineBillingPage implements OnInit {
     this.showRotavineAndEditCardGrids.set(false);
   }
 
+  /** A card form recorded a card or a PayPal account. */
   cardSaved(result: PaymentSavedEvent): void {
-    if (result?.saved === true) this.afterSaved();
-  }
-
-  payPalCardSaved(result: PaymentSavedEvent): void {
     if (result?.saved === true) this.afterSaved();
   }
 

@@ -5,6 +5,7 @@ import { User } from '../../../models/auth';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { SummaryDriver } from '../../shopping-cart/checkout/summary-screen.testing';
 import { RotavineOrderSummaryPage } from './rotavine-order-summary-page';
 
 const API = 'https://backoffice.test/shop/api/v1';
@@ -99,6 +100,7 @@ async function setup(options: Setup = {}) {
     element,
     text,
     saveButton,
+    screen: new SummaryDriver(fixture),
   };
 }
 
@@ -195,7 +197,7 @@ describe('RotavineOrderSummaryPage', () => {
 
   it('a new rate is sent, its record shown, and its expiry warning alerted', async () => {
     const ctx = await setup();
-    ctx.page.onShipmentChange(12);
+    await ctx.screen.chooseRate(12);
     const request = ctx.http.expectOne(ROTAVINE);
     expect(request.request.body).toEqual({ state: 'delivery', autoship: { selected_shipping_rate_id: 12 } });
     const changed = {
@@ -222,7 +224,7 @@ describe('RotavineOrderSummaryPage', () => {
 
   it('a save sends an empty confirm, opens the list with the toast and reads the settings again', async () => {
     const ctx = await setup();
-    ctx.page.saveRotavine();
+    await ctx.screen.saveRotavine();
     const request = ctx.http.expectOne(CONFIRM);
     expect(request.request.method).toBe('PATCH');
     expect(request.request.body).toEqual({});
@@ -251,7 +253,7 @@ describe('RotavineOrderSummaryPage', () => {
     },
   ])('a save answer with $name and the member stays', async ({ answer, check }) => {
     const ctx = await setup();
-    ctx.page.saveRotavine();
+    await ctx.screen.saveRotavine();
     ctx.http.expectOne(CONFIRM).flush(answer);
     check(ctx);
     expect(ctx.settingsRead).toHaveBeenCalled();

@@ -92,7 +92,11 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
 
   protected readonly noImage = NO_IMAGE;
   protected readonly paypalLogo = PAYPAL_LOGO;
-  readonly currentRotavineOrder = signal<RotavineOrder | null>(null);
+  /** The Rotavine being edited, once this screen has read it. */
+  readonly currentRotavineOrder = computed<RotavineOrder | null>(() =>
+    this.hasRecord() ? (this.rotavine.rotavineOrderRecord() ?? null) : null,
+  );
+  private readonly hasRecord = signal(false);
   /** The record of the first read: the pay-with decisions are taken on it only. */
   private readonly firstRecord = signal<RotavineOrder | null>(null);
   /** Null until the payment methods have arrived. */
@@ -156,9 +160,10 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   }
 
   initPaymentMethods(): void {
-    this.rotavine.getPaymentMethods().subscribe({
+    this.requests.run(this.rotavine.getPaymentMethods(), {
+      loader: false,
       next: (answer) => this.paymentTypes.set(paymentMethodIds(answer?.['payment_methods'])),
-      error: (error: unknown) => this.requests.report(error, (e) => this.handleError(e)),
+      failed: (e) => this.handleError(e),
     });
   }
 
@@ -232,8 +237,8 @@ export class RotavineOrderSummaryPage implements OnInit, ViewWillEnter {
   /** Every record read becomes the screen's and the service's; an expiry warning is alerted. */
   private store(answer: RotavineAnswer | null | undefined): void {
     const record = answer?.autoship ?? null;
-    this.currentRotavineOrder.set(record);
     this.rotavine.currentRotavineOrder = record ?? undefined;
+    this.hasRecord.set(true);
     const warning = record?.['cc_expiry_warning'];
     if (typeof warning === 'string' && warning !== '') void this.util.showAlert('Alert', warning);
   }

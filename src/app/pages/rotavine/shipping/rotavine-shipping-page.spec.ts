@@ -4,6 +4,7 @@ import { removeOverlays, shown, until } from '../../../../testing/overlays';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { AddressBookDriver } from '../../shopping-cart/checkout/address-book.testing';
 import { RotavineShippingPage } from './rotavine-shipping-page';
 
 const API = 'https://backoffice.test/shop/api/v1';
@@ -50,9 +51,10 @@ async function setup(options: { validate?: boolean; shipBillError?: string } = {
   http.expectOne(`${API}/countries/232/states`).flush({ states: [{ id: 3601, abbr: 'OR', name: 'Oregon' }] });
   await fixture.whenStable();
   const page = fixture.componentInstance;
-  const fill = () => {
-    page.initializeAddressForm();
-    page.rotavineAddShipAddress.patchValue({
+  const screen = new AddressBookDriver(fixture);
+  const fill = async () => {
+    await screen.addNew();
+    await screen.fill({
       firstname: 'Bea',
       lastname: 'Member',
       address1: '5 Orchard Road',
@@ -62,7 +64,7 @@ async function setup(options: { validate?: boolean; shipBillError?: string } = {
     });
   };
   const element = () => fixture.nativeElement as HTMLElement;
-  return { rotavine, http, navigation, fixture, page, alert, serviceAlert, toast, fill, element };
+  return { rotavine, http, navigation, fixture, page, alert, serviceAlert, toast, fill, element, screen };
 }
 
 afterEach(() => removeOverlays());
@@ -84,7 +86,7 @@ describe('RotavineShippingPage', () => {
 
   it('a tapped address ships the Rotavine there, keeps the answer and opens the summary', async () => {
     const ctx = await setup();
-    ctx.page.shiptoThisAddress(SAVED[1]);
+    await ctx.screen.chooseAddress(SAVED[1].address1);
     const request = ctx.http.expectOne(ROTAVINE);
     expect(request.request.method).toBe('PATCH');
     expect(request.request.body).toEqual({
@@ -103,18 +105,19 @@ describe('RotavineShippingPage', () => {
   it('while an alert is up or fading out, a tap on an address or Save sends nothing', async () => {
     const ctx = await setup();
     ctx.rotavine.alertShown.set(true);
-    ctx.page.shiptoThisAddress(SAVED[1]);
-    ctx.fill();
-    ctx.page.validateAddressAndSendToZarn();
+    await ctx.screen.chooseAddress(SAVED[1].address1);
+    await ctx.fill();
+    await ctx.screen.send();
     ctx.http.expectNone(ROTAVINE);
     ctx.rotavine.alertShown.set(false);
+    // The form covers the list now: the address is chosen the way its tick box does.
     ctx.page.shiptoThisAddress(SAVED[1]);
     ctx.http.expectOne(ROTAVINE);
   });
 
   it('the current address sends nothing', async () => {
     const ctx = await setup();
-    ctx.page.shiptoThisAddress(SAVED[0]);
+    await ctx.screen.chooseAddress(SAVED[0].address1);
     ctx.http.expectNone(ROTAVINE);
   });
 
@@ -132,7 +135,7 @@ describe('RotavineShippingPage', () => {
     { name: 'any other failure is the service alert', body: { errors: { base: ['no'] } }, alert: null },
   ])('a failed ship-to: $name', async ({ body, alert }) => {
     const ctx = await setup();
-    ctx.page.shiptoThisAddress(SAVED[1]);
+    await ctx.screen.chooseAddress(SAVED[1].address1);
     ctx.http.expectOne(ROTAVINE).flush(body, { status: 422, statusText: 'Unprocessable' });
     if (alert) expect(ctx.alert).toHaveBeenCalledWith(alert[0], alert[1]);
     else expect(ctx.serviceAlert).toHaveBeenCalled();
@@ -155,8 +158,8 @@ describe('RotavineShippingPage', () => {
     },
   ])('a typed address stored at once $name', async ({ autoship, route }) => {
     const ctx = await setup();
-    ctx.fill();
-    ctx.page.validateAddressAndSendToZarn();
+    await ctx.fill();
+    await ctx.screen.send();
     const request = ctx.http.expectOne(ROTAVINE);
     expect(request.request.body).toEqual({
       id: 501,
@@ -183,8 +186,8 @@ describe('RotavineShippingPage', () => {
 
   it('a refused new address alerts every error key and stays on the form', async () => {
     const ctx = await setup();
-    ctx.fill();
-    ctx.page.validateAddressAndSendToZarn();
+    await ctx.fill();
+    await ctx.screen.send();
     ctx.http
       .expectOne(ROTAVINE)
       .flush({ errors: { zipcode: ['is invalid'], city: 'is blank' } }, { status: 422, statusText: 'x' });
@@ -195,8 +198,8 @@ describe('RotavineShippingPage', () => {
 
   it('a verified address stores the chosen suggestion with its own fields', async () => {
     const ctx = await setup({ validate: true });
-    ctx.fill();
-    ctx.page.validateAddressAndSendToZarn();
+    await ctx.fill();
+    await ctx.screen.send();
     const suggest = ctx.http.expectOne(SUGGEST);
     expect(suggest.request.method).toBe('PUT');
     expect(suggest.request.body.autoship.ship_address_attributes.address1).toBe('5 Orchard Road');
@@ -211,7 +214,7 @@ describe('RotavineShippingPage', () => {
     });
     expect(ctx.page.showSuggested()).toBe(true);
     expect(ctx.page.chooseAddress()).toBe(true);
-    ctx.page.proceed();
+    await ctx.screen.proceed();
     expect(ctx.http.expectOne(ROTAVINE).request.body.autoship.ship_address_attributes).toEqual({
       address1: '5 ORCHARD RD',
       city: 'LAKE OSWEGO',
@@ -236,8 +239,8 @@ describe('RotavineShippingPage', () => {
     },
   ])('a verification where $name opens no panel', async ({ flush, status, alert }) => {
     const ctx = await setup({ validate: true });
-    ctx.fill();
-    ctx.page.validateAddressAndSendToZarn();
+    await ctx.fill();
+    await ctx.screen.send();
     ctx.http.expectOne(SUGGEST).flush(flush, { status, statusText: 'x' });
     expect(ctx.alert).toHaveBeenCalledWith(alert[0], alert[1]);
     expect(ctx.page.showSuggested()).toBe(false);
@@ -246,10 +249,10 @@ describe('RotavineShippingPage', () => {
 
   it('the panel closed by its icon empties the form, its country too, and shows the list', async () => {
     const ctx = await setup({ validate: true });
-    ctx.fill();
-    ctx.page.validateAddressAndSendToZarn();
+    await ctx.fill();
+    await ctx.screen.send();
     ctx.http.expectOne(SUGGEST).flush({ suggested_address: { postal_code: '97035-0001' } });
-    ctx.page.resetRotavineFormData();
+    await ctx.screen.closePopup();
     expect(ctx.page.showSuggested()).toBe(false);
     expect(ctx.page.isNewAddress()).toBe(false);
     expect(ctx.page.rotavineAddShipAddress.value).toMatchObject({ address1: null, country_name: null });
@@ -258,22 +261,22 @@ describe('RotavineShippingPage', () => {
   it('a confirmed delete shows the list the back office returns', async () => {
     const ctx = await setup();
     ctx.fixture.detectChanges();
-    const deleting = ctx.page.deleteAddress(SAVED[1]);
+    await ctx.screen.remove(SAVED[1].address1);
     const [alert] = await until(() => {
       const alerts = shown('ion-alert');
       return alerts.length > 0 && alerts[0].querySelector('.alert-button-role-confirm') ? alerts : null;
     });
     expect(alert.textContent).toContain('Delete Shipping Address');
     (alert.querySelector('.alert-button-role-confirm') as HTMLElement).click();
-    await deleting;
-    ctx.http.expectOne(DELETE).flush([SAVED[0]]);
+    const request = await until(() => ctx.http.match(DELETE)[0]);
+    request.flush([SAVED[0]]);
     expect(ctx.page.rotavineShippingAddresses()).toEqual([SAVED[0]]);
   });
 
   it('the back arrow on the form leaves for the summary', async () => {
     const ctx = await setup();
-    ctx.page.initializeAddressForm();
-    ctx.page.showOrderInfo();
+    await ctx.screen.addNew();
+    await ctx.screen.back();
     await until(() => ctx.navigation.callsOf('setRoot').length > 0);
     expect(ctx.navigation.callsOf('setRoot')[0]).toMatchObject({ page: 'RotavineOrderSummaryPage' });
   });

@@ -1,31 +1,20 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
 import { CheckoutHeaderComponent } from '../../shopping-cart/checkout/checkout-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, locationOutline } from 'ionicons/icons';
-import { AddressEntryPanelComponent } from '../../../components/address/address-entry-panel';
-import { SavedAddressesComponent } from '../../../components/address/saved-addresses';
-import { AddressEntry } from '../../../components/address/address-entry';
+import { AddressBook } from '../../shopping-cart/checkout/address-book';
+import { AddressBookComponent } from '../../shopping-cart/checkout/address-book-component';
+import { AddressEntryFooterComponent } from '../../shopping-cart/checkout/address-entry-footer-component';
 import { Address, RotavineAddressInput } from '../../../models/address';
-import { isRecord, listOf, textOf } from '../../../models/presence';
-import { RotavineOrder } from '../../../models/rotavine';
+import { isRecord, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { RotavineCartProvider } from '../../../providers/rotavine-cart/rotavine-cart-provider';
-import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { instantText } from '../../../providers/util/instant-text';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { isCaMarket } from '../../shopping-cart/checkout/checkout-rules';
-import { confirmDelete } from '../../shopping-cart/checkout/confirm';
-import { sendUnderLoader } from '../../shopping-cart/checkout/loader-request';
 import { shipFailureAlert } from '../../shopping-cart/shipping/shipping-view';
 import { addedAddressRoute, chosenRotavineAddress } from './rotavine-shipping-view';
 
@@ -39,53 +28,49 @@ const TOAST_CLOSES = true;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CheckoutHeaderComponent,
-    AddressEntryPanelComponent,
-    SavedAddressesComponent,
-    TranslatePipe,
+    AddressBookComponent,
+    AddressEntryFooterComponent,
     IonHeader,
-    IonToolbar,
-    IonButton,
-    IonIcon,
     IonContent,
-    IonFooter,
   ],
 })
 export class RotavineShippingPage implements OnInit, ViewWillEnter {
   private readonly rotavine = inject(RotavineCartProvider);
-  private readonly shop = inject(ShoppingCartProvider);
   private readonly util = inject(UtilProvider);
   private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
 
   readonly isNew = input<boolean>(false);
   readonly shipBillError = input<string | undefined>(undefined);
 
-  /** The Rotavine as it was when the screen opened; it marks the current address. */
-  readonly order: RotavineOrder | undefined = this.rotavine.currentRotavineOrder;
-  readonly rotavineShippingAddresses = signal<Address[]>([]);
-  protected readonly entry = new AddressEntry({
+  /** The Rotavine being edited; it marks the current address. */
+  readonly order = computed(() => this.rotavine.rotavineOrderRecord());
+  protected readonly book = new AddressBook({
+    list: () => this.rotavine.getShippingAddress(1),
+    remove: (id) => this.rotavine.deleteShippingOrBillingDetails(id, 'shipping'),
+    suggested: (record) => this.rotavine.suggestedAddress(record),
     countries: () => this.rotavine.getCountries('shipping', 1),
     states: (id) => this.rotavine.getStates(id),
+    text: (key) => instantText(this.translate, key),
+    blocked: () => this.rotavine.alertShown(),
     closeOnAlert: true,
   });
-  readonly isNewAddress = signal(false);
+  protected readonly entry = this.book.entry;
+  readonly rotavineShippingAddresses = this.book.addresses;
+  readonly isNewAddress = this.book.isNew;
   readonly showSuggested = this.entry.showSuggested;
   readonly suggest = this.entry.suggest;
   readonly chooseAddress = this.entry.chooseAddress;
-  protected readonly busy = signal(false);
+  protected readonly busy = this.book.busy;
 
   readonly rotavineAddShipAddress = this.entry.form;
 
   protected readonly isCa = isCaMarket(this.util.user?.market?.name);
-  protected readonly shipAddressId = isRecord(this.order?.['ship_address'])
-    ? this.order['ship_address']['id']
-    : undefined;
-
-  constructor() {
-    addIcons({ addCircleOutline, locationOutline });
-  }
+  protected readonly shipAddressId = computed(() => {
+    const address = this.order()?.['ship_address'];
+    return isRecord(address) ? address['id'] : undefined;
+  });
 
   ngOnInit(): void {
     this.initShippingAddress();
@@ -102,14 +87,11 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   // Saved addresses
 
   initShippingAddress(): void {
-    this.requests.run(this.rotavine.getShippingAddress(1), {
-      next: (answer) => this.rotavineShippingAddresses.set(listOf(answer?.['addresses']) as Address[]),
-      failed: (error) => void this.rotavine.showAlert(error, ''),
-    });
+    this.book.load((error) => void this.rotavine.showAlert(error, ''));
   }
 
   shiptoThisAddress(address: Address): void {
-    if (address.id === this.shipAddressId || this.rotavine.alertShown()) return;
+    if (address.id === this.shipAddressId() || this.rotavine.alertShown()) return;
     this.requests.run(this.rotavine.updateShippingAddress(address), {
       busy: this.busy,
       next: (answer) => {
@@ -121,38 +103,25 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
   }
 
   async deleteAddress(address: Address): Promise<void> {
-    if (await confirmDelete(this.alerts, 'Delete Shipping Address')) this.confirmDeleteShipAddress(address);
+    if (await this.book.confirmRemove()) this.confirmDeleteShipAddress(address);
   }
 
   confirmDeleteShipAddress(address: Address): void {
-    if (address.id === undefined) return;
-    sendUnderLoader(
-      this.util,
-      this.requests,
-      this.rotavine.deleteShippingOrBillingDetails(address.id, 'shipping'),
-      (answer) => this.rotavineShippingAddresses.set(listOf(answer) as Address[]),
-      (error) => void this.rotavine.showAlert(error, ''),
-    );
+    this.book.remove(address, (error) => void this.rotavine.showAlert(error, ''));
   }
 
   // The new address
 
   initializeAddressForm(): void {
-    this.isNewAddress.set(true);
-    this.entry.start();
+    this.book.startNew();
   }
 
   validateAddressAndSendToZarn(): void {
-    if (!this.rotavineAddShipAddress.valid || this.rotavine.alertShown()) return;
-    if (this.shop.shopSettings?.shop_settings?.['can_validate_address'] === true) this.suggestedAddress();
-    else this.addAddress(this.formRecord());
+    this.book.submit((record) => this.addAddress(record as RotavineAddressInput));
   }
 
   suggestedAddress(): void {
-    this.entry.verify(this.rotavine.suggestedAddress(this.formRecord()), this.busy, [
-      instantText(this.translate, 'COMMON_KEYS.ALERT'),
-      instantText(this.translate, 'API_ERROR'),
-    ]);
+    this.book.verify();
   }
 
   proceed(): void {
@@ -177,8 +146,7 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
 
   /** The panel's close icon: the form is emptied, its country too, and the list shows again. */
   resetRotavineFormData(): void {
-    this.entry.close();
-    this.isNewAddress.set(false);
+    this.book.close();
   }
 
   showOrderInfo(): void {
@@ -196,10 +164,5 @@ export class RotavineShippingPage implements OnInit, ViewWillEnter {
     const alert = shipFailureAlert(body, orZipcode);
     if (alert) void this.rotavine.showAlertText(alert[0], alert[1]);
     else void this.rotavine.showAlert(error, '');
-  }
-
-  /** The typed fields that hold a value, with the country's id. */
-  private formRecord(): RotavineAddressInput {
-    return this.entry.record() as RotavineAddressInput;
   }
 }

@@ -4,6 +4,8 @@ import { removeOverlays, until } from '../../../../testing/overlays';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { PaymentTab } from '../../../models/enums';
+import { BillingDriver } from '../checkout/billing-screen.testing';
 import { BillingPage } from './billing-page';
 
 const API = 'https://backoffice.test/shop/api/v1';
@@ -16,7 +18,14 @@ const PAYPAL = { id: 4, name: 'PayPal', type: 'Spree::Gateway::Paypal' };
 const PROPAY = { id: 6, name: 'ProPay', type: 'Spree::Gateway::Propay' };
 const CARD = { id: 502, last_digits: '0005', cc_type: 'amex' };
 
-async function setup(options: { gateway?: string; methods?: unknown[]; platform?: 'ios' | 'android' } = {}) {
+interface Setup {
+  gateway?: string;
+  methods?: unknown[];
+  platform?: 'ios' | 'android';
+  accounts?: unknown[];
+}
+
+async function setup(options: Setup = {}) {
   TestBed.configureTestingModule({ providers: providePageTest({ platform: options.platform ?? 'android' }) });
   const cart = TestBed.inject(ShoppingCartProvider);
   const util = TestBed.inject(UtilProvider);
@@ -35,10 +44,13 @@ async function setup(options: { gateway?: string; methods?: unknown[]; platform?
   const fixture = TestBed.createComponent(BillingPage);
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
-  http.expectOne(CARDS).flush({ credit_cards: [{ id: 501, last_digits: '4242' }, CARD], paypal: [] });
+  http
+    .expectOne(CARDS)
+    .flush({ credit_cards: [{ id: 501, last_digits: '4242' }, CARD], paypal: options.accounts ?? [] });
   http.expectOne(METHODS).flush({ payment_methods: options.methods ?? [NEXIO, PAYPAL] });
   await fixture.whenStable();
-  return { cart, http, navigation, fixture, page: fixture.componentInstance, serviceAlert };
+  const screen = new BillingDriver(fixture);
+  return { cart, http, navigation, fixture, page: fixture.componentInstance, serviceAlert, screen };
 }
 
 afterEach(() => removeOverlays());
@@ -51,7 +63,7 @@ describe('BillingPage', () => {
     'a saved card under $name pays with method $methodId, then opens the summary',
     async ({ gateway, methods, methodId }) => {
       const ctx = await setup({ gateway, methods });
-      ctx.page.billtoThisAddress(CARD);
+      await ctx.screen.chooseCard(CARD.last_digits);
       const request = ctx.http.expectOne(CHECKOUT);
       expect(request.request.body).toEqual({
         id: 'R7',
@@ -91,7 +103,7 @@ describe('BillingPage', () => {
 
   it('a failed payment keeps the list and the order as they were', async () => {
     const ctx = await setup();
-    ctx.page.billtoThisAddress(CARD);
+    await ctx.screen.chooseCard(CARD.last_digits);
     ctx.http.expectOne(CHECKOUT).flush({ message: 'declined' }, { status: 422, statusText: 'Unprocessable' });
     expect(ctx.serviceAlert).toHaveBeenCalled();
     expect(ctx.page.currentOrder()?.credit_cards).toEqual([{ id: 501 }]);
@@ -99,9 +111,9 @@ describe('BillingPage', () => {
   });
 
   it('the PayPal tab pays a linked account with the PayPal method', async () => {
-    const ctx = await setup();
-    ctx.page.switchBetweenGrids('paypal');
-    ctx.page.payWithPayPal({ id: 801 });
+    const ctx = await setup({ accounts: [{ id: 801 }] });
+    await ctx.screen.tab(PaymentTab.PAYPAL);
+    await ctx.screen.choosePayPal();
     expect(ctx.http.expectOne(CHECKOUT).request.body).toMatchObject({
       order: { payments_attributes: [{ payment_method_id: 4 }] },
       payment_source: { '4': { existing_paypal_token: 801 } },
@@ -110,18 +122,18 @@ describe('BillingPage', () => {
 
   it('under ProPay every add opens the ProPay form, also from the PayPal tab', async () => {
     const ctx = await setup({ gateway: 'Spree::Gateway::Propay', methods: [PROPAY, PAYPAL] });
-    ctx.page.addNewCreditCard('paypal' as never);
-    await ctx.fixture.whenStable();
+    await ctx.screen.tab(PaymentTab.PAYPAL);
+    await ctx.screen.linkPayPal();
     expect(ctx.fixture.nativeElement.querySelector('propay')).not.toBeNull();
     expect(ctx.fixture.nativeElement.querySelector('paypal')).toBeNull();
   });
 
   it('a CVV error of the card form closes it', async () => {
     const ctx = await setup();
-    ctx.page.addNewCreditCard('credit_card' as never);
-    await ctx.fixture.whenStable();
+    await ctx.screen.addCard();
     expect(ctx.fixture.nativeElement.querySelector('nexio')).not.toBeNull();
-    ctx.page.cvvErrorOnCardSave({ cvvError: true });
+    ctx.screen.formCvvError({ cvvError: true });
+    ctx.fixture.detectChanges();
     await ctx.fixture.whenStable();
     expect(ctx.fixture.nativeElement.querySelector('nexio')).toBeNull();
   });
@@ -133,7 +145,7 @@ describe('BillingPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const ctx = await setup({ platform });
-      ctx.page.cardSaved({ saved: true });
+      ctx.screen.formSaved({ saved: true });
       vi.advanceTimersByTime(1999);
       expect(ctx.navigation.callsOf('setRoot')).toEqual([]);
       vi.advanceTimersByTime(1);

@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,17 +26,14 @@ import { isGiven, listOf, textOf } from '../../../models/presence';
 import { ShopOrder } from '../../../models/shop';
 import { NavigationService } from '../../../navigation-service';
 import { PlatformInfo } from '../../../platform/platform-info';
-import { NexioComponent } from '../../../components/payment/nexio/nexio-component';
-import { PaypalComponent } from '../../../components/payment/paypal/paypal-component';
-import { PropayComponent } from '../../../components/payment/propay/propay-component';
+import { PaymentFormsComponent } from '../../../components/payment/payment-forms-component';
 import { PaymentCvvErrorEvent, PaymentSavedEvent } from '../../../components/payment/payment-results';
 import { PropayProvider } from '../../../providers/propay/propay-provider';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { isCaMarket, joinedText, PAYPAL_LOGO, PaymentMethodIds } from '../checkout/checkout-rules';
-import { confirmDelete } from '../checkout/confirm';
-import { sendUnderLoader } from '../checkout/loader-request';
+import { CardBook } from '../checkout/card-book';
 import {
   billingMethods,
   cardMethodId,
@@ -60,9 +56,7 @@ const SAVED_STEP_MS = 2000;
     CheckoutHeaderComponent,
     SavedCardsComponent,
     TranslatePipe,
-    NexioComponent,
-    PropayComponent,
-    PaypalComponent,
+    PaymentFormsComponent,
     IonHeader,
     IonButton,
     IonIcon,
@@ -78,7 +72,6 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
-  private readonly alerts = inject(AlertController);
   private savedTimer: ReturnType<typeof setTimeout> | null = null;
 
   readonly isNew = input<boolean>(false);
@@ -88,9 +81,13 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   protected readonly flow = PaymentFlow.SHOPPING;
   protected readonly tabs = PaymentTab;
   protected readonly paypalLogo = PAYPAL_LOGO;
-  readonly creditCards = signal<SavedCard[]>([]);
-  readonly savedPayPalCards = signal<SavedPayPalAccount[]>([]);
-  readonly currentOrder = signal<ShopOrder | null>(this.cart.currentOrder);
+  private readonly book = new CardBook({
+    remove: (id) => this.cart.deleteShippingOrBillingDetails(id, 'credit_card'),
+    givenListsOnly: true,
+  });
+  readonly creditCards = this.book.cards;
+  readonly savedPayPalCards = this.book.accounts;
+  readonly currentOrder = computed(() => this.cart.order());
   readonly formOpen = signal(false);
   /** Decided once, when the screen is created. */
   readonly showProPayForm = usesProPay(this.propay.shopSettings);
@@ -98,9 +95,9 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly payPal = signal({ show: false, loadFrame: false, selectedTab: PaymentTab.CREDIT_CARD });
   readonly methodIds = signal<PaymentMethodIds>({});
   readonly paymentMethodId = signal<number | undefined>(undefined);
-  protected readonly noCardsAvailable = signal(false);
-  protected readonly noPayPalCardsAvailable = signal(false);
-  protected readonly contentLoaded = signal(false);
+  protected readonly noCardsAvailable = this.book.noCards;
+  protected readonly noPayPalCardsAvailable = this.book.noAccounts;
+  protected readonly contentLoaded = this.book.loaded;
   protected readonly shipBillErrorMessage = signal('');
 
   protected readonly caMarket = computed(() => isCaMarket(this.util.user?.market?.name));
@@ -141,22 +138,15 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
 
   initCreditCards(): void {
     this.requests.run(this.cart.getCreditCards(), {
-      next: (answer) => {
-        const cards = listOf(answer?.credit_cards) as SavedCard[];
-        const accounts = listOf(answer?.paypal) as SavedPayPalAccount[];
-        this.creditCards.set(cards);
-        this.savedPayPalCards.set(accounts);
-        this.noCardsAvailable.set(Array.isArray(answer?.credit_cards) && cards.length === 0);
-        this.noPayPalCardsAvailable.set(Array.isArray(answer?.paypal) && accounts.length === 0);
-        this.contentLoaded.set(true);
-      },
+      next: (answer) => this.book.show(answer),
       // Never a silent failure: the server's text, else the default one.
       failed: (error) => void this.cart.showAlert(error, 'Alert'),
     });
   }
 
   initPaymentMethods(): void {
-    this.cart.getPaymentMethods().subscribe({
+    this.requests.run(this.cart.getPaymentMethods(), {
+      loader: false,
       next: (answer) => {
         const methods = billingMethods(
           answer?.payment_methods,
@@ -174,7 +164,7 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
           selectedTab: methods.selectedTab,
         }));
       },
-      error: (error: unknown) => this.requests.report(error, (e) => void this.cart.showAlert(e, '')),
+      failed: (e) => void this.cart.showAlert(e, ''),
     });
   }
 
@@ -209,17 +199,14 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   private payWith(request: ReturnType<ShoppingCartProvider['updateBillingAddress']>, card?: SavedCard): void {
-    sendUnderLoader(
-      this.util,
-      this.requests,
-      request,
-      (order) => {
+    this.requests.run(request, {
+      next: (order) => {
         if (card) this.chooseLocalCard(card);
         if (order && typeof order === 'object') this.cart.currentOrder = order;
         this.showOrderInfo();
       },
-      (e) => void this.cart.showAlert(e, ''),
-    );
+      failed: (e) => void this.cart.showAlert(e, ''),
+    });
   }
 
   /** The order's card list ends with the chosen card in place of its last entry. */
@@ -227,29 +214,19 @@ export class BillingPage implements OnInit, OnDestroy, ViewWillEnter {
     const order = this.currentOrder();
     if (!order) return;
     const cards = [...listOf(order.credit_cards)].slice(0, -1) as NonNullable<ShopOrder['credit_cards']>;
-    this.currentOrder.set({ ...order, credit_cards: [...cards, card] });
+    this.cart.currentOrder = { ...order, credit_cards: [...cards, card] };
   }
 
   async deleteCreditCard(card: SavedCard): Promise<void> {
-    if (await confirmDelete(this.alerts, 'Delete Credit Card')) this.confirmfDeleteCreditCard(card);
+    if (await this.book.confirmRemove()) this.confirmfDeleteCreditCard(card);
   }
 
   confirmfDeleteCreditCard(card: SavedCard): void {
-    if (card.id === undefined) return;
-    sendUnderLoader(
-      this.util,
-      this.requests,
-      this.cart.deleteShippingOrBillingDetails(card.id, 'credit_card'),
-      (answer) => this.creditCards.set(listOf(answer) as SavedCard[]),
-      (e) => void this.cart.showAlert(e, ''),
-    );
+    this.book.remove(card, (e) => void this.cart.showAlert(e, ''));
   }
 
+  /** A card form recorded a card or a PayPal account. */
   cardSaved(result: PaymentSavedEvent): void {
-    if (result?.saved === true) this.afterSaved();
-  }
-
-  payPalCardSaved(result: PaymentSavedEvent): void {
     if (result?.saved === true) this.afterSaved();
   }
 

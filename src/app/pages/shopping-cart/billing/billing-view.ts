@@ -5,6 +5,7 @@ import { SavedCard } from '../../../models/payment';
 import { ShopOrder, ShopPayment } from '../../../models/shop';
 import { PaymentMethodIds, paymentMethodIds } from '../checkout/checkout-rules';
 import type { MeansRow } from '../checkout/saved-means';
+import type { PaymentFormKind } from '../../../components/payment/payment-forms-component';
 
 export type FormStyle = 'propay_scroll_content' | 'nexio_scroll_content' | 'paypal_scroll_content';
 
@@ -62,7 +63,7 @@ export function billingMethods(
   return { ids, payPalShow, selectedTab: tab, paymentMethodId, style };
 }
 
-export type FormKind = 'propay' | 'nexio' | 'paypal' | null;
+export type FormKind = PaymentFormKind;
 
 /** The form that shows while one is open: ProPay whenever the settings choose it. */
 export function openForm(isNew: boolean, proPay: boolean, currency: unknown, payPalFrame: boolean): FormKind {

@@ -4,6 +4,7 @@ import { removeOverlays, until } from '../../../../testing/overlays';
 import { ShopOrder } from '../../../models/shop';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { SummaryDriver } from '../checkout/summary-screen.testing';
 import { OrderSummaryPage } from './order-summary-page';
 
 const API = 'https://backoffice.test/shop/api/v1';
@@ -50,7 +51,8 @@ async function setup(loaded: ShopOrder, balance = 50) {
   http.match(METHODS).forEach((r) => r.flush({ payment_methods: METHOD_LIST }));
   http.match((r) => r.url.startsWith(PRICE)).forEach((r) => r.flush({}));
   await fixture.whenStable();
-  return { cart, http, navigation, fixture, page: fixture.componentInstance, alert, settings };
+  const screen = new SummaryDriver(fixture);
+  return { cart, http, navigation, fixture, page: fixture.componentInstance, alert, settings, screen };
 }
 
 afterEach(() => removeOverlays());
@@ -58,8 +60,8 @@ afterEach(() => removeOverlays());
 describe('OrderSummaryPage', () => {
   it('"Submit Order" sends the CVV, re-reads the settings and opens the thank-you screen', async () => {
     const ctx = await setup(order());
-    ctx.page.cvv.set('1234');
-    ctx.page.proceedToSubmit();
+    await ctx.screen.typeCvv('1234');
+    await ctx.screen.submitOrder();
     const request = ctx.http.expectOne(CHECKOUT);
     expect(request.request.body).toEqual({ state: 'confirm', order: { cvv: '1234' } });
     const placed = { ...order(), state: 'complete', thank_you_for_your_order_message: 'Thanks' };
@@ -102,7 +104,8 @@ describe('OrderSummaryPage', () => {
 
   it('without a payment or the wallet it asks for a card and sends nothing', async () => {
     const ctx = await setup(order({ payments: [] }));
-    ctx.page.proceedToSubmit();
+    await ctx.screen.typeCvv('1234');
+    await ctx.screen.submitOrder();
     expect(ctx.alert).toHaveBeenCalledWith('Required', 'Credit Card');
     ctx.http.expectNone(CHECKOUT);
   });
@@ -115,8 +118,8 @@ describe('OrderSummaryPage', () => {
     },
   ])('$name alert "Error" and stay', async ({ answer, text }) => {
     const ctx = await setup(order());
-    ctx.page.cvv.set('123');
-    ctx.page.proceedToSubmit();
+    await ctx.screen.typeCvv('1234');
+    await ctx.screen.submitOrder();
     ctx.http.expectOne(CHECKOUT).flush(answer);
     expect(ctx.alert).toHaveBeenCalledWith('Error', text);
     expect(ctx.settings).toHaveBeenCalledTimes(1);
@@ -125,15 +128,15 @@ describe('OrderSummaryPage', () => {
 
   it('without cards the CVV is not asked and the order goes without it', async () => {
     const ctx = await setup(order({ credit_cards: [] }));
-    ctx.page.proceedToSubmit();
+    await ctx.screen.submitOrder();
     expect(ctx.http.expectOne(CHECKOUT).request.body).toEqual({ state: 'confirm' });
   });
 
   it('the wallet: ticking sends nothing, "Apply" pays with the Ko Money method', async () => {
     const ctx = await setup(order({ total: 50 }), 50);
-    ctx.page.setPaymentTypeAsHyperWallet(true);
+    await ctx.screen.tickWallet(true);
     ctx.http.expectNone(CHECKOUT);
-    ctx.page.applyHyperWallet();
+    await ctx.screen.applyWallet();
     const request = ctx.http.expectOne(CHECKOUT);
     expect(request.request.body).toEqual({
       id: 'R7',
@@ -146,7 +149,7 @@ describe('OrderSummaryPage', () => {
 
   it('choosing a rate sends it with the first shipment', async () => {
     const ctx = await setup(order());
-    ctx.page.onShipmentChange(12);
+    await ctx.screen.chooseRate(12);
     expect(ctx.http.expectOne(CHECKOUT).request.body).toEqual({
       state: 'delivery',
       order: { shipments_attributes: [{ selected_shipping_rate_id: 12, id: 41 }] },

@@ -35,7 +35,6 @@ import { ShippingPriceDetails } from '../../../providers/shopping-cart/shop-reco
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 
-import { sendUnderLoader } from '../checkout/loader-request';
 import { groupedMoney, linePicture } from '../cart/cart-view';
 import {
   cardLogo,
@@ -98,7 +97,9 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   /** Lists of the answer read as lists whatever came: a record or a text draws nothing. */
   protected readonly list = recordsOf;
   protected readonly paypalLogo = PAYPAL_LOGO;
-  readonly order = signal<ShopOrder | null>(null);
+  /** The shop's order once this screen has one (its input or the first read), else nothing yet. */
+  readonly order = computed(() => (this.hasOrder() ? this.cart.order() : null));
+  private readonly hasOrder = signal(false);
   readonly methodIds = signal<PaymentMethodIds>({});
   readonly isHyperWallet = signal(false);
   readonly useWallet = signal(false);
@@ -147,8 +148,7 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   private methodsFailureShown = false;
 
   ngOnInit(): void {
-    this.order.set(this.currentOrder());
-    if (this.currentOrder()) this.cart.currentOrder = this.currentOrder();
+    if (this.currentOrder()) this.store(this.currentOrder());
     this.initOrders();
     this.initPaymentMethods();
   }
@@ -187,25 +187,25 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
   }
 
   initPaymentMethods(): void {
-    this.cart.getPaymentMethods().subscribe({
+    this.requests.run(this.cart.getPaymentMethods(), {
+      loader: false,
       next: (answer) => {
         this.methodsFailureShown = false;
         this.methodIds.set(paymentMethodIds(answer?.payment_methods));
       },
-      error: (error: unknown) =>
-        this.requests.report(error, (e) => {
-          // The list is asked for on entry and again after the order loads: one failure, one alert.
-          if (this.methodsFailureShown) return;
-          this.methodsFailureShown = true;
-          void this.cart.showAlert(e, '');
-        }),
+      failed: (e) => {
+        // The list is asked for on entry and again after the order loads: one failure, one alert.
+        if (this.methodsFailureShown) return;
+        this.methodsFailureShown = true;
+        void this.cart.showAlert(e, '');
+      },
     });
   }
 
   private initShippingPriceDetails(rateId: number): void {
-    this.cart.shippingPriceDetails(rateId).subscribe({
+    this.requests.run(this.cart.shippingPriceDetails(rateId), {
+      quiet: true,
       next: (answer) => this.orderPrice.set(answer),
-      error: () => undefined,
     });
   }
 
@@ -242,16 +242,13 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
       this.paymentTypeId = this.methodIds().koMoney;
       return;
     }
-    sendUnderLoader(
-      this.util,
-      this.requests,
-      this.cart.expressCheckout(this.order()),
-      (order) => {
+    this.requests.run(this.cart.expressCheckout(this.order()), {
+      next: (order) => {
         this.store(order);
         this.useWallet.set(false);
       },
-      (e) => void this.cart.showAlert(e, ''),
-    );
+      failed: (e) => void this.cart.showAlert(e, ''),
+    });
   }
 
   applyHyperWallet(): void {
@@ -314,9 +311,9 @@ export class OrderSummaryPage implements OnInit, OnDestroy, ViewWillEnter, ViewW
     this.cvvTouched.set(true);
   }
 
-  private store(order: ShopOrder): void {
-    this.order.set(order);
+  private store(order: ShopOrder | null): void {
     this.cart.currentOrder = order;
+    this.hasOrder.set(true);
   }
 
   private warnExpiry(order: ShopOrder): void {

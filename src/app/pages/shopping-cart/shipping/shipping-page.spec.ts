@@ -3,6 +3,7 @@ import { pageFakes, providePageTest } from '../../../../testing/page-test';
 import { removeOverlays, until } from '../../../../testing/overlays';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
+import { AddressBookDriver } from '../checkout/address-book.testing';
 import { ShippingPage } from './shipping-page';
 
 const API = 'https://backoffice.test/shop/api/v1';
@@ -45,8 +46,9 @@ async function setup(validate = false) {
   http.expectOne(`${API}/countries/232/states`).flush({ states: [{ id: 3601, abbr: 'OR', name: 'Oregon' }] });
   await fixture.whenStable();
   const page = fixture.componentInstance;
+  const screen = new AddressBookDriver(fixture);
   const fill = () =>
-    page.addShipAddress.patchValue({
+    screen.fill({
       firstname: 'Bea',
       lastname: 'Member',
       address1: '5 Orchard Road',
@@ -54,7 +56,7 @@ async function setup(validate = false) {
       city: 'Lake Oswego',
       state_id: 3601,
     });
-  return { cart, http, navigation, fixture, page, alert, serviceAlert, fill };
+  return { cart, http, navigation, fixture, page, alert, serviceAlert, fill, screen };
 }
 
 afterEach(() => removeOverlays());
@@ -62,7 +64,7 @@ afterEach(() => removeOverlays());
 describe('ShippingPage', () => {
   it('a tapped address ships the order there and opens the summary', async () => {
     const ctx = await setup();
-    ctx.page.shiptoThisAddress(SAVED[1]);
+    await ctx.screen.chooseAddress(SAVED[1].address1);
     const request = ctx.http.expectOne(CHECKOUT);
     expect(request.request.body).toEqual({
       state: 'address',
@@ -76,7 +78,7 @@ describe('ShippingPage', () => {
 
   it('a failed ship-to keeps the previous address ticked', async () => {
     const ctx = await setup();
-    ctx.page.shiptoThisAddress(SAVED[1]);
+    await ctx.screen.chooseAddress(SAVED[1].address1);
     ctx.http
       .expectOne(CHECKOUT)
       .flush({ errors: { shipping_address: ['not deliverable'] } }, { status: 422, statusText: 'x' });
@@ -87,15 +89,15 @@ describe('ShippingPage', () => {
 
   it('the ticked address sends nothing', async () => {
     const ctx = await setup();
-    ctx.page.shiptoThisAddress(SAVED[0]);
+    await ctx.screen.chooseAddress(SAVED[0].address1);
     ctx.http.expectNone(CHECKOUT);
   });
 
   it('without verification an add answered with errors at the address closes the form with an alert', async () => {
     const ctx = await setup(false);
-    ctx.page.initializeAddressForm();
-    ctx.fill();
-    ctx.page.validateAddressAndSendToZarn();
+    await ctx.screen.addNew();
+    await ctx.fill();
+    await ctx.screen.send();
     const request = ctx.http.expectOne(CHECKOUT);
     expect(request.request.body).toMatchObject({
       state: 'address',
@@ -124,9 +126,9 @@ describe('ShippingPage', () => {
     { name: 'a server error stays closed', flush: { message: 'down' }, status: 500, popup: false },
   ])('with verification, $name', async ({ flush, status, popup }) => {
     const ctx = await setup(true);
-    ctx.page.initializeAddressForm();
-    ctx.fill();
-    ctx.page.validateAddressAndSendToZarn();
+    await ctx.screen.addNew();
+    await ctx.fill();
+    await ctx.screen.send();
     ctx.http.expectOne(SUGGEST).flush(flush, { status, statusText: 'x' });
     expect(ctx.page.showSuggested()).toBe(popup);
     ctx.http.expectNone(CHECKOUT);

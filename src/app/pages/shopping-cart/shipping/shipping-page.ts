@@ -1,32 +1,21 @@
-import { tap } from 'rxjs';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateService } from '@ngx-translate/core';
 import { CheckoutHeaderComponent } from '../checkout/checkout-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, locationOutline } from 'ionicons/icons';
-import { AddressEntryPanelComponent } from '../../../components/address/address-entry-panel';
-import { SavedAddressesComponent } from '../../../components/address/saved-addresses';
-import { AddressEntry } from '../../../components/address/address-entry';
+import { AddressBook } from '../checkout/address-book';
+import { AddressBookComponent } from '../checkout/address-book-component';
+import { AddressEntryFooterComponent } from '../checkout/address-entry-footer-component';
 import { Address } from '../../../models/address';
-import { isGiven, isRecord, listOf, textOf } from '../../../models/presence';
+import { isGiven, isRecord, textOf } from '../../../models/presence';
 import { NavigationService } from '../../../navigation-service';
 import { RequestRunner } from '../../../providers/requests/request-runner';
 import { AddressInputFields } from '../../../providers/shopping-cart/shop-records';
 import { ShoppingCartProvider } from '../../../providers/shopping-cart/shopping-cart-provider';
 import { UtilProvider } from '../../../providers/util/util-provider';
 import { isCaMarket, joinedText } from '../checkout/checkout-rules';
-import { confirmDelete } from '../checkout/confirm';
-import { sendUnderLoader } from '../checkout/loader-request';
 import { addAnswerOutcome, proceedAddress, shipFailureAlert } from './shipping-view';
-import { LoadFailed } from '../../../components/load-failed/load-failed';
 import { keyOrText } from '../../../providers/util/instant-text';
 
 const TOAST_CLOSES = true;
@@ -38,16 +27,10 @@ const TOAST_CLOSES = true;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CheckoutHeaderComponent,
-    LoadFailed,
-    AddressEntryPanelComponent,
-    SavedAddressesComponent,
-    TranslatePipe,
+    AddressBookComponent,
+    AddressEntryFooterComponent,
     IonHeader,
-    IonToolbar,
-    IonButton,
-    IonIcon,
     IonContent,
-    IonFooter,
   ],
 })
 export class ShippingPage implements OnInit, ViewWillEnter {
@@ -56,39 +39,35 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   private readonly requests = inject(RequestRunner);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
 
   readonly isNew = input<boolean>(false);
   readonly errorData = input<unknown>(undefined);
   readonly shipBillError = input<string | undefined>(undefined);
 
-  readonly shippingAddresses = signal<Address[]>([]);
   readonly order = computed(() => this.cart.order());
-  protected readonly entry = new AddressEntry({
+  protected readonly book = new AddressBook({
+    list: () => this.cart.getShippingAddress(),
+    remove: (id) => this.cart.deleteShippingOrBillingDetails(id, 'shipping'),
+    suggested: (record) => this.cart.suggestedAddress(record as AddressInputFields),
     countries: () => this.cart.getCountries('shipping', 1),
     states: (id) => this.cart.getStates(id),
+    text: (key) => keyOrText(this.translate, key),
   });
+  protected readonly entry = this.book.entry;
+  readonly shippingAddresses = this.book.addresses;
   readonly countries = this.entry.countries;
-  /** No country could be read: the form cannot be sent, and the screen says so. */
-  protected readonly countriesFailed = this.entry.countriesFailed;
-  /** The saved addresses could not be read: said on the screen, as the checkout's own alert may be up. */
-  protected readonly addressesFailed = signal(false);
   readonly states = this.entry.states;
-  readonly isNewAddress = signal(false);
+  readonly isNewAddress = this.book.isNew;
   readonly showSuggested = this.entry.showSuggested;
   readonly suggest = this.entry.suggest;
   readonly chooseAddress = this.entry.chooseAddress;
   protected readonly shipBillErrorMessage = signal('');
-  protected readonly busy = signal(false);
+  protected readonly busy = this.book.busy;
 
   readonly addShipAddress = this.entry.form;
 
   protected readonly isCa = computed(() => isCaMarket(this.market()));
   protected readonly shipAddressId = computed(() => this.order()?.ship_address?.id);
-
-  constructor() {
-    addIcons({ addCircleOutline, locationOutline });
-  }
 
   ngOnInit(): void {
     this.initShippingAddress();
@@ -108,16 +87,9 @@ export class ShippingPage implements OnInit, ViewWillEnter {
 
   // Saved addresses
 
+  /** A failure is said on the screen only, as the checkout's own alert may be up. */
   initShippingAddress(): void {
-    this.addressesFailed.set(false);
-    // A lost connection still shows the offline overlay; either way the screen offers to try again.
-    const addresses = this.cart
-      .getShippingAddress()
-      .pipe(tap({ error: () => this.addressesFailed.set(true) }));
-    this.requests.run(addresses, {
-      next: (answer) => this.shippingAddresses.set(listOf(answer?.addresses) as Address[]),
-      failed: () => undefined,
-    });
+    this.book.load(() => undefined);
   }
 
   /** The tick moves only once the order ships there; on failure the previous address stays ticked. */
@@ -134,18 +106,11 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   }
 
   async deleteAlert(address: Address): Promise<void> {
-    if (await confirmDelete(this.alerts, 'Delete Shipping Address')) this.deleteShipAddress(address);
+    if (await this.book.confirmRemove()) this.deleteShipAddress(address);
   }
 
   deleteShipAddress(address: Address): void {
-    if (address.id === undefined) return;
-    sendUnderLoader(
-      this.util,
-      this.requests,
-      this.cart.deleteShippingOrBillingDetails(address.id, 'shipping'),
-      (answer) => this.shippingAddresses.set(listOf(answer) as Address[]),
-      (e) => void this.cart.showAlert(e, ''),
-    );
+    this.book.remove(address, (e) => void this.cart.showAlert(e, ''));
   }
 
   // Countries and states
@@ -157,21 +122,15 @@ export class ShippingPage implements OnInit, ViewWillEnter {
   // The form
 
   initializeAddressForm(): void {
-    this.isNewAddress.set(true);
-    this.entry.start();
+    this.book.startNew();
   }
 
   validateAddressAndSendToZarn(): void {
-    if (!this.addShipAddress.valid) return;
-    if (this.cart.shopSettings?.shop_settings?.['can_validate_address'] === true) this.suggestedAddress();
-    else this.addAddress(this.formRecord());
+    this.book.submit((record) => this.addAddress(record as AddressInputFields));
   }
 
   suggestedAddress(): void {
-    this.entry.verify(this.cart.suggestedAddress(this.formRecord()), this.busy, [
-      keyOrText(this.translate, 'COMMON_KEYS.ALERT'),
-      keyOrText(this.translate, 'API_ERROR'),
-    ]);
+    this.book.verify();
   }
 
   proceed(): void {
@@ -209,9 +168,9 @@ export class ShippingPage implements OnInit, ViewWillEnter {
     });
   }
 
+  /** The form is emptied but keeps its country. */
   resetShippingFormData(): void {
-    this.entry.close({ country_name: this.addShipAddress.value.country_name ?? null });
-    this.isNewAddress.set(false);
+    this.book.close({ country_name: this.addShipAddress.value.country_name ?? null });
   }
 
   showOrderInfo(): void {
