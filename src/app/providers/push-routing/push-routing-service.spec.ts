@@ -242,9 +242,10 @@ describe('PushRoutingService routing', () => {
     navigation.setRoot.mockImplementation(() => Promise.reject(new Error('No page')));
     service.setup();
     push.notices.next(tapped({ type: 'direct_message' }));
-    vi.advanceTimersByTime(1000);
-    await vi.runAllTimersAsync();
-    expect(navigation.setRoot).toHaveBeenCalled();
+    // Only the routing delay: running every timer would also run the ones that re-arm themselves.
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(navigation.setRoot).toHaveBeenCalled());
+    await vi.advanceTimersByTimeAsync(0);
   });
 });
 
