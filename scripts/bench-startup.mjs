@@ -1,6 +1,9 @@
 // `npm run bench:startup`: Lighthouse (default mobile mode) on the login screen of the production build,
-// served compressed (brotli or gzip) against the simulated back office; prints the medians of a few runs.
-// A benchmark, not a test: nothing here fails on a time.
+// served compressed (brotli or gzip) over HTTPS with HTTP/2, as a production host serves it, against the
+// simulated back office; prints the medians of a few runs. A benchmark, not a test: nothing here fails on a time.
+//
+// The certificate is a throwaway one for 127.0.0.1, made by openssl for this run; Chromium trusts that one
+// certificate only. BENCH_HTTP1=1 (or a machine without openssl) serves plain HTTP/1.1 instead.
 //
 //   BENCH_RUNS (5), BENCH_APP_PORT (4340), BENCH_BACKOFFICE_PORT (4350, and the next port for its gateway),
 //   --no-build reuses dist/korva/browser as it is; BENCH_DIST=<dir> benches that build instead (implies
@@ -11,6 +14,7 @@
 // as it is, so each run also measures a copy of the build whose overlay is hidden: its largest paint is
 // the login form's own, which says when the member can sign in. The app's port + 1 serves that copy.
 import { spawn, spawnSync } from 'node:child_process';
+import { X509Certificate, createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -24,6 +28,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import http from 'node:http';
+import https from 'node:https';
 import { startBackoffice } from '../e2e/backoffice/server.mjs';
 import { findChromium } from './chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -47,10 +52,35 @@ if (!process.argv.includes('--no-build') && !process.env.BENCH_DIST) {
   process.exit(1);
 }
 
+/** A key and self-signed certificate for 127.0.0.1 in a folder of their own; null without openssl. */
+function throwawayCertificate() {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-tls-'));
+  const made = spawnSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
+      .concat(['-keyout', `${folder}/key.pem`, '-out', `${folder}/cert.pem`, '-subj', '/CN=127.0.0.1'])
+      .concat(['-addext', 'subjectAltName=IP:127.0.0.1']),
+    { stdio: 'ignore' },
+  );
+  if (made.status !== 0) {
+    rmSync(folder, { recursive: true, force: true });
+    return null;
+  }
+  const tls = { key: readFileSync(`${folder}/key.pem`), cert: readFileSync(`${folder}/cert.pem`) };
+  rmSync(folder, { recursive: true, force: true });
+  // Chromium's pin for that one certificate: the SHA-256 of its public key, in base64.
+  const spki = new X509Certificate(tls.cert).publicKey.export({ type: 'spki', format: 'der' });
+  return { ...tls, pin: createHash('sha256').update(spki).digest('base64') };
+}
+
+const tls = process.env.BENCH_HTTP1 === '1' ? null : throwawayCertificate();
+if (!tls && process.env.BENCH_HTTP1 !== '1') process.stderr.write('No openssl: serving plain HTTP/1.1.\n');
+const scheme = tls ? 'https' : 'http';
+
 const config = JSON.parse(readFileSync(`${root}/assets/config.json`, 'utf8'));
 config.SERVER_URL = `http://127.0.0.1:${backofficePort}`;
 const backoffice = await startBackoffice(backofficePort);
-const app = await startStaticServer({ root, port: appPort, config, compress: true });
+const app = await startStaticServer({ root, port: appPort, config, compress: true, tls });
 const formRoot = mkdtempSync(join(tmpdir(), 'bench-form-'));
 cpSync(root, formRoot, { recursive: true });
 const formPage = `${formRoot}/index.html`;
@@ -61,7 +91,20 @@ writeFileSync(
     '<style>.app-splash{display:none!important}</style></head>',
   ),
 );
-const formApp = await startStaticServer({ root: formRoot, port: appPort + 1, config, compress: true });
+const formApp = await startStaticServer({ root: formRoot, port: appPort + 1, config, compress: true, tls });
+
+// An HTTP/2 server has no closeAllConnections: its sockets are kept to be ended at the close.
+const sockets = new Set();
+for (const server of [app, formApp]) {
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+}
+function stop(server) {
+  server.close();
+  for (const socket of sockets) socket.destroy();
+}
 
 /** Each text file compressed once before the runs, so that no run waits for the compression. */
 async function warmUp(port) {
@@ -70,9 +113,11 @@ async function warmUp(port) {
   );
   const fetchOnce = (file, encoding) =>
     new Promise((resolve, reject) =>
-      http
-        .get(`http://127.0.0.1:${port}/${file}`, { headers: { 'Accept-Encoding': encoding } }, (answer) =>
-          answer.resume().on('end', resolve),
+      (tls ? https : http)
+        .get(
+          `${scheme}://127.0.0.1:${port}/${file}`,
+          { headers: { 'Accept-Encoding': encoding }, ...(tls && { ca: tls.cert }) },
+          (answer) => answer.resume().on('end', resolve),
         )
         .on('error', reject),
     );
@@ -89,7 +134,9 @@ function lighthouse(url) {
     '--output-path=stdout',
     '--quiet',
     '--only-categories=performance,accessibility,best-practices',
-    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
+    `--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run${
+      tls ? ` --ignore-certificate-errors-spki-list=${tls.pin}` : ''
+    }`,
   ];
   return new Promise((resolve, reject) => {
     const child = spawn('node_modules/.bin/lighthouse', args, {
@@ -142,8 +189,8 @@ const median = (values) => {
 const rows = [];
 try {
   for (let i = 1; i <= runs; i++) {
-    const report = await lighthouse(`http://127.0.0.1:${appPort}/`);
-    const formReport = await lighthouse(`http://127.0.0.1:${appPort + 1}/`);
+    const report = await lighthouse(`${scheme}://127.0.0.1:${appPort}/`);
+    const formReport = await lighthouse(`${scheme}://127.0.0.1:${appPort + 1}/`);
     if (reports) {
       mkdirSync(reports, { recursive: true });
       writeFileSync(`${reports}/run-${i}.json`, JSON.stringify(report));
@@ -158,10 +205,7 @@ try {
     );
   }
 } finally {
-  for (const server of [app, formApp]) {
-    server.closeAllConnections();
-    server.close();
-  }
+  for (const server of [app, formApp]) stop(server);
   rmSync(formRoot, { recursive: true, force: true });
   backoffice.server.closeAllConnections();
   backoffice.server.close();
@@ -171,7 +215,7 @@ const m = (key) => median(rows.map((r) => r[key]));
 const f = (key) => median(rows.map((r) => r.formRequests[key]));
 const lines = [
   '',
-  `Login screen, Lighthouse default mobile mode, median of ${runs} runs:`,
+  `Login screen, Lighthouse default mobile mode, median of ${runs} runs, served over ${tls ? 'HTTPS (HTTP/2)' : 'HTTP/1.1'}:`,
   `  performance score        ${m('performance')}`,
   `  accessibility score      ${m('accessibility')}`,
   `  best practices score     ${m('bestPractices')}`,

@@ -1,6 +1,7 @@
 // Serves the production build with a fallback to index.html; the settings file may be replaced.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -33,8 +34,9 @@ function encodingFor(req) {
  * @param {{ root: string, port: number, host?: string, config?: object, compress?: boolean }} options
  *   config: served in place of assets/config.json (used to point e2e runs at their own back office)
  *   compress: text files compressed (brotli or gzip) for clients that accept it, as a real host does
+ *   tls: a key and certificate: served over HTTPS, with HTTP/2 for clients that speak it, as a real host does
  */
-export function startStaticServer({ root, port, host = '127.0.0.1', config, compress = false }) {
+export function startStaticServer({ root, port, host = '127.0.0.1', config, compress = false, tls }) {
   const base = resolve(root);
   // Compressed once per file, encoding and version.
   const compressed = new Map();
@@ -43,7 +45,7 @@ export function startStaticServer({ root, port, host = '127.0.0.1', config, comp
     if (!compressed.has(key)) compressed.set(key, ENCODERS[encoding](readFileSync(file)));
     return compressed.get(key);
   };
-  const server = http.createServer((req, res) => {
+  const handle = (req, res) => {
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -77,6 +79,9 @@ export function startStaticServer({ root, port, host = '127.0.0.1', config, comp
     }
     res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
     res.end(encoded(file, encoding));
-  });
+  };
+  const server = tls
+    ? http2.createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
+    : http.createServer(handle);
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

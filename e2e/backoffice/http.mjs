@@ -1,4 +1,6 @@
 // Helpers for route handlers.
+import { gzipSync } from 'node:zlib';
+
 export const ALLOWED_HEADERS = [
   'Authorization',
   'device-id',
@@ -10,10 +12,23 @@ export const ALLOWED_HEADERS = [
   'Cache-Control',
 ];
 
+/** Answers under this size go as they are: compressing them would save next to nothing. */
+const COMPRESS_FROM = 1024;
+
+/** A JSON answer, gzip-compressed for a client that accepts it, as the real back office's web server does. */
 export function send(res, status, body) {
   const text = body === undefined ? '' : JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(text);
+  const accepted = res.req?.headers['accept-encoding'] ?? '';
+  if (text.length < COMPRESS_FROM || !/\bgzip\b/.test(accepted)) {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    return res.end(text);
+  }
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Encoding': 'gzip',
+    Vary: 'Accept-Encoding',
+  });
+  res.end(gzipSync(text));
 }
 
 export const ok = (res, body) => send(res, 200, body);

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { AUTHORIZATION } from './authorization.mjs';
 import { LANGUAGES, MARKETS } from './fixtures/translations.mjs';
 import { startTestBackoffice } from './harness.mjs';
 
@@ -84,5 +87,42 @@ describe('translation answers', () => {
     assert.equal(answer['LOGIN.USERNAME'], 'Username');
     await bo.call('POST', '/__control/reset');
     assert.equal(Object.fromEntries(texts(await fetchTexts('lang=en&')))['LOGIN.SIGNIN'], 'Sign In');
+  });
+});
+
+describe('answer compression', () => {
+  /** The raw answer to a GET that accepts the given encodings: its encoding and its bytes. */
+  const rawGet = (path, acceptEncoding) =>
+    new Promise((resolve, reject) => {
+      const headers = { Authorization: AUTHORIZATION };
+      if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
+      http
+        .get({ host: '127.0.0.1', port: bo.port, path, headers, agent: false }, (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    });
+  const TEXTS = `${PATH}?lang=en&`;
+
+  it('gzips a large answer for a client that accepts it, to the same texts', async () => {
+    const plain = await rawGet(TEXTS);
+    const zipped = await rawGet(TEXTS, 'gzip, deflate, br');
+    assert.equal(plain.encoding, undefined);
+    assert.equal(zipped.encoding, 'gzip');
+    assert.ok(zipped.bytes.length < plain.bytes.length / 2);
+    assert.deepEqual(
+      JSON.parse(gunzipSync(zipped.bytes).toString('utf8')),
+      JSON.parse(plain.bytes.toString('utf8')),
+    );
+  });
+
+  it('sends a small answer as it is', async () => {
+    const answer = await rawGet('/api/v1/no-such-route', 'gzip');
+    assert.equal(answer.encoding, undefined);
+    assert.match(answer.bytes.toString('utf8'), /^\{/);
   });
 });

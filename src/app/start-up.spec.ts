@@ -50,6 +50,17 @@ describe('startUp', () => {
       [...document.head.querySelectorAll('link[rel="preconnect"]')].map((l) => l.getAttribute('href')),
     ).toEqual(['https://backoffice.test']);
   });
+
+  it('has the texts request on its way before the start goes on, so the start does not hold it back', async () => {
+    TestBed.configureTestingModule({ providers: providePageTest() });
+    const { navigation, http } = pageFakes();
+    vi.spyOn(navigation, 'preload').mockImplementation(() => undefined);
+    const sentBeforeStart = TestBed.runInInjectionContext(startUp).then(
+      () => http.match((req) => req.url.startsWith(TEXTS_URL)).length,
+    );
+    http.expectOne('assets/config.json').flush(TEST_SETTINGS);
+    expect(await sentBeforeStart).toBe(1);
+  });
 });
 
 describe('preconnect', () => {

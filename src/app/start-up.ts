@@ -30,6 +30,9 @@ export function startUp(): Promise<void> {
     navigation.preload('LoginPage');
     if (readInitialAuthState().loggedIn) navigation.preload('HomePage');
     else texts.prefetch(languageKey(undefined, APP_CONSTANTS.PREFERRED_LANGUAGE));
+    // The app goes on starting in a task of its own: the requests asked for above leave first, instead
+    // of waiting for the whole bootstrap that would otherwise run in this one.
+    return new Promise<void>((resolve) => setTimeout(resolve));
   });
 }
 
