@@ -206,24 +206,30 @@ test.describe('a sign-in whose connection drops while its answer is on its way',
   }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    let answered = false;
     await page.route('**/api/v1/tokens', async (route) => {
       if (route.request().method() !== 'POST') return route.fallback();
       const response = await route.fetch();
       await context.setOffline(true);
       await route.fulfill({ response });
+      answered = true;
     });
     await signIn(page, 'pro.zelvar');
     const overlay = page.getByText(
       "Yikes! Korva requires a working internet connection, which you don't have at the moment.",
     );
-    // Offline at home, the overlay shows over the home screen: either of them is enough here.
-    await expect(page.locator('page-home').or(overlay).first()).toBeVisible();
-    if (await page.locator('page-home').isVisible()) {
-      expect(await stored(page, 'token')).toBeTruthy();
-    } else {
-      await expect(page.locator('page-login')).toBeVisible();
-      await expect.poll(() => storedSessionKeys(page)).toEqual([]);
-    }
+    // The overlay shows as soon as the device is offline, while the sign-in may still be on its way
+    // home: only its end tells which way it went.
+    await expect.poll(() => answered).toBe(true);
+    const outcome = async () => {
+      if (await page.locator('page-home').isVisible())
+        return (await stored(page, 'token')) ? 'home, signed in' : 'home without a session';
+      if ((await page.locator('ion-loading').count()) > 0) return 'signing in';
+      const keys = await storedSessionKeys(page);
+      return keys.length === 0 ? 'login, nothing stored' : `login, holding ${keys.join(', ')}`;
+    };
+    await expect.poll(outcome).toMatch(/^(home, signed in|login, nothing stored)$/);
+    if (!(await page.locator('page-home').isVisible())) await expect(overlay).toBeVisible();
 
     // Back online, a new sign-in goes through.
     await context.setOffline(false);
