@@ -114,6 +114,9 @@ export async function setup<T>(
       remove: { imports: [RichTextEditorComponent] },
       add: { imports: [FakeRichTextEditor] },
     });
+  // Compiled afresh for every test: a page keeps the composer it drew first (the fake of an earlier test,
+  // in this file or in another one the worker ran) unless its own definition is rebuilt.
+  TestBed.overrideComponent(page, { add: {} });
   const util = TestBed.inject(UtilProvider);
   const shop = TestBed.inject(ShoppingCartProvider);
   const spies = {
