@@ -31,7 +31,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { startBackoffice } from '../e2e/backoffice/server.mjs';
 import { findChromium } from './chromium.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { startStaticServer, throwawayCertificate } from './static-server.mjs';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4340);
@@ -52,28 +52,15 @@ if (!process.argv.includes('--no-build') && !process.env.BENCH_DIST) {
   process.exit(1);
 }
 
-/** A key and self-signed certificate for 127.0.0.1 in a folder of their own; null without openssl. */
-function throwawayCertificate() {
-  const folder = mkdtempSync(join(tmpdir(), 'bench-tls-'));
-  const made = spawnSync(
-    'openssl',
-    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
-      .concat(['-keyout', `${folder}/key.pem`, '-out', `${folder}/cert.pem`, '-subj', '/CN=127.0.0.1'])
-      .concat(['-addext', 'subjectAltName=IP:127.0.0.1']),
-    { stdio: 'ignore' },
-  );
-  if (made.status !== 0) {
-    rmSync(folder, { recursive: true, force: true });
-    return null;
-  }
-  const tls = { key: readFileSync(`${folder}/key.pem`), cert: readFileSync(`${folder}/cert.pem`) };
-  rmSync(folder, { recursive: true, force: true });
-  // Chromium's pin for that one certificate: the SHA-256 of its public key, in base64.
+/** The certificate and Chromium's pin for it: the SHA-256 of its public key, in base64. */
+function pinnedCertificate() {
+  const tls = throwawayCertificate();
+  if (!tls) return null;
   const spki = new X509Certificate(tls.cert).publicKey.export({ type: 'spki', format: 'der' });
   return { ...tls, pin: createHash('sha256').update(spki).digest('base64') };
 }
 
-const tls = process.env.BENCH_HTTP1 === '1' ? null : throwawayCertificate();
+const tls = process.env.BENCH_HTTP1 === '1' ? null : pinnedCertificate();
 if (!tls && process.env.BENCH_HTTP1 !== '1') process.stderr.write('No openssl: serving plain HTTP/1.1.\n');
 const scheme = tls ? 'https' : 'http';
 

@@ -1,7 +1,9 @@
 // Serves the production build with a fallback to index.html; the settings file may be replaced.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -28,6 +30,31 @@ const ENCODERS = {
 function encodingFor(req) {
   const accepted = req.headers['accept-encoding'] ?? '';
   return Object.keys(ENCODERS).find((name) => new RegExp(`\\b${name}\\b`).test(accepted));
+}
+
+/** A key and a self-signed certificate for 127.0.0.1, made by openssl and kept in memory only; null without openssl. */
+export function throwawayCertificate() {
+  const folder = mkdtempSync(join(tmpdir(), 'static-tls-'));
+  try {
+    const made = spawnSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
+        .concat([
+          '-keyout',
+          join(folder, 'key.pem'),
+          '-out',
+          join(folder, 'cert.pem'),
+          '-subj',
+          '/CN=127.0.0.1',
+        ])
+        .concat(['-addext', 'subjectAltName=IP:127.0.0.1']),
+      { stdio: 'ignore' },
+    );
+    if (made.status !== 0) return null;
+    return { key: readFileSync(join(folder, 'key.pem')), cert: readFileSync(join(folder, 'cert.pem')) };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 /**

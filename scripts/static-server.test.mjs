@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startStaticServer } from './static-server.mjs';
+import { startStaticServer, throwawayCertificate } from './static-server.mjs';
 
 /** GET of a raw path (sent as it is, escapes and all): the status and the body's text. */
 function get(port, path) {
@@ -60,34 +59,18 @@ describe('static server', () => {
 });
 
 describe('static server over TLS', () => {
-  const folder = mkdtempSync(join(tmpdir(), 'static-tls-'));
-  const made = spawnSync(
-    'openssl',
-    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
-      .concat([
-        '-keyout',
-        join(folder, 'key.pem'),
-        '-out',
-        join(folder, 'cert.pem'),
-        '-subj',
-        '/CN=127.0.0.1',
-      ])
-      .concat(['-addext', 'subjectAltName=IP:127.0.0.1']),
-    { stdio: 'ignore' },
-  );
-  after(() => rmSync(folder, { recursive: true, force: true }));
+  const tls = throwawayCertificate();
 
-  it('serves the build over HTTP/2, compressed', { skip: made.status !== 0 && 'no openssl' }, async () => {
-    const cert = readFileSync(join(folder, 'cert.pem'));
+  it('serves the build over HTTP/2, compressed', { skip: !tls && 'no openssl' }, async () => {
     const root = mkdtempSync(join(tmpdir(), 'static-server-'));
     writeFileSync(join(root, 'index.html'), 'app'.repeat(100));
     const server = await startStaticServer({
       root,
       port: 0,
       compress: true,
-      tls: { key: readFileSync(join(folder, 'key.pem')), cert },
+      tls,
     });
-    const client = http2.connect(`https://127.0.0.1:${server.address().port}`, { ca: cert });
+    const client = http2.connect(`https://127.0.0.1:${server.address().port}`, { ca: tls.cert });
     try {
       const head = await new Promise((ok, fail) => {
         const stream = client.request({ ':path': '/', 'accept-encoding': 'gzip' });
